@@ -1,0 +1,35 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { launchBrowser, openPage, startServer } from './harness.mjs';
+
+describe('built app', () => {
+  let server, browser;
+  before(async () => {
+    server = await startServer();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+
+  it('boots, shows its root page and logs no error', async () => {
+    const { page, errors, context } = await openPage(browser);
+    await page.goto(server.url);
+    await page.locator('ion-app').waitFor();
+    await page.locator('ion-app img').first().waitFor({ state: 'visible' });
+    assert.equal(await page.locator('.startup-failure').count(), 0);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('explains on screen when the settings file is missing', async () => {
+    const { page, errors, context } = await openPage(browser);
+    await page.route('**/assets/settings.json', (route) => route.fulfill({ status: 404, body: 'missing' }));
+    await page.goto(server.url);
+    await page.locator('.startup-failure').waitFor();
+    assert.match(await page.locator('.startup-failure').innerText(), /settings\.json could not be read/);
+    assert.ok(errors.some((e) => e.includes('The app cannot start')));
+    await context.close();
+  });
+});

@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import { loadSettings, parseSettings, SettingsError } from './settings';
+
+const complete = {
+  SERVER_URL: '',
+  DEFAULT_SHARING_URL: 'https://share.example/app',
+  GOOGLE_API_KEY: 'k'.repeat(39),
+  MAPS_WEB_URL: 'https://maps.example/',
+  WEATHER_URL: '',
+  WEATHER_API_KEY: 'w',
+  PUSH_APP_ID: 'p',
+  PUSH_SENDER_ID: '1',
+  APPLE_STORE_APP_ID: '2',
+  ANDROID_PACKAGE_NAME: 'com.example',
+};
+
+function reply(body: string, status = 200): typeof fetch {
+  return (async () => new Response(body, { status })) as typeof fetch;
+}
+
+describe('settings file', () => {
+  it('fills empty addresses with the page origin and drops trailing slashes', () => {
+    const s = parseSettings(complete, 'http://127.0.0.1:8100');
+    expect(s.SERVER_URL).toBe('http://127.0.0.1:8100');
+    expect(s.WEATHER_URL).toBe('http://127.0.0.1:8100');
+    expect(s.MAPS_WEB_URL).toBe('https://maps.example');
+    expect(s.GOOGLE_API_KEY).toHaveLength(39);
+  });
+
+  it.each([
+    ['not an object', [1, 2]],
+    ['null', null],
+    ['a missing key', { ...complete, PUSH_APP_ID: undefined }],
+    ['a number where text belongs', { ...complete, WEATHER_API_KEY: 5 }],
+    ['an address that is not http', { ...complete, SERVER_URL: 'ftp://x' }],
+  ])('refuses %s', (_name, raw) => {
+    expect(() => parseSettings(raw, 'http://h')).toThrow(SettingsError);
+  });
+
+  it.each([
+    ['a missing file', reply('not found', 404), /HTTP 404/],
+    ['malformed JSON', reply('{"SERVER_URL": '), /not valid JSON/],
+    ['a network failure', (async () => { throw new TypeError('offline'); }) as typeof fetch, /could not be read: offline/],
+  ])('reports %s with a readable reason', async (_name, fetchFn, reason) => {
+    await expect(loadSettings(fetchFn, 'http://h')).rejects.toThrow(reason);
+  });
+
+  it('loads a good file', async () => {
+    const s = await loadSettings(reply(JSON.stringify(complete)), 'http://h:1');
+    expect(s.SERVER_URL).toBe('http://h:1');
+  });
+});

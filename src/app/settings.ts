@@ -1,0 +1,77 @@
+/**
+ * Runtime settings shipped beside the app (assets/settings.json), so that
+ * addresses and keys are never compiled into the code. An empty SERVER_URL
+ * means "the origin the page was served from".
+ */
+export interface AppSettings {
+  SERVER_URL: string;
+  DEFAULT_SHARING_URL: string;
+  GOOGLE_API_KEY: string;
+  MAPS_WEB_URL: string;
+  WEATHER_URL: string;
+  WEATHER_API_KEY: string;
+  PUSH_APP_ID: string;
+  PUSH_SENDER_ID: string;
+  APPLE_STORE_APP_ID: string;
+  ANDROID_PACKAGE_NAME: string;
+}
+
+export const SETTINGS_PATH = 'assets/settings.json';
+
+const REQUIRED_KEYS: (keyof AppSettings)[] = [
+  'SERVER_URL', 'DEFAULT_SHARING_URL', 'GOOGLE_API_KEY', 'MAPS_WEB_URL', 'WEATHER_URL',
+  'WEATHER_API_KEY', 'PUSH_APP_ID', 'PUSH_SENDER_ID', 'APPLE_STORE_APP_ID', 'ANDROID_PACKAGE_NAME',
+];
+/** Keys whose empty value means "same origin as the page". */
+const ORIGIN_KEYS: (keyof AppSettings)[] = ['SERVER_URL', 'MAPS_WEB_URL', 'WEATHER_URL'];
+
+export class SettingsError extends Error {
+  override name = 'SettingsError';
+}
+
+/** Checks the parsed settings file and fills same-origin addresses; throws SettingsError naming what is wrong. */
+export function parseSettings(raw: unknown, pageOrigin: string): AppSettings {
+  if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) {
+    throw new SettingsError(`${SETTINGS_PATH} must hold a JSON object`);
+  }
+  const source = raw as Record<string, unknown>;
+  const wrong = REQUIRED_KEYS.filter((k) => typeof source[k] !== 'string');
+  if (wrong.length) {
+    throw new SettingsError(`${SETTINGS_PATH} lacks text values for: ${wrong.join(', ')}`);
+  }
+  const settings = {} as AppSettings;
+  for (const key of REQUIRED_KEYS) {
+    let value = (source[key] as string).trim();
+    if (ORIGIN_KEYS.includes(key)) {
+      value = (value || pageOrigin).replace(/\/+$/, '');
+      if (!/^https?:\/\/[^/\s]+/.test(value)) {
+        throw new SettingsError(`${SETTINGS_PATH}: ${key} is not an http(s) address`);
+      }
+    }
+    settings[key] = value;
+  }
+  return settings;
+}
+
+/** Reads and checks the settings file; any failure becomes a SettingsError with a readable reason. */
+export async function loadSettings(
+  fetchFn: typeof fetch = fetch,
+  pageOrigin = globalThis.location?.origin ?? '',
+): Promise<AppSettings> {
+  let reply: Response;
+  try {
+    reply = await fetchFn(SETTINGS_PATH, { cache: 'no-store' });
+  } catch (err) {
+    throw new SettingsError(`${SETTINGS_PATH} could not be read: ${(err as Error).message}`);
+  }
+  if (!reply.ok) {
+    throw new SettingsError(`${SETTINGS_PATH} could not be read (HTTP ${reply.status})`);
+  }
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(await reply.text());
+  } catch {
+    throw new SettingsError(`${SETTINGS_PATH} is not valid JSON`);
+  }
+  return parseSettings(parsed, pageOrigin);
+}
