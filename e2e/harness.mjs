@@ -47,7 +47,11 @@ export async function startServer(env = {}) {
 }
 
 export async function launchBrowser() {
-  return chromium.launch({ executablePath: chromiumPath(), args: ['--no-sandbox', '--disable-dev-shm-usage'] });
+  return chromium.launch({ executablePath: chromiumPath(), args: [
+    // The machine's network is closed: keep Chromium from calling home at start.
+    '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic',
+    '--no-first-run', '--disable-dev-shm-usage',
+  ] });
 }
 
 /** A page that records console errors and uncaught exceptions so a test can assert there were none. */
