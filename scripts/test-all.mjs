@@ -2,6 +2,7 @@
 // Ends with one "N passed, N failed" line that CI reads.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
+import { startServer } from '../e2e/harness.mjs';
 
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 let passed = 0, failed = 0;
@@ -15,10 +16,17 @@ function run(cmd, args, parse) {
   return res.status === 0;
 }
 
-run(npx, ['ng', 'test', '--watch=false'], (out) => {
-  const m = /unit: (\d+) passed, (\d+) failed/.exec(out);
-  return m && { passed: +m[1], failed: +m[2] };
-});
+// The client's integration tests talk to a live stand-in server; they find it through STANDIN_URL.
+const standIn = await startServer();
+process.env['STANDIN_URL'] = standIn.url;
+try {
+  run(npx, ['ng', 'test', '--watch=false'], (out) => {
+    const m = /unit: (\d+) passed, (\d+) failed/.exec(out);
+    return m && { passed: +m[1], failed: +m[2] };
+  });
+} finally {
+  await standIn.stop();
+}
 
 if (process.env['SKIP_BUILD'] !== '1') run(npx, ['ng', 'build'], () => null);
 
