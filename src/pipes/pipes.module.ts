@@ -1,0 +1,8 @@
+import { AbbrNumberPipe } from './abbr-number/abbr-number';
+import { DateAgoPipe } from './date-ago/date-ago';
+
+/** The app's formatters, for a standalone component's `imports`. */
+export const PipesModule = [DateAgoPipe, AbbrNumberPipe] as const;
+export const PIPES = PipesModule;
+
+export { AbbrNumberPipe, DateAgoPipe };
