@@ -17,7 +17,8 @@ describe('built app', () => {
     const { page, errors, context } = await openPage(browser);
     await page.goto(server.url);
     await page.locator('ion-app').waitFor();
-    await page.locator('ion-app img').first().waitFor({ state: 'visible' });
+    // The start screen is the first root page of the app's navigation stack.
+    await page.locator('ion-app ion-nav .ion-page img').first().waitFor({ state: 'visible' });
     assert.equal(await page.locator('.startup-failure').count(), 0);
     assert.deepEqual(errors, []);
     await context.close();

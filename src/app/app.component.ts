@@ -1,17 +1,29 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonApp, IonContent } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, afterNextRender, inject, viewChild } from '@angular/core';
+import { IonApp, IonNav } from '@ionic/angular';
+import { NavigationService } from './navigation.service';
+import { PageName, START_PAGE } from './page-registry';
 
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonContent],
+  imports: [IonApp, IonNav],
   template: `
     <ion-app>
-      <ion-content class="ion-padding ion-text-center">
-        <img class="root-logo" src="assets/imgs/orvane-logo-small.png" alt="Orvane" />
-      </ion-content>
+      <ion-nav />
     </ion-app>
   `,
-  styles: [`.root-logo { margin-top: 30vh; max-width: 50%; }`],
 })
-export class OrvaneApp {}
+export class OrvaneApp {
+  /** The first root page: the start screen is shown at once. */
+  readonly rootPage: PageName = START_PAGE;
+
+  private readonly navigation = inject(NavigationService);
+  private readonly nav = viewChild.required(IonNav);
+
+  constructor() {
+    afterNextRender(() => {
+      this.navigation.attach(this.nav());
+      this.navigation.setRoot(this.rootPage).catch((err: unknown) => console.error('The start screen could not be shown', err));
+    });
+  }
+}

@@ -3,13 +3,18 @@ import { provideHttpClient, withFetch } from '@angular/common/http';
 import { provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
-
-export const DEFAULT_LANGUAGE = 'es';
+import { DEFAULT_LANGUAGE } from '../providers/defaults/defaults';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
-    provideIonicAngular({ useSetInputAPI: true }),
+    provideIonicAngular({
+      // Page parameters arrive as signal inputs.
+      useSetInputAPI: true,
+      // Alert messages and toasts show the language tables' markup (<br/>, bold, links, images);
+      // outside values are escaped before they go in (see markup-alert.ts).
+      innerHTMLTemplatesEnabled: true,
+    }),
     provideHttpClient(withFetch()),
     provideTranslateService({
       loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),

@@ -1,0 +1,173 @@
+import { Injectable, Type, inject, reflectComponentType } from '@angular/core';
+import { ModalController, PopoverController } from '@ionic/angular';
+import type { ModalOptions, PopoverOptions } from '@ionic/angular';
+import { PageName, pageEntry } from './page-registry';
+
+/** Named parameters handed to a page. */
+export type PageParams = Readonly<Record<string, unknown>>;
+
+/** What a page that declares the `opening` input receives: its registered name and every parameter. */
+export interface PageOpening {
+  readonly name: PageName;
+  readonly params: PageParams;
+}
+
+/** The part of Ionic's IonNav (the root component's stack) that navigation uses. */
+export interface NavStack {
+  setRoot(component: Type<unknown>, props?: Record<string, unknown> | null): Promise<boolean>;
+  push(component: Type<unknown>, props?: Record<string, unknown> | null): Promise<boolean>;
+  pop(): Promise<boolean>;
+  canGoBack(): Promise<boolean>;
+}
+
+interface OverlayResult {
+  data?: unknown;
+  role?: string;
+}
+
+/** The part of an ion-modal / ion-popover element that navigation uses. */
+export interface OverlayHandle {
+  present(): Promise<void>;
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+  onWillDismiss(): Promise<OverlayResult>;
+  onDidDismiss(): Promise<OverlayResult>;
+}
+
+interface OverlayHooks<T> {
+  /** Runs when the overlay starts to close, with the value it closes with. */
+  willDismiss?: (value: T | undefined) => void;
+}
+
+type OwnOptions = 'component' | 'componentProps' | 'delegate';
+export type ModalOpenOptions<T = unknown> = Omit<ModalOptions, OwnOptions> & OverlayHooks<T>;
+export type PopoverOpenOptions<T = unknown> = Omit<PopoverOptions, OwnOptions> &
+  OverlayHooks<T> & {
+    /** Shows the popover centred across the screen, this many pixels below its top. */
+    anchorTop?: number;
+  };
+
+/**
+ * Opens pages by their registered names. Pages never touch IonNav or the overlay controllers.
+ *
+ * Parameters reach a page as named inputs: a page declares `readonly region = input<Region>()` for
+ * a parameter `region`, and Ionic sets it through setInput (useSetInputAPI). Only the names a page
+ * declares are handed over; an undeclared one is left out with a warning, since setInput would
+ * fail on it. A page that declares an input `opening` gets its name and all its parameters there.
+ * Inputs named `modal` or `popover` are taken by Ionic itself.
+ */
+@Injectable({ providedIn: 'root' })
+export class NavigationService {
+  private readonly modals = inject(ModalController);
+  private readonly popovers = inject(PopoverController);
+
+  private readonly nav: Promise<NavStack>;
+  private attachNav!: (nav: NavStack) => void;
+  /** Stack changes run one after another, in the order they were asked for. */
+  private stackQueue: Promise<unknown> = Promise.resolve();
+  /** Overlays opened here and still showing, the top one last. */
+  private readonly overlays: OverlayHandle[] = [];
+
+  constructor() {
+    this.nav = new Promise((resolve) => (this.attachNav = resolve));
+  }
+
+  /** The root component hands over its IonNav once; calls made before wait for it. */
+  attach(nav: NavStack): void {
+    this.attachNav(nav);
+  }
+
+  setRoot(name: PageName, params: PageParams = {}): Promise<boolean> {
+    return this.onStack(async (nav) => {
+      const component = await this.load(name);
+      return nav.setRoot(component, pageInputs(component, name, params));
+    });
+  }
+
+  push(name: PageName, params: PageParams = {}): Promise<boolean> {
+    return this.onStack(async (nav) => {
+      const component = await this.load(name);
+      return nav.push(component, pageInputs(component, name, params));
+    });
+  }
+
+  pop(): Promise<boolean> {
+    return this.onStack(async (nav) => ((await nav.canGoBack()) ? nav.pop() : false));
+  }
+
+  /** Presents the page as a modal; resolves, once it has closed, with the value it was closed with. */
+  async openModal<T = unknown>(name: PageName, params: PageParams = {}, options: ModalOpenOptions<T> = {}): Promise<T | undefined> {
+    const { willDismiss, ...ionic } = options;
+    const component = await this.load(name);
+    const modal = await this.modals.create({ ...ionic, component, componentProps: pageInputs(component, name, params) });
+    return this.run<T>(modal, willDismiss);
+  }
+
+  /** Presents the page as a popover; resolves, once it has closed, with the value it was closed with. */
+  async openPopover<T = unknown>(name: PageName, params: PageParams = {}, options: PopoverOpenOptions<T> = {}): Promise<T | undefined> {
+    const { willDismiss, anchorTop, ...ionic } = options;
+    const anchor: Partial<PopoverOptions> =
+      anchorTop === undefined
+        ? {}
+        : {
+            event: new MouseEvent('click', { clientX: window.innerWidth / 2, clientY: anchorTop }),
+            reference: 'event',
+            side: 'bottom',
+            alignment: 'center',
+          };
+    const component = await this.load(name);
+    const popover = await this.popovers.create({ ...anchor, ...ionic, component, componentProps: pageInputs(component, name, params) });
+    return this.run<T>(popover, willDismiss);
+  }
+
+  /**
+   * Closes the page that calls it, however it was opened: the top modal or popover opened here
+   * closes with `value`; with none open, the stack goes back one page (the root stays).
+   */
+  async dismiss(value?: unknown): Promise<boolean> {
+    const top = this.overlays.pop();
+    if (top) return top.dismiss(value);
+    return this.pop();
+  }
+
+  private onStack<R>(step: (nav: NavStack) => Promise<R>): Promise<R> {
+    const run = this.stackQueue.then(() => this.nav).then(step);
+    this.stackQueue = run.catch(() => undefined);
+    return run;
+  }
+
+  private load(name: PageName): Promise<Type<unknown>> {
+    return pageEntry(name).loadComponent();
+  }
+
+  private async run<T>(overlay: OverlayHandle, willDismiss?: (value: T | undefined) => void): Promise<T | undefined> {
+    this.overlays.push(overlay);
+    const forget = () => {
+      const at = this.overlays.indexOf(overlay);
+      if (at >= 0) this.overlays.splice(at, 1);
+    };
+    void overlay.onWillDismiss().then(({ data }) => {
+      forget();
+      willDismiss?.(data as T | undefined);
+    });
+    try {
+      await overlay.present();
+      const { data } = await overlay.onDidDismiss();
+      return data as T | undefined;
+    } finally {
+      forget();
+    }
+  }
+}
+
+/** The inputs to set on `component` for a page opened as `name` with `params`. */
+export function pageInputs(component: Type<unknown>, name: PageName, params: PageParams): Record<string, unknown> {
+  const declared = new Set(reflectComponentType(component)?.inputs.map((i) => i.templateName) ?? []);
+  const inputs: Record<string, unknown> = {};
+  const takesOpening = declared.has('opening');
+  if (takesOpening) inputs['opening'] = { name, params } satisfies PageOpening;
+  for (const [key, value] of Object.entries(params)) {
+    if (declared.has(key) && key !== 'opening') inputs[key] = value;
+    else if (!takesOpening) console.warn(`${name} takes no parameter "${key}"; left out`);
+  }
+  return inputs;
+}

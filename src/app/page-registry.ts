@@ -1,0 +1,106 @@
+import type { Type } from '@angular/core';
+
+/** Fetches a page's code on first use (the bundler keeps each page in its own chunk). */
+export type PageLoader = () => Promise<Type<unknown>>;
+
+/** Stand-in for pages whose own screen is not written yet. */
+const pending: PageLoader = () => import('../pages/pending/pending').then((m) => m.PendingPage);
+
+/**
+ * Every page that is opened by name, with how its code is loaded. When a page lands, its line
+ * becomes `() => import('../pages/<segment>/<segment>').then((m) => m.<Name>)`.
+ */
+const PAGE_LOADERS = {
+  // App shell, start-up and sign-in
+  AfterSplashPage: pending,
+  FirstLocationPage: pending,
+  FirstRatePage: pending,
+  FirstTimeTipsPage: pending,
+  HelpInfoPage: pending,
+  HomePage: pending,
+  HowVoreduvoPage: pending,
+  LoginPage: pending,
+  PasswordResetPage: pending,
+  RecoverPasswordPage: pending,
+  RegistrationPage: pending,
+  TermsAndConditionsPage: pending,
+  // Safety map and regions
+  CityListPage: pending,
+  CountryListPage: pending,
+  Covid19StatsPopoverPage: pending,
+  LandingMapPage: pending,
+  PointOfInterestPage: pending,
+  RegionDetailPage: pending,
+  RegionListPage: pending,
+  RegionSearcherPopoverPage: pending,
+  RegionVotePopoverPage: pending,
+  ReviewerListPage: pending,
+  WeatherInfoPage: pending,
+  // Profile, settings and information
+  AboutPage: pending,
+  CompleteProfilePage: pending,
+  LicenceListPage: pending,
+  NewLevelPopoverPage: pending,
+  UserAchivementPage: pending,
+  UserAvatarSelectPage: pending,
+  UserProfilePage: pending,
+  UserProfileUpdatePage: pending,
+  UserReviewListPage: pending,
+  UserSettingsPage: pending,
+  // Friends, notifications and sharing
+  ContactAccessPermissionPage: pending,
+  ContactPage: pending,
+  FriendsDetailsPage: pending,
+  FriendshipRequestPage: pending,
+  LandingMapSharePage: pending,
+  MyFriendsPage: pending,
+  NotificationsPage: pending,
+  SimpleSharePage: pending,
+  StickersPopoverPage: pending,
+} satisfies Record<string, PageLoader>;
+
+export type PageName = keyof typeof PAGE_LOADERS;
+
+export interface PageEntry {
+  readonly name: PageName;
+  /** The page's address: its name without "Page", in kebab case. Also its folder under src/pages/. */
+  readonly segment: string;
+  readonly priority: 'low';
+  /** A page reached by its address has nothing to go back to. */
+  readonly defaultHistory: readonly PageName[];
+  readonly loadComponent: PageLoader;
+}
+
+/** The first root page of the app: the start screen. */
+export const START_PAGE: PageName = 'HowVoreduvoPage';
+
+/** Where every 401 leads: the welcome page. */
+export const WELCOME_PAGE: PageName = 'AfterSplashPage';
+
+/** "HowVoreduvoPage" → "how-voreduvo"; digits stay with the word before them ("covid19-stats-popover"). */
+export function pageSegment(name: string): string {
+  return name
+    .replace(/Page$/, '')
+    .split(/(?=[A-Z])/)
+    .map((word) => word.toLowerCase())
+    .join('-');
+}
+
+export const PAGE_NAMES = Object.keys(PAGE_LOADERS) as PageName[];
+
+export const PAGE_REGISTRY: ReadonlyMap<PageName, PageEntry> = new Map(
+  PAGE_NAMES.map((name): [PageName, PageEntry] => [
+    name,
+    { name, segment: pageSegment(name), priority: 'low', defaultHistory: [], loadComponent: PAGE_LOADERS[name] },
+  ]),
+);
+
+export function isPageName(name: string): name is PageName {
+  return PAGE_REGISTRY.has(name as PageName);
+}
+
+export function pageEntry(name: PageName): PageEntry {
+  const entry = PAGE_REGISTRY.get(name);
+  if (!entry) throw new Error(`No page is registered as "${name}"`);
+  return entry;
+}

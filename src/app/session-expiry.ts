@@ -1,0 +1,51 @@
+import { Injectable, inject } from '@angular/core';
+import { ToastController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { NavigationService } from './navigation.service';
+import { WELCOME_PAGE } from './page-registry';
+
+export const SIGN_IN_AGAIN_KEY = 'general.youNeedToLoginAgain';
+const TOAST_MS = 5000;
+
+export interface SessionExpiryOptions {
+  /** The calling page is a popover: it closes (with `dismissWith`) before the welcome page comes. */
+  fromPopover?: boolean;
+  dismissWith?: unknown;
+  /** The page's own sign-in-again text, when its group has one. */
+  messageKey?: string;
+}
+
+/** True when a failed server call means the server no longer accepts the stored sign-in. */
+export function isSessionExpired(failure: unknown): boolean {
+  return typeof failure === 'object' && failure !== null && (failure as { status?: unknown }).status === 401;
+}
+
+/** The one answer to a 401: a top toast asking to sign in again, then the welcome page as root. */
+@Injectable({ providedIn: 'root' })
+export class SessionExpiry {
+  private readonly toasts = inject(ToastController);
+  private readonly translate = inject(TranslateService);
+  private readonly navigation = inject(NavigationService);
+
+  async handle(options: SessionExpiryOptions = {}): Promise<void> {
+    try {
+      const toast = await this.toasts.create({
+        message: this.translate.instant(options.messageKey ?? SIGN_IN_AGAIN_KEY),
+        duration: TOAST_MS,
+        position: 'top',
+      });
+      await toast.present();
+    } catch (err) {
+      console.error('Sign-in toast could not be shown', err);
+    }
+    if (options.fromPopover) await this.navigation.dismiss(options.dismissWith);
+    await this.navigation.setRoot(WELCOME_PAGE);
+  }
+
+  /** Handles `failure` when it is a 401 and tells whether it was one. */
+  async handleIfExpired(failure: unknown, options: SessionExpiryOptions = {}): Promise<boolean> {
+    if (!isSessionExpired(failure)) return false;
+    await this.handle(options);
+    return true;
+  }
+}
