@@ -1,0 +1,451 @@
+import {
+  FriendshipRequest,
+  GeoPoint,
+  JsonObject,
+  OrvaneNotification,
+  PersonGender,
+  Region,
+  RegionCity,
+  RegionCountry,
+  RegionVoreduvo,
+  Review,
+  User,
+  UserLocationTracking,
+} from '../orvane-maps.object/orvane-maps.object';
+import { DEFAULT_USER_PICTURE_URL, SERVER_URL } from '../../providers/defaults/defaults';
+
+// ---------------------------------------------------------------------------
+// Server JSON shapes. Values come from JSON.parse, so null may stand anywhere.
+// ---------------------------------------------------------------------------
+
+export interface CloudGeometryJson {
+  type?: string | null;
+  coordinates?: unknown;
+}
+
+export interface CloudRegionJson {
+  id: number | string;
+  name?: string | null;
+  mpoly?: CloudGeometryJson | null;
+  voreduvo?: string | null;
+  score_safe?: number | null;
+  score_beware?: number | null;
+  score_danger?: number | null;
+  city?: RegionCity | null;
+  country?: RegionCountry | null;
+  requester_distance?: number | null;
+  requester_reviewed_today?: boolean | null;
+}
+
+export interface CloudMedalJson {
+  url: string;
+  points_needed?: number | null;
+  next_url?: string | null;
+  next_points_needed?: number | null;
+}
+
+export interface CloudPersonJson {
+  onesignal_userid?: string | null;
+  onesignal_pushtoken?: string | null;
+  score?: number | null;
+  current_medal: CloudMedalJson;
+  all_friends?: number[] | string | number | null;
+  home_region?: CloudRegionJson | null;
+  mobile_number?: string | null;
+  age?: number | null;
+  gender?: string | null;
+  incognito?: boolean | null;
+  reviews_counter_safe?: number | null;
+  reviews_counter_beware?: number | null;
+  reviews_counter_danger?: number | null;
+  picture?: string | null;
+  unreaded_notifications_counter?: number | null;
+  last_known_location_id?: number | null;
+}
+
+export interface CloudUserJson {
+  id: number | string;
+  username?: string | null;
+  date_joined?: string | null;
+  is_my_friend?: boolean | null;
+  first_name?: string | null;
+  last_name?: string | null;
+  email?: string | null;
+  person: CloudPersonJson;
+}
+
+export interface CloudFriendshipRequestJson {
+  id?: number | null;
+  is_approved?: boolean | null;
+  requested_on?: string | null;
+  from_user?: number | null;
+  to_user?: number | null;
+}
+
+export interface CloudNotificationJson {
+  id?: number | null;
+  readed?: boolean | null;
+  readed_at?: string | null;
+  created_at?: string | null;
+  orvane_notification: {
+    title?: string | null;
+    subtitle?: string | null;
+    message?: string | null;
+    payload_extra?: JsonObject | null;
+  };
+}
+
+export interface CloudUserLocationJson {
+  id?: number | null;
+  location: { type?: string; coordinates: number[] };
+  mobile_created_at?: string | null;
+  created_at?: string | null;
+  location_region?: CloudRegionJson | null;
+  person_user: CloudUserJson;
+  requester_distance?: number | null;
+}
+
+/** One contact of the phone's address book, as the contacts reader gives it. */
+export interface DeviceContact {
+  displayName?: string | null;
+  name?: {
+    givenName?: string | null;
+    middleName?: string | null;
+    familyName?: string | null;
+  } | null;
+  emails?: ReadonlyArray<{ value?: string | null }> | null;
+  phoneNumbers?: ReadonlyArray<{ value?: string | null }> | null;
+}
+
+/** How one contact is sent to the contact check. */
+export interface CloudContactRecord {
+  first_name: string;
+  last_name: string;
+  emails: string[];
+  phones: string[];
+}
+
+// ---------------------------------------------------------------------------
+// Reading helpers
+// ---------------------------------------------------------------------------
+
+/** The factories' failure when a required key is missing. */
+export class MissingKeyError extends Error {
+  override name = 'MissingKeyError';
+}
+
+function required<T>(value: T | null | undefined, key: string, what: string): T {
+  if (value === undefined || value === null) throw new MissingKeyError(`Missing key "${key}" in ${what} data`);
+  return value;
+}
+
+/** Missing and null both leave a field unset. */
+function optional<T>(value: T | null | undefined): T | undefined {
+  return value ?? undefined;
+}
+
+function wholeNumber(value: number | string): number {
+  return typeof value === 'number' ? value : parseInt(value, 10);
+}
+
+/** A date text, or `fallback` when there is none. */
+function dateOr<T>(text: string | null | undefined, fallback: () => T): Date | T {
+  return text === undefined || text === null || text === '' ? fallback() : new Date(text);
+}
+
+const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
+
+/**
+ * Puts the server origin in front of a server-relative picture path. Paths that already
+ * name the server, and absolute URLs of other hosts, stay as they are.
+ */
+export function withServerOrigin(path: string): string {
+  return path.includes(SERVER_URL) || SCHEME.test(path) ? path : SERVER_URL + path;
+}
+
+/** Trimmed name, or nothing when it is blank. */
+function trimmedName(name: string | null | undefined): string | undefined {
+  const trimmed = name?.trim();
+  return trimmed ? trimmed : undefined;
+}
+
+// ---------------------------------------------------------------------------
+// Factories
+// ---------------------------------------------------------------------------
+
+export function createUserObjectFromCloudData(data: CloudUserJson): User {
+  const id = wholeNumber(required(data?.id, 'id', 'user'));
+  const person = required(data.person, 'person', 'user');
+  const medal = required(person.current_medal, 'person.current_medal', 'user');
+  const medalUrl = required(medal.url, 'person.current_medal.url', 'user');
+
+  const user = new User(
+    id,
+    optional(person.onesignal_userid),
+    optional(person.onesignal_pushtoken),
+    String(id),
+    optional(data.username),
+    joinedDate(data.date_joined),
+    optional(person.score),
+    withServerOrigin(medalUrl),
+    optional(medal.points_needed),
+    person.all_friends,
+    optional(data.is_my_friend),
+  );
+  user.homeRegion = createRegionObjFromCloud(person.home_region);
+  user.firstname = trimmedName(data.first_name);
+  user.lastname = trimmedName(data.last_name);
+  user.email = optional(data.email);
+  user.mobileNumber = optional(person.mobile_number);
+  user.age = optional(person.age);
+  user.gender = optional(person.gender) as PersonGender | undefined;
+  user.incognito = optional(person.incognito);
+  user.reviewsCounterSafe = optional(person.reviews_counter_safe);
+  user.reviewsCounterBeware = optional(person.reviews_counter_beware);
+  user.reviewsCounterDanger = optional(person.reviews_counter_danger);
+  user.pictureUrl = person.picture ? withServerOrigin(person.picture) : DEFAULT_USER_PICTURE_URL;
+  user.nextMedalUrl = optional(medal.next_url);
+  user.nextMedalPointsNeeded = optional(medal.next_points_needed);
+  user.unreadedNotificationsCounter = optional(person.unreaded_notifications_counter);
+  user.lastKnownLocationCloudId = optional(person.last_known_location_id);
+  return user;
+}
+
+function joinedDate(text: string | null | undefined): Date {
+  const date = dateOr(text, () => new Date());
+  if (Number.isNaN(date.getTime())) {
+    console.error('xxx ERROR: User Joined Date invalid from server');
+    return new Date();
+  }
+  return date;
+}
+
+/** A region whose level follows from its counters, whatever level the data says; null for no data. */
+export function createRegionObjFromCloud(data?: CloudRegionJson | null): Region | null {
+  if (data === undefined || data === null) return null;
+  const id = wholeNumber(required(data.id, 'id', 'region'));
+  const region = new Region(
+    id,
+    String(id),
+    optional(data.name),
+    parsePolygon(data.mpoly ?? []),
+    undefined,
+    data.score_safe ?? 0,
+    data.score_beware ?? 0,
+    data.score_danger ?? 0,
+    data.city,
+    data.country,
+    optional(data.requester_distance),
+    optional(data.requester_reviewed_today),
+  );
+  region.voreduvo = region.determinateVoreduvoCountersBased();
+  return region;
+}
+
+export function createFriendshipResquestObjectFromCloudData(data: CloudFriendshipRequestJson): FriendshipRequest {
+  return new FriendshipRequest(
+    optional(data.id),
+    data.is_approved ?? null,
+    dateOr(data.requested_on, () => new Date()),
+    optional(data.from_user),
+    optional(data.to_user),
+  );
+}
+
+export function createOrvaneNotificationFromCloudData(data: CloudNotificationJson): OrvaneNotification {
+  const notification = required(data.orvane_notification, 'orvane_notification', 'notification');
+  return new OrvaneNotification(
+    optional(data.id),
+    optional(notification.title),
+    optional(notification.subtitle),
+    optional(notification.message),
+    optional(data.readed),
+    dateOr(data.readed_at, () => null),
+    dateOr(data.created_at, () => null),
+    notification.payload_extra ?? null,
+  );
+}
+
+export function createOrvaneNotificationListFromCloudDataList(list: CloudNotificationJson[]): OrvaneNotification[] {
+  return list.map(createOrvaneNotificationFromCloudData);
+}
+
+export function createUserLocationFromCloudData(data: CloudUserLocationJson): UserLocationTracking {
+  const location = required(data.location, 'location', 'position');
+  const coordinates = required(location.coordinates, 'location.coordinates', 'position');
+  const user = createUserObjectFromCloudData(required(data.person_user, 'person_user', 'position'));
+  return new UserLocationTracking(
+    optional(data.id),
+    { lat: coordinates[1], lng: coordinates[0] },
+    dateOr(data.mobile_created_at, () => undefined),
+    dateOr(data.created_at, () => undefined),
+    createRegionObjFromCloud(data.location_region),
+    user,
+    optional(data.requester_distance),
+  );
+}
+
+// ---------------------------------------------------------------------------
+// Contacts
+// ---------------------------------------------------------------------------
+
+function entryValues(entries: DeviceContact['emails']): string[] {
+  return (entries ?? []).flatMap((entry) => (typeof entry?.value === 'string' ? [entry.value] : []));
+}
+
+export function localContactToCloudContact(contact: DeviceContact): CloudContactRecord {
+  const name = contact.name ?? {};
+  const firstName = [contact.displayName, name.givenName, name.middleName, name.familyName]
+    .map((part) => part?.trim() ?? '')
+    .find((part) => part !== '');
+  return {
+    first_name: firstName ?? '',
+    last_name: name.familyName?.trim() ?? '',
+    emails: entryValues(contact.emails),
+    phones: entryValues(contact.phoneNumbers),
+  };
+}
+
+export function deviceContactListToCloudContactList(contacts: DeviceContact[]): CloudContactRecord[] {
+  return contacts.map(localContactToCloudContact);
+}
+
+// ---------------------------------------------------------------------------
+// Geometry
+// ---------------------------------------------------------------------------
+
+function toPoints(ring: unknown): GeoPoint[] {
+  if (!Array.isArray(ring)) return [];
+  return ring.map((position: unknown) => {
+    const pair = position as number[];
+    return { lng: pair[0], lat: pair[1] };
+  });
+}
+
+function hasFirstElement(coordinates: unknown): coordinates is unknown[][] {
+  return Array.isArray(coordinates) && Array.isArray(coordinates[0]) && coordinates[0].length > 0;
+}
+
+/** The outer ring of a region's outline (of the first polygon of a MultiPolygon). */
+export function parsePolygon(geometry: CloudGeometryJson | readonly unknown[] | null | undefined): GeoPoint[] {
+  const type = geometry && !Array.isArray(geometry) ? (geometry as CloudGeometryJson).type : undefined;
+  if (type !== 'MultiPolygon' && type !== 'Polygon') {
+    console.error('xxx ERROR: Server respond with an unknown Geometry');
+    return [];
+  }
+  const coordinates = (geometry as CloudGeometryJson).coordinates;
+  if (!hasFirstElement(coordinates)) {
+    console.error('xxx ERROR: Geometry has no coordinates in list ');
+    return [];
+  }
+  if (type === 'MultiPolygon') return toPoints(coordinates[0][0]);
+  console.log('::: INFO: This polygon has coordinates:', coordinates.length);
+  return toPoints(coordinates[0]);
+}
+
+/** Google's encoded polyline format at precision 5. */
+export function decodeLine(encoded: string): GeoPoint[] {
+  const points: GeoPoint[] = [];
+  let index = 0;
+  let lat = 0;
+  let lng = 0;
+
+  const nextValue = (): number | undefined => {
+    let result = 0;
+    let shift = 0;
+    let chunk: number;
+    do {
+      if (index >= encoded.length) return undefined;
+      chunk = encoded.charCodeAt(index++) - 63;
+      result |= (chunk & 0x1f) << shift;
+      shift += 5;
+    } while (chunk >= 0x20);
+    return result & 1 ? ~(result >> 1) : result >> 1;
+  };
+
+  while (index < encoded.length) {
+    const dLat = nextValue();
+    const dLng = nextValue();
+    if (dLat === undefined || dLng === undefined) break; // truncated text: keep the whole points
+    lat += dLat;
+    lng += dLng;
+    points.push({ lat: lat / 1e5, lng: lng / 1e5 });
+  }
+  return points;
+}
+
+// ---------------------------------------------------------------------------
+// Small operations
+// ---------------------------------------------------------------------------
+
+/** A whole number from `min` to `max`, both included. */
+export function getRandomInt(min: number, max: number): number {
+  const low = Math.ceil(min);
+  const high = Math.floor(max);
+  return Math.floor(Math.random() * (high - low + 1)) + low;
+}
+
+/** Local 1 January 1970 00:00:00 plus the seconds given. */
+export function toDateTime(seconds: number): Date {
+  const date = new Date(1970, 0, 1);
+  date.setSeconds(seconds);
+  return date;
+}
+
+export function isNil(value: unknown): value is null | undefined {
+  return value === null || value === undefined;
+}
+
+export function isUndefined(value: unknown): value is undefined {
+  return value === undefined;
+}
+
+export function validPhone(_phone: string): boolean {
+  return true;
+}
+
+const EMAIL_PATTERN =
+  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
+
+export function validEmail(email: string): boolean {
+  return EMAIL_PATTERN.test(email);
+}
+
+// ---------------------------------------------------------------------------
+// Rows of the former local database
+// ---------------------------------------------------------------------------
+
+export interface ReviewRow {
+  review_id?: number | null;
+  id?: number | null;
+  review_cloud_id?: string | null;
+  cloud_id?: string | null;
+  review_voreduvo?: string | null;
+  voreduvo?: string | null;
+  review_timestamp?: string | number | null;
+  timestamp?: string | number | null;
+  review_comments?: string | null;
+  comments?: string | null;
+}
+
+export function createReviewFromQueryRs(row: ReviewRow, region: Region, user: User): Review {
+  const timestamp = row.review_timestamp ?? row.timestamp;
+  const review = new Review(
+    row.review_id ?? row.id ?? undefined,
+    row.review_cloud_id ?? row.cloud_id ?? undefined,
+    region,
+    optional(row.review_voreduvo ?? row.voreduvo) as RegionVoreduvo | undefined,
+    user,
+    timestamp === undefined || timestamp === null ? new Date() : new Date(timestamp),
+  );
+  review.comments = optional(row.review_comments ?? row.comments);
+  return review;
+}
+
+export function deprecated_createUserFromQueryRs(..._rows: unknown[]): null {
+  return null;
+}
+export const deprecated_createUserListFromQueryRs = deprecated_createUserFromQueryRs;
+export const deprecated_createRegionFromQueryRs = deprecated_createUserFromQueryRs;
+export const deprecated_createRegionListFromQueryRs = deprecated_createUserFromQueryRs;
+export const deprecated_createReviewListFromQueryRs = deprecated_createUserFromQueryRs;
