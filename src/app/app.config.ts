@@ -1,6 +1,6 @@
 import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonic } from './ionic-providers';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { DEFAULT_LANGUAGE } from '../providers/defaults/defaults';
@@ -8,7 +8,7 @@ import { DEFAULT_LANGUAGE } from '../providers/defaults/defaults';
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
-    provideIonicAngular({
+    provideIonic({
       // Page parameters arrive as signal inputs.
       useSetInputAPI: true,
       // Alert messages and toasts show the language tables' markup (<br/>, bold, links, images);

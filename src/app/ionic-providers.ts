@@ -1,0 +1,23 @@
+import { DOCUMENT } from '@angular/common';
+import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
+import { ModalController, PopoverController } from '@ionic/angular';
+import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
+import type { IonicConfig } from '@ionic/core';
+import { initialize } from '@ionic/core/components';
+
+/**
+ * Ionic's standalone set-up without the router input binding: the app navigates with IonNav
+ * only, and provideIonicAngular's binding pulls all of @angular/router into the first download.
+ */
+export function provideIonic(config: IonicConfig & { useSetInputAPI?: boolean }): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    { provide: ConfigToken, useValue: config },
+    provideAppInitializer(() => {
+      inject(DOCUMENT).documentElement.classList.add('ion-ce');
+      initialize(config);
+    }),
+    AngularDelegate,
+    ModalController,
+    PopoverController,
+  ]);
+}
