@@ -16,7 +16,7 @@ const PAGE_LOADERS = {
   FirstLocationPage: pending,
   FirstRatePage: pending,
   FirstTimeTipsPage: pending,
-  HelpInfoPage: pending,
+  HelpInfoPage: () => import('../pages/help-info/help-info').then((m) => m.HelpInfoPage),
   HomePage: pending,
   HowVoreduvoPage: pending,
   LoginPage: pending,
