@@ -1,28 +1,90 @@
-import Fastify, { FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { allowCrossOrigin } from './cors';
+import { HttpError, redactUrl } from './http';
+import { authRoutes } from './routes/auth';
+import { catalogueRoutes } from './routes/catalogue';
+import { directionsRoutes } from './routes/directions';
+import { friendRoutes } from './routes/friends';
+import { mediaRoutes } from './routes/media';
+import { notificationRoutes } from './routes/notifications';
+import { positionRoutes } from './routes/positions';
+import { regionRoutes } from './routes/regions';
+import { testHookRoutes } from './routes/test-hooks';
+import { userRoutes } from './routes/users';
+import { weatherRoutes } from './routes/weather';
+import { StandIn, type StandInOptions } from './stand-in';
 
-export interface ServerOptions {
+export interface ServerOptions extends StandInOptions {
   /** Folder of the built app to serve beside the API; omitted in API-only tests. */
   staticDir?: string;
   logger?: boolean;
+  /** The demo-only /__test/ routes (mail reader, known places, reset); on unless turned off. */
+  testHooks?: boolean;
+}
+
+export const BODY_LIMIT = 1024 * 1024;
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    standIn: StandIn;
+  }
 }
 
 /** The stand-in app server: the REST API the client speaks, plus the built app on the same origin. */
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT,
+    // Log lines never carry the secrets that some URLs hold (weather key, activation codes).
+    logger: options.logger ? { serializers: { req: (req: FastifyRequest) => ({ method: req.method, url: redactUrl(req.url) }) } } : false,
+  });
+  const standIn = await StandIn.create(options);
+  app.decorate('standIn', standIn);
+  app.decorateRequest('actor', null);
+  allowCrossOrigin(app);
 
-  if (options.staticDir && existsSync(options.staticDir)) {
-    const root = resolve(options.staticDir);
-    await app.register(fastifyStatic, { root, wildcard: false });
+  // Every body is JSON, whatever type it claims; an empty body (the client's GET and DELETE
+  // carry the JSON content type too) is no body.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new HttpError(400, { error: 'The body is not valid JSON.' }), undefined);
+    }
+  });
+
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    if (error instanceof HttpError) return reply.code(error.statusCode).send(error.body);
+    const status = error.statusCode ?? 500;
+    if (status === 413) return reply.code(413).send({ error: 'The body is larger than the server accepts.' });
+    if (status >= 400 && status < 500) return reply.code(status).send({ error: error.message });
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send({ error: 'Internal server error.' });
+  });
+
+  await app.register(async (api) => {
+    await authRoutes(api, standIn);
+    for (const routes of [userRoutes, friendRoutes, notificationRoutes, positionRoutes, regionRoutes, catalogueRoutes, directionsRoutes]) {
+      await api.register(async (scope) => routes(scope, standIn));
+    }
+  }, { prefix: '/v1' });
+  await app.register(async (scope) => weatherRoutes(scope, standIn));
+  await app.register(async (scope) => mediaRoutes(scope, standIn));
+  if (options.testHooks ?? true) await app.register(async (scope) => testHookRoutes(scope, standIn));
+
+  const staticRoot = options.staticDir && existsSync(options.staticDir) ? resolve(options.staticDir) : null;
+  if (staticRoot) await app.register(fastifyStatic, { root: staticRoot, wildcard: false });
+  app.setNotFoundHandler((request, reply) => {
     // Deep links such as /auth/change_pass/<uuid> load the app, which routes them itself.
-    app.setNotFoundHandler((request, reply) => {
-      if (request.method === 'GET' && !request.url.startsWith('/v1/') && request.headers.accept?.includes('text/html')) {
-        return reply.sendFile('index.html');
-      }
-      return reply.code(404).send({ error: 'Not found' });
-    });
-  }
+    if (staticRoot && request.method === 'GET' && !request.url.startsWith('/v1/') && request.headers.accept?.includes('text/html')) {
+      return reply.sendFile('index.html');
+    }
+    return reply.code(404).send({ error: 'Not found' });
+  });
   return app;
 }

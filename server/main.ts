@@ -5,7 +5,13 @@ const port = Number(process.env['PORT'] ?? 8100);
 const host = process.env['HOST'] ?? '127.0.0.1';
 const staticDir = process.env['STATIC_DIR'] ?? resolve(import.meta.dirname, '..', 'www');
 
-const app = await buildServer({ staticDir, logger: process.env['SERVER_LOG'] === '1' });
+const app = await buildServer({
+  staticDir,
+  logger: process.env['SERVER_LOG'] === '1',
+  // The /__test/ doors are demo-only; STANDIN_TEST_HOOKS=0 closes them.
+  testHooks: process.env['STANDIN_TEST_HOOKS'] !== '0',
+  weatherApiKey: process.env['WEATHER_API_KEY'] || undefined,
+});
 const address = await app.listen({ port, host });
 // Test harnesses read this line to find the port.
 console.log(`stand-in server listening on ${address}`);

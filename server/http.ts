@@ -1,0 +1,71 @@
+import type { FastifyRequest } from 'fastify';
+
+/** A refusal with a status and a JSON body; the error handler sends it as it stands. */
+export class HttpError extends Error {
+  constructor(readonly statusCode: number, readonly body: Record<string, unknown>) {
+    super(typeof body['error'] === 'string' ? body['error'] : `HTTP ${statusCode}`);
+  }
+}
+
+/** 400-style refusal: the text under both `error` and `message`, since callers read either. */
+export function refuse(statusCode: number, text: string, extra: Record<string, unknown> = {}): HttpError {
+  return new HttpError(statusCode, { error: text, message: text, ...extra });
+}
+
+export function originOf(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}`;
+}
+
+/** First value of a query key as text; absent keys give undefined. */
+export function queryText(request: FastifyRequest, name: string): string | undefined {
+  const query = request.query as Record<string, string | string[] | undefined>;
+  const value = query[name];
+  return Array.isArray(value) ? value[0] : value;
+}
+
+export function queryNumber(request: FastifyRequest, name: string): number | undefined {
+  const text = queryText(request, name);
+  if (text === undefined || text === '') return undefined;
+  const value = Number(text);
+  if (!Number.isFinite(value)) throw refuse(400, `Query "${name}" must be a number.`);
+  return value;
+}
+
+/** A whole-number id from a path or query value ("12" or "12.0"); anything else is a 404 for paths. */
+export function idOf(text: string | undefined): number | null {
+  if (text === undefined || !/^\d+(\.0+)?$/.test(text)) return null;
+  const id = Number.parseInt(text, 10);
+  return Number.isSafeInteger(id) ? id : null;
+}
+
+/** An optional id in the query: absent or empty gives null, anything but an id a 400. */
+export function queryId(request: FastifyRequest, name: string): number | null {
+  const text = queryText(request, name);
+  if (text === undefined || text === '') return null;
+  const id = idOf(text);
+  if (id === null) throw refuse(400, `Query "${name}" must be an id.`);
+  return id;
+}
+
+/** The record a path id names, or a 404 with `missing` as its text. */
+export function found<T>(records: Map<number, T>, idText: string, missing: string): T {
+  const id = idOf(idText);
+  const record = id === null ? undefined : records.get(id);
+  if (record === undefined) throw refuse(404, missing);
+  return record;
+}
+
+export function bodyObject(request: FastifyRequest): Record<string, unknown> {
+  const body = request.body;
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) throw refuse(400, 'A JSON object is expected.');
+  return body as Record<string, unknown>;
+}
+
+/** Hides the secrets that travel in URLs (weather key, activation and reset codes) before a URL is logged. */
+export function redactUrl(url: string): string {
+  return url
+    .replace(/([?&]appid=)[^&]*/gi, '$1[hidden]')
+    .replace(/(\/auth\/activate\/)[^?]*/i, '$1[hidden]')
+    .replace(/(\/auth\/validate_password_token\/)[^/?]*/i, '$1[hidden]')
+    .replace(/(\/__test\/mail\?)[^#]*/i, '$1[hidden]');
+}

@@ -1,0 +1,42 @@
+import type { FastifyInstance } from 'fastify';
+import { booleanField, textField } from '../fields';
+import { bodyObject, found, queryText, refuse } from '../http';
+import { paginate, pageWindow } from '../paging';
+import type { StandIn } from '../stand-in';
+import { notificationJson } from '../views/social-json';
+import { fold } from './friends';
+
+/** The signed-in user's notifications. */
+export async function notificationRoutes(app: FastifyInstance, standIn: StandIn): Promise<void> {
+  app.addHook('onRequest', standIn.authenticate);
+
+  app.get('/notifications/me', async (request) => {
+    const ctx = standIn.view(request);
+    const search = fold(queryText(request, 'search') ?? '');
+    const mine = [...ctx.store.notifications.values()]
+      .filter((n) => n.userId === ctx.actor.id && (!search || fold(`${n.title} ${n.subtitle} ${n.message}`).includes(search)))
+      .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id);
+    return paginate(request, mine, pageWindow(request), notificationJson);
+  });
+
+  app.patch<{ Params: { pk: string } }>('/notifications/:pk/', async (request) => {
+    const ctx = standIn.view(request);
+    const note = found(ctx.store.notifications, request.params.pk, 'Notificación no encontrada.');
+    // Someone else's notification is answered like a missing one.
+    if (note.userId !== ctx.actor.id) throw refuse(404, 'Notificación no encontrada.');
+    const body = bodyObject(request);
+    const readed = booleanField(body, 'readed');
+    const readedAt = textField(body, 'readed_at', 40);
+    const status = textField(body, 'onesignal_status', 8);
+    let at: number | null | undefined;
+    if (readedAt !== undefined) {
+      at = readedAt === null ? null : Date.parse(readedAt);
+      if (Number.isNaN(at)) throw refuse(400, '"readed_at" must be an ISO 8601 date.');
+    }
+    if (readed !== undefined && readed !== null) note.readed = readed;
+    if (at !== undefined) note.readedAt = at;
+    else if (readed && note.readedAt === null) note.readedAt = ctx.now;
+    if (status !== undefined) note.onesignalStatus = status;
+    return notificationJson(note);
+  });
+}

@@ -1,0 +1,89 @@
+import type { FastifyInstance } from 'fastify';
+import { idField, numberField, textField } from '../fields';
+import { isLatLng } from '../geo';
+import { bodyObject, idOf, queryText, refuse } from '../http';
+import { paginate, pageWindow } from '../paging';
+import type { StandIn } from '../stand-in';
+import type { LocationRecord, UserRecord } from '../store/types';
+import type { ViewContext } from '../views/context';
+import { locationJson } from '../views/social-json';
+import { fullName } from './friends';
+import { userById } from './users';
+
+/** Minutes that must pass before the same friend may be asked for a position again. */
+export const WAIT_MINUTES = 10;
+const ASK_ANSWER_WINDOW_MS = 24 * 60 * 60 * 1000;
+
+/** Reported positions, which only the user and their friends may see, and requests for a fresh one. */
+export async function positionRoutes(app: FastifyInstance, standIn: StandIn): Promise<void> {
+  app.addHook('onRequest', standIn.authenticate);
+
+  app.get('/locations/', async (request) => {
+    const ctx = standIn.view(request);
+    const idText = queryText(request, 'id');
+    if (idText !== undefined) {
+      const id = idOf(idText);
+      if (id === null) throw refuse(400, 'Query "id" must be an id.');
+      const location = ctx.store.locations.get(id);
+      // A position that is not the user's own or a friend's is answered like a missing one.
+      return location && maySee(ctx, location) ? [locationJson(ctx, location)] : [];
+    }
+    const latest = [...ctx.actor.friendIds]
+      .map((fid) => ctx.store.lastLocationOf(ctx.store.users.get(fid)!))
+      .filter((l): l is LocationRecord => l !== null)
+      .sort((a, b) => b.mobileCreatedAt - a.mobileCreatedAt);
+    return paginate(request, latest, pageWindow(request), (l) => locationJson(ctx, l));
+  });
+
+  app.post('/watch_position/', async (request, reply) => {
+    const ctx = standIn.view(request);
+    const body = bodyObject(request);
+    const lat = numberField(body, 'latitude'), lng = numberField(body, 'longitude');
+    if (typeof lat !== 'number' || typeof lng !== 'number' || !isLatLng(lat, lng)) throw refuse(400, '"latitude" and "longitude" must be degrees.');
+    const accuracy = numberField(body, 'accuracy');
+    if (accuracy !== undefined && accuracy !== null && accuracy < 0) throw refuse(400, '"accuracy" must not be negative.');
+    const stamp = numberField(body, 'timestamp');
+    const location = ctx.store.addLocation(ctx.actor, {
+      lat, lng, accuracy: accuracy ?? null, mobileCreatedAt: typeof stamp === 'number' ? Math.trunc(stamp) : ctx.now, createdAt: ctx.now,
+    });
+    answerAsks(ctx, location);
+    reply.code(201);
+    return locationJson(ctx, location);
+  });
+
+  app.post('/notify_update_location/', async (request) => {
+    const ctx = standIn.view(request);
+    const body = bodyObject(request);
+    if (idField(body, 'from_user') !== ctx.actor.id) throw refuse(403, 'Solo puedes pedir ubicaciones a tu nombre.');
+    const friend = userById(ctx, idField(body, 'to_user') ?? undefined);
+    if (!friend || !ctx.store.areFriends(ctx.actor, friend)) throw refuse(403, 'Solo puedes pedir la ubicación de tus amigos.');
+    const message = textField(body, 'message', 200) || '¿Dónde estás?';
+    const last = ctx.store.locationAsks.filter((a) => a.fromUserId === ctx.actor.id && a.toUserId === friend.id).at(-1);
+    const waitMs = last ? last.at + WAIT_MINUTES * 60_000 - ctx.now : 0;
+    if (waitMs > 0) {
+      const minutes = Math.ceil(waitMs / 60_000);
+      throw refuse(429, `Debes esperar ${minutes} minutos para volver a pedir la ubicación de ${fullName(friend)}.`, { remaining_minutes: [minutes] });
+    }
+    ctx.store.locationAsks.push({ fromUserId: ctx.actor.id, toUserId: friend.id, at: ctx.now, answered: false });
+    const name = fullName(ctx.actor);
+    ctx.store.notify(friend.id, { title: 'Solicitud de ubicación', subtitle: name, message: `${name} quiere saber dónde estás.` },
+      { notificationTypeId: 100, fromUserName: name, message, userId: ctx.actor.id }, ctx.now);
+    return { message: `Le pedimos su ubicación a ${fullName(friend)}.`, to_user: friend.id };
+  });
+}
+
+function maySee(ctx: ViewContext, location: LocationRecord): boolean {
+  return location.userId === ctx.actor.id || ctx.actor.friendIds.has(location.userId);
+}
+
+/** A fresh position answers the open requests of friends, who are told where the user now is. */
+function answerAsks(ctx: ViewContext, location: LocationRecord): void {
+  const user: UserRecord = ctx.actor;
+  for (const ask of ctx.store.locationAsks) {
+    if (ask.toUserId !== user.id || ask.answered || ask.at < ctx.now - ASK_ANSWER_WINDOW_MS || !user.friendIds.has(ask.fromUserId)) continue;
+    ask.answered = true;
+    const name = fullName(user);
+    ctx.store.notify(ask.fromUserId, { title: 'Ubicación actualizada', subtitle: name, message: `${name} actualizó su ubicación.` },
+      { notificationTypeId: 101, userId: user.id, latitude: location.lat, longitude: location.lng, locationTimestamp: location.mobileCreatedAt }, ctx.now);
+  }
+}

@@ -1,0 +1,144 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { booleanField, textField } from '../fields';
+import { isLatLng, type LatLng } from '../geo';
+import { bodyObject, found, queryId, queryNumber, queryText, refuse } from '../http';
+import { paginate, pageWindow } from '../paging';
+import { medalFor, medalPath } from '../rules/medals';
+import { isFirstRate, voteRefusal } from '../rules/votes';
+import type { StandIn } from '../stand-in';
+import { recordVote } from '../store/demo-data';
+import { VOTE_LEVELS, type LocationRecord, type RegionRecord, type VoteLevel } from '../store/types';
+import type { ViewContext } from '../views/context';
+import { regionJson } from '../views/region-json';
+import { locationJson, reviewJson } from '../views/social-json';
+import { fold } from './friends';
+import { levelFilter, newestFirst } from './users';
+
+type IdParams = { Params: { id: string } };
+
+const MAX_COMMENT = 100;
+
+/** Regions, their reviews and votes, and the lookup of the region under a point with its neighbours. */
+export async function regionRoutes(app: FastifyInstance, standIn: StandIn): Promise<void> {
+  app.addHook('onRequest', standIn.authenticate);
+
+  app.get('/regions/', async (request) => {
+    const ctx = standIn.view(request);
+    const window = pageWindow(request);
+    const ordering = queryText(request, 'ordering') ?? 'name';
+    if (!['name', '-name', 'distance'].includes(ordering)) throw refuse(400, 'Query "ordering" must be name, -name or distance.');
+    const search = fold(queryText(request, 'search') ?? '');
+    const city = queryId(request, 'city');
+    const country = queryId(request, 'city__country');
+    const from = pointOf(request, 'lat', 'lng');
+    let regions = [...ctx.store.regions.values()].filter((r) => (!search || fold(r.name).includes(search))
+      && (city === null || r.cityId === city)
+      && (country === null || ctx.store.cities.get(r.cityId)!.countryId === country));
+    const byName = (a: RegionRecord, b: RegionRecord) => a.name.localeCompare(b.name, 'es') || a.id - b.id;
+    const reference = from ?? referencePlace(ctx);
+    if (ordering === 'distance' && reference) {
+      const d = (r: RegionRecord) => (r.centroid.lat - reference.lat) ** 2 + ((r.centroid.lng - reference.lng) * Math.cos((reference.lat * Math.PI) / 180)) ** 2;
+      regions = regions.sort((a, b) => d(a) - d(b) || a.id - b.id);
+    } else {
+      regions = regions.sort(byName);
+      if (ordering === '-name') regions.reverse();
+    }
+    return paginate(request, regions, window, (r) => regionJson(ctx, r, { from: reference }));
+  });
+
+  app.get<IdParams>('/regions/:id/', async (request) => {
+    const ctx = standIn.view(request);
+    return regionJson(ctx, regionOf(ctx, request.params.id), { polygon: true, from: referencePlace(ctx) });
+  });
+
+  app.get<IdParams>('/regions/:id/reviews/', async (request) => {
+    const ctx = standIn.view(request);
+    const region = regionOf(ctx, request.params.id);
+    const type = levelFilter(request);
+    const reviews = newestFirst(ctx.store.reviews.filter((r) => r.regionId === region.id && (!type || r.level === type)));
+    return paginate(request, reviews, pageWindow(request), (r) => reviewJson(ctx, r));
+  });
+
+  app.post<IdParams>('/regions/:id/reviews/', async (request, reply) => {
+    const ctx = standIn.view(request);
+    const region = regionOf(ctx, request.params.id);
+    const body = bodyObject(request);
+    const level = body['voreduvo'];
+    if (!(VOTE_LEVELS as readonly unknown[]).includes(level)) throw refuse(400, '"voreduvo" must be SAFE, BEWARE or DANGER.');
+    const comment = textField(body, 'comment', MAX_COMMENT) || null;
+    const claimed = booleanField(body, 'first_rate') ?? false;
+    const user = ctx.actor;
+    const pastVotes = ctx.store.reviews.filter((r) => r.userId === user.id);
+    const refusal = voteRefusal({
+      regionId: region.id,
+      regionCentre: region.centroid,
+      pastVotes,
+      hasHomeRegion: user.homeRegionId !== null,
+      referencePlace: referencePlace(ctx),
+      firstRate: isFirstRate(claimed, pastVotes.length, standIn.voteLimits),
+      now: ctx.now,
+    }, standIn.voteLimits);
+    if (refusal) {
+      reply.code(406);
+      return refusal;
+    }
+    const before = medalFor(user.score).current;
+    const saved = recordVote(ctx.store, user, region, level as VoteLevel, comment, ctx.now);
+    const after = medalFor(user.score).current;
+    reply.code(201);
+    return {
+      id: saved.review.id,
+      points: saved.points,
+      extra_points: saved.extraPoints,
+      medal: { level_change: after.level !== before.level, current_score: user.score, level: after.level, name: after.name, trophy_pic: medalPath(after) },
+      region: regionJson(ctx, region),
+    };
+  });
+
+  app.get('/point/get_neighbors/', async (request) => {
+    const ctx = standIn.view(request);
+    const point = pointOf(request, 'latitude', 'longitude');
+    if (!point) throw refuse(400, 'Queries "longitude" and "latitude" are required.');
+    const current = ctx.store.regionAt(point);
+    if (!current) throw refuse(404, 'No region found for that point.');
+    const neighbours = current.neighbourIds.map((id) => ctx.store.regions.get(id)!);
+    const friendsIn = friendPositionsByRegion(ctx);
+    const located = (r: RegionRecord) => (friendsIn.get(r.id) ?? []).map((l) => locationJson(ctx, l, point));
+    return {
+      current_region: regionJson(ctx, current, { polygon: true, from: point }),
+      current_region_location_friends: located(current),
+      neighbors: neighbours.map((r) => regionJson(ctx, r, { polygon: true, from: point })),
+      neighbors_location_friends: neighbours.flatMap(located),
+    };
+  });
+}
+
+/** A point from two query keys; both absent gives null, half or out of range a 400. */
+export function pointOf(request: FastifyRequest, latKey: string, lngKey: string): LatLng | null {
+  const lat = queryNumber(request, latKey), lng = queryNumber(request, lngKey);
+  if (lat === undefined && lng === undefined) return null;
+  if (lat === undefined || lng === undefined || !isLatLng(lat, lng)) throw refuse(400, `Queries "${latKey}" and "${lngKey}" must be degrees.`);
+  return { lat, lng };
+}
+
+function regionOf(ctx: ViewContext, idText: string): RegionRecord {
+  return found(ctx.store.regions, idText, 'Región no encontrada.');
+}
+
+/** Where the user belongs: the home region, or lacking one the last reported position. */
+function referencePlace(ctx: ViewContext): LatLng | null {
+  const home = ctx.actor.homeRegionId === null ? undefined : ctx.store.regions.get(ctx.actor.homeRegionId);
+  if (home) return home.centroid;
+  return ctx.store.lastLocationOf(ctx.actor);
+}
+
+/** The last position of each friend, grouped by the region it lies in. */
+function friendPositionsByRegion(ctx: ViewContext): Map<number, LocationRecord[]> {
+  const byRegion = new Map<number, LocationRecord[]>();
+  for (const id of ctx.actor.friendIds) {
+    const last = ctx.store.lastLocationOf(ctx.store.users.get(id)!);
+    if (last?.regionId == null) continue;
+    byRegion.set(last.regionId, [...(byRegion.get(last.regionId) ?? []), last]);
+  }
+  return byRegion;
+}

@@ -1,0 +1,61 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { bearerToken, TokenStore } from './auth-token';
+import { HttpError, originOf, refuse } from './http';
+import { DEFAULT_VOTE_LIMITS, type VoteLimits } from './rules/votes';
+import { createDemoStore } from './store/demo-data';
+import type { Store } from './store/store';
+import type { UserRecord } from './store/types';
+import type { ViewContext } from './views/context';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    actor: UserRecord | null;
+  }
+}
+
+export interface StandInOptions {
+  /** Clock of the server; tests move it to cross days and vote windows. */
+  now?: () => number;
+  voteLimits?: Partial<VoteLimits>;
+  /** The key the weather stand-in accepts as `appid`. */
+  weatherApiKey?: string;
+}
+
+/** Shared state of the route modules: the store (replaced on reset), the tokens and the clock. */
+export class StandIn {
+  store!: Store;
+  readonly tokens = new TokenStore();
+  readonly now: () => number;
+  readonly voteLimits: VoteLimits;
+  readonly weatherApiKey: string;
+
+  private constructor(options: StandInOptions) {
+    this.now = options.now ?? Date.now;
+    this.voteLimits = { ...DEFAULT_VOTE_LIMITS, ...options.voteLimits };
+    this.weatherApiKey = options.weatherApiKey ?? 'demo-weather-key';
+  }
+
+  static async create(options: StandInOptions = {}): Promise<StandIn> {
+    const standIn = new StandIn(options);
+    await standIn.reset();
+    return standIn;
+  }
+
+  async reset(): Promise<void> {
+    this.store = await createDemoStore(this.now());
+  }
+
+  /** onRequest hook: the acting user comes from the bearer token, never from the request's own fields. */
+  readonly authenticate = async (request: FastifyRequest, _reply: FastifyReply): Promise<void> => {
+    const token = bearerToken(request.headers.authorization);
+    const username = token ? this.tokens.resolve(token) : undefined;
+    const user = username ? this.store.userByUsername(username) : undefined;
+    if (!user || !user.active) throw new HttpError(401, { error: 'Authentication credentials were not provided or are invalid.', detail: 'Invalid token.' });
+    request.actor = user;
+  };
+
+  view(request: FastifyRequest): ViewContext {
+    if (!request.actor) throw refuse(401, 'Authentication credentials were not provided or are invalid.');
+    return { store: this.store, actor: request.actor, origin: originOf(request), now: this.now() };
+  }
+}

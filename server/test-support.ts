@@ -1,0 +1,59 @@
+import type { FastifyInstance } from 'fastify';
+import { buildServer, type ServerOptions } from './app';
+import type { DemoSpots } from './store/demo-data';
+import { demoUsersFile } from './store/fixtures';
+
+export const ANA = 'ana.rojas@orvane.example';
+export const BRUNO = 'bruno.diaz@orvane.example';
+export const CARLA = 'carla.soto@orvane.example';
+export const DIEGO = 'diego.munoz@orvane.example';
+export const ELENA = 'elena.perez@orvane.example';
+export const FELIPE = 'felipe.nuevo@orvane.example';
+export const GABRIELA = 'gabriela.inactiva@orvane.example';
+
+/** A fixed noon, so tests never straddle midnight. */
+export const NOON = Date.UTC(2027, 0, 15, 12, 0, 0);
+
+export interface TestServer {
+  app: FastifyInstance;
+  clock: { now: number };
+  spots: DemoSpots;
+  signIn(email: string): Promise<Session>;
+}
+
+export interface Session {
+  token: string;
+  id: number;
+  headers: Record<string, string>;
+  get(url: string): Promise<Reply>;
+  send(method: 'POST' | 'PUT' | 'PATCH' | 'DELETE', url: string, payload?: unknown): Promise<Reply>;
+}
+
+export interface Reply {
+  status: number;
+  body: any;
+}
+
+export function demoPassword(email: string): string {
+  return demoUsersFile().users.find((u) => u.email === email)!.password;
+}
+
+export async function testServer(options: ServerOptions = {}): Promise<TestServer> {
+  const clock = { now: NOON };
+  const app = await buildServer({ now: () => clock.now, ...options });
+  const spots = (await app.inject('/__test/spots')).json() as DemoSpots;
+  const signIn = async (email: string): Promise<Session> => {
+    const res = await app.inject({ method: 'POST', url: '/v1/auth/login/', payload: { username: email, password: demoPassword(email) } });
+    if (res.statusCode !== 200) throw new Error(`sign-in of ${email} failed: ${res.statusCode} ${res.body}`);
+    const token = res.json().token as string;
+    const headers = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
+    const reply = (r: { statusCode: number; body: string }): Reply => ({ status: r.statusCode, body: r.body ? JSON.parse(r.body) : null });
+    const me = reply(await app.inject({ url: `/v1/users/${encodeURIComponent(email)}/`, headers }));
+    return {
+      token, id: me.body.id, headers,
+      get: async (url) => reply(await app.inject({ url, headers })),
+      send: async (method, url, payload) => reply(await app.inject({ method, url, headers, ...(payload === undefined ? {} : { payload: JSON.stringify(payload) }) })),
+    };
+  };
+  return { app, clock, spots, signIn };
+}
