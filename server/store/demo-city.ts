@@ -7,7 +7,7 @@ export interface HexCell {
   ring: Ring;
 }
 
-export interface HexGridSpec {
+export interface HexGridLayout {
   centre: LatLng;
   /** Distance from a hexagon's centre to its corners, in metres. */
   radiusM: number;
@@ -25,8 +25,8 @@ const METRES_PER_DEG_LAT = 111_320;
  * shifted together, so the outlines tile the area without gaps or overlaps. The middle cell is centred
  * on `centre`.
  */
-export function hexGrid(spec: HexGridSpec): HexCell[] {
-  const { centre, radiusM, rows, cols, jitter, seed } = spec;
+export function hexGrid(layout: HexGridLayout): HexCell[] {
+  const { centre, radiusM, rows, cols, jitter, seed } = layout;
   const midRow = Math.floor(rows / 2), midCol = Math.floor(cols / 2);
   const origin = cellCentre(midRow, midCol);
   const degLat = 1 / METRES_PER_DEG_LAT;

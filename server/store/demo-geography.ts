@@ -1,5 +1,5 @@
 import type { LatLng } from '../geo';
-import { hexGrid, outlineFacts, type HexGridSpec } from './demo-city';
+import { hexGrid, outlineFacts, type HexGridLayout } from './demo-city';
 import { mulberry32, randomInt } from './prng';
 import { linkNeighbours } from './region-index';
 import type { Store } from './store';
@@ -13,29 +13,29 @@ export const NO_REGION_SPOT: LatLng = { lat: -33.52, lng: -70.45 };
 const PREFIXES = ['Villa', 'Población', 'Barrio', 'Parque', 'Jardín', 'Conjunto', 'Lomas de', 'Portal', 'Altos de', 'Cerro', 'Valle', 'Plaza', 'Condominio'];
 const NOUNS = ['Los Aromos', 'Las Acacias', 'El Bosque', 'San Luis', 'Santa Elena', 'Los Castaños', 'La Esperanza', 'El Sol', 'Las Rosas', 'Los Olivos', 'La Viña', 'El Mirador', 'Los Andes'];
 
-interface CitySpec {
+interface CityLayout {
   id: number;
   name: string;
-  grid?: Omit<HexGridSpec, 'seed'>;
-  name0?: (row: number, col: number) => string;
+  grid?: Omit<HexGridLayout, 'seed'>;
+  nameOf?: (row: number, col: number) => string;
 }
 
-const CITIES: CitySpec[] = [
+const CITIES: CityLayout[] = [
   {
     id: 1, name: 'Santiago',
     grid: { centre: SANTIAGO_CENTRE, radiusM: 400, rows: 13, cols: 13, jitter: 0.18 },
     // Each (column, diagonal) pair is used once, so the 169 names are all different.
-    name0: (row, col) => (row === 6 && col === 6 ? CENTRE_REGION_NAME : `${PREFIXES[col]} ${NOUNS[(col + row) % 13]}`),
+    nameOf: (row, col) => (row === 6 && col === 6 ? CENTRE_REGION_NAME : `${PREFIXES[col]} ${NOUNS[(col + row) % 13]}`),
   },
   {
     id: 2, name: 'Valparaíso',
     grid: { centre: { lat: -33.046, lng: -71.612 }, radiusM: 500, rows: 3, cols: 3, jitter: 0.15 },
-    name0: (row, col) => `Cerro ${NOUNS[row * 3 + col]}`,
+    nameOf: (row, col) => `Cerro ${NOUNS[row * 3 + col]}`,
   },
   {
     id: 3, name: 'Concepción',
     grid: { centre: { lat: -36.827, lng: -73.05 }, radiusM: 500, rows: 3, cols: 3, jitter: 0.15 },
-    name0: (row, col) => `Sector ${NOUNS[12 - (row * 3 + col)]}`,
+    nameOf: (row, col) => `Sector ${NOUNS[12 - (row * 3 + col)]}`,
   },
   { id: 4, name: 'Antofagasta' },
 ];
@@ -47,11 +47,11 @@ export function seedGeography(store: Store, now: number): void {
     covid: { confirmed: 1_234_567, counter_active: 12_345, counter_recovered: 1_190_000, counter_fatal: 32_222, date_created: new Date(now - 86_400_000).toISOString() },
   });
   let regionId = 0;
-  for (const spec of CITIES) {
-    store.cities.set(spec.id, { id: spec.id, name: spec.name, countryId: 1, centre: spec.grid?.centre ?? { lat: -23.65, lng: -70.4 } });
-    if (!spec.grid) continue;
-    const regions: RegionRecord[] = hexGrid({ ...spec.grid, seed: spec.name }).map((cell) => ({
-      id: ++regionId, name: spec.name0!(cell.row, cell.col), cityId: spec.id, ring: cell.ring, ...outlineFacts(cell.ring),
+  for (const layout of CITIES) {
+    store.cities.set(layout.id, { id: layout.id, name: layout.name, countryId: 1, centre: layout.grid?.centre ?? { lat: -23.65, lng: -70.4 } });
+    if (!layout.grid) continue;
+    const regions: RegionRecord[] = hexGrid({ ...layout.grid, seed: layout.name }).map((cell) => ({
+      id: ++regionId, name: layout.nameOf!(cell.row, cell.col), cityId: layout.id, ring: cell.ring, ...outlineFacts(cell.ring),
       neighbourIds: [], safe: 0, beware: 0, danger: 0, statsUpdatedAt: now,
     }));
     linkNeighbours(regions);
