@@ -23,7 +23,7 @@ const PAGE_LOADERS = {
   PasswordResetPage: pending,
   RecoverPasswordPage: pending,
   RegistrationPage: pending,
-  TermsAndConditionsPage: pending,
+  TermsAndConditionsPage: () => import('../pages/terms-and-conditions/terms-and-conditions').then((m) => m.TermsAndConditionsPage),
   // Safety map and regions
   CityListPage: pending,
   CountryListPage: pending,

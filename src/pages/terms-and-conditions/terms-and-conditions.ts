@@ -1,0 +1,69 @@
+import { ChangeDetectionStrategy, Component, OnInit, SecurityContext, computed, inject, input, signal } from '@angular/core';
+import { DomSanitizer } from '@angular/platform-browser';
+import { IonButton, IonContent, LoadingController } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { NavigationService } from '../../app/navigation.service';
+import { CloudServiceProvider } from '../../providers/cloud-service/cloud-service';
+import { LocalSettingsProvider } from '../../providers/local-settings';
+
+/**
+ * The terms of use as the server keeps them (HTML), with the copy on the device as fallback.
+ * Opened by the registration it asks for an answer; every other opener shows it to read.
+ */
+@Component({
+  selector: 'page-terms-and-conditions',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, IonButton, TranslatePipe],
+  templateUrl: './terms-and-conditions.html',
+  styleUrl: './terms-and-conditions.scss',
+  host: { class: 'page-terms-and-conditions' },
+})
+export class TermsAndConditionsPage implements OnInit {
+  readonly registering = input<unknown>();
+
+  private readonly cloud = inject(CloudServiceProvider);
+  private readonly storage = inject(LocalSettingsProvider);
+  private readonly navigation = inject(NavigationService);
+  private readonly loading = inject(LoadingController);
+  private readonly sanitizer = inject(DomSanitizer);
+
+  readonly openFromRegister = computed(() => Boolean(this.registering()));
+  /** The terms HTML as it arrived; empty until loaded. */
+  readonly htmlTerms = signal('');
+  /** What is put on screen: the server's HTML with scripts and event attributes taken out. */
+  readonly termsContent = computed(() => this.sanitizer.sanitize(SecurityContext.HTML, this.htmlTerms()) ?? '');
+
+  ngOnInit(): void {
+    void this.downloadLastVersion();
+  }
+
+  async downloadLastVersion(): Promise<void> {
+    const overlay = await this.loading.create({});
+    await overlay.present();
+    try {
+      const html = await this.cloud.downloadTermsConditions();
+      this.storage.setTermsHtml(html).catch(() => undefined);
+      this.htmlTerms.set(html);
+    } catch {
+      try {
+        this.htmlTerms.set(await this.storage.getTermsHtml());
+      } catch {
+        // Neither the server nor the device has terms: the page shows none.
+      }
+    } finally {
+      await overlay.dismiss();
+    }
+  }
+
+  accept(): void {
+    void this.navigation.dismiss(true);
+  }
+
+  decline(): void {
+    void this.navigation.dismiss(false);
+  }
+
+  close(): void {
+    void this.navigation.dismiss();
+  }
+}
