@@ -1,0 +1,111 @@
+import {
+  appendQuery,
+  encodePathSegment,
+  encodeQueryValue,
+  failureJson,
+  fillPlaceholders,
+  valueText,
+  wholeNumberId,
+} from './cloud-request';
+import { ServerFailure } from '../../platform/http';
+
+describe('percent-encoding', () => {
+  it.each([
+    ['ana@mail.test', 'ana@mail.test'],
+    ['a/b', 'a%2Fb'],
+    ['what?', 'what%3F'],
+    ['a b&c', 'a%20b%26c'],
+    ['..', '..'],
+    ['ñu', '%C3%B1u'],
+    ["it's(*)!", 'it%27s%28%2A%29%21'],
+    ['100%', '100%25'],
+    ['A-z_0.9~', 'A-z_0.9~'],
+  ])('path segment %j → %s', (text, encoded) => {
+    expect(encodePathSegment(text)).toBe(encoded);
+  });
+
+  it.each([
+    ['a b&c', 'a%20b%26c'],
+    ['-33.4,-70.6', '-33.4%2C-70.6'],
+    ['ana@mail.test', 'ana%40mail.test'],
+    ['x=1+2', 'x%3D1%2B2'],
+    ['São', 'S%C3%A3o'],
+  ])('query value %j → %s', (text, encoded) => {
+    expect(encodeQueryValue(text)).toBe(encoded);
+  });
+
+  it('never throws on a lone surrogate', () => {
+    expect(encodeQueryValue('\uD800')).toBe('%EF%BF%BD');
+  });
+});
+
+describe('valueText', () => {
+  it.each([
+    [20, '20'],
+    [0, '0'],
+    [-33.44891, '-33.44891'],
+    [-70.123456789, '-70.123456789'],
+    [true, 'true'],
+    [false, 'false'],
+    [null, 'null'],
+    ['12', '12'],
+  ])('%j → %s', (value, text) => {
+    expect(valueText(value)).toBe(text);
+  });
+});
+
+describe('fillPlaceholders', () => {
+  it('encodes path values as one segment each, in their own places', () => {
+    expect(fillPlaceholders('https://h/v1/auth/activate/[:uuid]/[:token]', { token: 't/1', uuid: 'u 2' })).toBe(
+      'https://h/v1/auth/activate/u%202/t%2F1',
+    );
+  });
+
+  it('encodes placeholders after the "?" as query values', () => {
+    expect(
+      fillPlaceholders('https://h/v1/d/?origin=[:origin]&destination=[:destination]', { origin: '1,2', destination: 'a@b' }),
+    ).toBe('https://h/v1/d/?origin=1%2C2&destination=a%40b');
+  });
+
+  it('refuses a template value that is not given', () => {
+    expect(() => fillPlaceholders('users/[:id]/', {})).toThrow('[:id]');
+  });
+});
+
+describe('appendQuery', () => {
+  it('keeps the order given and leaves out pairs without a value', () => {
+    expect(appendQuery('u/', [['b', 2], ['skip', undefined], ['a', 'x y'], ['n', null]])).toBe('u/?b=2&a=x%20y&n=null');
+  });
+
+  it('adds nothing when no pair has a value', () => {
+    expect(appendQuery('u/', [['a', undefined]])).toBe('u/');
+  });
+});
+
+describe('wholeNumberId', () => {
+  it.each([
+    ['12.0', 12],
+    ['12', 12],
+    [7, 7],
+  ])('%j → %d', (id, n) => {
+    expect(wholeNumberId(id)).toBe(n);
+  });
+});
+
+describe('failureJson', () => {
+  it('writes a server failure with its status, text and body', () => {
+    expect(JSON.parse(failureJson(new ServerFailure(401, 'Unauthorized', '{"detail":"x"}')))).toEqual({
+      name: 'ServerFailure',
+      message: 'HTTP 401 Unauthorized',
+      ok: false,
+      status: 401,
+      statusText: 'Unauthorized',
+      body: '{"detail":"x"}',
+    });
+  });
+
+  it('writes an Error by name and message and a text as JSON text', () => {
+    expect(failureJson(new Error('boom'))).toBe('{"name":"Error","message":"boom"}');
+    expect(failureJson('No API Token found locally.')).toBe('"No API Token found locally."');
+  });
+});
