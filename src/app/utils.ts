@@ -1,6 +1,8 @@
 import * as cloudFactories from './utils/cloud-factories';
 import * as hapticPatterns from './utils/haptic-pattern-player';
 import * as levelPresentation from './utils/level-presentation';
+import * as storedUserReaders from './utils/stored-user-readers';
+import * as weatherPresentation from './utils/weather-presentation';
 
 /**
  * Static helpers shared by providers and pages. Each group lives in its own module under ./utils/
@@ -54,7 +56,15 @@ export class Utils {
   // --- end level presentation ---
 
   // --- weather presentation ---
+  static readonly imageForWeather = weatherPresentation.imageForWeather;
+  static readonly celciusTemperature = weatherPresentation.celciusTemperature;
+  static readonly covid19Stats = weatherPresentation.covid19Stats;
   // --- end weather presentation ---
+
+  // --- stored user record ---
+  static readonly createUserFromRawStorageData = storedUserReaders.createUserFromRawStorageData;
+  static readonly createRegionObjFromStorageData = storedUserReaders.createRegionObjFromStorageData;
+  // --- end stored user record ---
 
   // --- pages' helpers ---
   // --- end pages' helpers ---

@@ -1,0 +1,65 @@
+import { Injectable, inject } from '@angular/core';
+import { User } from '../app/orvane-maps.object/orvane-maps.object';
+import { ServerFailure } from '../platform/http';
+import { failureJson, unawaited } from './cloud-service/cloud-request';
+import { CloudServiceProvider } from './cloud-service/cloud-service';
+import type { LoginCredentials, PasswordChangeResult, RegistrationForm } from './cloud-service/cloud-service';
+import { secretMatches } from './credential-hash';
+import { LocalSettingsProvider } from './local-settings';
+
+export interface PasswordReset {
+  uuid: string;
+  password: string;
+}
+
+/** No reply at all: the only case in which the offline check stands in for the server. */
+function isUnreachable(failure: unknown): boolean {
+  return typeof failure === 'object' && failure !== null && (failure as { status?: unknown }).status === 0;
+}
+
+/**
+ * Signs users in and out. When the server cannot be reached, an e-mail sign-in is checked
+ * against the sign-in record that the last online sign-in left on the device.
+ */
+@Injectable({ providedIn: 'root' })
+export class SecurityProvider {
+  private readonly storage = inject(LocalSettingsProvider);
+  private readonly cloud = inject(CloudServiceProvider);
+
+  async authenticateUser(credentials: LoginCredentials): Promise<User> {
+    try {
+      return await this.cloud.login(credentials);
+    } catch (failure) {
+      console.error('xxx ERROR: authenticateUser', failureJson(failure));
+      if (isUnreachable(failure)) return this.offlineAuth(credentials);
+      throw failure;
+    }
+  }
+
+  /** Signs in against the kept record: same user name (exactly), same password. */
+  async offlineAuth(credentials: LoginCredentials): Promise<User> {
+    const kept = await this.storage.getUserCredentials();
+    const passwordMatches = await secretMatches(credentials.password, kept);
+    const sameUser = credentials.username === kept.user.username && kept.userId === kept.user.id;
+    if (!passwordMatches || !sameUser) throw new ServerFailure(401, 'Unauthorized', '');
+    unawaited(this.storage.setIsLoggedIn(true), 'storing the signed-in flag');
+    return kept.user;
+  }
+
+  registerUser(form: RegistrationForm): Promise<unknown> {
+    return this.cloud.registerUser(form);
+  }
+
+  updateUser(user: User): Promise<unknown> {
+    return this.cloud.updateUser(user);
+  }
+
+  updateUserPassword(reset: PasswordReset): Promise<PasswordChangeResult> {
+    return this.cloud.updatePassword(reset.uuid, reset.password);
+  }
+
+  /** Clears the sign-in state on the device; the server is not told. */
+  deauthenticateUser(): Promise<void> {
+    return this.storage.destroyLocalCredentials();
+  }
+}
