@@ -12,14 +12,14 @@ const pending: PageLoader = () => import('../pages/pending/pending').then((m) =>
  */
 const PAGE_LOADERS = {
   // App shell, start-up and sign-in
-  AfterSplashPage: pending,
+  AfterSplashPage: () => import('../pages/after-splash/after-splash').then((m) => m.AfterSplashPage),
   FirstLocationPage: pending,
   FirstRatePage: pending,
   FirstTimeTipsPage: pending,
   HelpInfoPage: () => import('../pages/help-info/help-info').then((m) => m.HelpInfoPage),
   HomePage: pending,
   HowVoreduvoPage: pending,
-  LoginPage: pending,
+  LoginPage: () => import('../pages/login/login').then((m) => m.LoginPage),
   PasswordResetPage: pending,
   RecoverPasswordPage: pending,
   RegistrationPage: pending,

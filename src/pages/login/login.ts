@@ -1,0 +1,112 @@
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonList, IonToolbar, LoadingController } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { MarkupAlert } from '../../app/markup-alert';
+import { NavigationService } from '../../app/navigation.service';
+import { LoginCredentials } from '../../providers/cloud-service/cloud-service';
+import { failureJson } from '../../providers/cloud-service/cloud-request';
+import { DEFAULT_LANGUAGE } from '../../providers/defaults/defaults';
+import { LocalSettingsProvider } from '../../providers/local-settings';
+import { SecurityProvider } from '../../providers/security';
+import { LanguageFooter } from '../after-splash/language-footer';
+
+/** Signs a user in with e-mail address and password; on success the start screen follows. */
+@Component({
+  selector: 'page-login',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItem, IonInput, TranslatePipe, LanguageFooter],
+  templateUrl: './login.html',
+  styleUrl: './login.scss',
+})
+export class LoginPage implements OnInit {
+  /** Handed over by the password reset: the page signs in with them at once. */
+  readonly credentials = input<LoginCredentials>();
+  /** An already translated alert title (the activation link), shown once the page has loaded. */
+  readonly title = input<string>();
+  readonly message = input<string>();
+
+  private readonly security = inject(SecurityProvider);
+  private readonly storage = inject(LocalSettingsProvider);
+  private readonly navigation = inject(NavigationService);
+  private readonly translate = inject(TranslateService);
+  private readonly loading = inject(LoadingController);
+  private readonly alerts = inject(MarkupAlert);
+
+  readonly registerCredentials = signal<LoginCredentials>({ username: '', password: '' });
+  readonly lang = signal(DEFAULT_LANGUAGE);
+  readonly canSubmit = computed(() => {
+    const { username, password } = this.registerCredentials();
+    return username !== '' && password !== '';
+  });
+
+  constructor() {
+    addIcons({ arrowBack });
+    void this.storage.getDefaultLanguage().then((lang) => this.useLanguage(lang));
+  }
+
+  ngOnInit(): void {
+    const credentials = this.credentials();
+    if (credentials) {
+      this.registerCredentials.set({ username: credentials.username, password: credentials.password });
+      void this.login();
+    }
+    const title = this.title();
+    if (title) {
+      // Plain text: these arrive as parameters and are escaped on the way in.
+      void this.alerts.present({ title, subtitle: this.message() ?? '', buttons: [this.translate.instant('general.ok')] });
+    }
+  }
+
+  setUsername(value: string | null | undefined): void {
+    this.registerCredentials.update((c) => ({ ...c, username: value ?? '' }));
+  }
+
+  setPassword(value: string | null | undefined): void {
+    this.registerCredentials.update((c) => ({ ...c, password: value ?? '' }));
+  }
+
+  async login(): Promise<void> {
+    const overlay = await this.loading.create({});
+    await overlay.present();
+    try {
+      await this.security.authenticateUser({ ...this.registerCredentials() });
+    } catch (failure) {
+      await overlay.dismiss();
+      console.error('xxx ERROR: login failed', failureJson(failure));
+      await this.alerts.present({
+        title: this.alerts.text('login.loginFailed'),
+        subtitle: this.alerts.text('login.makeSureYourCredentials'),
+        buttons: [this.translate.instant('login.accept')],
+      });
+      return;
+    }
+    await overlay.dismiss();
+    await this.navigation.setRoot('HowVoreduvoPage');
+  }
+
+  promtPasswordRecovery(): void {
+    void this.navigation.openModal('RecoverPasswordPage');
+  }
+
+  createAccount(): void {
+    void this.navigation.push('RegistrationPage');
+  }
+
+  changeLang(lang: string): void {
+    this.useLanguage(lang);
+    this.storage.setDefaultLanguage(lang).catch((failure: unknown) => console.error('xxx ERROR: storing the language', failureJson(failure)));
+  }
+
+  /** Back to the page beneath; as the root there is none, and nothing changes. */
+  close(): void {
+    void this.navigation.pop();
+  }
+
+  private useLanguage(lang: string): void {
+    this.lang.set(lang);
+    this.translate.use(lang);
+    this.translate.setFallbackLang(lang);
+  }
+}
