@@ -18,7 +18,7 @@ const PAGE_LOADERS = {
   FirstTimeTipsPage: pending,
   HelpInfoPage: () => import('../pages/help-info/help-info').then((m) => m.HelpInfoPage),
   HomePage: pending,
-  HowVoreduvoPage: pending,
+  HowVoreduvoPage: () => import('../pages/how-voreduvo/how-voreduvo').then((m) => m.HowVoreduvoPage),
   LoginPage: () => import('../pages/login/login').then((m) => m.LoginPage),
   PasswordResetPage: pending,
   RecoverPasswordPage: pending,

@@ -1,12 +1,14 @@
-import { Injector } from '@angular/core';
+import { Injector, Provider } from '@angular/core';
 import { ModalController, PopoverController, ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
+import { LocalSettingsProvider } from '../providers/local-settings';
 import { CallLog, FakeNavStack, FakeOverlayController } from '../testing/fake-ionic-controllers';
+import { settingsOverFakeStores } from '../testing/settings-test-kit';
 import { NavigationService } from './navigation.service';
 import { pageEntry } from './page-registry';
 import { SessionExpiry, isSessionExpired } from './session-expiry';
 
-function setUp() {
+function setUp(storeProviders: Provider[] = []) {
   const log: CallLog = [];
   const toasts = new FakeOverlayController('toast', log);
   const popovers = new FakeOverlayController('popover', log);
@@ -19,11 +21,12 @@ function setUp() {
       { provide: PopoverController, useValue: popovers },
       { provide: ModalController, useValue: new FakeOverlayController('modal', log) },
       { provide: TranslateService, useValue: { instant: (key: string) => `«${key}»` } },
+      ...storeProviders,
     ],
   });
   const navigation = injector.get(NavigationService);
   navigation.attach(nav);
-  return { expiry: injector.get(SessionExpiry), navigation, toasts, popovers, nav, log };
+  return { expiry: injector.get(SessionExpiry), navigation, toasts, popovers, nav, log, injector };
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -46,7 +49,8 @@ describe('SessionExpiry', () => {
   it('from a popover: the popover closes with the given value, and only once it is gone the root changes', async () => {
     const { expiry, navigation, popovers, log } = setUp();
     const popoverResult = navigation.openPopover('RegionVotePopoverPage', { region: {} });
-    await flush();
+    // The page's code loads first; that may take more than one turn.
+    await vi.waitFor(() => expect(popovers.last?.presented).toBe(true));
     const popover = popovers.last!;
     let finishClosing!: () => void;
     const realDismiss = popover.dismiss.bind(popover);
@@ -74,6 +78,41 @@ describe('SessionExpiry', () => {
     await expiry.handle();
     expect(nav.pages).toHaveLength(1);
     error.mockRestore();
+  });
+
+  describe('the refused sign-in', () => {
+    function signedIn() {
+      const stores = settingsOverFakeStores();
+      stores.secure.seed('credentials', { userId: 7, salt: 'c2FsdA==', iterations: 1, passwordHash: 'aGFzaA==' }).seed('token', 'refused-token');
+      stores.store.seed('isLoggedIn', true).seed('user', JSON.stringify({ _id: 7, _username: 'ana@example.com' }));
+      return stores;
+    }
+
+    it('is cleared before the welcome page comes, so its e-mail button leads to the login page again', async () => {
+      const stores = signedIn();
+      const { expiry, nav, injector } = setUp([LocalSettingsProvider, ...stores.providers]);
+      let clearedWhenRootChanged: boolean[] = [];
+      const setRoot = nav.setRoot.bind(nav);
+      vi.spyOn(nav, 'setRoot').mockImplementation(async (component, props) => {
+        clearedWhenRootChanged = [stores.secure.has('credentials'), stores.store.has('isLoggedIn'), stores.secure.has('token')];
+        return setRoot(component, props);
+      });
+      await expiry.handle();
+      expect(clearedWhenRootChanged).toEqual([false, false, false]);
+      await expect(injector.get(LocalSettingsProvider).getIsLoggedIn()).rejects.toBeDefined();
+      expect(stores.store.has('user')).toBe(true);
+    });
+
+    it('still leads to the welcome page when the store cannot clear it', async () => {
+      const stores = signedIn();
+      stores.secure.failKey('credentials', new Error('keychain locked'), ['remove']);
+      const { expiry, nav } = setUp([LocalSettingsProvider, ...stores.providers]);
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      await expiry.handle();
+      expect(nav.pages).toHaveLength(1);
+      expect(error).toHaveBeenCalledWith('The refused sign-in could not be cleared', expect.any(Error));
+      error.mockRestore();
+    });
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
+import { LocalSettingsProvider } from '../providers/local-settings';
 import { NavigationService } from './navigation.service';
 import { WELCOME_PAGE } from './page-registry';
 
@@ -20,14 +21,20 @@ export function isSessionExpired(failure: unknown): boolean {
   return typeof failure === 'object' && failure !== null && (failure as { status?: unknown }).status === 401;
 }
 
-/** The one answer to a 401: a top toast asking to sign in again, then the welcome page as root. */
+/**
+ * The one answer to a 401: the refused sign-in is cleared from the device, a top toast asks to
+ * sign in again, then the welcome page becomes the root. Clearing it keeps the welcome page from
+ * leading straight back into the session the server refused.
+ */
 @Injectable({ providedIn: 'root' })
 export class SessionExpiry {
   private readonly toasts = inject(ToastController);
   private readonly translate = inject(TranslateService);
   private readonly navigation = inject(NavigationService);
+  private readonly storage = inject(LocalSettingsProvider, { optional: true });
 
   async handle(options: SessionExpiryOptions = {}): Promise<void> {
+    const signedOut = this.signOut();
     try {
       const toast = await this.toasts.create({
         message: this.translate.instant(options.messageKey ?? SIGN_IN_AGAIN_KEY),
@@ -39,7 +46,17 @@ export class SessionExpiry {
       console.error('Sign-in toast could not be shown', err);
     }
     if (options.fromPopover) await this.navigation.dismiss(options.dismissWith);
+    await signedOut;
     await this.navigation.setRoot(WELCOME_PAGE);
+  }
+
+  /** Removes the stored sign-in (record, signed-in flag, token); a failure still lets the welcome page come. */
+  private async signOut(): Promise<void> {
+    try {
+      await this.storage?.destroyLocalCredentials();
+    } catch (err) {
+      console.error('The refused sign-in could not be cleared', err);
+    }
   }
 
   /** Handles `failure` when it is a 401 and tells whether it was one. */
