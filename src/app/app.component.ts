@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, afterNextRender, inject, viewChild } from '@angular/core';
-import { IonApp, IonNav } from '@ionic/angular';
+import { IonApp, IonNav, Platform } from '@ionic/angular';
 import { NavigationService } from './navigation.service';
 import { PageName, START_PAGE } from './page-registry';
+import { StartupService } from './startup/startup.service';
 
 @Component({
   selector: 'app-root',
@@ -19,11 +20,17 @@ export class OrvaneApp {
 
   private readonly navigation = inject(NavigationService);
   private readonly nav = viewChild.required(IonNav);
+  private readonly platform = inject(Platform);
+  private readonly startup = inject(StartupService);
 
   constructor() {
     afterNextRender(() => {
       this.navigation.attach(this.nav());
       this.navigation.setRoot(this.rootPage).catch((err: unknown) => console.error('The start screen could not be shown', err));
+      this.platform
+        .ready()
+        .then(() => this.startup.run())
+        .catch((err: unknown) => console.error('xxx ERROR: start-up sequence', err));
     });
   }
 }

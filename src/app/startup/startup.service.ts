@@ -1,0 +1,170 @@
+import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { AndroidPermission, AndroidPermissions } from '../../platform/android-permissions';
+import { AppRating, AppRatingSettings } from '../../platform/app-rating';
+import { BackgroundMode, BackgroundModeOptions } from '../../platform/background-mode';
+import { DeviceInfo } from '../../platform/device-info';
+import { LocationDiagnostics } from '../../platform/location-diagnostics';
+import { SplashScreen } from '../../platform/splash-screen';
+import { StatusBar } from '../../platform/status-bar';
+import { CloudServiceProvider } from '../../providers/cloud-service/cloud-service';
+import { ANDROID_PACKAGE_NAME, APPLE_STORE_APP_ID, DEFAULT_LANGUAGE } from '../../providers/defaults/defaults';
+import { LocalSettingsProvider } from '../../providers/local-settings';
+import { InsecurePlaceCheck } from '../background/insecure-place-check';
+import { PushNotificationHandler } from '../entries/push-notification-handler';
+import { QuickActionHandler } from '../entries/quick-action-handler';
+import { AppFolders } from './app-folders';
+import { DeepLinkAnswers } from './deep-link-answers';
+
+/**
+ * Runtime permissions asked at start, each in its own request: foreground location before
+ * background location, which Android only grants on its own. Install-time permissions live in
+ * the shell's manifest; the camera asks when a picture is taken.
+ */
+export const STARTUP_PERMISSIONS: readonly AndroidPermission[] = [
+  'ACCESS_FINE_LOCATION',
+  'POST_NOTIFICATIONS',
+  'ACCESS_BACKGROUND_LOCATION',
+];
+
+export const LIGHT_THEME = 'light-theme';
+export const DARK_THEME = 'dark-theme';
+
+/**
+ * The start-up sequence of the root component, run once when the platform is ready. Only the
+ * permission request and the stored language are waited for; every other step starts its work
+ * and the next one follows at once.
+ */
+@Injectable({ providedIn: 'root' })
+export class StartupService {
+  private readonly document = inject(DOCUMENT);
+  private readonly permissions = inject(AndroidPermissions);
+  private readonly folders = inject(AppFolders);
+  private readonly deepLinks = inject(DeepLinkAnswers);
+  private readonly settings = inject(LocalSettingsProvider);
+  private readonly translate = inject(TranslateService);
+  private readonly statusBar = inject(StatusBar);
+  private readonly splash = inject(SplashScreen);
+  private readonly background = inject(BackgroundMode);
+  private readonly insecurePlaces = inject(InsecurePlaceCheck);
+  private readonly diagnostics = inject(LocationDiagnostics);
+  private readonly device = inject(DeviceInfo);
+  private readonly quickActions = inject(QuickActionHandler);
+  private readonly push = inject(PushNotificationHandler);
+  private readonly cloud = inject(CloudServiceProvider);
+  private readonly rating = inject(AppRating);
+
+  /** The theme class applied last. */
+  readonly selectedTheme = signal<string | undefined>(undefined);
+  private started: Promise<void> | undefined;
+
+  /** Runs the sequence; later calls get the first run's completion. */
+  run(): Promise<void> {
+    this.started ??= this.sequence();
+    return this.started;
+  }
+
+  private async sequence(): Promise<void> {
+    await this.requestAndroidPermissions();
+    void this.folders.createAppDir();
+    this.deepLinks.configDeeplinks();
+    this.listenToTheme();
+    await this.applyStoredLanguage();
+    this.statusBar.styleDefault().catch((err: unknown) => console.error('xxx ERROR: status bar', err));
+    this.splash.hide().catch((err: unknown) => console.error('xxx ERROR: splash screen', err));
+    this.startBackgroundMode();
+    this.insecurePlaces.subscribeLocalNotifications();
+    this.verifyGPSStatusInterval();
+    if (this.device.platform() === 'ios') {
+      this.quickActions.addThreeDeeTouchEvents().catch((err: unknown) => console.error('xxx ERROR: quick actions', err));
+    }
+    this.push.oneSignalPushNotifications();
+    void this.downloadTerms();
+    this.startRatingPrompt();
+  }
+
+  /** Completes normally whatever the answer; a failure is only logged. */
+  async requestAndroidPermissions(): Promise<void> {
+    try {
+      await this.permissions.requestPermissions(STARTUP_PERMISSIONS);
+    } catch (err) {
+      console.error('xxx ERROR: requesting android permissions', err);
+    }
+  }
+
+  verifyGPSStatusInterval(): void {
+    this.diagnostics.isLocationAvailable().then(
+      (available) => console.log('checkLocation -> isAvailable', available),
+      (err: unknown) => console.error('checkLocation -> isAvailable', err),
+    );
+  }
+
+  /** Stores the server's terms for the terms page; on failure the stored copy stays. */
+  async downloadTerms(): Promise<void> {
+    try {
+      await this.settings.setTermsHtml(await this.cloud.downloadTermsConditions());
+    } catch (err) {
+      console.error('xxx ERROR: downloading the terms', err);
+    }
+  }
+
+  toggleAppTheme(): void {
+    this.settings.setActiveTheme(this.selectedTheme() === LIGHT_THEME ? DARK_THEME : LIGHT_THEME);
+  }
+
+  private listenToTheme(): void {
+    this.settings.getActiveTheme().subscribe((theme) => {
+      const root = this.document.body.classList;
+      const previous = this.selectedTheme();
+      if (previous && previous !== theme) root.remove(previous);
+      root.add(theme);
+      this.selectedTheme.set(theme);
+    });
+  }
+
+  /** The stored language becomes both the default and the current language. */
+  private async applyStoredLanguage(): Promise<void> {
+    let language = DEFAULT_LANGUAGE;
+    try {
+      language = await this.settings.getDefaultLanguage();
+    } catch (err) {
+      console.error('xxx ERROR: reading the stored language', err);
+    }
+    try {
+      await firstValueFrom(this.translate.setFallbackLang(language));
+      await firstValueFrom(this.translate.use(language));
+    } catch (err) {
+      console.error(`xxx ERROR: loading the "${language}" language table`, err);
+    }
+  }
+
+  private startBackgroundMode(): void {
+    const options: BackgroundModeOptions = {
+      title: 'Orvane',
+      text: this.translate.instant('appComponent.orvaneKeepsRunning'),
+      silent: false,
+    };
+    this.background.enable();
+    this.background.configure(options);
+    this.background.setDefaults(options);
+  }
+
+  private startRatingPrompt(): void {
+    const settings: AppRatingSettings = {
+      usesUntilPrompt: 7,
+      promptAgainForEachNewVersion: true,
+      useLanguage: 'es-504',
+      simpleMode: true,
+      inAppReview: true,
+      storeAppURL: { ios: APPLE_STORE_APP_ID, android: ANDROID_PACKAGE_NAME },
+      callbacks: {
+        onButtonClicked: (button) => console.log('::: INFO: rating prompt button pressed', button),
+        onRateDialogShow: () => console.log('::: INFO: rating dialog shown'),
+        handleNegativeFeedback: () => console.log('::: INFO: rating negative feedback'),
+      },
+    };
+    this.rating.setPreferences(settings);
+    this.rating.promptForRating(false).catch((err: unknown) => console.error('xxx ERROR: rating prompt', err));
+  }
+}
