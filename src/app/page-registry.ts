@@ -13,9 +13,9 @@ const pending: PageLoader = () => import('../pages/pending/pending').then((m) =>
 const PAGE_LOADERS = {
   // App shell, start-up and sign-in
   AfterSplashPage: () => import('../pages/after-splash/after-splash').then((m) => m.AfterSplashPage),
-  FirstLocationPage: pending,
-  FirstRatePage: pending,
-  FirstTimeTipsPage: pending,
+  FirstLocationPage: () => import('../pages/first-location/first-location').then((m) => m.FirstLocationPage),
+  FirstRatePage: () => import('../pages/first-rate/first-rate').then((m) => m.FirstRatePage),
+  FirstTimeTipsPage: () => import('../pages/first-time-tips/first-time-tips').then((m) => m.FirstTimeTipsPage),
   HelpInfoPage: () => import('../pages/help-info/help-info').then((m) => m.HelpInfoPage),
   HomePage: pending,
   HowVoreduvoPage: () => import('../pages/how-voreduvo/how-voreduvo').then((m) => m.HowVoreduvoPage),

@@ -1,0 +1,44 @@
+import { Injector, Provider, runInInjectionContext } from '@angular/core';
+import { AlertController, LoadingController, ToastController } from '@ionic/angular';
+import type { AlertOptions, LoadingOptions, ToastOptions } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { MarkupAlert } from '../app/markup-alert';
+import { NavigationService } from '../app/navigation.service';
+import { SessionExpiry } from '../app/session-expiry';
+import en from '../assets/i18n/en.json';
+import es from '../assets/i18n/es.json';
+import { LocalSettingsProvider } from '../providers/local-settings';
+import { CallLog, FakeOverlayController } from './fake-ionic-controllers';
+import { FakeNavigation } from './fake-navigation';
+import { settingsOverFakeStores } from './settings-test-kit';
+import { translateWith } from './translate-testing';
+
+/**
+ * What most pages stand on, faked for a page test: navigation, alerts, toasts and loading
+ * overlays (one shared call log), the real settings store over in-memory stores, the real
+ * alert builder and 401 rule, and both language tables with `lang` current.
+ * `open(() => new XPage(), extraProviders)` builds the page in an injector over all of it.
+ */
+export async function pageTestKit(lang = 'en') {
+  const log: CallLog = [];
+  const navigation = new FakeNavigation();
+  const alerts = new FakeOverlayController<AlertOptions>('alert', log);
+  const toasts = new FakeOverlayController<ToastOptions>('toast', log);
+  const loadings = new FakeOverlayController<LoadingOptions>('loading', log);
+  const { providers: storeProviders, store, secure } = settingsOverFakeStores();
+  const translate = await translateWith({ en, es }, lang);
+  const providers: Provider[] = [
+    ...storeProviders,
+    LocalSettingsProvider,
+    MarkupAlert,
+    SessionExpiry,
+    { provide: NavigationService, useValue: navigation },
+    { provide: AlertController, useValue: alerts },
+    { provide: ToastController, useValue: toasts },
+    { provide: LoadingController, useValue: loadings },
+    { provide: TranslateService, useValue: translate },
+  ];
+  const open = <P>(make: () => P, extra: Provider[] = []): P =>
+    runInInjectionContext(Injector.create({ providers: [...providers, ...extra] }), make);
+  return { log, navigation, alerts, toasts, loadings, store, secure, translate, providers, open };
+}
