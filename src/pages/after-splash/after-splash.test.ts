@@ -54,7 +54,7 @@ async function openWelcome(options: Options = {}) {
   const translate = await translateWith({ en, es }, options.lang ?? 'es');
   const providers = [
     ...settings.providers,
-    ...(options.serverUrl ? [] : [{ provide: Http, useValue: http }]),
+    options.serverUrl ? Http : { provide: Http, useValue: http },
     { provide: DeviceInfo, useValue: device },
     { provide: HapticsService, useValue: haptics },
     { provide: FacebookSignIn, useValue: facebook },
