@@ -1,0 +1,65 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { ROOT, launchBrowser, openPage, screenshot, startServer } from './harness.mjs';
+
+const demo = JSON.parse(readFileSync(join(ROOT, 'server', 'fixtures', 'demo-users.json'), 'utf8'));
+const ana = demo.users.find((u) => u.active && u.home_region && u.first_name);
+
+describe('first-time tips', () => {
+  let server, browser, spots;
+  before(async () => {
+    server = await startServer();
+    browser = await launchBrowser();
+    spots = await (await fetch(`${server.url}/__test/spots`)).json();
+  });
+  after(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+
+  it('a first sign-in shows the first slide after Continue, and Skip leads to the map', async () => {
+    const { page, context, errors } = await openPage(browser, {
+      geolocation: { latitude: spots.centre.lat, longitude: spots.centre.lng, accuracy: 10 },
+      permissions: ['geolocation'],
+    });
+    await page.goto(server.url);
+    await page.locator('page-after-splash .email-btn').waitFor({ state: 'visible', timeout: 30000 });
+    await page.locator('page-after-splash .email-btn').click();
+    const login = page.locator('page-login');
+    await login.locator('ion-input.login-email input').fill(ana.email);
+    await login.locator('ion-input.login-password input').fill(ana.password);
+    await login.locator('.login-submit').click();
+
+    // The start screen finds the place; Continue opens the tips while they are not marked read.
+    await page.locator('page-how-voreduvo .continue-text').waitFor({ state: 'visible', timeout: 30000 });
+    await page.locator('page-how-voreduvo .continue-text').click();
+    const tips = page.locator('page-first-time-tips');
+    await tips.locator('.swiper-slide-active').waitFor({ state: 'visible', timeout: 30000 });
+
+    const active = tips.locator('.swiper-slide-active');
+    assert.equal(await active.locator('img').first().getAttribute('src'), 'assets/imgs/welcome/w-1.svg');
+    assert.equal(await active.locator('.slide-title').innerText(), 'BIENVENIDA(O)\nA LA COMUNIDAD');
+    assert.equal(await active.locator('.slide-description a').getAttribute('href'), 'https://orvane.example/app');
+    assert.equal(await tips.locator('.pager-dot').count(), 6);
+    assert.equal((await tips.locator('.skip').textContent()).trim(), 'Omitir');
+    await screenshot(page, 'tips-first-slide');
+
+    await tips.locator('.next').click();
+    await tips.locator('.swiper-slide-active img[src$="w-2.svg"]').waitFor({ state: 'visible' });
+
+    await tips.locator('.skip').click();
+    const alert = page.locator('ion-alert');
+    await alert.locator('.orvane-alert-title', { hasText: 'Se ha saltado las laminas de ayuda' }).waitFor({ state: 'visible' });
+    await alert.locator('button', { hasText: 'Si, seguir mostrando' }).click();
+    await page.locator('ion-alert .orvane-alert-title', { hasText: 'Listo, seguiremos mostrando' }).waitFor({ state: 'visible' });
+    await page.locator('ion-alert button', { hasText: 'OK' }).click();
+
+    await tips.waitFor({ state: 'detached', timeout: 30000 });
+    assert.equal(await page.evaluate(() => localStorage.getItem('CapacitorStorage.readTips')), null);
+    // The app logs expected failures itself ("xxx ERROR: ..."); anything else is a fault.
+    assert.deepEqual(errors.filter((e) => !e.startsWith('xxx ERROR')), []);
+    await context.close();
+  });
+});
