@@ -26,7 +26,9 @@ export class OrvaneApp {
   constructor() {
     afterNextRender(() => {
       this.navigation.attach(this.nav());
-      this.navigation.setRoot(this.rootPage).catch((err: unknown) => console.error('The start screen could not be shown', err));
+      if (!this.startup.opensWithLink()) {
+        this.navigation.setRoot(this.rootPage).catch((err: unknown) => console.error('The start screen could not be shown', err));
+      }
       this.platform
         .ready()
         .then(() => this.startup.run())

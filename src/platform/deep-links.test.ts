@@ -36,6 +36,7 @@ describe('DeepLinks in a browser', () => {
 
   it('answers the address the app was opened at and then clears it from the address bar', () => {
     history.replaceState(null, '', '/auth/activate/u-1/t-1');
+    expect(new DeepLinks().launchLink()).toBe('/auth/activate/u-1/t-1');
     const h = handlers();
     new DeepLinks().route(ROUTES, h);
     expect(h.match).toHaveBeenCalledWith({ route: 'activate', args: { uuid: 'u-1', token: 't-1' }, path: '/auth/activate/u-1/t-1' });
@@ -53,6 +54,7 @@ describe('DeepLinks in a browser', () => {
 
   it.each(['/', '/index.html'])('treats the plain start address %s as no link', (path) => {
     history.replaceState(null, '', path);
+    expect(new DeepLinks().launchLink()).toBeNull();
     const h = handlers();
     new DeepLinks().route(ROUTES, h);
     expect(h.match).not.toHaveBeenCalled();

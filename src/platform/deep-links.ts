@@ -76,6 +76,16 @@ export function findRoute<T>(routes: DeepLinkRoutes<T>, link: string): DeepLinkM
  */
 @Injectable({ providedIn: 'root' })
 export class DeepLinks {
+  /**
+   * The link the app is being opened with, when it can be known at once: in a browser the page's
+   * own address (unless it is the plain start address); on a phone null, the link comes as an event.
+   */
+  launchLink(): string | null {
+    if (Capacitor.isNativePlatform()) return null;
+    const path = globalThis.location?.pathname;
+    return path && !START_PATHS.has(path) ? path : null;
+  }
+
   route<T>(routes: DeepLinkRoutes<T>, handlers: DeepLinkHandlers<T>): void {
     const answer = (link: string) => {
       const found = findRoute(routes, link);
@@ -99,9 +109,8 @@ export class DeepLinks {
       void App.getLaunchUrl().then((launch) => launch?.url && answerOnce(launch.url));
       return;
     }
-    const location = globalThis.location;
-    if (!location || START_PATHS.has(location.pathname)) return;
-    const link = location.pathname;
+    const link = this.launchLink();
+    if (!link) return;
     const found = findRoute(routes, link);
     if (!found) {
       handlers.noMatch(link);

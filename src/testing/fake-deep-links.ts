@@ -6,10 +6,16 @@ import { DeepLinkHandlers, DeepLinkRoutes, DeepLinks, findRoute } from '../platf
  */
 export class FakeDeepLinks implements Pick<DeepLinks, keyof DeepLinks> {
   registrations = 0;
+  /** What `launchLink` answers. */
+  launch: string | null = null;
   private routes: DeepLinkRoutes<unknown> = {};
   private handlers: DeepLinkHandlers<unknown> | undefined;
 
   constructor(private readonly log: string[] = []) {}
+
+  launchLink(): string | null {
+    return this.launch;
+  }
 
   route<T>(routes: DeepLinkRoutes<T>, handlers: DeepLinkHandlers<T>): void {
     this.registrations++;

@@ -4,11 +4,13 @@ import en from '../../assets/i18n/en.json';
 import es from '../../assets/i18n/es.json';
 import { DeepLinks } from '../../platform/deep-links';
 import { CloudServiceProvider } from '../../providers/cloud-service/cloud-service';
+import { LocalSettingsProvider } from '../../providers/local-settings';
 import { FakeDeepLinks } from '../../testing/fake-deep-links';
 import { FakeNavigation } from '../../testing/fake-navigation';
-import { FakeShellCloud, serverFailure } from '../../testing/fake-shell-providers';
+import { FakeShellCloud, FakeShellSettings, serverFailure } from '../../testing/fake-shell-providers';
 import { translateWith } from '../../testing/translate-testing';
 import { NavigationService } from '../navigation.service';
+import { AppLanguage } from './app-language';
 import { DeepLinkAnswers, linkForLog } from './deep-link-answers';
 
 describe('DeepLinkAnswers', () => {
@@ -16,17 +18,28 @@ describe('DeepLinkAnswers', () => {
   let cloud: FakeShellCloud;
   let navigation: FakeNavigation;
 
-  async function configure(lang = 'es'): Promise<void> {
-    const translate = await translateWith({ en, es }, lang);
+  /** The answers, with the stored language `lang` applied unless `applyLanguage` is false. */
+  async function makeAnswers(lang = 'es', applyLanguage = true): Promise<{ answers: DeepLinkAnswers; language: AppLanguage }> {
+    const translate = await translateWith({ en, es }, 'es');
+    const settings = new FakeShellSettings();
+    settings.language = lang;
     const injector = Injector.create({
       providers: [
         { provide: DeepLinks, useValue: deepLinks },
         { provide: CloudServiceProvider, useValue: cloud },
         { provide: NavigationService, useValue: navigation },
         { provide: TranslateService, useValue: translate },
+        { provide: LocalSettingsProvider, useValue: settings },
+        AppLanguage,
       ],
     });
-    runInInjectionContext(injector, () => new DeepLinkAnswers()).configDeeplinks();
+    const language = injector.get(AppLanguage);
+    if (applyLanguage) await language.applyStoredLanguage();
+    return { answers: runInInjectionContext(injector, () => new DeepLinkAnswers()), language };
+  }
+
+  async function configure(lang = 'es'): Promise<void> {
+    (await makeAnswers(lang)).answers.configDeeplinks();
   }
 
   beforeEach(() => {
@@ -37,6 +50,16 @@ describe('DeepLinkAnswers', () => {
   });
 
   afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    [null, false],
+    ['/auth/change_pass/u-1', true],
+    ['/auth/activate/u-1/t-1', true],
+    ['/auth/nothing', false],
+  ])('with the launch link %s, tells whether the app opens through a link: %s', async (launch, opens) => {
+    deepLinks.launch = launch;
+    expect((await makeAnswers()).answers.opensWithLink()).toBe(opens);
+  });
 
   it('registers the two routes once', async () => {
     await configure();
@@ -71,6 +94,21 @@ describe('DeepLinkAnswers', () => {
     deepLinks.open('/auth/activate/u-1/t-1');
     await vi.waitFor(() => expect(navigation.calls).toHaveLength(1));
     expect(navigation.last).toEqual({ kind: 'setRoot', name: 'LoginPage', params: { title: 'Registro de Usuario', message } });
+  });
+
+  it('answers a link that comes before the stored language is applied in that language', async () => {
+    const { answers, language } = await makeAnswers('en', false);
+    answers.configDeeplinks();
+    deepLinks.open('/auth/activate/u-1/t-1');
+    await Promise.resolve();
+    expect(navigation.calls).toEqual([]);
+    await language.applyStoredLanguage();
+    await vi.waitFor(() => expect(navigation.calls).toHaveLength(1));
+    expect(navigation.last).toEqual({
+      kind: 'setRoot',
+      name: 'LoginPage',
+      params: { title: 'Registro de Usuario', message: 'User activated, you can now log in.' },
+    });
   });
 
   it('logs a failed activation as such', async () => {

@@ -1,8 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { DeepLinkMatch, DeepLinkRoutes, DeepLinks } from '../../platform/deep-links';
+import { DeepLinkMatch, DeepLinkRoutes, DeepLinks, findRoute } from '../../platform/deep-links';
 import { CloudServiceProvider } from '../../providers/cloud-service/cloud-service';
 import { NavigationService } from '../navigation.service';
+import { AppLanguage } from './app-language';
 import type { PageName } from '../page-registry';
 
 export const DEEP_LINK_ROUTES = {
@@ -30,6 +31,13 @@ export class DeepLinkAnswers {
   private readonly cloud = inject(CloudServiceProvider);
   private readonly navigation = inject(NavigationService);
   private readonly translate = inject(TranslateService);
+  private readonly language = inject(AppLanguage);
+
+  /** True when the app is being opened with a link that one of the routes answers. */
+  opensWithLink(): boolean {
+    const link = this.deepLinks.launchLink();
+    return link !== null && findRoute(DEEP_LINK_ROUTES, link) !== null;
+  }
 
   configDeeplinks(): void {
     this.deepLinks.route<PageName>(DEEP_LINK_ROUTES, {
@@ -42,6 +50,8 @@ export class DeepLinkAnswers {
 
   /** Every answered link replaces the whole navigation stack. */
   async answer(found: DeepLinkMatch<PageName>): Promise<void> {
+    // A link can arrive before the stored language is in place; its texts wait for it.
+    await this.language.applied;
     if (found.path.startsWith('/auth/activate/')) {
       await this.activate(found.args['uuid'], found.args['token']);
     } else if (found.path.startsWith('/auth/change_pass/')) {

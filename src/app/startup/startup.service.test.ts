@@ -43,6 +43,7 @@ import { PushNotificationHandler } from '../entries/push-notification-handler';
 import { QuickActionHandler } from '../entries/quick-action-handler';
 import { NavigationService } from '../navigation.service';
 import { AppFolders } from './app-folders';
+import { AppLanguage } from './app-language';
 import { DeepLinkAnswers } from './deep-link-answers';
 import { STARTUP_PERMISSIONS, StartupService } from './startup.service';
 
@@ -92,6 +93,7 @@ describe('StartupService', () => {
         { provide: DeviceLocation, useValue: new FakeDeviceLocation() },
         { provide: LocalNotifications, useValue: new FakeLocalNotifications() },
         AppFolders,
+        AppLanguage,
         DeepLinkAnswers,
         InsecurePlaceCheck,
         ShellNotifications,

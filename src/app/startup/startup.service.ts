@@ -1,6 +1,5 @@
 import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
 import { AndroidPermission, AndroidPermissions } from '../../platform/android-permissions';
 import { AppRating, AppRatingSettings } from '../../platform/app-rating';
 import { BackgroundMode, BackgroundModeOptions } from '../../platform/background-mode';
@@ -9,12 +8,13 @@ import { LocationDiagnostics } from '../../platform/location-diagnostics';
 import { SplashScreen } from '../../platform/splash-screen';
 import { StatusBar } from '../../platform/status-bar';
 import { CloudServiceProvider } from '../../providers/cloud-service/cloud-service';
-import { ANDROID_PACKAGE_NAME, APPLE_STORE_APP_ID, DEFAULT_LANGUAGE } from '../../providers/defaults/defaults';
+import { ANDROID_PACKAGE_NAME, APPLE_STORE_APP_ID } from '../../providers/defaults/defaults';
 import { LocalSettingsProvider } from '../../providers/local-settings';
 import { InsecurePlaceCheck } from '../background/insecure-place-check';
 import { PushNotificationHandler } from '../entries/push-notification-handler';
 import { QuickActionHandler } from '../entries/quick-action-handler';
 import { AppFolders } from './app-folders';
+import { AppLanguage } from './app-language';
 import { DeepLinkAnswers } from './deep-link-answers';
 
 /**
@@ -44,6 +44,7 @@ export class StartupService {
   private readonly deepLinks = inject(DeepLinkAnswers);
   private readonly settings = inject(LocalSettingsProvider);
   private readonly translate = inject(TranslateService);
+  private readonly language = inject(AppLanguage);
   private readonly statusBar = inject(StatusBar);
   private readonly splash = inject(SplashScreen);
   private readonly background = inject(BackgroundMode);
@@ -59,6 +60,14 @@ export class StartupService {
   readonly selectedTheme = signal<string | undefined>(undefined);
   private started: Promise<void> | undefined;
 
+  /**
+   * True when the app is opened through an answered link (known at once in a browser): the link's
+   * page is then the first root, so the start screen's own first move cannot replace it.
+   */
+  opensWithLink(): boolean {
+    return this.deepLinks.opensWithLink();
+  }
+
   /** Runs the sequence; later calls get the first run's completion. */
   run(): Promise<void> {
     this.started ??= this.sequence();
@@ -70,7 +79,7 @@ export class StartupService {
     void this.folders.createAppDir();
     this.deepLinks.configDeeplinks();
     this.listenToTheme();
-    await this.applyStoredLanguage();
+    await this.language.applyStoredLanguage();
     this.statusBar.styleDefault().catch((err: unknown) => console.error('xxx ERROR: status bar', err));
     this.splash.hide().catch((err: unknown) => console.error('xxx ERROR: splash screen', err));
     this.startBackgroundMode();
@@ -121,22 +130,6 @@ export class StartupService {
       root.add(theme);
       this.selectedTheme.set(theme);
     });
-  }
-
-  /** The stored language becomes both the default and the current language. */
-  private async applyStoredLanguage(): Promise<void> {
-    let language = DEFAULT_LANGUAGE;
-    try {
-      language = await this.settings.getDefaultLanguage();
-    } catch (err) {
-      console.error('xxx ERROR: reading the stored language', err);
-    }
-    try {
-      await firstValueFrom(this.translate.setFallbackLang(language));
-      await firstValueFrom(this.translate.use(language));
-    } catch (err) {
-      console.error(`xxx ERROR: loading the "${language}" language table`, err);
-    }
   }
 
   private startBackgroundMode(): void {
