@@ -20,9 +20,9 @@ const PAGE_LOADERS = {
   HomePage: pending,
   HowVoreduvoPage: () => import('../pages/how-voreduvo/how-voreduvo').then((m) => m.HowVoreduvoPage),
   LoginPage: () => import('../pages/login/login').then((m) => m.LoginPage),
-  PasswordResetPage: pending,
-  RecoverPasswordPage: pending,
-  RegistrationPage: pending,
+  PasswordResetPage: () => import('../pages/password-reset/password-reset').then((m) => m.PasswordResetPage),
+  RecoverPasswordPage: () => import('../pages/recover-password/recover-password').then((m) => m.RecoverPasswordPage),
+  RegistrationPage: () => import('../pages/registration/registration').then((m) => m.RegistrationPage),
   TermsAndConditionsPage: () => import('../pages/terms-and-conditions/terms-and-conditions').then((m) => m.TermsAndConditionsPage),
   // Safety map and regions
   CityListPage: pending,

@@ -1,0 +1,81 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { IonButton, IonContent, IonInput, IonItem, LoadingController } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { MarkupAlert } from '../../app/markup-alert';
+import { NavigationService } from '../../app/navigation.service';
+import { isServerFailure } from '../../platform/http';
+import { failureJson } from '../../providers/cloud-service/cloud-request';
+import { CloudServiceProvider } from '../../providers/cloud-service/cloud-service';
+import { RoundBackButton } from '../registration/form-widgets/round-back-button';
+
+/** Modal over the login page: the server mails the steps to change a forgotten password. */
+@Component({
+  selector: 'page-recover-password',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, IonItem, IonInput, IonButton, RoundBackButton, TranslatePipe],
+  templateUrl: './recover-password.html',
+  styleUrl: './recover-password.scss',
+})
+export class RecoverPasswordPage {
+  private readonly cloud = inject(CloudServiceProvider);
+  private readonly navigation = inject(NavigationService);
+  private readonly loading = inject(LoadingController);
+  private readonly alerts = inject(MarkupAlert);
+  private readonly translate = inject(TranslateService);
+
+  /** The address exactly as typed; no check of its form on the device. */
+  readonly email = signal('');
+  readonly canSend = computed(() => this.email() !== '');
+
+  onEmailInput(value: string | null | undefined): void {
+    this.email.set(value ?? '');
+  }
+
+  submit(event: Event): void {
+    event.preventDefault();
+    if (this.canSend()) void this.request();
+  }
+
+  async request(): Promise<void> {
+    let failureKey = 'recoverPassword.anErrorHasOccurred';
+    const overlay = await this.loading.create({ message: this.translate.instant('recoverPassword.loading') });
+    await overlay.present();
+    try {
+      await this.cloud.recoverPassword(this.email());
+    } catch (failure) {
+      console.error('Error de recuperación de password:', failureJson(failure));
+      await overlay.dismiss();
+      if (isServerFailure(failure) && failure.status === 404) failureKey = 'recoverPassword.thisUserIsNotRegistered';
+      await this.showFailure(failureKey);
+      return;
+    }
+    await overlay.dismiss();
+    await this.alerts.present({
+      title: this.alerts.text('recoverPassword.readyCheckYourMail'),
+      subtitle: this.alerts.text('recoverPassword.checkYourMailbox'),
+      buttons: [this.translate.instant('general.agreed')],
+    });
+    // The alert stays over the login page once the modal is gone.
+    await this.navigation.dismiss();
+  }
+
+  close(): void {
+    void this.navigation.dismiss();
+  }
+
+  private async showFailure(textKey: string): Promise<void> {
+    await this.alerts.present({
+      title: this.alerts.text('recoverPassword.recoverPassword'),
+      subtitle: this.alerts.text(textKey),
+      buttons: [
+        { text: this.translate.instant('recoverPassword.signUpForOrvane'), handler: () => void this.goToSignUp() },
+        { text: this.translate.instant('general.ok') },
+      ],
+    });
+  }
+
+  private async goToSignUp(): Promise<void> {
+    await this.navigation.dismiss();
+    await this.navigation.push('RegistrationPage');
+  }
+}

@@ -1,0 +1,24 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { IonButton, IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { eye } from 'ionicons/icons';
+
+/** The eye beside a password field: grey while the password is masked; a press flips it. */
+@Component({
+  selector: 'app-eye-button',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonButton, IonIcon],
+  template: `
+    <ion-button fill="clear" class="password-eye" [color]="masked() ? 'medium' : 'primary'" (click)="flip.emit()">
+      <ion-icon slot="icon-only" name="eye"></ion-icon>
+    </ion-button>
+  `,
+})
+export class EyeButton {
+  readonly masked = input.required<boolean>();
+  readonly flip = output<void>();
+
+  constructor() {
+    addIcons({ eye });
+  }
+}

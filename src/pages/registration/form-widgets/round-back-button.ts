@@ -1,0 +1,29 @@
+import { ChangeDetectionStrategy, Component, output } from '@angular/core';
+import { IonButton } from '@ionic/angular';
+
+/** The round back button under the account forms. */
+@Component({
+  selector: 'app-round-back-button',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonButton],
+  template: `
+    <ion-button class="orvane-round-btn" shape="round" fill="outline" size="large" color="light" (click)="pressed.emit()">
+      <img slot="icon-only" src="assets/icon/orvane-btn-prev.png" alt="" />
+    </ion-button>
+  `,
+  styles: `
+    :host {
+      display: block;
+      margin-top: 1rem;
+      text-align: center;
+    }
+
+    .orvane-round-btn img {
+      width: 2em;
+      height: 2em;
+    }
+  `,
+})
+export class RoundBackButton {
+  readonly pressed = output<void>();
+}

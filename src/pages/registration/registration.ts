@@ -1,0 +1,158 @@
+import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { IonButton, IonCheckbox, IonContent, IonInput, IonItem, IonLabel, LoadingController, ToastController } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { MarkupAlert, markup } from '../../app/markup-alert';
+import { NavigationService } from '../../app/navigation.service';
+import { isServerFailure } from '../../platform/http';
+import { failureJson } from '../../providers/cloud-service/cloud-request';
+import type { RegistrationForm } from '../../providers/cloud-service/cloud-types';
+import { SecurityProvider } from '../../providers/security';
+import { Validator, ValidatorPreset } from '../../providers/validators';
+import { EyeButton } from './form-widgets/eye-button';
+import { RoundBackButton } from './form-widgets/round-back-button';
+
+const ERROR_TOAST_MS = 4000;
+
+type RegisterControls = { [K in keyof RegistrationForm]: FormControl<RegistrationForm[K]> };
+type CheckedField = 'first_name' | 'password' | 'email';
+
+function presetControl([initial, validators]: ValidatorPreset): FormControl<string> {
+  return new FormControl(initial, { validators, nonNullable: true });
+}
+
+/** The text of the 400 reply's `error` (or `message`), when the body is JSON that holds one. */
+export function refusalText(body: string): string | undefined {
+  try {
+    const parsed: unknown = JSON.parse(body);
+    if (typeof parsed !== 'object' || parsed === null) return undefined;
+    const { error, message } = parsed as { error?: unknown; message?: unknown };
+    if (typeof error === 'string') return error;
+    return typeof message === 'string' ? message : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** A new e-mail account; the terms can only be accepted inside the terms page. */
+@Component({
+  selector: 'page-registration',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [ReactiveFormsModule, IonContent, IonItem, IonInput, IonButton, IonCheckbox, IonLabel, EyeButton, RoundBackButton, TranslatePipe],
+  templateUrl: './registration.html',
+  styleUrl: './registration.scss',
+})
+export class RegistrationPage implements OnDestroy {
+  private readonly security = inject(SecurityProvider);
+  private readonly navigation = inject(NavigationService);
+  private readonly loading = inject(LoadingController);
+  private readonly toasts = inject(ToastController);
+  private readonly alerts = inject(MarkupAlert);
+  private readonly translate = inject(TranslateService);
+
+  readonly registerForm = new FormGroup<RegisterControls>({
+    first_name: presetControl(Validator.nameValidator),
+    password: presetControl(Validator.passwordValidator),
+    email: presetControl(Validator.emailValidator),
+    approveTerms: new FormControl(false, { nonNullable: true }),
+  });
+
+  readonly TermsState = signal(false);
+  readonly passwordHidden = signal(true);
+
+  /** Bumped on every change of the form, so that what depends on it is read again. */
+  private readonly formRevision = signal(0);
+  private readonly formEvents = this.registerForm.events.subscribe(() => this.formRevision.update((n) => n + 1));
+
+  readonly canSignUp = computed(() => {
+    this.formRevision();
+    const { first_name, password, email } = this.registerForm.controls;
+    return first_name.valid && password.valid && email.valid && this.TermsState();
+  });
+
+  ngOnDestroy(): void {
+    this.formEvents.unsubscribe();
+  }
+
+  /** A field's help text shows only once the user has changed it and while it breaks its rule. */
+  showsHelp(field: CheckedField): boolean {
+    this.formRevision();
+    const control = this.registerForm.controls[field];
+    return control.dirty && control.invalid;
+  }
+
+  togglePassword(): void {
+    this.passwordHidden.update((hidden) => !hidden);
+  }
+
+  async checkTermsAndConditions(): Promise<void> {
+    const answer = await this.navigation.openModal<boolean>('TermsAndConditionsPage', { registering: true });
+    const accepted = answer === true;
+    this.registerForm.controls.approveTerms.setValue(accepted);
+    this.TermsState.set(accepted);
+    if (accepted) return;
+    await this.alerts.present({
+      title: this.alerts.text('registration.termsAndConditionsIsNecessary'),
+      subtitle: this.alerts.text('registration.byDeclining'),
+      buttons: [this.translate.instant('general.ok')],
+    });
+  }
+
+  async register(): Promise<void> {
+    if (!this.canSignUp()) return;
+    const overlay = await this.loading.create({ message: this.translate.instant('general.loading') });
+    await overlay.present();
+    let reply: unknown;
+    try {
+      reply = await this.security.registerUser(this.registerForm.getRawValue());
+    } catch (failure) {
+      console.error('xxx ERROR: registration failed', failureJson(failure));
+      await overlay.dismiss();
+      await this.showFailure(failure);
+      return;
+    }
+    await overlay.dismiss();
+    if (reply) await this.showDone();
+    else await this.showEmptyReply();
+  }
+
+  close(): void {
+    void this.navigation.pop();
+  }
+
+  private async showDone(): Promise<void> {
+    const text = (key: string) => this.alerts.text(key);
+    await this.alerts.present({
+      title: markup`<div class="ion-text-center">${text('registration.justOneMoreStep')}</div><br/>`,
+      subtitle: text('registration.checkYourEmail'),
+      message: markup`<div class="ion-text-center">${text('registration.theInboxOrSpamFolders')}</div>`,
+      buttons: [{ text: this.translate.instant('general.agreed'), handler: () => void this.navigation.setRoot('LoginPage') }],
+    });
+  }
+
+  private async showEmptyReply(): Promise<void> {
+    const toast = await this.toasts.create({
+      message: this.translate.instant('registration.errorTryingToRegister'),
+      duration: ERROR_TOAST_MS,
+      position: 'top',
+    });
+    await toast.present();
+  }
+
+  /** The server's refusal text goes in as plain text: it is escaped, never read as markup. */
+  private async showFailure(failure: unknown): Promise<void> {
+    if (isServerFailure(failure) && failure.status === 400) {
+      await this.alerts.present({
+        title: this.alerts.text('registration.yourRegistrationFailed'),
+        subtitle: this.alerts.text('registration.checkTheInformationProvided'),
+        message: refusalText(failure.body),
+      });
+      return;
+    }
+    await this.alerts.present({
+      title: this.alerts.text('registration.errorTryingToRegister'),
+      subtitle: this.alerts.text('registration.unknownProblem'),
+      message: this.alerts.text('registration.helpUsImproveOrvane'),
+    });
+  }
+}
