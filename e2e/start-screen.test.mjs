@@ -1,56 +1,16 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { pbkdf2Sync, randomBytes } from 'node:crypto';
-import { launchBrowser, openPage, screenshot, startServer } from './harness.mjs';
+import { launchBrowser, screenshot, startServer } from './harness.mjs';
+import { ANA, json, openAt, signedInStore } from './demo-session.mjs';
 
-const ANA = { username: 'ana.rojas@orvane.example', password: 'ana-demo-2027' };
 /** Signed in, with no profile yet and no home region. */
 const FELIPE = { username: 'felipe.nuevo@orvane.example', password: 'felipe-demo-2027' };
-/** The web build keeps the device store in localStorage under this prefix (Capacitor Preferences). */
-const STORE = 'CapacitorStorage.';
-const HASH_ITERATIONS = 600_000;
-
 const LEVELS = [
   { level: 'SAFE', screen: 'screen-safe', colour: 'rgb(33, 206, 153)', label: 'Seguro', face: 'assets/imgs/face-safe-white.png' },
   { level: 'BEWARE', screen: 'screen-beware', colour: 'rgb(244, 184, 49)', label: 'Poco Seguro', face: 'assets/imgs/face-beware-white.png' },
   { level: 'DANGER', screen: 'screen-danger', colour: 'rgb(238, 52, 66)', label: 'Peligroso', face: 'assets/imgs/face-danger-white.png' },
   { level: 'UNKNOWN', screen: 'screen-unknown', colour: 'rgb(85, 85, 85)', label: 'Desconocido', face: 'assets/imgs/unknown-location.svg' },
 ];
-
-async function json(response) {
-  assert.ok(response.ok, `${response.url} answered ${response.status}`);
-  return response.json();
-}
-
-/**
- * Signs in over the stand-in's REST API and builds the device-store records an e-mail sign-in
- * leaves behind: the token, the sign-in record (salted hash, never the password), the flag and the user.
- */
-async function signedInStore(serverUrl, { username, password }, extra = {}) {
-  const headers = { 'Content-Type': 'application/json' };
-  const { token } = await json(await fetch(`${serverUrl}/v1/auth/login/`, { method: 'POST', headers, body: JSON.stringify({ username, password }) }));
-  const user = await json(await fetch(`${serverUrl}/v1/users/${encodeURIComponent(username)}/`, { headers: { ...headers, Authorization: `Bearer ${token}` } }));
-  const salt = randomBytes(16);
-  const passwordHash = pbkdf2Sync(password, salt, HASH_ITERATIONS, 32, 'sha256').toString('base64');
-  const record = { _id: user.id, _cloudId: String(user.id), _username: user.username, _email: user.email, _firstname: user.first_name, _lastname: user.last_name };
-  const values = {
-    token,
-    credentials: { userId: user.id, salt: salt.toString('base64'), iterations: HASH_ITERATIONS, passwordHash },
-    isLoggedIn: true,
-    user: JSON.stringify(record),
-    ...extra,
-  };
-  return Object.fromEntries(Object.entries(values).map(([key, value]) => [STORE + key, JSON.stringify(value)]));
-}
-
-/** A browser page at `spot` whose device store holds `items` from its first script on. */
-async function openAt(browser, spot, items, permissions = ['geolocation']) {
-  const opened = await openPage(browser, { geolocation: { latitude: spot.lat, longitude: spot.lng }, permissions });
-  await opened.context.addInitScript((entries) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, items);
-  return opened;
-}
 
 /** The tag of the nav's root page once the start screen has gone, and the placeholder's name if it is one. */
 async function pageAfterStartScreen(page) {

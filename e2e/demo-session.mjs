@@ -1,0 +1,45 @@
+// Demo sessions for browser runs: a signed-in device store built over the stand-in's REST API.
+import assert from 'node:assert/strict';
+import { pbkdf2Sync, randomBytes } from 'node:crypto';
+import { openPage } from './harness.mjs';
+
+export const ANA = { username: 'ana.rojas@orvane.example', password: 'ana-demo-2027' };
+/** The web build keeps the device store in localStorage under this prefix (Capacitor Preferences). */
+export const STORE = 'CapacitorStorage.';
+export const HASH_ITERATIONS = 600_000;
+
+export async function json(response) {
+  assert.ok(response.ok, `${response.url} answered ${response.status}`);
+  return response.json();
+}
+
+/**
+ * Signs in over the stand-in's REST API and builds the device-store records an e-mail sign-in
+ * leaves behind: the token, the sign-in record (salted hash, never the password), the flag and the user.
+ */
+export async function signedInStore(serverUrl, { username, password }, extra = {}) {
+  const headers = { 'Content-Type': 'application/json' };
+  const { token } = await json(await fetch(`${serverUrl}/v1/auth/login/`, { method: 'POST', headers, body: JSON.stringify({ username, password }) }));
+  const user = await json(await fetch(`${serverUrl}/v1/users/${encodeURIComponent(username)}/`, { headers: { ...headers, Authorization: `Bearer ${token}` } }));
+  const salt = randomBytes(16);
+  const passwordHash = pbkdf2Sync(password, salt, HASH_ITERATIONS, 32, 'sha256').toString('base64');
+  const record = { _id: user.id, _cloudId: String(user.id), _username: user.username, _email: user.email, _firstname: user.first_name, _lastname: user.last_name };
+  const values = {
+    token,
+    credentials: { userId: user.id, salt: salt.toString('base64'), iterations: HASH_ITERATIONS, passwordHash },
+    isLoggedIn: true,
+    user: JSON.stringify(record),
+    ...extra,
+  };
+  return Object.fromEntries(Object.entries(values).map(([key, value]) => [STORE + key, JSON.stringify(value)]));
+}
+
+/** A browser page at `spot` whose device store holds `items` from its first script on. */
+export async function openAt(browser, spot, items, permissions = ['geolocation']) {
+  const opened = await openPage(browser, { geolocation: { latitude: spot.lat, longitude: spot.lng }, permissions });
+  await opened.context.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, items);
+  return opened;
+}
+
