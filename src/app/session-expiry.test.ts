@@ -40,6 +40,16 @@ describe('SessionExpiry', () => {
     expect(log).toEqual(['toast.create', 'toast.present', 'nav.setRoot']);
   });
 
+  it('leaves the page now shown alone when the caller was replaced meanwhile (a deep link)', async () => {
+    const { expiry, nav, log } = setUp();
+    let shown = true;
+    const handled = expiry.handle({ stillShown: () => shown });
+    shown = false;
+    await handled;
+    expect(nav.pages).toEqual([]);
+    expect(log).toEqual(['toast.create', 'toast.present']);
+  });
+
   it("uses the page's own sign-in-again text when given", async () => {
     const { expiry, toasts } = setUp();
     await expiry.handle({ messageKey: 'landingMap.youNeedloginAgain' });

@@ -14,6 +14,11 @@ export interface SessionExpiryOptions {
   dismissWith?: unknown;
   /** The page's own sign-in-again text, when its group has one. */
   messageKey?: string;
+  /**
+   * Asked just before the welcome page comes: a page that something else (a deep link) has
+   * replaced meanwhile answers false, and the page now shown stays.
+   */
+  stillShown?: () => boolean;
 }
 
 /** True when a failed server call means the server no longer accepts the stored sign-in. */
@@ -47,6 +52,7 @@ export class SessionExpiry {
     }
     if (options.fromPopover) await this.navigation.dismiss(options.dismissWith);
     await signedOut;
+    if (options.stillShown && !options.stillShown()) return;
     await this.navigation.setRoot(WELCOME_PAGE);
   }
 

@@ -11,7 +11,7 @@ import * as weatherPresentation from './utils/weather-presentation';
 export class Utils {
   private constructor() {}
 
-  // --- cloud JSON factories and geometry ---
+  // Cloud JSON factories and geometry
   static readonly createUserObjectFromCloudData = cloudFactories.createUserObjectFromCloudData;
   static readonly createRegionObjFromCloud = cloudFactories.createRegionObjFromCloud;
   static readonly createFriendshipResquestObjectFromCloudData = cloudFactories.createFriendshipResquestObjectFromCloudData;
@@ -35,9 +35,8 @@ export class Utils {
   static readonly deprecated_createRegionFromQueryRs = cloudFactories.deprecated_createRegionFromQueryRs;
   static readonly deprecated_createRegionListFromQueryRs = cloudFactories.deprecated_createRegionListFromQueryRs;
   static readonly deprecated_createReviewListFromQueryRs = cloudFactories.deprecated_createReviewListFromQueryRs;
-  // --- end cloud JSON factories ---
 
-  // --- level presentation ---
+  // Level presentation
   static readonly getVoreduvoNumber = levelPresentation.getVoreduvoNumber;
   static readonly getVoreduvoFromNumber = levelPresentation.getVoreduvoFromNumber;
   static readonly getVoreduvoIconUrl = levelPresentation.getVoreduvoIconUrl;
@@ -53,19 +52,13 @@ export class Utils {
   static get hapticInterval(): ReturnType<typeof setInterval> | undefined {
     return hapticPatterns.currentHapticInterval();
   }
-  // --- end level presentation ---
 
-  // --- weather presentation ---
+  // Weather presentation
   static readonly imageForWeather = weatherPresentation.imageForWeather;
   static readonly celciusTemperature = weatherPresentation.celciusTemperature;
   static readonly covid19Stats = weatherPresentation.covid19Stats;
-  // --- end weather presentation ---
 
-  // --- stored user record ---
+  // Stored user record
   static readonly createUserFromRawStorageData = storedUserReaders.createUserFromRawStorageData;
   static readonly createRegionObjFromStorageData = storedUserReaders.createRegionObjFromStorageData;
-  // --- end stored user record ---
-
-  // --- pages' helpers ---
-  // --- end pages' helpers ---
 }

@@ -462,7 +462,7 @@ export class HowVoreduvoPage implements OnInit, OnDestroy {
     if (this.expiring) return;
     this.expiring = true;
     this.startRun();
-    this.sessionExpiry.handle().catch((failure: unknown) => console.error('xxx ERROR: leaving for the welcome page', describe(failure)));
+    this.sessionExpiry.handle({ stillShown: () => !this.left }).catch((failure: unknown) => console.error('xxx ERROR: leaving for the welcome page', describe(failure)));
   }
 
   /** Stops every timer of this page and turns whatever run is under way stale. */
