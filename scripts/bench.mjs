@@ -11,18 +11,28 @@ function runTs(script) {
   if (res.status !== 0) console.log(`(${script} failed with ${res.status})`);
 }
 
+/** The first download: main.js and every chunk it imports statically, plus the global styles. */
 function initialBundle() {
   const www = join(ROOT, 'www');
   const html = readFileSync(join(www, 'index.html'), 'utf8');
-  // The initial download: scripts and module preloads named by index.html, plus the global styles.
-  const files = new Set([...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]));
+  const main = /<script src="(main-[\w]+\.js)"/.exec(html)?.[1];
+  const files = new Set([...html.matchAll(/href="(styles-[\w]+\.css)"/g)].map((m) => m[1]));
+  const queue = main ? [main] : [];
+  while (queue.length) {
+    const file = queue.shift();
+    if (files.has(file)) continue;
+    files.add(file);
+    // Static imports only: `import(...)` is a lazy chunk.
+    const code = readFileSync(join(www, file), 'utf8');
+    for (const m of code.matchAll(/(?:from|import)\s*"\.\/([\w-]+\.js)"/g)) queue.push(m[1]);
+  }
   let raw = 0, gzip = 0;
   for (const f of files) {
     const body = readFileSync(join(www, f));
     raw += body.length;
     gzip += gzipSync(body, { level: 9 }).length;
   }
-  const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
+  const kb = (n) => `${(n / 1000).toFixed(1)} kB`;
   console.log(`initial bundle: ${kb(raw)} raw, ${kb(gzip)} gzip (${files.size} files)`);
 }
 

@@ -1,8 +1,9 @@
-import { ChangeDetectionStrategy, Component, afterNextRender, inject, viewChild } from '@angular/core';
-import { IonApp, IonNav, Platform } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, Injector, afterNextRender, inject, viewChild } from '@angular/core';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { Platform } from '@ionic/angular/platform';
 import { NavigationService } from './navigation.service';
 import { PageName, START_PAGE } from './page-registry';
-import { StartupService } from './startup/startup.service';
 
 @Component({
   selector: 'app-root',
@@ -21,17 +22,22 @@ export class OrvaneApp {
   private readonly navigation = inject(NavigationService);
   private readonly nav = viewChild.required(IonNav);
   private readonly platform = inject(Platform);
-  private readonly startup = inject(StartupService);
+  private readonly injector = inject(Injector);
 
   constructor() {
     afterNextRender(() => {
       this.navigation.attach(this.nav());
-      if (!this.startup.opensWithLink()) {
-        this.navigation.setRoot(this.rootPage).catch((err: unknown) => console.error('The start screen could not be shown', err));
-      }
-      this.platform
-        .ready()
-        .then(() => this.startup.run())
+      // The start-up sequence is its own chunk: it loads beside the first page instead of
+      // before the first paint.
+      const startup = import('./startup/startup.service').then((m) => this.injector.get(m.StartupService));
+      startup
+        .then((service) => {
+          if (!service.opensWithLink()) return this.navigation.setRoot(this.rootPage);
+          return undefined;
+        })
+        .catch((err: unknown) => console.error('The start screen could not be shown', err));
+      Promise.all([startup, this.platform.ready()])
+        .then(([service]) => service.run())
         .catch((err: unknown) => console.error('xxx ERROR: start-up sequence', err));
     });
   }

@@ -1,5 +1,5 @@
 import { Injector } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { FakeOverlayController } from '../testing/fake-ionic-controllers';
 import { translateWith } from '../testing/translate-testing';

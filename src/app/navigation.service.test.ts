@@ -1,5 +1,6 @@
 import { Component, Injector, input, type Type } from '@angular/core';
-import { ModalController, PopoverController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { CallLog, FakeNavStack, FakeOverlayController } from '../testing/fake-ionic-controllers';
 import { NavigationService, NavStack, pageInputs } from './navigation.service';
 import { PAGE_NAMES, PageName, pageEntry } from './page-registry';

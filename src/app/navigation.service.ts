@@ -1,5 +1,6 @@
 import { Injectable, Type, inject, reflectComponentType } from '@angular/core';
-import { ModalController, PopoverController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import type { ModalOptions, PopoverOptions } from '@ionic/angular';
 import { PageName, pageEntry } from './page-registry';
 

@@ -1,5 +1,7 @@
 import { Injector, Provider } from '@angular/core';
-import { ModalController, PopoverController, ToastController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { LocalSettingsProvider } from '../providers/local-settings';
 import { CallLog, FakeNavStack, FakeOverlayController } from '../testing/fake-ionic-controllers';

@@ -1,5 +1,7 @@
 import { Injector, Provider, runInInjectionContext } from '@angular/core';
-import { AlertController, LoadingController, ToastController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import type { AlertOptions, LoadingOptions, ToastOptions } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { MarkupAlert } from '../app/markup-alert';

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { PushService } from '../../platform/push';
 import { PUSH_APP_ID, PUSH_SENDER_ID } from '../../providers/defaults/defaults';

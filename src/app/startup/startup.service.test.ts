@@ -1,5 +1,5 @@
 import { DOCUMENT, Injector, runInInjectionContext } from '@angular/core';
-import { ToastController } from '@ionic/angular';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import en from '../../assets/i18n/en.json';
 import es from '../../assets/i18n/es.json';

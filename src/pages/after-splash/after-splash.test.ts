@@ -1,5 +1,6 @@
 import { Injector, runInInjectionContext } from '@angular/core';
-import { LoadingController, Platform } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
 import { NavigationService } from '../../app/navigation.service';
 import en from '../../assets/i18n/en.json';

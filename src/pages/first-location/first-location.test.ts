@@ -1,5 +1,5 @@
 import { TitleCasePipe } from '@angular/common';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import type { AlertButton } from '@ionic/angular';
 import { GeoPoint, Region, RegionVoreduvo } from '../../app/orvane-maps.object/orvane-maps.object';
 import { DeviceLocation } from '../../platform/device-location';

@@ -1,5 +1,6 @@
 import { Injector, runInInjectionContext } from '@angular/core';
-import { Platform, ToastController } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { NavigationService } from '../../app/navigation.service';
 import { Region, User } from '../../app/orvane-maps.object/orvane-maps.object';

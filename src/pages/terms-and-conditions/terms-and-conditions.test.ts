@@ -1,6 +1,6 @@
 import { DOCUMENT, Injector, runInInjectionContext } from '@angular/core';
 import { DomSanitizer, ɵDomSanitizerImpl as DomSanitizerImpl } from '@angular/platform-browser';
-import { LoadingController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavigationService } from '../../app/navigation.service';
 import { ServerFailure } from '../../platform/http';
 import { CloudServiceProvider } from '../../providers/cloud-service/cloud-service';

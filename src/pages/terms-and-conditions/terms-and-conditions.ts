@@ -1,6 +1,8 @@
 import { ChangeDetectionStrategy, Component, OnInit, SecurityContext, computed, inject, input, signal } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
-import { IonButton, IonContent, LoadingController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NavigationService } from '../../app/navigation.service';
 import { CloudServiceProvider } from '../../providers/cloud-service/cloud-service';
