@@ -50,6 +50,12 @@ describe('start screen', () => {
     assert.equal(await screen.locator('.region-name').innerText(), spot.name);
     assert.match((await screen.locator('img.voreduvo-face').getAttribute('src')) ?? '', /assets\/imgs\/face-beware-white\.png$/);
     assert.match((await screen.locator('img.voreduvo-face').getAttribute('class')) ?? '', /\bbreathin\b/);
+    const widths = [];
+    for (let i = 0; i < 8; i++) {
+      widths.push(await screen.locator('img.voreduvo-face').evaluate((img) => img.getBoundingClientRect().width));
+      await page.waitForTimeout(150);
+    }
+    assert.ok(Math.min(...widths) >= 319 && Math.max(...widths) > 340, `the face breathes between 20 and 23 rem: ${widths.join(', ')}`);
     assert.equal(await screen.locator('.home-region-question').count(), 0, 'Ana has a home region');
 
     await screen.locator('.orvane-round-btn').click();
@@ -71,6 +77,10 @@ describe('start screen', () => {
       assert.equal(await screen.locator('.voreduvo-label').innerText(), shown.label);
       assert.match((await screen.locator('img.voreduvo-face').getAttribute('src')) ?? '', new RegExp(`${shown.face.replace(/[./]/g, '\\$&')}$`));
       await screen.locator('img.voreduvo-face').evaluate((img) => img.decode());
+      if (shown.level !== 'BEWARE') {
+        const width = await screen.locator('img.voreduvo-face').evaluate((img) => img.getBoundingClientRect().width);
+        assert.equal(Math.round(width), 320, 'the face is 20 rem wide');
+      }
       await screenshot(page, `start-screen-${shown.level.toLowerCase()}`);
       await context.close();
     });

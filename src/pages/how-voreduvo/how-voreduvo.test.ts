@@ -111,7 +111,7 @@ async function startScreen({ loggedIn = true, readTips = true, language = 'en' }
     await page.init();
     await vi.advanceTimersByTimeAsync(500);
   };
-  return { page, stores, cloud, security, navigation, toasts, location, diagnostics, background, haptics, translate, toastTexts, roots, showResult };
+  return { page, injector, stores, cloud, security, navigation, toasts, location, diagnostics, background, haptics, translate, toastTexts, roots, showResult };
 }
 
 type Screen = Awaited<ReturnType<typeof startScreen>>;
@@ -490,7 +490,7 @@ describe('HowVoreduvoPage', () => {
       expect(s.toasts.created).toEqual([]);
     });
 
-    it('going to the background stops the pattern; the events stop reaching a destroyed page', async () => {
+    it('going to the background stops the pattern and keeps the web view at full speed', async () => {
       const s = await startScreen();
       s.cloud.neighbourhood = neighbourhood(regionWith('Bellavista', 3, 0, 0));
       await s.showResult();
@@ -501,12 +501,34 @@ describe('HowVoreduvoPage', () => {
       expect(s.background.optimizationsDisabled).toBe(1);
       s.background.goForeground();
       expect(s.background.optimizationsDisabled).toBe(2);
+    });
 
+    it('the events keep their effect after the page is gone, answered once however often it ran', async () => {
+      const s = await startScreen();
       await s.page.init();
+      await s.page.init();
+      s.page.ionViewWillLeave();
       s.page.ngOnDestroy();
+
+      Utils.playVoreduvoHaptics('SAFE', s.haptics, 'ios');
       s.background.goBackground();
+      const pulses = s.haptics.count('selection');
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(s.haptics.count('selection')).toBe(pulses);
+      expect(s.background.optimizationsDisabled).toBe(1);
       s.background.goForeground();
-      expect(s.background.optimizationsDisabled).toBe(2);
+      expect(s.background.optimizationsDisabled).toBe(1);
+    });
+
+    it('back in the foreground with a new start screen on top, the optimisations go off again', async () => {
+      const s = await startScreen();
+      await s.page.init();
+      s.page.ionViewWillLeave();
+      s.page.ngOnDestroy();
+      const next = runInInjectionContext(s.injector, () => new HowVoreduvoPage());
+      next.ionViewDidEnter();
+      s.background.goForeground();
+      expect(s.background.optimizationsDisabled).toBe(1);
     });
 
     it('back in the foreground under another page, the optimisations stay as they are', async () => {

@@ -4,7 +4,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { Platform } from '@ionic/angular/platform';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { Subscription } from 'rxjs';
 import { NavigationService } from '../../app/navigation.service';
 import { Region, User } from '../../app/orvane-maps.object/orvane-maps.object';
 import { SessionExpiry, isSessionExpired } from '../../app/session-expiry';
@@ -27,6 +26,7 @@ import { LocalSettingsProvider, StoredCredentials } from '../../providers/local-
 import { SecurityProvider } from '../../providers/security';
 import { homeRegionConfirmation } from './home-region-confirmation';
 import { isProfileComplete } from './profile-completeness';
+import { startScreenBackgroundWatch } from './start-screen-background-watch';
 
 /** How a run of the load sequence can end early. */
 export const NEED_LOGIN = 'need_login';
@@ -103,7 +103,7 @@ export class HowVoreduvoPage implements OnInit, OnDestroy {
   private readonly platform = inject(Platform);
   private readonly deviceLocation = inject(DeviceLocation);
   private readonly diagnostics = inject(LocationDiagnostics);
-  private readonly backgroundMode = inject(BackgroundMode);
+  private readonly backgroundWatch = startScreenBackgroundWatch(inject(BackgroundMode));
   private readonly haptics = inject(HapticsService);
 
   readonly isInit = signal(false);
@@ -141,7 +141,6 @@ export class HowVoreduvoPage implements OnInit, OnDestroy {
 
   private run = 0;
   private resultTimer: ReturnType<typeof setTimeout> | undefined;
-  private backgroundEvents: Subscription | undefined;
   private onTop = false;
   /** The page is about to be left or gone; a save may still answer after that. */
   private left = false;
@@ -163,18 +162,17 @@ export class HowVoreduvoPage implements OnInit, OnDestroy {
   }
 
   ionViewDidEnter(): void {
-    this.onTop = true;
+    this.setOnTop(true);
   }
 
   ionViewWillLeave(): void {
-    this.onTop = false;
+    this.setOnTop(false);
     this.leave();
   }
 
   ngOnDestroy(): void {
+    this.setOnTop(false);
     this.leave();
-    this.backgroundEvents?.unsubscribe();
-    this.backgroundEvents = undefined;
   }
 
   /** The load sequence; "Locate me again" runs it anew. Handles its own failures. */
@@ -182,7 +180,7 @@ export class HowVoreduvoPage implements OnInit, OnDestroy {
     const run = this.startRun();
     this.userLoadFailed.set(false);
     this.isInit.set(true);
-    this.subscribeBackgroundEvents();
+    this.backgroundWatch.watch();
     try {
       await this.platform.ready();
       this.ensureCurrent(run);
@@ -490,20 +488,10 @@ export class HowVoreduvoPage implements OnInit, OnDestroy {
     if (!this.isCurrent(run)) throw SUPERSEDED;
   }
 
-  private subscribeBackgroundEvents(): void {
-    if (this.backgroundEvents) return;
-    this.backgroundEvents = new Subscription();
-    this.backgroundEvents.add(
-      this.backgroundMode.activate$.subscribe(() => {
-        this.backgroundMode.disableWebViewOptimizations();
-        Utils.stopVoreduvoHaptics();
-      }),
-    );
-    this.backgroundEvents.add(
-      this.backgroundMode.deactivate$.subscribe(() => {
-        if (this.onTop) this.backgroundMode.disableWebViewOptimizations();
-      }),
-    );
+  private setOnTop(onTop: boolean): void {
+    if (onTop === this.onTop) return;
+    this.onTop = onTop;
+    this.backgroundWatch.onTop(onTop);
   }
 
   private async toast(message: string, duration: number): Promise<void> {
