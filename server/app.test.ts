@@ -25,6 +25,7 @@ describe('requests the server refuses', () => {
         const res = await t.app.inject({ url, headers });
         assert.equal(res.statusCode, 401);
         assert.equal(typeof res.json().error, 'string');
+        assert.equal(res.json().message, res.json().error);
       });
     }
   }
@@ -34,6 +35,7 @@ describe('requests the server refuses', () => {
       const res = await t.app.inject({ method: 'POST', url: '/v1/auth/login/', headers: { 'content-type': type }, payload: '{"username": ' });
       assert.equal(res.statusCode, 400);
       assert.equal(typeof res.json().error, 'string');
+      assert.equal(res.json().message, res.json().error, 'pages read either key');
     }
   });
 
@@ -85,6 +87,16 @@ describe('serving the built app', () => {
 });
 
 describe('test doors', () => {
+  it('not-json answers every path below it with a web page and 200, like a captive portal', async () => {
+    const app = await buildServer();
+    for (const url of ['/__test/not-json', '/__test/not-json/v1/terms_conditions/', '/__test/not-json/v1/regions/85/?x=1']) {
+      const res = await app.inject({ url, headers: { 'content-type': 'application/json' } });
+      assert.equal(res.statusCode, 200, url);
+      assert.match(String(res.headers['content-type']), /^text\/html/);
+      assert.throws(() => JSON.parse(res.body));
+    }
+  });
+
   it('reset puts the demo data back', async () => {
     const t = await testServer();
     const ana = await t.signIn(ANA);

@@ -3,7 +3,7 @@ import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { allowCrossOrigin } from './cors';
-import { HttpError, redactUrl } from './http';
+import { HttpError, redactUrl, refuse } from './http';
 import { authRoutes } from './routes/auth';
 import { catalogueRoutes } from './routes/catalogue';
 import { directionsRoutes } from './routes/directions';
@@ -54,15 +54,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     try {
       done(null, JSON.parse(text));
     } catch {
-      done(new HttpError(400, { error: 'The body is not valid JSON.' }), undefined);
+      done(refuse(400, 'The body is not valid JSON.'), undefined);
     }
   });
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) return reply.code(error.statusCode).send(error.body);
     const status = error.statusCode ?? 500;
-    if (status === 413) return reply.code(413).send({ error: 'The body is larger than the server accepts.' });
-    if (status >= 400 && status < 500) return reply.code(status).send({ error: error.message });
+    if (status === 413) return reply.code(413).send(refuse(413, 'The body is larger than the server accepts.').body);
+    if (status >= 400 && status < 500) return reply.code(status).send(refuse(status, error.message).body);
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send({ error: 'Internal server error.' });
   });
@@ -84,7 +84,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     if (staticRoot && request.method === 'GET' && !request.url.startsWith('/v1/') && request.headers.accept?.includes('text/html')) {
       return reply.sendFile('index.html');
     }
-    return reply.code(404).send({ error: 'Not found' });
+    return reply.code(404).send(refuse(404, 'Not found').body);
   });
   return app;
 }

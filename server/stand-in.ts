@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { bearerToken, TokenStore } from './auth-token';
-import { HttpError, originOf, refuse } from './http';
+import { originOf, refuse } from './http';
 import { DEFAULT_VOTE_LIMITS, type VoteLimits } from './rules/votes';
 import { createDemoStore } from './store/demo-data';
 import type { Store } from './store/store';
@@ -50,7 +50,7 @@ export class StandIn {
     const token = bearerToken(request.headers.authorization);
     const username = token ? this.tokens.resolve(token) : undefined;
     const user = username ? this.store.userByUsername(username) : undefined;
-    if (!user || !user.active) throw new HttpError(401, { error: 'Authentication credentials were not provided or are invalid.', detail: 'Invalid token.' });
+    if (!user || !user.active) throw refuse(401, 'Authentication credentials were not provided or are invalid.', { detail: 'Invalid token.' });
     request.actor = user;
   };
 

@@ -22,8 +22,12 @@ export async function directionsRoutes(app: FastifyInstance, standIn: StandIn): 
   });
 }
 
+// A coordinate as the client writes numbers: shortest round-trip form, so 5e-7 near the equator.
+const DEGREES = String.raw`-?\d+(?:\.\d+)?(?:e[-+]?\d+)?`;
+const LAT_LNG = new RegExp(`^\\s*(${DEGREES})\\s*,\\s*(${DEGREES})\\s*$`, 'i');
+
 function latLngText(text: string | undefined): LatLng | null {
-  const match = /^\s*(-?\d+(?:\.\d+)?)\s*,\s*(-?\d+(?:\.\d+)?)\s*$/.exec(text ?? '');
+  const match = LAT_LNG.exec(text ?? '');
   if (!match) return null;
   const lat = Number(match[1]), lng = Number(match[2]);
   return isLatLng(lat, lng) ? { lat, lng } : null;

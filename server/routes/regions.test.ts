@@ -227,7 +227,15 @@ describe('directions', () => {
     assert.deepEqual([res.status, res.body.routes, res.body.status], [200, [], 'ZERO_RESULTS']);
   });
 
+  it('takes coordinates in the exponent form that short numbers are written in', async () => {
+    const res = await ana.get('/v1/google_directions/?origin=5e-7%2C1e-6&destination=0.001%2C-2.5E-4');
+    assert.equal(res.status, 200);
+    assert.deepEqual(res.body.routes[0].legs[0].start_location, { lat: 5e-7, lng: 1e-6 });
+  });
+
   it('answers 400 to an origin that is no point', async () => {
-    assert.equal((await ana.get('/v1/google_directions/?origin=here&destination=-33.4,-70.6')).status, 400);
+    for (const origin of ['here', '1e%2C2', '91%2C0']) {
+      assert.equal((await ana.get(`/v1/google_directions/?origin=${origin}&destination=-33.4,-70.6`)).status, 400, origin);
+    }
   });
 });

@@ -1,11 +1,15 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { originOf, queryText, refuse } from '../http';
 import type { StandIn } from '../stand-in';
 import { demoSpots } from '../store/demo-data';
 
+/** What a captive portal or a misconfigured proxy answers in place of the API: a web page, with 200. */
+const NOT_JSON_PAGE = '<!doctype html><html><head><title>Sign in to the network</title></head><body><p>Sign in to continue.</p></body></html>';
+
 /**
  * Demo-only doors for tests: read the last e-mail the server "sent" to an address, learn the known
- * places of the demo data, and put the demo data back as it was at start.
+ * places of the demo data, put the demo data back as it was at start, and an origin that answers
+ * every path below it with a web page instead of JSON.
  */
 export async function testHookRoutes(app: FastifyInstance, standIn: StandIn): Promise<void> {
   app.get('/__test/mail', async (request) => {
@@ -18,6 +22,10 @@ export async function testHookRoutes(app: FastifyInstance, standIn: StandIn): Pr
   });
 
   app.get('/__test/spots', async () => demoSpots(standIn.store));
+
+  const notJson = async (_request: unknown, reply: FastifyReply) => reply.type('text/html; charset=utf-8').send(NOT_JSON_PAGE);
+  app.get('/__test/not-json', notJson);
+  app.get('/__test/not-json/*', notJson);
 
   app.post('/__test/reset', async () => {
     await standIn.reset();

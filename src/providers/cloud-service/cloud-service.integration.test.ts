@@ -298,13 +298,31 @@ describe.runIf(STANDIN_URL)('CloudServiceProvider against the stand-in', { timeo
       await expect(cloud.login(ANA)).rejects.toMatchObject({ status: 0, statusText: '', body: '' });
     });
 
-    it('a 2xx reply that is not JSON fails with a parse failure', async () => {
-      // An origin that answers every path with a picture, as a misconfigured proxy would.
-      configureDefaults(testSettings(`${standIn()}/media/flags/cl.png?`));
-      const { cloud } = newClient();
-      const failure = await cloud.downloadTermsConditions().catch((e: unknown) => e);
+    it.each<[string, (cloud: CloudServiceProvider) => Promise<unknown>]>([
+      ['downloadTermsConditions', (cloud) => cloud.downloadTermsConditions()],
+      ['getRegionByCloudId', (cloud) => cloud.getRegionByCloudId(spots.centre.regionId)],
+    ])('%s: a 2xx reply that is not JSON fails with a parse failure', async (_, call) => {
+      // An origin that answers every path with a web page and 200, as a captive portal does.
+      configureDefaults(testSettings(`${standIn()}/__test/not-json`));
+      const { cloud, settings } = newClient();
+      await settings.setApiToken('any-token');
+      const failure = await call(cloud).catch((e: unknown) => e);
       expect(failure).toBeInstanceOf(ReplyParseError);
       expect(failure).not.toHaveProperty('status');
+    });
+
+    it.each([
+      ['no token was ever stored', undefined],
+      ['the stored token is empty', ''],
+    ])('when %s, an authorised call sends nothing and fails without status', async (_, token) => {
+      const { cloud, settings, http } = newClient();
+      if (token !== undefined) await settings.setApiToken(token);
+      const send = vi.spyOn(http, 'send');
+      const failure = await cloud.getRegionByCloudId(spots.centre.regionId).catch((e: unknown) => e);
+      expect(failure).not.toBeInstanceOf(ServerFailure);
+      expect(failure).not.toHaveProperty('status');
+      if (token === '') expect(failure).toMatchObject({ message: 'No API Token found locally.' });
+      expect(send).not.toHaveBeenCalled();
     });
   });
 });

@@ -101,6 +101,7 @@ describe('saveReview', () => {
     ['a 406 refusal', { status: 406, body: '{"code":3}' }],
     ['a 401', { status: 401, body: '' }],
     ['a reply that is not JSON', { status: 201, body: 'oops' }],
+    ['a reply that is JSON null', { status: 201, body: 'null' }],
   ])('on %s leaves the region untouched and logs the failure', async (_, answer) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const review = vote(RegionVoreduvo.DANGER, [1, 0, 0]);

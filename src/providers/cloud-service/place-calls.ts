@@ -32,6 +32,12 @@ interface NeighboursReply {
   neighbors_location_friends?: CloudUserLocationJson[] | null;
 }
 
+interface VoteReply {
+  points: number;
+  extra_points: number;
+  medal: VoteMedal;
+}
+
 interface DirectionsReply {
   routes?: Array<{ overview_polyline: { points: string }; legs: DirectionsLeg[] }>;
 }
@@ -100,15 +106,17 @@ export abstract class PlaceCalls extends PeopleCalls {
     const url = fillPlaceholders(REGION_ENDPOINTS.review, { cloudId: wholeNumberId(region?.cloudId) });
     const body = { voreduvo: review.voreduvo, comment: review.comments || undefined, first_rate: isFirstRate };
     return this.requestWithToken(async (token) => {
-      let reply: { points: number; extra_points: number; medal: VoteMedal };
+      let saved: Omit<VoteResult, 'region'>;
       try {
-        reply = await this.callJson('POST', url, { token, body });
+        const reply = await this.callJson<VoteReply>('POST', url, { token, body });
+        // Read before counting: a reply that cannot be read must leave the region as it was.
+        saved = { points: reply.points, extraPoints: reply.extra_points, medal: reply.medal };
       } catch (failure) {
         console.error('xxx ERROR: Post review error', failureJson(failure));
         throw failure;
       }
       countVote(region, review.voreduvo);
-      return { points: reply.points, extraPoints: reply.extra_points, region, medal: reply.medal };
+      return { ...saved, region };
     });
   }
 
