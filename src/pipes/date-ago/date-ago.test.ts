@@ -76,9 +76,9 @@ describe('DateAgoPipe', () => {
   afterEach(() => vi.useRealTimers());
 
   it.each([
-    ['the current language', 'es', 'en', '3 dias'],
-    ['the default language when none is current', null, 'es', '3 dias'],
-    ['English for another current language', 'en', 'es', '3 days'],
+    ['the default language over the current one', 'en', 'es', '3 dias'],
+    ['the current language when no default is set', 'es', null, '3 dias'],
+    ['English for another default language', 'es', 'en', '3 days'],
   ])('reads %s', (_label, current, fallback, expected) => {
     expect(pipeWith({ current, fallback }).transform(NOW - 3 * DAY)).toBe(expected);
   });
@@ -87,11 +87,11 @@ describe('DateAgoPipe', () => {
     const language = { current: 'es', fallback: 'es' };
     const pipe = pipeWith(language);
     expect(pipe.transform(NOW - 60 * DAY)).toBe('2 meses');
-    language.current = 'en';
+    language.fallback = 'en';
     expect(pipe.transform(NOW - 60 * DAY)).toBe('2 months');
   });
 
   it('measures against the device clock and ignores further arguments', () => {
-    expect(pipeWith({ current: 'en', fallback: 'es' }).transform(NOW - 2 * 3600 * S, 'x', 5)).toBe('2 hours');
+    expect(pipeWith({ current: 'es', fallback: 'en' }).transform(NOW - 2 * 3600 * S, 'x', 5)).toBe('2 hours');
   });
 });

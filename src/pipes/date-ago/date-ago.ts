@@ -57,7 +57,8 @@ export function dateAgo(value: DateAgoValue, language: string | null | undefined
 export class DateAgoPipe implements PipeTransform {
   private readonly translate = inject(TranslateService);
 
+  // The default (fallback) language: start-up and the pages set it from the stored language.
   transform(value: DateAgoValue, ..._args: unknown[]): DateAgoValue {
-    return dateAgo(value, this.translate.getCurrentLang() ?? this.translate.getFallbackLang());
+    return dateAgo(value, this.translate.getFallbackLang() ?? this.translate.getCurrentLang());
   }
 }

@@ -1,4 +1,5 @@
 import { Injector } from '@angular/core';
+import { readFileSync } from 'node:fs';
 import { AppSettings } from '../../app/settings';
 import * as defaults from './defaults';
 import {
@@ -6,6 +7,7 @@ import {
   AUTH_ENDPOINTS,
   configureDefaults,
   DEFAULT_EMAIL_LOGO_BASE64,
+  DEFAULT_EMAIL_LOGO_URL,
   DefaultsProvider,
   EMOJI_LIST,
   FACE_BLACK_LIST,
@@ -199,9 +201,39 @@ describe('constants', () => {
     expect(Array.from(bytes.slice(1, 4), (b) => String.fromCharCode(b)).join('')).toBe('PNG');
     expect([view.getUint32(16), view.getUint32(20), bytes[24], bytes[25]]).toEqual([100, 100, 8, 6]);
   });
+
+  it('inlines the same picture as the e-mail logo asset', () => {
+    const asset = readFileSync('src/assets/imgs/orvane-email-logo.png').toString('base64');
+    expect(DEFAULT_EMAIL_LOGO_URL).toBe('assets/imgs/orvane-email-logo.png');
+    expect(DEFAULT_EMAIL_LOGO_BASE64).toBe(`data:image/png;base64,${asset}`);
+  });
 });
 
 describe('map styles', () => {
+  it('holds the default style rules in their order', () => {
+    const rows = GOOGLE_MAPS_DEFAULT_STYLE.map((r) => [r.featureType ?? '', r.elementType ?? '', r.stylers.map((s) => Object.values(s)[0])]);
+    expect(rows).toEqual([
+      ['', 'geometry', ['#f5f5f5']],
+      ['administrative.land_parcel', 'labels.text.fill', ['#9e9e9e']],
+      ['administrative.locality', 'labels.text.fill', ['#9e9e9e']],
+      ['administrative.neighborhood', 'labels.text.fill', ['#9e9e9e']],
+      ['poi', '', ['#5e5e5e', 'on']],
+      ['poi', 'geometry', ['#eeeeee']],
+      ['poi', 'labels.text.stroke', ['#ffffff', 1]],
+      ['poi.park', 'geometry', ['#e5e5e5']],
+      ['poi.park', 'labels.text.fill', ['#9e9e9e']],
+      ['road', 'geometry', ['#ffffff']],
+      ['road.arterial', 'labels.text.fill', ['#757575']],
+      ['road.highway', 'geometry', ['#dadada']],
+      ['road.highway', 'labels.text.fill', ['#616161']],
+      ['road.local', 'labels.text.fill', ['#9e9e9e']],
+      ['transit.line', 'geometry', ['#e5e5e5']],
+      ['transit.station', 'geometry', ['#eeeeee']],
+      ['water', 'geometry', ['#AADAFF']],
+      ['water', 'labels.text.fill', ['#AADAFF']],
+    ]);
+  });
+
   it('keeps the default style rules in order, leaving out unset keys', () => {
     expect(GOOGLE_MAPS_DEFAULT_STYLE).toHaveLength(18);
     expect(GOOGLE_MAPS_DEFAULT_STYLE[0]).toEqual({ elementType: 'geometry', stylers: [{ color: '#f5f5f5' }] });
