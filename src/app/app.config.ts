@@ -1,9 +1,14 @@
-import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
+import { ApplicationConfig, Provider, provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { provideIonic } from './ionic-providers';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { DEFAULT_LANGUAGE } from '../providers/defaults/defaults';
+
+/** The loader of the language tables: "./assets/i18n/<language>.json", fetched with the app's HTTP client. */
+export function createTranslateLoader(): Provider[] {
+  return provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' });
+}
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -17,7 +22,7 @@ export const appConfig: ApplicationConfig = {
     }),
     provideHttpClient(withFetch()),
     provideTranslateService({
-      loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
+      loader: createTranslateLoader(),
       fallbackLang: DEFAULT_LANGUAGE,
       lang: DEFAULT_LANGUAGE,
     }),

@@ -1,3 +1,4 @@
+import { HomePage } from '../pages/home/home';
 import { PendingPage } from '../pages/pending/pending';
 import { PAGE_NAMES, PAGE_REGISTRY, START_PAGE, WELCOME_PAGE, isPageName, pageEntry, pageSegment } from './page-registry';
 
@@ -55,6 +56,7 @@ describe('page registry', () => {
       const component = await pageEntry(name).loadComponent();
       expect(typeof component, name).toBe('function');
     }
-    expect(await pageEntry('HomePage').loadComponent()).toBe(PendingPage);
+    expect(await pageEntry('HomePage').loadComponent()).toBe(HomePage);
+    expect(await pageEntry('HowVoreduvoPage').loadComponent()).not.toBe(PendingPage);
   });
 });

@@ -17,7 +17,7 @@ const PAGE_LOADERS = {
   FirstRatePage: () => import('../pages/first-rate/first-rate').then((m) => m.FirstRatePage),
   FirstTimeTipsPage: () => import('../pages/first-time-tips/first-time-tips').then((m) => m.FirstTimeTipsPage),
   HelpInfoPage: () => import('../pages/help-info/help-info').then((m) => m.HelpInfoPage),
-  HomePage: pending,
+  HomePage: () => import('../pages/home/home').then((m) => m.HomePage),
   HowVoreduvoPage: () => import('../pages/how-voreduvo/how-voreduvo').then((m) => m.HowVoreduvoPage),
   LoginPage: () => import('../pages/login/login').then((m) => m.LoginPage),
   PasswordResetPage: () => import('../pages/password-reset/password-reset').then((m) => m.PasswordResetPage),
