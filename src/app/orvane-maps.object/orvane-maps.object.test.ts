@@ -209,6 +209,7 @@ describe('OrvaneNotification payload_extra setter', () => {
     const notification = new OrvaneNotification(1, 't', 's', 'm', false, null, null, payload);
     notification.payload_extra = { userId: 9 };
     expect(notification.payload_extra).toEqual({ notificationTypeId: 100, userId: 9 });
+    expect(notification.payload_extra).toBe(payload);
   });
 
   it('puts a copy in place when no payload is held, and ignores null', () => {

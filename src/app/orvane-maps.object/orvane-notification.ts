@@ -56,6 +56,7 @@ export class OrvaneNotification {
   /** Merges the given keys into the payload held; keys not given stay as they were. */
   set payload_extra(value: JsonObject | null | undefined) {
     if (!value) return;
-    this._payload_extra = { ...(this._payload_extra ?? {}), ...value };
+    if (this._payload_extra) Object.assign(this._payload_extra, value);
+    else this._payload_extra = { ...value };
   }
 }

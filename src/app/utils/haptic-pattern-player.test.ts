@@ -72,9 +72,9 @@ describe('haptic patterns', () => {
     expect(times).toEqual([100, 250, 350, 800, 950, 1050]);
   });
 
-  it('plays nothing for UNKNOWN on a phone and says so in the log', () => {
+  it.each([UNKNOWN, 'OTHER', 'toString', 'constructor', null, undefined])('plays nothing for %j on a phone and says so in the log', (level) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    playVoreduvoHaptics(UNKNOWN, haptics, 'android');
+    playVoreduvoHaptics(level, haptics, 'android');
     vi.advanceTimersByTime(5000);
     expect(haptics.calls).toEqual([]);
     expect(log).toHaveBeenCalledWith('::: INFO: Unknown voreduvo to play No haptics or taptics');

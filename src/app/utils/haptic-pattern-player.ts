@@ -60,7 +60,8 @@ export function playVoreduvoHaptics(
 ): void {
   if (platform !== 'ios' && platform !== 'android') return;
   stopVoreduvoHaptics();
-  const pattern = typeof voreduvo === 'string' ? PATTERNS[voreduvo as RegionVoreduvo] : undefined;
+  const pattern =
+    typeof voreduvo === 'string' && Object.hasOwn(PATTERNS, voreduvo) ? PATTERNS[voreduvo as RegionVoreduvo] : undefined;
   if (!pattern) {
     console.log('::: INFO: Unknown voreduvo to play No haptics or taptics');
     return;
