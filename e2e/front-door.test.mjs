@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { ROOT, launchBrowser, openPage, screenshot, startServer } from './harness.mjs';
 
 const demo = JSON.parse(readFileSync(join(ROOT, 'server', 'fixtures', 'demo-users.json'), 'utf8'));
+const { version } = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8'));
 const ana = demo.users.find((u) => u.active && u.home_region && u.first_name);
 
 /** The welcome page is the root for anyone not signed in; the start screen sends them there. */
@@ -38,7 +39,8 @@ describe('front door', () => {
     assert.equal(await text(page, 'page-after-splash .email-btn span'), 'Iniciar con correo');
     assert.equal(await text(page, 'page-after-splash .language-title'), 'Idioma');
     assert.match(await text(page, 'page-after-splash .terms-text'), /^Al registrarse en Orvane, acepta nuestros/);
-    assert.match(await text(page, 'page-after-splash .version-line'), /^Beta - v/);
+    // A browser has no installed app to ask: the line shows the version the web build was made from.
+    assert.equal(await text(page, 'page-after-splash .version-line'), `Beta - v${version}`);
     // The button labels are markup: their case marks survive.
     assert.equal(await page.locator('page-after-splash .email-btn span [text-uppercase]').count(), 1);
     // A browser never offers Sign in with Apple.

@@ -1,6 +1,6 @@
 import { AppVersion } from '../platform/app-version';
 
-/** The app version with a settable answer; `version = null` makes the read fail, as in a browser. */
+/** The app version with a settable answer; `version = null` makes the read fail, as when the device does not tell. */
 export class FakeAppVersion implements Pick<AppVersion, keyof AppVersion> {
   version: string | null = '3.47.119';
 
