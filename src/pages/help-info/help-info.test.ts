@@ -93,7 +93,7 @@ describe('HelpInfoPage', () => {
 
   it('closes without a value', async () => {
     const { page, navigation } = await openHelp('ios', 'popupLocationSample');
-    page.close();
+    page.dismiss();
     expect(navigation.calls).toEqual([{ kind: 'dismiss', value: undefined }]);
   });
 });

@@ -96,7 +96,8 @@ export class HelpInfoPage {
     return { titleKey: `helpInfo.${key}.title`, steps: HELP[key][this.isAndroid ? 'android' : 'ios'] };
   });
 
-  close(): void {
+  /** Closes the modal without a value. */
+  dismiss(): void {
     void this.navigation.dismiss();
   }
 }
