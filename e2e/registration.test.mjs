@@ -70,6 +70,11 @@ describe('registration, activation and password reset', () => {
     const signUp = registration.locator('ion-button.sign-up');
     assert.equal(await signUp.getAttribute('disabled'), '', 'sign-up waits for the terms');
 
+    // The box mirrors the terms page's answer: a tap on its row does not tick it.
+    await registration.locator('ion-item.terms-row').click({ position: { x: 20, y: 10 } });
+    await page.waitForTimeout(300);
+    assert.equal(await registration.locator('ion-checkbox.terms-check').evaluate((box) => box.checked), false);
+
     await registration.locator('ion-button.terms-open').click();
     const accept = page.locator('ion-modal page-terms-and-conditions ion-button.terms-accept');
     await accept.click({ timeout: STEP_MS });

@@ -86,6 +86,18 @@ describe('RegistrationPage', () => {
     });
 
     it.each([
+      ['not accepted', undefined, false],
+      ['accepted', true, true],
+    ])('a tap on the box with the terms %s leaves its mark at %s', async (_case, answer, mark) => {
+      const { page, answerTerms } = await openRegistration();
+      if (answer !== undefined) await answerTerms(answer);
+      const box = { checked: !mark };
+      page.keepTermsMark(box);
+      expect(box.checked).toBe(mark);
+      expect(page.TermsState()).toBe(mark);
+    });
+
+    it.each([
       ['declined', false],
       ['closed without an answer', undefined],
     ])('after accepting, terms %s again clear the box and show why they are needed', async (_case, answer) => {

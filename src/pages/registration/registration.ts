@@ -88,6 +88,14 @@ export class RegistrationPage implements OnDestroy {
     return control.dirty && control.invalid;
   }
 
+  /**
+   * The box only mirrors the terms page's answer. A tap on it or on its row still flips the
+   * element itself, so its mark is set back at once.
+   */
+  keepTermsMark(box: { checked: boolean }): void {
+    box.checked = this.TermsState();
+  }
+
   togglePassword(): void {
     this.passwordHidden.update((hidden) => !hidden);
   }
