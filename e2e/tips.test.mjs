@@ -19,7 +19,7 @@ describe('first-time tips', () => {
     await server?.stop();
   });
 
-  it('a first sign-in shows the first slide after Continue, and Skip leads to the map', async () => {
+  it('a first sign-in shows the first slide after Continue, Next and swipes move between slides, and Skip leads to the map', async () => {
     const { page, context, errors } = await openPage(browser, {
       geolocation: { latitude: spots.centre.lat, longitude: spots.centre.lng, accuracy: 10 },
       permissions: ['geolocation'],
@@ -44,10 +44,35 @@ describe('first-time tips', () => {
     assert.equal(await active.locator('.slide-description a').getAttribute('href'), 'https://orvane.example/app');
     assert.equal(await tips.locator('.pager-dot').count(), 6);
     assert.equal((await tips.locator('.skip').textContent()).trim(), 'Omitir');
+    // The first start's "sign in" toast may still cover the slide.
+    await page.locator('ion-toast').waitFor({ state: 'detached', timeout: 10_000 });
     await screenshot(page, 'tips-first-slide');
 
-    await tips.locator('.next').click();
-    await tips.locator('.swiper-slide-active img[src$="w-2.svg"]').waitFor({ state: 'visible' });
+    // Next walks the slides in order; on the final one Next and the pager go, Skip stays.
+    for (const img of ['w-2.svg', 'w-4.svg', 'w-6.svg', 'w-8.svg', 'w-10.svg']) {
+      await tips.locator('.next').click();
+      await tips.locator(`.swiper-slide-active img[src$="${img}"]`).first().waitFor({ state: 'visible' });
+    }
+    await tips.locator('.next').waitFor({ state: 'detached' });
+    assert.equal(await tips.locator('.pager').count(), 0);
+    assert.equal((await tips.locator('.swiper-slide-active .get-in').textContent()).trim(), 'Entrar');
+    assert.equal(await tips.locator('.skip').isVisible(), true);
+
+    // Swiping back to slide 5 brings them back (once the slider has come to rest on the last slide).
+    const box = await tips.locator('.tips-slider').boundingBox();
+    await page.waitForFunction((width) => {
+      const wrapper = document.querySelector('page-first-time-tips .swiper-wrapper');
+      return new DOMMatrix(getComputedStyle(wrapper).transform).m41 === -5 * width;
+    }, box.width);
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + 60, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, y, { steps: 8 });
+    await page.mouse.move(box.x + box.width - 40, y, { steps: 8 });
+    await page.mouse.up();
+    await tips.locator('.swiper-slide-active img[src$="w-8.svg"]').waitFor({ state: 'visible' });
+    await tips.locator('.next').waitFor({ state: 'visible' });
+    assert.equal(await tips.locator('.pager-dot').count(), 6);
 
     await tips.locator('.skip').click();
     const alert = page.locator('ion-alert');
