@@ -6,6 +6,7 @@ import { KeyValueStore, MissingKeyFailure } from '../platform/key-value-store';
 import { SecureStore } from '../platform/secure-store';
 import { FakeKeyValueStore } from '../testing/fake-key-value-store';
 import { FakeSecureStore } from '../testing/fake-secure-store';
+import { failureJson } from './cloud-service/cloud-request';
 import { CloudServiceProvider } from './cloud-service/cloud-service';
 import { LocalSettingsProvider } from './local-settings';
 import { SecurityProvider } from './security';
@@ -66,13 +67,14 @@ describe('SecurityProvider.authenticateUser', () => {
     ['the server refusal (401)', new ServerFailure(401, 'Unauthorized', '{"detail":"bad"}')],
     ['another server status (500)', new ServerFailure(500, 'Internal Server Error', '')],
     ['a failure without status', new Error('No API Token found locally.')],
-  ])('passes %s on unchanged, with no offline check', async (_, failure) => {
+  ])('passes %s on unchanged, with no offline check, after an error line', async (_, failure) => {
     const env = setUp();
     await signedInBefore(env);
     const read = vi.spyOn(env.settings, 'getUserCredentials');
     env.cloud.login.mockRejectedValue(failure);
     await expect(env.security.authenticateUser({ username: EMAIL, password: PASSWORD })).rejects.toBe(failure);
     expect(read).not.toHaveBeenCalled();
+    expect(console.error).toHaveBeenCalledWith('xxx ERROR:', failureJson(failure));
   });
 
   describe('with the server unreachable', () => {

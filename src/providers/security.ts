@@ -30,7 +30,7 @@ export class SecurityProvider {
     try {
       return await this.cloud.login(credentials);
     } catch (failure) {
-      console.error('xxx ERROR: authenticateUser', failureJson(failure));
+      console.error('xxx ERROR:', failureJson(failure));
       if (isUnreachable(failure)) return this.offlineAuth(credentials);
       throw failure;
     }

@@ -36,6 +36,16 @@ describe('WeatherProvider.currentWeather', () => {
     expect(http.last?.url).toMatch(/^https:\/\/weather\.test\/data\/2\.5\/weather\?lang=es&lat=1&lon=2&appid=/);
   });
 
+  it.each([
+    [1e-7, -5e-7, 'lat=0.0000001&lon=-0.0000005'],
+    [-0, 12.5, 'lat=0&lon=12.5'],
+  ])('writes the coordinates %s, %s in plain decimal', async (lat, lng, query) => {
+    const { weather, http } = setUp();
+    http.answerJson({});
+    await weather.currentWeather(lat, lng);
+    expect(http.last?.url).toContain(`?lang=es&${query}&appid=`);
+  });
+
   it('percent-encodes an odd stored language', async () => {
     const { weather, http } = setUp('e s&x');
     http.answerJson({});

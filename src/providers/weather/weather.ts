@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import type { WeatherReply } from '../../app/utils/weather-presentation';
 import { Http } from '../../platform/http';
+import { plainDecimal } from '../../pipes/abbr-number/abbr-number';
 import { appendQuery, parseJson } from '../cloud-service/cloud-request';
 import { WEATHER_API_KEY, WEATHER_URL } from '../defaults/defaults';
 import { LocalSettingsProvider } from '../local-settings';
@@ -25,8 +26,9 @@ export class WeatherProvider {
     const language = await this.storage.getDefaultLanguage();
     const url = appendQuery(WEATHER_URL.replace(/\/+$/, '') + CURRENT_WEATHER_PATH, [
       ['lang', language],
-      ['lat', lat],
-      ['lon', lng],
+      // Never "1e-7": a coordinate near the equator or the prime meridian still goes as plain decimals.
+      ['lat', plainDecimal(lat)],
+      ['lon', plainDecimal(lng)],
       ['appid', this.apiKey],
     ]);
     // No Authorization and no Content-Type: this is not our server, and a plain GET needs no preflight.
