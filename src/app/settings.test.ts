@@ -12,6 +12,9 @@ const complete = {
   PUSH_SENDER_ID: '1',
   APPLE_STORE_APP_ID: '2',
   ANDROID_PACKAGE_NAME: 'com.example',
+  CONTACT_EMAIL_EN: 'help@example.org',
+  CONTACT_EMAIL_ES: 'ayuda@example.org',
+  SUPPORT_EMAIL: 'support@example.org',
 };
 
 function reply(body: string, status = 200): typeof fetch {

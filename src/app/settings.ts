@@ -14,6 +14,10 @@ export interface AppSettings {
   PUSH_SENDER_ID: string;
   APPLE_STORE_APP_ID: string;
   ANDROID_PACKAGE_NAME: string;
+  /** Contact addresses shown in the language tables' texts (English, Spanish) and the support address. */
+  CONTACT_EMAIL_EN: string;
+  CONTACT_EMAIL_ES: string;
+  SUPPORT_EMAIL: string;
 }
 
 export const SETTINGS_PATH = 'assets/settings.json';
@@ -21,6 +25,7 @@ export const SETTINGS_PATH = 'assets/settings.json';
 const REQUIRED_KEYS: (keyof AppSettings)[] = [
   'SERVER_URL', 'DEFAULT_SHARING_URL', 'GOOGLE_API_KEY', 'MAPS_WEB_URL', 'WEATHER_URL',
   'WEATHER_API_KEY', 'PUSH_APP_ID', 'PUSH_SENDER_ID', 'APPLE_STORE_APP_ID', 'ANDROID_PACKAGE_NAME',
+  'CONTACT_EMAIL_EN', 'CONTACT_EMAIL_ES', 'SUPPORT_EMAIL',
 ];
 /** Keys whose empty value means "same origin as the page". */
 const ORIGIN_KEYS: (keyof AppSettings)[] = ['SERVER_URL', 'MAPS_WEB_URL', 'WEATHER_URL'];

@@ -23,6 +23,9 @@ export function testSettings(serverUrl = TEST_ORIGIN): AppSettings {
     PUSH_SENDER_ID: '1',
     APPLE_STORE_APP_ID: '1',
     ANDROID_PACKAGE_NAME: 'app.test',
+    CONTACT_EMAIL_EN: 'help@site.test',
+    CONTACT_EMAIL_ES: 'ayuda@site.test',
+    SUPPORT_EMAIL: 'support@site.test',
   };
 }
 

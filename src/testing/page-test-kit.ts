@@ -9,7 +9,9 @@ import { NavigationService } from '../app/navigation.service';
 import { SessionExpiry } from '../app/session-expiry';
 import en from '../assets/i18n/en.json';
 import es from '../assets/i18n/es.json';
+import { configureDefaults } from '../providers/defaults/defaults';
 import { LocalSettingsProvider } from '../providers/local-settings';
+import { testSettings } from './cloud-test-kit';
 import { CallLog, FakeOverlayController } from './fake-ionic-controllers';
 import { FakeNavigation } from './fake-navigation';
 import { settingsOverFakeStores } from './settings-test-kit';
@@ -22,6 +24,7 @@ import { translateWith } from './translate-testing';
  * `open(() => new XPage(), extraProviders)` builds the page in an injector over all of it.
  */
 export async function pageTestKit(lang = 'en') {
+  configureDefaults(testSettings());
   const log: CallLog = [];
   const navigation = new FakeNavigation();
   const alerts = new FakeOverlayController<AlertOptions>('alert', log);

@@ -1,4 +1,4 @@
-import { AppSettings } from '../settings';
+import { testSettings } from '../../testing/cloud-test-kit';
 import { configureDefaults } from '../../providers/defaults/defaults';
 import { RegionVoreduvo } from '../orvane-maps.object/orvane-maps.object';
 import {
@@ -28,11 +28,7 @@ import {
 const ORIGIN = 'https://api.orvane.test';
 
 function useOrigin(origin: string): void {
-  const settings: AppSettings = {
-    SERVER_URL: origin, DEFAULT_SHARING_URL: '', GOOGLE_API_KEY: '', MAPS_WEB_URL: '', WEATHER_URL: '',
-    WEATHER_API_KEY: '', PUSH_APP_ID: '', PUSH_SENDER_ID: '', APPLE_STORE_APP_ID: '', ANDROID_PACKAGE_NAME: '',
-  };
-  configureDefaults(settings);
+  configureDefaults(testSettings(origin));
 }
 
 function userJson(overrides: Partial<CloudUserJson> = {}, person: Record<string, unknown> = {}): CloudUserJson {

@@ -158,7 +158,7 @@ describe('FirstRatePage', () => {
       expect(log.slice(0, 3)).toEqual(['loading.create', 'loading.present', 'loading.dismiss']);
       expect(alerts.last?.options.message).toBe(
         '<h2 class="orvane-alert-title">Oops! We detected a problem.</h2>' +
-          '<div class="orvane-alert-message">We have found a problem, let\'s help solve it by sending a message to support@orvane.example</div>',
+          '<div class="orvane-alert-message">We have found a problem, let\'s help solve it by sending a message to support@site.test</div>',
       );
       expect((alerts.last?.options.buttons as AlertButton[]).map((b) => b.text)).toEqual(['Try again', 'Advance to the map']);
       expect(navigation.calls).toEqual([]);

@@ -12,6 +12,7 @@ import { Utils } from '../../app/utils';
 import type { LocationRecord } from '../../platform/device-location';
 import { CloudServiceProvider } from '../../providers/cloud-service/cloud-service';
 import { failureJson } from '../../providers/cloud-service/cloud-request';
+import { SUPPORT_EMAIL } from '../../providers/defaults/defaults';
 import { LocalSettingsProvider } from '../../providers/local-settings';
 
 export interface RateFace {
@@ -121,7 +122,7 @@ export class FirstRatePage {
   async presentErrorConfirm(): Promise<void> {
     await this.alerts.present({
       title: this.alerts.text('firstRate.weDetectAProblem'),
-      message: this.alerts.text('firstRate.letsHelpSolveIt'),
+      message: this.alerts.text('firstRate.letsHelpSolveIt', { email: SUPPORT_EMAIL }),
       buttons: [
         { text: this.translate.instant('firstRate.tryAgain'), handler: () => void this.commitRates() },
         { text: this.translate.instant('firstRate.advanceToTheMap'), handler: () => void this.continueDoesntKnowRegion() },

@@ -1,4 +1,5 @@
 import type { AlertButton } from '@ionic/angular';
+import { firstValueFrom } from 'rxjs';
 import en from '../../assets/i18n/en.json';
 import { ServerFailure } from '../../platform/http';
 import { SecurityProvider } from '../../providers/security';
@@ -174,11 +175,18 @@ describe('RegistrationPage', () => {
       await page.register();
       expect(alertMessage()).toContain('Error trying to register');
       expect(alertMessage()).toContain('Unknown problem');
-      expect(alertMessage()).toContain(en.registration.helpUsImproveOrvane);
+      expect(alertMessage()).toContain('Help us improve Orvane, send us an email to help@site.test.');
       expect(alertButtons()).toEqual([]);
       expect(log.indexOf('loading.dismiss')).toBeLessThan(log.indexOf('alert.create'));
       expect(page.TermsState()).toBe(true);
       expect(page.registerForm.getRawValue()).toEqual({ ...VALID, approveTerms: true });
+    });
+
+    it('names the contact address of the language shown', async () => {
+      const { page, alertMessage, translate } = await readyToSend(() => Promise.reject(new ServerFailure(500, 'Error', '')));
+      await firstValueFrom(translate.use('es'));
+      await page.register();
+      expect(alertMessage()).toContain('Ayúdenos a mejorar Orvane, envíenos un correo a ayuda@site.test.');
     });
 
     it('logs a failure without the password', async () => {

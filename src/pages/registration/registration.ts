@@ -15,6 +15,7 @@ import { isServerFailure } from '../../platform/http';
 import { failureJson } from '../../providers/cloud-service/cloud-request';
 import type { RegistrationForm } from '../../providers/cloud-service/cloud-types';
 import { SecurityProvider } from '../../providers/security';
+import { contactEmail } from '../../providers/defaults/defaults';
 import { Validator, ValidatorPreset } from '../../providers/validators';
 import { EyeButton } from './form-widgets/eye-button';
 import { RoundBackButton } from './form-widgets/round-back-button';
@@ -167,7 +168,7 @@ export class RegistrationPage implements OnDestroy {
     await this.alerts.present({
       title: this.alerts.text('registration.errorTryingToRegister'),
       subtitle: this.alerts.text('registration.unknownProblem'),
-      message: this.alerts.text('registration.helpUsImproveOrvane'),
+      message: this.alerts.text('registration.helpUsImproveOrvane', { email: contactEmail(this.translate.getCurrentLang()) }),
     });
   }
 }

@@ -38,6 +38,9 @@ function settings(origin: string, mapsHost = 'https://maps.example'): AppSetting
     PUSH_SENDER_ID: '1',
     APPLE_STORE_APP_ID: '2',
     ANDROID_PACKAGE_NAME: 'com.example',
+    CONTACT_EMAIL_EN: 'help@site.example',
+    CONTACT_EMAIL_ES: 'ayuda@site.example',
+    SUPPORT_EMAIL: 'support@site.example',
   };
 }
 

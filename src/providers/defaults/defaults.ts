@@ -24,6 +24,14 @@ export let PUSH_APP_ID = '';
 export let PUSH_SENDER_ID = '';
 export let APPLE_STORE_APP_ID = '';
 export let ANDROID_PACKAGE_NAME = '';
+export let CONTACT_EMAIL_EN = '';
+export let CONTACT_EMAIL_ES = '';
+export let SUPPORT_EMAIL = '';
+
+/** The product's contact address for a language's texts (the Spanish one unless English). */
+export function contactEmail(language: string | null | undefined): string {
+  return language === 'en' ? CONTACT_EMAIL_EN : CONTACT_EMAIL_ES;
+}
 
 /** API root: the server origin, "v1" and a closing slash. Only the endpoint tables below read it. */
 export let API_DOMAIN = apiRoot(SERVER_URL);
@@ -213,6 +221,9 @@ export function configureDefaults(settings: AppSettings): void {
   PUSH_SENDER_ID = settings.PUSH_SENDER_ID;
   APPLE_STORE_APP_ID = settings.APPLE_STORE_APP_ID;
   ANDROID_PACKAGE_NAME = settings.ANDROID_PACKAGE_NAME;
+  CONTACT_EMAIL_EN = settings.CONTACT_EMAIL_EN;
+  CONTACT_EMAIL_ES = settings.CONTACT_EMAIL_ES;
+  SUPPORT_EMAIL = settings.SUPPORT_EMAIL;
 
   API_DOMAIN = apiRoot(SERVER_URL);
   GOOGLE_MAPS_API = mapsApiRoot(MAPS_WEB_URL);
