@@ -93,18 +93,16 @@ describe('registration, activation and password reset', () => {
     assert.equal(await page.locator('ion-nav > .ion-page').count(), 1);
   });
 
-  it('activates the account through the link of the mail and signs in', async (t) => {
+  it('activates the account through the link of the mail and signs in', async () => {
     await page.goto(await mailLink(server, email, 'activation'));
     await shown(page, 'page-login').waitFor({ timeout: STEP_MS });
     const activated = await answerAlert(page, 'OK');
     assert.match(activated, /Usuario activado, ahora puede iniciar sesión\./);
-    // The start screen's own hand-over to the welcome page (nobody is signed in) can land after
-    // the link's answer and replace the login page; the sign-in then starts from the welcome page.
-    if (await shown(page, 'page-after-splash').count()) {
-      t.diagnostic('the welcome page replaced the login page opened by the activation link');
-      await shown(page, 'page-after-splash').locator('ion-button.email-btn').click({ timeout: STEP_MS });
-      await shown(page, 'page-login').waitFor({ timeout: STEP_MS });
-    }
+    // Opened at the link, the login page stays the root: the start screen's own hand-over to the
+    // welcome page (nobody is signed in) must not replace it.
+    await new Promise((r) => setTimeout(r, 1500));
+    assert.equal(await shown(page, 'page-after-splash').count(), 0);
+    assert.equal(await shown(page, 'page-login').count(), 1);
     await signIn(page, email, password);
   });
 
