@@ -1,7 +1,8 @@
-import { Injectable, inject } from '@angular/core';
-import { App } from '@capacitor/app';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import type { InAppReviewPlugin } from '@capacitor-community/in-app-review';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { AppVersion } from './app-version';
 
 export interface AppRatingCallbacks {
   /** 1 "no thanks", 2 "later", 3 "rate now". */
@@ -30,6 +31,15 @@ const TEXTS = {
 const USES_KEY = 'appRating.uses';
 const DONE_KEY = 'appRating.doneForVersion';
 
+/**
+ * Loads the review plugin only when a phone asks for a review. It hands back the module, not the
+ * plugin: a Capacitor plugin answers every property, `then` included, so a promise must never resolve to it.
+ */
+export const IN_APP_REVIEW = new InjectionToken<() => Promise<{ InAppReview: InAppReviewPlugin }>>('IN_APP_REVIEW', {
+  providedIn: 'root',
+  factory: () => () => import('@capacitor-community/in-app-review'),
+});
+
 /** The store page of the app on this platform, or null where there is none. */
 export function storeAddress(platform: string, store: AppRatingSettings['storeAppURL']): string | null {
   if (platform === 'ios' && store.ios) return `itms-apps://itunes.apple.com/app/id${encodeURIComponent(store.ios)}?action=write-review`;
@@ -39,11 +49,16 @@ export function storeAddress(platform: string, store: AppRatingSettings['storeAp
 
 /**
  * The app-rating prompt: counts the app's uses and, on a phone, asks once the count is reached
- * (again after each new version when so set). A browser has no store to rate in: it only counts.
+ * (again after each new version when so set). With `inAppReview` the phone's own review sheet is
+ * asked for directly through @capacitor-community/in-app-review (both stores forbid a question of
+ * our own before it); without it, or when the sheet cannot be asked for, an alert offers the store
+ * page. A browser has no store to rate in: it only counts.
  */
 @Injectable({ providedIn: 'root' })
 export class AppRating {
   private readonly alerts = inject(AlertController);
+  private readonly appVersion = inject(AppVersion);
+  private readonly loadReview = inject(IN_APP_REVIEW);
   private settings: AppRatingSettings | undefined;
 
   setPreferences(settings: AppRatingSettings): void {
@@ -57,13 +72,29 @@ export class AppRating {
     const storage = globalThis.localStorage;
     const uses = Number(storage?.getItem(USES_KEY) ?? 0) + 1;
     storage?.setItem(USES_KEY, String(uses));
+    if (!Capacitor.isNativePlatform()) return;
     const url = storeAddress(Capacitor.getPlatform(), settings.storeAppURL);
-    if (!url) return;
-    const version = (await App.getInfo()).version;
+    if (!url && !settings.inAppReview) return;
+    const version = await this.appVersion.getVersionNumber();
     const doneFor = storage?.getItem(DONE_KEY);
     if (doneFor && (doneFor === version || !settings.promptAgainForEachNewVersion)) return;
     if (!immediately && uses < settings.usesUntilPrompt) return;
-    await this.ask(settings, url, version);
+    if (settings.inAppReview && (await this.requestReview(settings, version))) return;
+    if (url) await this.ask(settings, url, version);
+  }
+
+  /** The system decides whether its sheet really shows; either way this version has been asked. */
+  private async requestReview(settings: AppRatingSettings, version: string): Promise<boolean> {
+    try {
+      const { InAppReview } = await this.loadReview();
+      await InAppReview.requestReview();
+    } catch (err) {
+      console.error('xxx ERROR: asking for an in-app review', err);
+      return false;
+    }
+    globalThis.localStorage?.setItem(DONE_KEY, version);
+    settings.callbacks?.onRateDialogShow?.();
+    return true;
   }
 
   private async ask(settings: AppRatingSettings, url: string, version: string): Promise<void> {

@@ -1,5 +1,14 @@
+import { Injector, runInInjectionContext } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { PermissionStatus } from '@capacitor/geolocation';
-import { deviceLocationState, LOCATION_SERVICES_DISABLED, LocationDiagnostics, webLocationState } from './location-diagnostics';
+import { AndroidSettings, IOSSettings, NativeSettingsPlugin, PlatformOptions } from 'capacitor-native-settings';
+import {
+  deviceLocationState,
+  LOCATION_SERVICES_DISABLED,
+  LocationDiagnostics,
+  NATIVE_SETTINGS,
+  webLocationState,
+} from './location-diagnostics';
 
 const status = (location: PermissionState, coarseLocation: PermissionState = location): PermissionStatus => ({ location, coarseLocation });
 
@@ -43,8 +52,24 @@ describe('webLocationState', () => {
   });
 });
 
+/** Diagnostics whose settings plugin records what it was asked to open and answers `status`. */
+function diagnosticsWith(status: boolean | Error = true): { diagnostics: LocationDiagnostics; opened: PlatformOptions[] } {
+  const opened: PlatformOptions[] = [];
+  const plugin = {
+    open: async (options: PlatformOptions) => {
+      opened.push(options);
+      if (status instanceof Error) throw status;
+      return { status };
+    },
+  } as unknown as NativeSettingsPlugin;
+  const injector = Injector.create({
+    providers: [{ provide: NATIVE_SETTINGS, useValue: async () => ({ NativeSettings: plugin, AndroidSettings, IOSSettings }) }],
+  });
+  return { diagnostics: runInInjectionContext(injector, () => new LocationDiagnostics()), opened };
+}
+
 describe('LocationDiagnostics in a browser', () => {
-  const diagnostics = new LocationDiagnostics();
+  const { diagnostics, opened } = diagnosticsWith();
   let restore: () => void;
 
   function grant(state: PermissionState): void {
@@ -75,5 +100,26 @@ describe('LocationDiagnostics in a browser', () => {
 
   it('cannot open the system settings', async () => {
     await expect(diagnostics.openAppSettings()).resolves.toBe(false);
+    expect(opened).toEqual([]);
+  });
+});
+
+describe('LocationDiagnostics.openAppSettings on a phone', () => {
+  beforeEach(() => vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true));
+  afterEach(() => vi.restoreAllMocks());
+
+  it("opens the app's own page on either system", async () => {
+    const { diagnostics, opened } = diagnosticsWith(true);
+    await expect(diagnostics.openAppSettings()).resolves.toBe(true);
+    expect(opened).toEqual([{ optionAndroid: 'application_details', optionIOS: 'app' }]);
+  });
+
+  it('resolves false when the system would not open it', async () => {
+    await expect(diagnosticsWith(false).diagnostics.openAppSettings()).resolves.toBe(false);
+  });
+
+  it("passes the plugin's failure on", async () => {
+    const missing = new Error('"NativeSettings" plugin is not implemented on android');
+    await expect(diagnosticsWith(missing).diagnostics.openAppSettings()).rejects.toBe(missing);
   });
 });

@@ -1,6 +1,7 @@
-import { Injectable } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Geolocation, PermissionStatus } from '@capacitor/geolocation';
+import type { AndroidSettings, IOSSettings, NativeSettingsPlugin } from 'capacitor-native-settings';
 
 /** Android's location modes; "unknown" where the platform does not tell (iOS, web, recent Android). */
 export type LocationMode = 'high_accuracy' | 'battery_saving' | 'device_only' | 'location_off' | 'unknown';
@@ -35,9 +36,25 @@ export async function webLocationState(nav: Navigator | undefined): Promise<Loca
   return { enabled, authorized: permission.state === 'granted' };
 }
 
-/** Location diagnostics: is location enabled, authorised for the app, and so available. */
+/**
+ * Loads the system-settings plugin only when a phone opens the settings. It hands back the module, not
+ * the plugin: a Capacitor plugin answers every property, `then` included, so a promise must never resolve to it.
+ */
+export const NATIVE_SETTINGS = new InjectionToken<
+  () => Promise<{ NativeSettings: NativeSettingsPlugin; AndroidSettings: typeof AndroidSettings; IOSSettings: typeof IOSSettings }>
+>('NATIVE_SETTINGS', {
+  providedIn: 'root',
+  factory: () => () => import('capacitor-native-settings'),
+});
+
+/**
+ * Location diagnostics: is location enabled, authorised for the app, and so available. On a phone
+ * the app's page in the system settings opens through capacitor-native-settings.
+ */
 @Injectable({ providedIn: 'root' })
 export class LocationDiagnostics {
+  private readonly loadSettings = inject(NATIVE_SETTINGS);
+
   private state(): Promise<LocationState> {
     return Capacitor.isNativePlatform()
       ? deviceLocationState(() => Geolocation.checkPermissions())
@@ -64,12 +81,16 @@ export class LocationDiagnostics {
   }
 
   /**
-   * Opens the app's page in the system settings where the platform allows it from the web view
-   * (iOS, through its "app-settings:" address). Resolves false where it cannot.
+   * Opens the app's own page in the system settings (Android's application details, the app's
+   * entry in iOS Settings). Resolves false in a browser, or when the system would not open it.
    */
   async openAppSettings(): Promise<boolean> {
-    if (Capacitor.getPlatform() !== 'ios') return false;
-    globalThis.open?.('app-settings:', '_system');
-    return true;
+    if (!Capacitor.isNativePlatform()) return false;
+    const { NativeSettings, AndroidSettings, IOSSettings } = await this.loadSettings();
+    const { status } = await NativeSettings.open({
+      optionAndroid: AndroidSettings.ApplicationDetails,
+      optionIOS: IOSSettings.App,
+    });
+    return status;
   }
 }
