@@ -2,6 +2,7 @@ import { Injector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Capacitor } from '@capacitor/core';
 import type { SignInWithAppleResponse } from '@capacitor-community/apple-sign-in';
+import { nativeLike } from '../testing/native-plugin-like';
 import { APPLE_SCOPE_EMAIL, APPLE_SCOPE_FULL_NAME, AppleSignIn, SIGN_IN_WITH_APPLE, SignInWithAppleApi } from './apple-sign-in';
 import { SignInNotAvailable } from './facebook-sign-in';
 
@@ -21,7 +22,7 @@ function serviceOver(response: AppleResponse | Error | null) {
     if (response instanceof Error) throw response;
     return { response: { ...response! } };
   });
-  const loader = response === null ? null : async (): Promise<SignInWithAppleApi> => ({ authorize });
+  const loader = response === null ? null : async () => ({ api: nativeLike<SignInWithAppleApi>({ authorize }) });
   const injector = Injector.create({ providers: [{ provide: SIGN_IN_WITH_APPLE, useValue: loader }] });
   return { authorize, service: runInInjectionContext(injector, () => new AppleSignIn()) };
 }

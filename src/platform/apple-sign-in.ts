@@ -25,12 +25,16 @@ export interface SignInWithAppleApi {
   authorize(options: { scopes?: string; state?: string; nonce?: string }): Promise<SignInWithAppleResponse>;
 }
 
-/** Loads the plugin on iOS, the only platform with a native sheet; null elsewhere. Tests hand in a fake. */
-export const SIGN_IN_WITH_APPLE = new InjectionToken<(() => Promise<SignInWithAppleApi>) | null>('SIGN_IN_WITH_APPLE', {
+/**
+ * Loads the plugin on iOS, the only platform with a native sheet; null elsewhere. Tests hand in a fake.
+ * The plugin comes wrapped: a Capacitor plugin answers every property, `then` too, so a promise
+ * resolved with it directly would call a native "then" and fail.
+ */
+export const SIGN_IN_WITH_APPLE = new InjectionToken<(() => Promise<{ readonly api: SignInWithAppleApi }>) | null>('SIGN_IN_WITH_APPLE', {
   providedIn: 'root',
   factory: () =>
     Capacitor.getPlatform() === 'ios' && Capacitor.isPluginAvailable('SignInWithApple')
-      ? () => import('@capacitor-community/apple-sign-in').then((module) => module.SignInWithApple as SignInWithAppleApi)
+      ? () => import('@capacitor-community/apple-sign-in').then((module) => ({ api: module.SignInWithApple as SignInWithAppleApi }))
       : null,
 });
 
@@ -50,7 +54,7 @@ export class AppleSignIn {
 
   async signin(requestedScopes: readonly number[]): Promise<AppleCredential> {
     if (!this.loadPlugin) throw new SignInNotAvailable('Sign in with Apple');
-    const plugin = await this.loadPlugin();
+    const plugin = (await this.loadPlugin()).api;
     const scopes = requestedScopes.map((scope) => SCOPE_NAMES[scope]).filter(Boolean).join(' ');
     const { response } = await plugin.authorize({ scopes });
     if (!response.user || !response.identityToken) throw new Error('Sign in with Apple gave no credential');

@@ -2,6 +2,7 @@ import { Injector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Capacitor } from '@capacitor/core';
 import type { FacebookLoginResponse } from '@capacitor-community/facebook-login';
+import { nativeLike } from '../testing/native-plugin-like';
 import { FACEBOOK_LOGIN, FacebookLoginApi, FacebookSignIn, SignInNotAvailable, secondsUntil } from './facebook-sign-in';
 
 const NOW = Date.parse('2027-03-01T10:00:00Z');
@@ -20,7 +21,7 @@ class FakeFacebookPlugin {
 }
 
 function serviceOver(plugin: FakeFacebookPlugin | null): FacebookSignIn {
-  const loader = plugin ? async () => plugin as unknown as FacebookLoginApi : null;
+  const loader = plugin ? async () => ({ api: nativeLike(plugin) as unknown as FacebookLoginApi }) : null;
   const injector = Injector.create({ providers: [{ provide: FACEBOOK_LOGIN, useValue: loader }] });
   return runInInjectionContext(injector, () => new FacebookSignIn());
 }

@@ -37,12 +37,16 @@ const PROFILE_FIELDS = ['id', 'email', 'birthday', 'first_name', 'last_name'] as
 /** The part of the Facebook login plugin the app uses. */
 export type FacebookLoginApi = Pick<FacebookLoginPlugin, 'login' | 'getProfile'>;
 
-/** Loads the plugin where the device build ships it; null in a browser. Tests hand in a fake. */
-export const FACEBOOK_LOGIN = new InjectionToken<(() => Promise<FacebookLoginApi>) | null>('FACEBOOK_LOGIN', {
+/**
+ * Loads the plugin where the device build ships it; null in a browser. Tests hand in a fake.
+ * The plugin comes wrapped: a Capacitor plugin answers every property, `then` too, so a promise
+ * resolved with it directly would call a native "then" and fail.
+ */
+export const FACEBOOK_LOGIN = new InjectionToken<(() => Promise<{ readonly api: FacebookLoginApi }>) | null>('FACEBOOK_LOGIN', {
   providedIn: 'root',
   factory: () =>
     Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('FacebookLogin')
-      ? () => import('@capacitor-community/facebook-login').then((module) => module.FacebookLogin)
+      ? () => import('@capacitor-community/facebook-login').then((module) => ({ api: module.FacebookLogin }))
       : null,
 });
 
@@ -65,7 +69,7 @@ export class FacebookSignIn {
   }
 
   async login(permissions: readonly string[]): Promise<FacebookLoginReply> {
-    const plugin = await this.plugin();
+    const { api: plugin } = await this.plugin();
     this.limitedProfile = null;
     // Classic login where the user allows tracking, so the Graph request works; iOS falls back to Limited Login.
     const { accessToken } = await plugin.login({ permissions: [...permissions], tracking: 'enabled' });
@@ -83,7 +87,7 @@ export class FacebookSignIn {
    * profile, so only the fields of the path are passed on; it asks no further permissions.
    */
   async api(path: string): Promise<FacebookProfile> {
-    const plugin = await this.plugin();
+    const { api: plugin } = await this.plugin();
     const query = path.includes('?') ? path.slice(path.indexOf('?') + 1) : '';
     const fields = (new URLSearchParams(query).get('fields') ?? '').split(',').filter(Boolean);
     try {
@@ -95,8 +99,9 @@ export class FacebookSignIn {
     }
   }
 
-  private async plugin(): Promise<FacebookLoginApi> {
-    if (!this.loadPlugin) throw new SignInNotAvailable('Facebook login');
+  /** Never returns the bare plugin from an async function (see FACEBOOK_LOGIN). */
+  private plugin(): Promise<{ readonly api: FacebookLoginApi }> {
+    if (!this.loadPlugin) return Promise.reject(new SignInNotAvailable('Facebook login'));
     return this.loadPlugin();
   }
 }
