@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { DeviceInfo } from '../../platform/device-info';
 import { BaseFolder, FileSystem } from '../../platform/file-system';
+import { failureJson } from '../../providers/cloud-service/cloud-request';
 import { BASE_PATH, USERS_PICTURE_PATH } from '../../providers/defaults/defaults';
 
 /** "orvane" and "users": the folder names without their slashes. */
@@ -24,7 +25,7 @@ export class AppFolders {
     try {
       if (!(await this.files.checkDir(base, BASE_PATH))) await this.files.createDir(base, APP_DIR);
     } catch (err) {
-      console.error('xxx ERROR: creating the app folder', JSON.stringify(errorJson(err)));
+      console.error('xxx ERROR: creating the app folder', failureJson(err));
       return;
     }
     await this.createUsersDir();
@@ -36,13 +37,7 @@ export class AppFolders {
     try {
       if (!(await this.files.checkDir(base, USERS_PICTURE_PATH))) await this.files.createDir(base, BASE_PATH + USERS_DIR);
     } catch (err) {
-      console.error('xxx ERROR: creating the users folder', JSON.stringify(errorJson(err)));
+      console.error('xxx ERROR: creating the users folder', failureJson(err));
     }
   }
-}
-
-/** An error's message and code in a form JSON keeps (an Error itself serialises to {}). */
-function errorJson(err: unknown): unknown {
-  if (err instanceof Error) return { name: err.name, message: err.message, ...(err as object) };
-  return err;
 }
