@@ -24,8 +24,8 @@ export function escapeHtml(value: unknown): string {
   return String(value ?? '').replace(/[&<>"']/g, (c) => ESCAPES[c]);
 }
 
-/** Plain text is escaped; Markup goes in as it is. */
-export function toHtml(part: string | Markup): string {
+/** Markup goes in as it is; any other value is escaped. */
+export function toHtml(part: unknown): string {
   return part instanceof Markup ? part.html : escapeHtml(part);
 }
 
@@ -33,7 +33,7 @@ export function toHtml(part: string | Markup): string {
 export function markup(strings: TemplateStringsArray, ...values: unknown[]): Markup {
   let html = strings[0];
   values.forEach((value, i) => {
-    html += (value instanceof Markup ? value.html : escapeHtml(value)) + strings[i + 1];
+    html += toHtml(value) + strings[i + 1];
   });
   return Markup.trusted(html);
 }
@@ -63,7 +63,7 @@ export class MarkupAlert {
 
   /** A language text as markup; placeholder values are escaped unless they are Markup. */
   text(key: string, params?: Readonly<Record<string, unknown>>): Markup {
-    const safe = params && Object.fromEntries(Object.entries(params).map(([k, v]) => [k, v instanceof Markup ? v.html : escapeHtml(v)]));
+    const safe = params && Object.fromEntries(Object.entries(params).map(([k, v]) => [k, toHtml(v)]));
     return Markup.trusted(String(this.translate.instant(key, safe)));
   }
 
