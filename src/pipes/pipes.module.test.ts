@@ -1,10 +1,10 @@
 import { Component, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
-import { PIPES } from './pipes.module';
+import { PipesModule } from './pipes.module';
 
 @Component({
-  imports: [PIPES],
+  imports: [PipesModule],
   template: `{{ score | abbrNumber }}/{{ cases | abbrNumber: 0 }}/{{ time | dateAgo }}`,
 })
 class Host {
@@ -13,7 +13,7 @@ class Host {
   time = Date.now() - 2 * 60 * 60 * 1000;
 }
 
-describe('PIPES', () => {
+describe('PipesModule', () => {
   it('lets a template use both formatters by name', async () => {
     TestBed.configureTestingModule({
       providers: [

@@ -3,6 +3,5 @@ import { DateAgoPipe } from './date-ago/date-ago';
 
 /** The app's formatters, for a standalone component's `imports`. */
 export const PipesModule = [DateAgoPipe, AbbrNumberPipe] as const;
-export const PIPES = PipesModule;
 
 export { AbbrNumberPipe, DateAgoPipe };
