@@ -1,6 +1,7 @@
 import { Injector } from '@angular/core';
 import { readFileSync } from 'node:fs';
 import { AppSettings } from '../../app/settings';
+import { testSettings } from '../../testing/cloud-test-kit';
 import * as defaults from './defaults';
 import {
   API_DOMAIN,
@@ -27,21 +28,7 @@ import {
 } from './defaults';
 
 function settings(origin: string, mapsHost = 'https://maps.example'): AppSettings {
-  return {
-    SERVER_URL: origin,
-    DEFAULT_SHARING_URL: 'http://site.example/',
-    GOOGLE_API_KEY: 'k'.repeat(39),
-    MAPS_WEB_URL: mapsHost,
-    WEATHER_URL: 'https://weather.example',
-    WEATHER_API_KEY: 'w',
-    PUSH_APP_ID: 'p',
-    PUSH_SENDER_ID: '1',
-    APPLE_STORE_APP_ID: '2',
-    ANDROID_PACKAGE_NAME: 'com.example',
-    CONTACT_EMAIL_EN: 'help@site.example',
-    CONTACT_EMAIL_ES: 'ayuda@site.example',
-    SUPPORT_EMAIL: 'support@site.example',
-  };
+  return { ...testSettings(origin), MAPS_WEB_URL: mapsHost };
 }
 
 const AUTH_PATHS: Record<keyof typeof AUTH_ENDPOINTS, string> = {
