@@ -1,11 +1,8 @@
 import { Injector } from '@angular/core';
 import { User } from '../app/orvane-maps.object/orvane-maps.object';
-import { FileSystem } from '../platform/file-system';
 import { ServerFailure } from '../platform/http';
-import { KeyValueStore, MissingKeyFailure } from '../platform/key-value-store';
-import { SecureStore } from '../platform/secure-store';
-import { FakeKeyValueStore } from '../testing/fake-key-value-store';
-import { FakeSecureStore } from '../testing/fake-secure-store';
+import { MissingKeyFailure } from '../platform/key-value-store';
+import { settingsOverFakeStores } from '../testing/settings-test-kit';
 import { failureJson } from './cloud-service/cloud-request';
 import { CloudServiceProvider } from './cloud-service/cloud-service';
 import { LocalSettingsProvider } from './local-settings';
@@ -15,8 +12,7 @@ const EMAIL = 'ana@mail.test';
 const PASSWORD = 'pa55word';
 
 function setUp() {
-  const store = new FakeKeyValueStore();
-  const secure = new FakeSecureStore();
+  const { providers, store, secure } = settingsOverFakeStores();
   const cloud = {
     login: vi.fn<CloudServiceProvider['login']>(),
     registerUser: vi.fn<CloudServiceProvider['registerUser']>(),
@@ -25,9 +21,7 @@ function setUp() {
   };
   const injector = Injector.create({
     providers: [
-      { provide: KeyValueStore, useValue: store },
-      { provide: SecureStore, useValue: secure },
-      { provide: FileSystem, useValue: {} },
+      ...providers,
       { provide: CloudServiceProvider, useValue: cloud },
       LocalSettingsProvider,
       SecurityProvider,

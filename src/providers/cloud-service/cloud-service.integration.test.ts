@@ -3,13 +3,8 @@
 import { Injector, runInInjectionContext } from '@angular/core';
 import { GeoPoint, Region, RegionVoreduvo, Review, User } from '../../app/orvane-maps.object/orvane-maps.object';
 import { Http } from '../../platform/http';
-import { FileSystem } from '../../platform/file-system';
-import { KeyValueStore } from '../../platform/key-value-store';
-import { SecureStore } from '../../platform/secure-store';
 import { testSettings } from '../../testing/cloud-test-kit';
-import { FakeFileSystem } from '../../testing/fake-file-system';
-import { FakeKeyValueStore } from '../../testing/fake-key-value-store';
-import { FakeSecureStore } from '../../testing/fake-secure-store';
+import { settingsOverFakeStores } from '../../testing/settings-test-kit';
 import { configureDefaults } from '../defaults/defaults';
 import { LocalSettingsProvider } from '../local-settings';
 import { CloudServiceProvider, ReplyParseError, ServerFailure, VoteRefusal } from './cloud-service';
@@ -44,13 +39,7 @@ function standIn(): string {
 
 /** A client with the real HTTP and the real settings store over in-memory device stores. */
 function newClient() {
-  const injector = Injector.create({
-    providers: [
-      { provide: KeyValueStore, useValue: new FakeKeyValueStore() },
-      { provide: SecureStore, useValue: new FakeSecureStore() },
-      { provide: FileSystem, useValue: new FakeFileSystem() },
-    ],
-  });
+  const injector = Injector.create({ providers: settingsOverFakeStores().providers });
   return runInInjectionContext(injector, () => {
     const http = new Http();
     const settings = new LocalSettingsProvider();
