@@ -7,15 +7,13 @@ import { TranslateService } from '@ngx-translate/core';
 import { MarkupAlert } from '../app/markup-alert';
 import { NavigationService } from '../app/navigation.service';
 import { SessionExpiry } from '../app/session-expiry';
-import en from '../assets/i18n/en.json';
-import es from '../assets/i18n/es.json';
 import { configureDefaults } from '../providers/defaults/defaults';
 import { LocalSettingsProvider } from '../providers/local-settings';
 import { testSettings } from './cloud-test-kit';
 import { CallLog, FakeOverlayController } from './fake-ionic-controllers';
 import { FakeNavigation } from './fake-navigation';
 import { settingsOverFakeStores } from './settings-test-kit';
-import { translateWith } from './translate-testing';
+import { translateWithAppTables } from './translate-testing';
 
 /**
  * What most pages stand on, faked for a page test: navigation, alerts, toasts and loading
@@ -31,7 +29,7 @@ export async function pageTestKit(lang = 'en') {
   const toasts = new FakeOverlayController<ToastOptions>('toast', log);
   const loadings = new FakeOverlayController<LoadingOptions>('loading', log);
   const { providers: storeProviders, store, secure } = settingsOverFakeStores();
-  const translate = await translateWith({ en, es }, lang);
+  const translate = await translateWithAppTables(lang);
   const providers: Provider[] = [
     ...storeProviders,
     LocalSettingsProvider,

@@ -1,7 +1,5 @@
 import { Injector, runInInjectionContext } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import en from '../../assets/i18n/en.json';
-import es from '../../assets/i18n/es.json';
 import { BackgroundMode } from '../../platform/background-mode';
 import { DeviceInfo } from '../../platform/device-info';
 import { DeviceLocation } from '../../platform/device-location';
@@ -13,7 +11,7 @@ import { FakeDeviceInfo } from '../../testing/fake-device-info';
 import { FakeDeviceLocation } from '../../testing/fake-device-location';
 import { FakeLocalNotifications } from '../../testing/fake-local-notifications';
 import { FakeShellCloud, FakeShellSettings, regionWith, serverFailure } from '../../testing/fake-shell-providers';
-import { translateWith } from '../../testing/translate-testing';
+import { translateWithAppTables } from '../../testing/translate-testing';
 import { RegionVoreduvo } from '../orvane-maps.object/orvane-maps.object';
 import { CHECK_PERIOD_MS, InsecurePlaceCheck } from './insecure-place-check';
 import { ShellNotifications } from './shell-notifications';
@@ -28,7 +26,7 @@ describe('InsecurePlaceCheck', () => {
   let translate: TranslateService;
 
   async function makeCheck(lang = 'es'): Promise<InsecurePlaceCheck> {
-    translate = await translateWith({ en, es }, lang);
+    translate = await translateWithAppTables(lang);
     const injector = Injector.create({
       providers: [
         { provide: BackgroundMode, useValue: background },

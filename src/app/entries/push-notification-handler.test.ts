@@ -1,8 +1,6 @@
 import { Injector, runInInjectionContext } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
-import en from '../../assets/i18n/en.json';
-import es from '../../assets/i18n/es.json';
 import { PushService } from '../../platform/push';
 import { configureDefaults } from '../../providers/defaults/defaults';
 import { LocalSettingsProvider } from '../../providers/local-settings';
@@ -11,7 +9,7 @@ import { FakeOverlayController } from '../../testing/fake-ionic-controllers';
 import { FakeNavigation } from '../../testing/fake-navigation';
 import { FakePushService } from '../../testing/fake-push';
 import { FakeShellSettings } from '../../testing/fake-shell-providers';
-import { translateWith } from '../../testing/translate-testing';
+import { translateWithAppTables } from '../../testing/translate-testing';
 import { NavigationService } from '../navigation.service';
 import { PushNotificationHandler, PushPayload } from './push-notification-handler';
 
@@ -30,7 +28,7 @@ describe('PushNotificationHandler', () => {
     settings = new FakeShellSettings();
     navigation = new FakeNavigation();
     toasts = new FakeOverlayController('toast');
-    const translate = await translateWith({ en, es }, 'es');
+    const translate = await translateWithAppTables('es');
     const injector = Injector.create({
       providers: [
         { provide: PushService, useValue: push },

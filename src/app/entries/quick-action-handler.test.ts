@@ -1,7 +1,5 @@
 import { Injector, runInInjectionContext } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import en from '../../assets/i18n/en.json';
-import es from '../../assets/i18n/es.json';
 import { DeviceInfo } from '../../platform/device-info';
 import { DeviceLocation } from '../../platform/device-location';
 import { LocalNotifications } from '../../platform/local-notifications';
@@ -14,7 +12,7 @@ import { FakeLocalNotifications } from '../../testing/fake-local-notifications';
 import { FakeNavigation } from '../../testing/fake-navigation';
 import { FakeQuickActions } from '../../testing/fake-quick-actions';
 import { FakeShellCloud, FakeShellSettings, serverFailure } from '../../testing/fake-shell-providers';
-import { translateWith } from '../../testing/translate-testing';
+import { translateWithAppTables } from '../../testing/translate-testing';
 import { ShellNotifications } from '../background/shell-notifications';
 import { NavigationService } from '../navigation.service';
 import { QuickActionHandler } from './quick-action-handler';
@@ -35,7 +33,7 @@ describe('QuickActionHandler', () => {
     location = new FakeDeviceLocation();
     notifications = new FakeLocalNotifications();
     navigation = new FakeNavigation();
-    const translate = await translateWith({ en, es }, 'es');
+    const translate = await translateWithAppTables('es');
     const injector = Injector.create({
       providers: [
         { provide: QuickActions, useValue: quickActions },

@@ -1,14 +1,12 @@
 import { Injector, runInInjectionContext } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import en from '../../assets/i18n/en.json';
-import es from '../../assets/i18n/es.json';
 import { DeepLinks } from '../../platform/deep-links';
 import { CloudServiceProvider } from '../../providers/cloud-service/cloud-service';
 import { LocalSettingsProvider } from '../../providers/local-settings';
 import { FakeDeepLinks } from '../../testing/fake-deep-links';
 import { FakeNavigation } from '../../testing/fake-navigation';
 import { FakeShellCloud, FakeShellSettings, serverFailure } from '../../testing/fake-shell-providers';
-import { translateWith } from '../../testing/translate-testing';
+import { translateWithAppTables } from '../../testing/translate-testing';
 import { NavigationService } from '../navigation.service';
 import { AppLanguage } from './app-language';
 import { DeepLinkAnswers, linkForLog } from './deep-link-answers';
@@ -20,7 +18,7 @@ describe('DeepLinkAnswers', () => {
 
   /** The answers, with the stored language `lang` applied unless `applyLanguage` is false. */
   async function makeAnswers(lang = 'es', applyLanguage = true): Promise<{ answers: DeepLinkAnswers; language: AppLanguage }> {
-    const translate = await translateWith({ en, es }, 'es');
+    const translate = await translateWithAppTables('es');
     const settings = new FakeShellSettings();
     settings.language = lang;
     const injector = Injector.create({

@@ -1,8 +1,6 @@
 import { DOCUMENT, Injector, runInInjectionContext } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
-import en from '../../assets/i18n/en.json';
-import es from '../../assets/i18n/es.json';
 import { AndroidPermissions } from '../../platform/android-permissions';
 import { AppRating } from '../../platform/app-rating';
 import { BackgroundMode } from '../../platform/background-mode';
@@ -36,7 +34,7 @@ import { FakeQuickActions } from '../../testing/fake-quick-actions';
 import { FakeShellCloud, FakeShellSettings } from '../../testing/fake-shell-providers';
 import { FakeSplashScreen } from '../../testing/fake-splash-screen';
 import { FakeStatusBar } from '../../testing/fake-status-bar';
-import { translateWith } from '../../testing/translate-testing';
+import { translateWithAppTables } from '../../testing/translate-testing';
 import { InsecurePlaceCheck } from '../background/insecure-place-check';
 import { ShellNotifications } from '../background/shell-notifications';
 import { PushNotificationHandler } from '../entries/push-notification-handler';
@@ -70,7 +68,7 @@ describe('StartupService', () => {
   let injector: Injector;
 
   async function makeStartup(): Promise<StartupService> {
-    translate = await translateWith({ en, es }, 'es');
+    translate = await translateWithAppTables('es');
     injector = Injector.create({
       providers: [
         { provide: DOCUMENT, useValue: document },
