@@ -1,35 +1,22 @@
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { ROOT, launchBrowser, openPage, screenshot, startServer } from './harness.mjs';
-
-const users = JSON.parse(readFileSync(join(ROOT, 'server', 'fixtures', 'demo-users.json'), 'utf8')).users;
-const demo = (email) => users.find((u) => u.email === email);
+import { openPage, screenshot, useStandIn } from './harness.mjs';
+import { demoCredentials, lastMail } from './demo-session.mjs';
 
 describe('deep links', () => {
-  let server, browser;
-  before(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const stand = useStandIn();
 
   const api = (path, body) =>
-    fetch(`${server.url}/v1/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-  const lastMail = async (to, kind) => (await fetch(`${server.url}/__test/mail?to=${encodeURIComponent(to)}&kind=${kind}`)).json();
+    fetch(`${stand.server.url}/v1/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
 
   it('opens the password reset with the link\'s uuid, whatever the start screen would do', async () => {
-    const { email } = demo('bruno.diaz@orvane.example');
+    const { username: email } = demoCredentials('bruno.diaz@orvane.example');
     assert.equal((await api('auth/change_pass_mail/', { email })).status, 200);
-    const mail = await lastMail(email, 'password-reset');
+    const mail = await lastMail(stand.server.url, email, 'password-reset');
     assert.match(mail.path, /^\/auth\/change_pass\/[^/]+$/);
 
-    const { page, errors, context } = await openPage(browser);
-    await page.goto(server.url + mail.path);
+    const { page, errors, context } = await openPage(stand.browser);
+    await page.goto(stand.server.url + mail.path);
     await page.locator('page-password-reset').waitFor();
     assert.equal(new URL(page.url()).pathname, '/', 'the link\'s code does not stay in the address bar');
     await page.locator('page-password-reset .reset-password input').fill('bruno-new-2027');
@@ -49,13 +36,13 @@ describe('deep links', () => {
   });
 
   it('activates the account through the activation link and shows it on the login page', async () => {
-    const { email, password } = demo('gabriela.inactiva@orvane.example');
+    const { username: email, password } = demoCredentials('gabriela.inactiva@orvane.example');
     assert.equal((await api('auth/login/', { username: email, password })).status, 403, 'inactive before the link');
-    const mail = await lastMail(email, 'activation');
+    const mail = await lastMail(stand.server.url, email, 'activation');
     assert.match(mail.path, /^\/auth\/activate\/[^/]+\/[^/]+$/);
 
-    const { page, errors, context } = await openPage(browser);
-    await page.goto(server.url + mail.path);
+    const { page, errors, context } = await openPage(stand.browser);
+    await page.goto(stand.server.url + mail.path);
     await page.locator('page-login').waitFor();
     const alert = page.locator('ion-alert');
     await alert.waitFor();
@@ -69,10 +56,10 @@ describe('deep links', () => {
   });
 
   it('tells a used activation link apart on the login page', async () => {
-    const { email } = demo('gabriela.inactiva@orvane.example');
-    const mail = await lastMail(email, 'activation');
-    const { page, context } = await openPage(browser);
-    await page.goto(server.url + mail.path);
+    const { username: email } = demoCredentials('gabriela.inactiva@orvane.example');
+    const mail = await lastMail(stand.server.url, email, 'activation');
+    const { page, context } = await openPage(stand.browser);
+    await page.goto(stand.server.url + mail.path);
     const alert = page.locator('ion-alert');
     await alert.waitFor();
     assert.match(await alert.innerText(), /Error al activar el usuario, intente de nuevo más tarde\./);

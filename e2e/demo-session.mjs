@@ -1,9 +1,21 @@
 // Demo sessions for browser runs: a signed-in device store built over the stand-in's REST API.
 import assert from 'node:assert/strict';
 import { pbkdf2Sync, randomBytes } from 'node:crypto';
-import { openPage } from './harness.mjs';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { ROOT, openPage } from './harness.mjs';
 
-export const ANA = { username: 'ana.rojas@orvane.example', password: 'ana-demo-2027' };
+const DEMO_USERS = JSON.parse(readFileSync(join(ROOT, 'server', 'fixtures', 'demo-users.json'), 'utf8')).users;
+
+/** The sign-in of a demo user of the stand-in's fixtures, by e-mail address. */
+export function demoCredentials(email) {
+  const user = DEMO_USERS.find((u) => u.email === email);
+  assert.ok(user, `no demo user ${email}`);
+  return { username: user.email, password: user.password };
+}
+
+/** Active, with a full profile and a home region. */
+export const ANA = demoCredentials('ana.rojas@orvane.example');
 /** The web build keeps the device store in localStorage under this prefix (Capacitor Preferences). */
 export const STORE = 'CapacitorStorage.';
 export const HASH_ITERATIONS = 600_000;
@@ -11,6 +23,16 @@ export const HASH_ITERATIONS = 600_000;
 export async function json(response) {
   assert.ok(response.ok, `${response.url} answered ${response.status}`);
   return response.json();
+}
+
+/** The demo data's known places: the centre, a region of each level, a place outside every region. */
+export async function demoSpots(serverUrl) {
+  return json(await fetch(`${serverUrl}/__test/spots`));
+}
+
+/** The last mail of this kind the stand-in sent to the address: its link and the link's path. */
+export async function lastMail(serverUrl, to, kind) {
+  return json(await fetch(`${serverUrl}/__test/mail?to=${encodeURIComponent(to)}&kind=${kind}`));
 }
 
 /**
@@ -35,7 +57,7 @@ export async function signedInStore(serverUrl, { username, password }, extra = {
 }
 
 /** A browser page at `spot` whose device store holds `items` from its first script on. */
-export async function openAt(browser, spot, items, permissions = ['geolocation']) {
+export async function openAt(browser, spot, items = {}, permissions = ['geolocation']) {
   const opened = await openPage(browser, { geolocation: { latitude: spot.lat, longitude: spot.lng }, permissions });
   await opened.context.addInitScript((entries) => {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);

@@ -1,12 +1,11 @@
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { ROOT, launchBrowser, openPage, screenshot, startServer } from './harness.mjs';
+import { ROOT, screenshot, useStandIn } from './harness.mjs';
+import { ANA, demoSpots, openAt } from './demo-session.mjs';
 
-const demo = JSON.parse(readFileSync(join(ROOT, 'server', 'fixtures', 'demo-users.json'), 'utf8'));
 const { version } = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8'));
-const ana = demo.users.find((u) => u.active && u.home_region && u.first_name);
 
 /** The welcome page is the root for anyone not signed in; the start screen sends them there. */
 async function reachWelcome(page, url) {
@@ -17,25 +16,15 @@ async function reachWelcome(page, url) {
 const text = (page, selector) => page.locator(selector).first().evaluate((el) => el.textContent.trim());
 
 describe('front door', () => {
-  let server, browser, spots;
+  const stand = useStandIn();
+  let spots;
   before(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-    spots = await (await fetch(`${server.url}/__test/spots`)).json();
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
-
-  const openAt = () => openPage(browser, {
-    geolocation: { latitude: spots.centre.lat, longitude: spots.centre.lng, accuracy: 10 },
-    permissions: ['geolocation'],
+    spots = await demoSpots(stand.server.url);
   });
 
   it('welcome page switches language and remembers it', async () => {
-    const { page, context } = await openAt();
-    await reachWelcome(page, server.url);
+    const { page, context } = await openAt(stand.browser, spots.centre);
+    await reachWelcome(page, stand.server.url);
     assert.equal(await text(page, 'page-after-splash .email-btn span'), 'Iniciar con correo');
     assert.equal(await text(page, 'page-after-splash .language-title'), 'Idioma');
     assert.match(await text(page, 'page-after-splash .terms-text'), /^Al registrarse en Orvane, acepta nuestros/);
@@ -71,15 +60,15 @@ describe('front door', () => {
   });
 
   it('a demo user signs in with e-mail and password and lands on the start screen', async () => {
-    const { page, context } = await openAt();
-    await reachWelcome(page, server.url);
+    const { page, context } = await openAt(stand.browser, spots.centre);
+    await reachWelcome(page, stand.server.url);
     await page.locator('page-after-splash .email-btn').click();
     const login = page.locator('page-login');
     await login.locator('.login-submit').waitFor({ state: 'visible' });
     assert.equal(await login.locator('.login-submit').getAttribute('disabled'), '');
 
     // A wrong password first: the failure alert, and the form keeps what was typed.
-    await login.locator('ion-input.login-email input').fill(ana.email);
+    await login.locator('ion-input.login-email input').fill(ANA.username);
     await login.locator('ion-input.login-password input').fill('not-the-password');
     await login.locator('.login-submit').click();
     const alert = page.locator('ion-alert');
@@ -87,9 +76,9 @@ describe('front door', () => {
     assert.match(await alert.locator('.orvane-alert-title').textContent(), /Falló inicio de sesión|Login failed/);
     await alert.locator('button').first().click();
     await alert.waitFor({ state: 'detached' });
-    assert.equal(await login.locator('ion-input.login-email input').inputValue(), ana.email);
+    assert.equal(await login.locator('ion-input.login-email input').inputValue(), ANA.username);
 
-    await login.locator('ion-input.login-password input').fill(ana.password);
+    await login.locator('ion-input.login-password input').fill(ANA.password);
     await login.locator('.login-submit').click();
     await page.locator('page-how-voreduvo').waitFor({ state: 'attached', timeout: 30000 });
     assert.equal(await page.locator('page-login').count(), 0);

@@ -3,6 +3,7 @@ import { spawn, execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { after, before } from 'node:test';
 import { chromium } from 'playwright-core';
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -52,6 +53,23 @@ export async function launchBrowser() {
     '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic',
     '--no-first-run', '--disable-dev-shm-usage',
   ] });
+}
+
+/**
+ * For a suite: the stand-in server and a browser, started before its tests and closed after them.
+ * Read `server` and `browser` inside hooks and tests, once they are set.
+ */
+export function useStandIn() {
+  const suite = { server: undefined, browser: undefined };
+  before(async () => {
+    suite.server = await startServer();
+    suite.browser = await launchBrowser();
+  });
+  after(async () => {
+    await suite.browser?.close();
+    await suite.server?.stop();
+  });
+  return suite;
 }
 
 /** A page that records console errors and uncaught exceptions so a test can assert there were none. */

@@ -1,9 +1,8 @@
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { launchBrowser, openPage, screenshot, startServer } from './harness.mjs';
+import { screenshot, useStandIn } from './harness.mjs';
+import { demoSpots, lastMail, openAt } from './demo-session.mjs';
 
-// The demo city's centre: the start screen finds a region there once the user is signed in.
-const CENTRE = { latitude: -33.44, longitude: -70.65 };
 const STEP_MS = 20000;
 
 /** The page on top of the navigation stack, by its element name. */
@@ -25,13 +24,6 @@ async function answerAlert(page, buttonText) {
   return text;
 }
 
-/** The link of the last mail of this kind sent to the address. */
-async function mailLink(server, to, kind) {
-  const reply = await fetch(`${server.url}/__test/mail?to=${encodeURIComponent(to)}&kind=${kind}`);
-  assert.equal(reply.status, 200, `no ${kind} mail for ${to}`);
-  return (await reply.json()).link;
-}
-
 async function signIn(page, username, password) {
   await typeInto(page, 'login-email', username);
   await typeInto(page, 'login-password', password);
@@ -40,24 +32,19 @@ async function signIn(page, username, password) {
 }
 
 describe('registration, activation and password reset', () => {
-  let server, browser, context, page, errors;
+  const stand = useStandIn();
+  let page, errors;
   const email = `nueva${Date.now()}@mail.test`;
   const password = 'clave123';
 
+  // One page for the whole story, at the demo city's centre, where the start screen finds a region
+  // once the user is signed in. Closing the browser takes it along.
   before(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-    ({ context, page, errors } = await openPage(browser, { geolocation: CENTRE, permissions: ['geolocation'] }));
-  });
-
-  after(async () => {
-    await context?.close();
-    await browser?.close();
-    await server?.stop();
+    ({ page, errors } = await openAt(stand.browser, (await demoSpots(stand.server.url)).centre));
   });
 
   it('registers a new user with the accepted terms and lands on the login page', async () => {
-    await page.goto(server.url);
+    await page.goto(stand.server.url);
     // Nobody is signed in: the start screen hands over to the welcome page.
     await shown(page, 'page-after-splash').locator('ion-button.email-btn').click({ timeout: STEP_MS });
     await shown(page, 'page-login').locator('.login-notacc').click({ timeout: STEP_MS });
@@ -94,7 +81,7 @@ describe('registration, activation and password reset', () => {
   });
 
   it('activates the account through the link of the mail and signs in', async () => {
-    await page.goto(await mailLink(server, email, 'activation'));
+    await page.goto((await lastMail(stand.server.url, email, 'activation')).link);
     await shown(page, 'page-login').waitFor({ timeout: STEP_MS });
     const activated = await answerAlert(page, 'OK');
     assert.match(activated, /Usuario activado, ahora puede iniciar sesión\./);
@@ -110,7 +97,7 @@ describe('registration, activation and password reset', () => {
     const newPassword = 'otra456';
     // A fresh start without a sign-in, as on a second phone.
     await page.evaluate(() => localStorage.clear());
-    await page.goto(server.url);
+    await page.goto(stand.server.url);
     await shown(page, 'page-after-splash').locator('ion-button.email-btn').click({ timeout: STEP_MS });
     await shown(page, 'page-login').locator('.login-forgot').click({ timeout: STEP_MS });
 
@@ -122,7 +109,7 @@ describe('registration, activation and password reset', () => {
     assert.match(sent, /¡Listo, revise su correo/);
     assert.equal(await page.locator('ion-modal').count(), 0, 'the modal closed under the alert');
 
-    await page.goto(await mailLink(server, email, 'password-reset'));
+    await page.goto((await lastMail(stand.server.url, email, 'password-reset')).link);
     const reset = shown(page, 'page-password-reset');
     await reset.waitFor({ timeout: STEP_MS });
     await typeInto(page, 'reset-password', newPassword);
@@ -134,7 +121,7 @@ describe('registration, activation and password reset', () => {
 
     // After the pause the login page signs in with the new password by itself.
     await shown(page, 'page-how-voreduvo').waitFor({ timeout: STEP_MS });
-    const old = await fetch(`${server.url}/v1/auth/login/`, {
+    const old = await fetch(`${stand.server.url}/v1/auth/login/`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ username: email, password }),

@@ -1,21 +1,13 @@
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { launchBrowser, openPage, startServer } from './harness.mjs';
+import { openPage, useStandIn } from './harness.mjs';
 
 describe('built app', () => {
-  let server, browser;
-  before(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const stand = useStandIn();
 
   it('boots, shows its root page and logs no error', async () => {
-    const { page, errors, context } = await openPage(browser);
-    await page.goto(server.url);
+    const { page, errors, context } = await openPage(stand.browser);
+    await page.goto(stand.server.url);
     await page.locator('ion-app').waitFor();
     // The start screen is the first root page of the app's navigation stack.
     await page.locator('ion-app ion-nav .ion-page img').first().waitFor({ state: 'visible' });
@@ -25,9 +17,9 @@ describe('built app', () => {
   });
 
   it('explains on screen when the settings file is missing', async () => {
-    const { page, errors, context } = await openPage(browser);
+    const { page, errors, context } = await openPage(stand.browser);
     await page.route('**/assets/settings.json', (route) => route.fulfill({ status: 404, body: 'missing' }));
-    await page.goto(server.url);
+    await page.goto(stand.server.url);
     await page.locator('.startup-failure').waitFor();
     assert.match(await page.locator('.startup-failure').innerText(), /settings\.json could not be read/);
     assert.ok(errors.some((e) => e.includes('The app cannot start')));

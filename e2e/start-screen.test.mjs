@@ -1,10 +1,10 @@
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { launchBrowser, screenshot, startServer } from './harness.mjs';
-import { ANA, json, openAt, signedInStore } from './demo-session.mjs';
+import { screenshot, useStandIn } from './harness.mjs';
+import { ANA, demoCredentials, demoSpots, openAt, signedInStore } from './demo-session.mjs';
 
 /** Signed in, with no profile yet and no home region. */
-const FELIPE = { username: 'felipe.nuevo@orvane.example', password: 'felipe-demo-2027' };
+const FELIPE = demoCredentials('felipe.nuevo@orvane.example');
 const LEVELS = [
   { level: 'SAFE', screen: 'screen-safe', colour: 'rgb(33, 206, 153)', label: 'Seguro', face: 'assets/imgs/face-safe-white.png' },
   { level: 'BEWARE', screen: 'screen-beware', colour: 'rgb(244, 184, 49)', label: 'Poco Seguro', face: 'assets/imgs/face-beware-white.png' },
@@ -27,22 +27,17 @@ function assertIsLandingMap(shown) {
 }
 
 describe('start screen', () => {
-  let server, browser, spots;
+  const stand = useStandIn();
+  let spots;
   before(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-    spots = await json(await fetch(`${server.url}/__test/spots`));
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
+    spots = await demoSpots(stand.server.url);
   });
 
   it('a signed-in demo user sees the level of the place, and Continue leads on to the map', async () => {
     const spot = spots.byLevel.BEWARE;
-    const items = await signedInStore(server.url, ANA, { readTips: true });
-    const { page, context } = await openAt(browser, spot, items);
-    await page.goto(server.url);
+    const items = await signedInStore(stand.server.url, ANA, { readTips: true });
+    const { page, context } = await openAt(stand.browser, spot, items);
+    await page.goto(stand.server.url);
     const screen = page.locator('page-how-voreduvo');
     await screen.locator('.result-view').waitFor({ timeout: 15_000 });
     assert.match((await screen.locator('ion-content').getAttribute('class')) ?? '', /\bscreen-beware\b/);
@@ -67,9 +62,9 @@ describe('start screen', () => {
     it(`shows a ${shown.level} place in its colour, label and face`, async () => {
       const spot = spots.byLevel[shown.level];
       assert.ok(spot, `the demo data has a ${shown.level} region`);
-      const items = await signedInStore(server.url, ANA, { readTips: true });
-      const { page, context } = await openAt(browser, spot, items);
-      await page.goto(server.url);
+      const items = await signedInStore(stand.server.url, ANA, { readTips: true });
+      const { page, context } = await openAt(stand.browser, spot, items);
+      await page.goto(stand.server.url);
       const screen = page.locator('page-how-voreduvo');
       await screen.locator(`ion-content.${shown.screen} .result-view`).waitFor({ timeout: 15_000 });
       const colour = await screen.locator('ion-content').evaluate((el) => getComputedStyle(el.shadowRoot.querySelector('#background-content')).backgroundColor);
@@ -87,9 +82,9 @@ describe('start screen', () => {
   }
 
   it('where the server knows no region, it shows the 2500 ms toast and moves on by itself', async () => {
-    const items = await signedInStore(server.url, ANA, { readTips: true });
-    const { page, context } = await openAt(browser, spots.noRegion, items);
-    await page.goto(server.url);
+    const items = await signedInStore(stand.server.url, ANA, { readTips: true });
+    const { page, context } = await openAt(stand.browser, spots.noRegion, items);
+    await page.goto(stand.server.url);
     const toast = page.locator('ion-toast');
     await toast.locator('.toast-message').waitFor({ timeout: 15_000 });
     const shownAt = Date.now();
@@ -106,9 +101,9 @@ describe('start screen', () => {
   });
 
   it('without location permission it shows the help block; a user without home region is asked for one', async () => {
-    const items = await signedInStore(server.url, FELIPE, { readTips: true });
-    const { page, context } = await openAt(browser, spots.byLevel.SAFE, items, []);
-    await page.goto(server.url);
+    const items = await signedInStore(stand.server.url, FELIPE, { readTips: true });
+    const { page, context } = await openAt(stand.browser, spots.byLevel.SAFE, items, []);
+    await page.goto(stand.server.url);
     const screen = page.locator('page-how-voreduvo');
     await screen.locator('.location-help').waitFor({ timeout: 15_000 });
     assert.match(await screen.locator('.location-help-text').innerText(), /Generalmente se muestra un popup de permisos, si no es así, le invitamos a realizar estos pasos\./);
@@ -128,10 +123,10 @@ describe('start screen', () => {
   });
 
   it('when the user cannot be refreshed it says so, and "Ubicarme de nuevo" runs again', async () => {
-    const items = await signedInStore(server.url, ANA, { readTips: true });
-    const { page, context } = await openAt(browser, spots.byLevel.SAFE, items);
+    const items = await signedInStore(stand.server.url, ANA, { readTips: true });
+    const { page, context } = await openAt(stand.browser, spots.byLevel.SAFE, items);
     await page.route('**/v1/users/**', (route) => route.abort('connectionrefused'));
-    await page.goto(server.url);
+    await page.goto(stand.server.url);
     const screen = page.locator('page-how-voreduvo');
     await screen.locator('.load-failed').waitFor({ timeout: 15_000 });
     await page.unroute('**/v1/users/**');

@@ -1,35 +1,23 @@
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { ROOT, launchBrowser, openPage, screenshot, startServer } from './harness.mjs';
-
-const demo = JSON.parse(readFileSync(join(ROOT, 'server', 'fixtures', 'demo-users.json'), 'utf8'));
-const ana = demo.users.find((u) => u.active && u.home_region && u.first_name);
+import { screenshot, useStandIn } from './harness.mjs';
+import { ANA, demoSpots, openAt } from './demo-session.mjs';
 
 describe('first-time tips', () => {
-  let server, browser, spots;
+  const stand = useStandIn();
+  let spots;
   before(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-    spots = await (await fetch(`${server.url}/__test/spots`)).json();
-  });
-  after(async () => {
-    await browser?.close();
-    await server?.stop();
+    spots = await demoSpots(stand.server.url);
   });
 
   it('a first sign-in shows the first slide after Continue, Next and swipes move between slides, and Skip leads to the map', async () => {
-    const { page, context, errors } = await openPage(browser, {
-      geolocation: { latitude: spots.centre.lat, longitude: spots.centre.lng, accuracy: 10 },
-      permissions: ['geolocation'],
-    });
-    await page.goto(server.url);
+    const { page, context, errors } = await openAt(stand.browser, spots.centre);
+    await page.goto(stand.server.url);
     await page.locator('page-after-splash .email-btn').waitFor({ state: 'visible', timeout: 30000 });
     await page.locator('page-after-splash .email-btn').click();
     const login = page.locator('page-login');
-    await login.locator('ion-input.login-email input').fill(ana.email);
-    await login.locator('ion-input.login-password input').fill(ana.password);
+    await login.locator('ion-input.login-email input').fill(ANA.username);
+    await login.locator('ion-input.login-password input').fill(ANA.password);
     await login.locator('.login-submit').click();
 
     // The start screen finds the place; Continue opens the tips while they are not marked read.

@@ -1,13 +1,13 @@
 // Median time from opening the signed-in app to the level shown on the start screen, in Chromium
 // against the stand-in on this machine (production build in www/).
 import { launchBrowser, startServer } from '../e2e/harness.mjs';
-import { ANA, json, openAt, signedInStore } from '../e2e/demo-session.mjs';
+import { ANA, demoSpots, openAt, signedInStore } from '../e2e/demo-session.mjs';
 
 const RUNS = 7;
 const server = await startServer();
 const browser = await launchBrowser();
 try {
-  const spots = await json(await fetch(`${server.url}/__test/spots`));
+  const spots = await demoSpots(server.url);
   const times = [];
   for (let i = 0; i < RUNS; i++) {
     const items = await signedInStore(server.url, ANA, { readTips: true });
