@@ -35,8 +35,7 @@ export async function authRoutes(app: FastifyInstance, standIn: StandIn): Promis
     const email = requiredText(body, 'email', 254).toLowerCase();
     if (!isEmail(email)) throw refuse(400, 'El correo electrónico no es válido.');
     const firstName = requiredText(body, 'first_name', 60);
-    const password = body['password'];
-    if (typeof password !== 'string' || !isAcceptablePassword(password)) throw refuse(400, 'La contraseña debe tener por lo menos 6 caracteres.');
+    const password = newPassword(body);
     if (booleanField(body, 'approveTerms') !== true) throw refuse(400, 'Debe aceptar los términos y condiciones.');
     const { store } = standIn;
     // The sign-in name of an e-mail account is its address, whatever username the client sent.
@@ -81,8 +80,7 @@ export async function authRoutes(app: FastifyInstance, standIn: StandIn): Promis
   app.post('/auth/change_pass/', async (request) => {
     const body = bodyObject(request);
     const reset = usableReset(standIn, requiredText(body, 'uuid', 64));
-    const password = body['password'];
-    if (typeof password !== 'string' || !isAcceptablePassword(password)) throw refuse(400, 'La contraseña debe tener por lo menos 6 caracteres.');
+    const password = newPassword(body);
     const user = standIn.store.users.get(reset.userId)!;
     user.passwordHash = await hashPassword(password);
     // Every open reset link of the account dies with this one, and so do its sign-ins.
@@ -92,6 +90,13 @@ export async function authRoutes(app: FastifyInstance, standIn: StandIn): Promis
   });
 
   app.get('/terms_conditions/', async () => ({ terms: TERMS_HTML }));
+}
+
+/** The password a registration or a reset sets; refused unless it is acceptable. */
+function newPassword(body: Record<string, unknown>): string {
+  const password = body['password'];
+  if (typeof password !== 'string' || !isAcceptablePassword(password)) throw refuse(400, 'La contraseña debe tener por lo menos 6 caracteres.');
+  return password;
 }
 
 function usableReset(standIn: StandIn, uuid: string) {
