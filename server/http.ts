@@ -23,6 +23,17 @@ export function queryText(request: FastifyRequest, name: string): string | undef
   return Array.isArray(value) ? value[0] : value;
 }
 
+/** Lower case without accents, for searches. */
+function fold(text: string): string {
+  return text.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase().trim();
+}
+
+/** Whether a text holds the `search` query, case and accents aside; without the query every text does. */
+export function searchFilter(request: FastifyRequest): (text: string) => boolean {
+  const search = fold(queryText(request, 'search') ?? '');
+  return (text) => !search || fold(text).includes(search);
+}
+
 export function queryNumber(request: FastifyRequest, name: string): number | undefined {
   const text = queryText(request, name);
   if (text === undefined || text === '') return undefined;

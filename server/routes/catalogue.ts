@@ -1,9 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { found, queryId, queryText } from '../http';
+import { found, queryId, searchFilter } from '../http';
 import { paginate, pageWindow } from '../paging';
 import type { StandIn } from '../stand-in';
 import { cityJson, countryJson } from '../views/region-json';
-import { fold } from './friends';
 
 /** Countries and cities that the server knows. */
 export async function catalogueRoutes(app: FastifyInstance, standIn: StandIn): Promise<void> {
@@ -11,8 +10,8 @@ export async function catalogueRoutes(app: FastifyInstance, standIn: StandIn): P
 
   app.get('/countries/', async (request) => {
     const ctx = standIn.view(request);
-    const search = fold(queryText(request, 'search') ?? '');
-    const countries = [...ctx.store.countries.values()].filter((c) => !search || fold(c.name).includes(search))
+    const matches = searchFilter(request);
+    const countries = [...ctx.store.countries.values()].filter((c) => matches(c.name))
       .sort((a, b) => a.name.localeCompare(b.name, 'es'));
     return paginate(request, countries, pageWindow(request), (c) => countryJson(ctx, c));
   });
@@ -24,10 +23,10 @@ export async function catalogueRoutes(app: FastifyInstance, standIn: StandIn): P
 
   app.get('/cities/', async (request) => {
     const ctx = standIn.view(request);
-    const search = fold(queryText(request, 'search') ?? '');
+    const matches = searchFilter(request);
     const country = queryId(request, 'country');
     const cities = [...ctx.store.cities.values()]
-      .filter((c) => (!search || fold(c.name).includes(search)) && (country === null || c.countryId === country))
+      .filter((c) => matches(c.name) && (country === null || c.countryId === country))
       .sort((a, b) => a.name.localeCompare(b.name, 'es'));
     return paginate(request, cities, pageWindow(request), (c) => cityJson(ctx, c));
   });

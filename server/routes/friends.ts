@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { booleanField, idField } from '../fields';
-import { bodyObject, found, idOf, queryText, refuse } from '../http';
+import { bodyObject, found, idOf, queryText, refuse, searchFilter } from '../http';
 import { paginate, pageWindow } from '../paging';
 import type { StandIn } from '../stand-in';
 import type { Store } from '../store/store';
@@ -92,9 +92,9 @@ export async function friendRoutes(app: FastifyInstance, standIn: StandIn): Prom
     const ctx = standIn.view(request);
     const of = queryText(request, 'contact_of');
     if (of !== undefined && idOf(of) !== ctx.actor.id) throw refuse(403, 'Solo puedes ver tus propios contactos.');
-    const search = fold(queryText(request, 'search') ?? '');
+    const matches = searchFilter(request);
     const contacts = (ctx.store.contacts.get(ctx.actor.id) ?? [])
-      .filter((c) => !search || fold([c.firstName, c.lastName, ...c.emails, ...c.phones].join(' ')).includes(search));
+      .filter((c) => matches([c.firstName, c.lastName, ...c.emails, ...c.phones].join(' ')));
     return paginate(request, contacts, pageWindow(request), (c) => contactJson(ctx, c, matchContact(ctx.store, ctx.actor, c)));
   });
 }
@@ -105,11 +105,6 @@ function requestOf(store: Store, pk: string) {
 
 export function fullName(user: UserRecord): string {
   return [user.firstName, user.lastName].filter(Boolean).join(' ') || 'Un usuario';
-}
-
-/** Lower case without accents, for searches. */
-export function fold(text: string): string {
-  return text.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase().trim();
 }
 
 function toContact(ctx: ViewContext, item: unknown): ContactRecord {

@@ -1,10 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { booleanField, textField } from '../fields';
-import { bodyObject, found, queryText, refuse } from '../http';
+import { bodyObject, found, refuse, searchFilter } from '../http';
 import { paginate, pageWindow } from '../paging';
 import type { StandIn } from '../stand-in';
 import { notificationJson } from '../views/social-json';
-import { fold } from './friends';
 
 /** The signed-in user's notifications. */
 export async function notificationRoutes(app: FastifyInstance, standIn: StandIn): Promise<void> {
@@ -12,9 +11,9 @@ export async function notificationRoutes(app: FastifyInstance, standIn: StandIn)
 
   app.get('/notifications/me', async (request) => {
     const ctx = standIn.view(request);
-    const search = fold(queryText(request, 'search') ?? '');
+    const matches = searchFilter(request);
     const mine = [...ctx.store.notifications.values()]
-      .filter((n) => n.userId === ctx.actor.id && (!search || fold(`${n.title} ${n.subtitle} ${n.message}`).includes(search)))
+      .filter((n) => n.userId === ctx.actor.id && matches(`${n.title} ${n.subtitle} ${n.message}`))
       .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id);
     return paginate(request, mine, pageWindow(request), notificationJson);
   });

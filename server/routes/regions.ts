@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { booleanField, textField } from '../fields';
 import { isLatLng, type LatLng } from '../geo';
-import { bodyObject, found, queryId, queryNumber, queryText, refuse } from '../http';
+import { bodyObject, found, queryId, queryNumber, queryText, refuse, searchFilter } from '../http';
 import { paginate, pageWindow } from '../paging';
 import { medalFor, medalPath } from '../rules/medals';
 import { isFirstRate, voteRefusal } from '../rules/votes';
@@ -11,7 +11,6 @@ import { VOTE_LEVELS, type LocationRecord, type RegionRecord, type VoteLevel } f
 import type { ViewContext } from '../views/context';
 import { regionJson } from '../views/region-json';
 import { locationJson, reviewJson } from '../views/social-json';
-import { fold } from './friends';
 import { levelFilter, newestFirst } from './users';
 
 type IdParams = { Params: { id: string } };
@@ -27,11 +26,11 @@ export async function regionRoutes(app: FastifyInstance, standIn: StandIn): Prom
     const window = pageWindow(request);
     const ordering = queryText(request, 'ordering') ?? 'name';
     if (!['name', '-name', 'distance'].includes(ordering)) throw refuse(400, 'Query "ordering" must be name, -name or distance.');
-    const search = fold(queryText(request, 'search') ?? '');
+    const matches = searchFilter(request);
     const city = queryId(request, 'city');
     const country = queryId(request, 'city__country');
     const from = pointOf(request, 'lat', 'lng');
-    let regions = [...ctx.store.regions.values()].filter((r) => (!search || fold(r.name).includes(search))
+    let regions = [...ctx.store.regions.values()].filter((r) => matches(r.name)
       && (city === null || r.cityId === city)
       && (country === null || ctx.store.cities.get(r.cityId)!.countryId === country));
     const byName = (a: RegionRecord, b: RegionRecord) => a.name.localeCompare(b.name, 'es') || a.id - b.id;
