@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { ROOT } from '../e2e/harness.mjs';
 import { initialBundleSize } from './initial-bundle.mjs';
 
-function runTs(script) {
+function runScript(script) {
   const res = spawnSync(process.execPath, ['--import', 'tsx', join(ROOT, script)], { cwd: ROOT, stdio: 'inherit' });
   if (res.status !== 0) console.log(`(${script} failed with ${res.status})`);
 }
@@ -21,9 +21,7 @@ if (process.env['SKIP_BUILD'] !== '1' || !existsSync(join(ROOT, 'www', 'index.ht
   const build = spawnSync('npx', ['ng', 'build'], { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
-runTs('scripts/bench-lookup.ts');
-runTs('scripts/bench-hash.ts');
-if (existsSync(join(ROOT, 'scripts', 'bench-start-screen.mjs'))) {
-  spawnSync(process.execPath, ['--import', 'tsx', join(ROOT, 'scripts', 'bench-start-screen.mjs')], { cwd: ROOT, stdio: 'inherit' });
-}
+runScript('scripts/bench-lookup.ts');
+runScript('scripts/bench-hash.ts');
+runScript('scripts/bench-start-screen.mjs');
 initialBundle();
