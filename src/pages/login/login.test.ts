@@ -1,23 +1,12 @@
-import { Injector, runInInjectionContext } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { TranslateService } from '@ngx-translate/core';
-import { MarkupAlert } from '../../app/markup-alert';
-import { NavigationService } from '../../app/navigation.service';
-import en from '../../assets/i18n/en.json';
-import es from '../../assets/i18n/es.json';
+import { Injector, inject, runInInjectionContext } from '@angular/core';
 import { Http } from '../../platform/http';
-import { configureDefaults } from '../../providers/defaults/defaults';
 import { CloudServiceProvider } from '../../providers/cloud-service/cloud-service';
 import { LocalSettingsProvider } from '../../providers/local-settings';
 import { SecurityProvider } from '../../providers/security';
-import { API, testSettings, userJson } from '../../testing/cloud-test-kit';
+import { API, userJson } from '../../testing/cloud-test-kit';
 import { FakeHttp } from '../../testing/fake-http';
-import { CallLog, FakeOverlayController } from '../../testing/fake-ionic-controllers';
-import { FakeNavigation } from '../../testing/fake-navigation';
 import { setPageInputs } from '../../testing/page-inputs';
-import { settingsOverFakeStores } from '../../testing/settings-test-kit';
-import { translateWith } from '../../testing/translate-testing';
+import { pageTestKit } from '../../testing/page-test-kit';
 import { createUserObjectFromCloudData } from '../../app/utils/cloud-factories';
 import { LoginPage } from './login';
 
@@ -25,33 +14,15 @@ const ANA = { username: 'ana@mail.test', password: 'ana-secret-1' };
 
 /** The login page over the real sign-in chain: security, server client and settings store, fake HTTP and stores. */
 async function openLogin(inputs: Parameters<typeof setPageInputs<LoginPage>>[1] = {}, lang = 'en') {
-  configureDefaults(testSettings());
-  const settings = settingsOverFakeStores();
+  const kit = await pageTestKit(lang);
   const http = new FakeHttp();
-  const navigation = new FakeNavigation();
-  const log: CallLog = [];
-  const loading = new FakeOverlayController('loading', log);
-  const alerts = new FakeOverlayController<{ message?: string; buttons?: unknown[] }>('alert', log);
-  const translate = await translateWith({ en, es }, lang);
-  const injector = Injector.create({
-    providers: [
-      ...settings.providers,
-      { provide: Http, useValue: http },
-      { provide: NavigationService, useValue: navigation },
-      { provide: LoadingController, useValue: loading },
-      { provide: AlertController, useValue: alerts },
-      { provide: TranslateService, useValue: translate },
-      LocalSettingsProvider,
-      CloudServiceProvider,
-      SecurityProvider,
-      MarkupAlert,
-    ],
-  });
-  const storage = injector.get(LocalSettingsProvider);
-  settings.store.seed('defaultLanguage', lang);
-  const page = runInInjectionContext(injector, () => new LoginPage());
+  kit.store.seed('defaultLanguage', lang);
+  const { page, storage, injector } = kit.open(
+    () => ({ page: new LoginPage(), storage: inject(LocalSettingsProvider), injector: inject(Injector) }),
+    [{ provide: Http, useValue: http }, CloudServiceProvider, SecurityProvider],
+  );
   setPageInputs(page, inputs);
-  return { page, http, navigation, loading, alerts, log, translate, storage, store: settings.store, secure: settings.secure, injector };
+  return { ...kit, page, http, storage, injector };
 }
 
 type Opened = Awaited<ReturnType<typeof openLogin>>;
