@@ -16,7 +16,7 @@ import { BackgroundMode } from '../../platform/background-mode';
 import { DeviceInfo } from '../../platform/device-info';
 import { FacebookSignIn } from '../../platform/facebook-sign-in';
 import { HapticsService } from '../../platform/haptics';
-import { failureJson } from '../../providers/cloud-service/cloud-request';
+import { failureJson, unawaited } from '../../providers/cloud-service/cloud-request';
 import { CloudServiceProvider } from '../../providers/cloud-service/cloud-service';
 import { DEFAULT_LANGUAGE, FACE_LIST } from '../../providers/defaults/defaults';
 import { LocalSettingsProvider } from '../../providers/local-settings';
@@ -193,7 +193,7 @@ export class AfterSplashPage implements OnInit, OnDestroy {
   changeLang(lang: string): void {
     this.lang.set(lang);
     this.translate.use(lang);
-    this.storage.setDefaultLanguage(lang).catch((failure: unknown) => console.error('xxx ERROR: storing the language', failureJson(failure)));
+    unawaited(this.storage.setDefaultLanguage(lang), 'storing the language');
   }
 
   private async whenPlatformReady(): Promise<void> {

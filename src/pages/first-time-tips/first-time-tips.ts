@@ -9,6 +9,7 @@ import { escapeHtml, MarkupAlert } from '../../app/markup-alert';
 import { NavigationService } from '../../app/navigation.service';
 import type { LocationRecord } from '../../platform/device-location';
 import { DEFAULT_SHARING_URL } from '../../providers/defaults/defaults';
+import { unawaited } from '../../providers/cloud-service/cloud-request';
 import { LocalSettingsProvider } from '../../providers/local-settings';
 import { TipsSlider, createTipsSlider } from './tips-slider';
 
@@ -164,9 +165,7 @@ export class FirstTimeTipsPage implements AfterViewInit, OnDestroy {
 
   /** Marks the tips read unless the user keeps them, then opens the map; the write is not waited for. */
   async simon(isSkipping: boolean): Promise<void> {
-    if (!isSkipping) {
-      this.settings.setReadTips(true).catch((failure: unknown) => console.error('xxx ERROR: setReadTips', failure));
-    }
+    if (!isSkipping) unawaited(this.settings.setReadTips(true), 'setReadTips');
     const location = this.currentLocation();
     await this.navigation.setRoot('LandingMapPage', location === undefined ? {} : { currentLocation: location });
   }

@@ -15,7 +15,7 @@ import { arrowBack } from 'ionicons/icons';
 import { MarkupAlert } from '../../app/markup-alert';
 import { NavigationService } from '../../app/navigation.service';
 import { LoginCredentials } from '../../providers/cloud-service/cloud-service';
-import { failureJson } from '../../providers/cloud-service/cloud-request';
+import { failureJson, unawaited } from '../../providers/cloud-service/cloud-request';
 import { DEFAULT_LANGUAGE } from '../../providers/defaults/defaults';
 import { LocalSettingsProvider } from '../../providers/local-settings';
 import { SecurityProvider } from '../../providers/security';
@@ -105,7 +105,7 @@ export class LoginPage implements OnInit {
 
   changeLang(lang: string): void {
     this.useLanguage(lang);
-    this.storage.setDefaultLanguage(lang).catch((failure: unknown) => console.error('xxx ERROR: storing the language', failureJson(failure)));
+    unawaited(this.storage.setDefaultLanguage(lang), 'storing the language');
   }
 
   /** Back to the page beneath; as the root there is none, and nothing changes. */
