@@ -3,8 +3,6 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
 import { NavigationService } from '../../app/navigation.service';
-import en from '../../assets/i18n/en.json';
-import es from '../../assets/i18n/es.json';
 import { AppleSignIn } from '../../platform/apple-sign-in';
 import { AppVersion } from '../../platform/app-version';
 import { BackgroundMode } from '../../platform/background-mode';
@@ -26,7 +24,7 @@ import { FakeHttp } from '../../testing/fake-http';
 import { FakeOverlayController } from '../../testing/fake-ionic-controllers';
 import { FakeNavigation } from '../../testing/fake-navigation';
 import { settingsOverFakeStores } from '../../testing/settings-test-kit';
-import { translateWith } from '../../testing/translate-testing';
+import { translateWithAppTables } from '../../testing/translate-testing';
 import { AfterSplashPage } from './after-splash';
 import { facebookRecord, showsSignInWithApple } from './social-records';
 
@@ -52,7 +50,7 @@ async function openWelcome(options: Options = {}) {
   const appVersion = new FakeAppVersion();
   const navigation = new FakeNavigation();
   const loading = new FakeOverlayController('loading');
-  const translate = await translateWith({ en, es }, options.lang ?? 'es');
+  const translate = await translateWithAppTables(options.lang ?? 'es');
   const providers = [
     ...settings.providers,
     options.serverUrl ? Http : { provide: Http, useValue: http },

@@ -2,19 +2,18 @@ import { Injector, runInInjectionContext } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { NavigationService } from '../../app/navigation.service';
 import en from '../../assets/i18n/en.json';
-import es from '../../assets/i18n/es.json';
 import { DeviceInfo, PlatformName } from '../../platform/device-info';
 import { FakeDeviceInfo } from '../../testing/fake-device-info';
 import { FakeNavigation } from '../../testing/fake-navigation';
 import { setPageInputs } from '../../testing/page-inputs';
-import { translateWith } from '../../testing/translate-testing';
+import { translateWithAppTables } from '../../testing/translate-testing';
 import { HelpInfoPage } from './help-info';
 
 async function openHelp(platform: PlatformName, helpKey: string | undefined, lang = 'en') {
   const device = new FakeDeviceInfo();
   device.platformName = platform;
   const navigation = new FakeNavigation();
-  const translate = await translateWith({ en, es }, lang);
+  const translate = await translateWithAppTables(lang);
   const injector = Injector.create({
     providers: [
       { provide: DeviceInfo, useValue: device },

@@ -6,8 +6,6 @@ import { NavigationService } from '../../app/navigation.service';
 import { Region, User } from '../../app/orvane-maps.object/orvane-maps.object';
 import { SessionExpiry } from '../../app/session-expiry';
 import { Utils } from '../../app/utils';
-import en from '../../assets/i18n/en.json';
-import es from '../../assets/i18n/es.json';
 import { BackgroundMode } from '../../platform/background-mode';
 import { DeviceFix, DeviceLocation } from '../../platform/device-location';
 import { HapticsService } from '../../platform/haptics';
@@ -24,7 +22,7 @@ import { FakeLocationDiagnostics } from '../../testing/fake-location-diagnostics
 import { FakeNavigation } from '../../testing/fake-navigation';
 import { FakeShellCloud, regionWith, serverFailure } from '../../testing/fake-shell-providers';
 import { settingsOverFakeStores } from '../../testing/settings-test-kit';
-import { translateWith } from '../../testing/translate-testing';
+import { translateWithAppTables } from '../../testing/translate-testing';
 import { HowVoreduvoPage } from './how-voreduvo';
 
 /** The REST calls of the start screen; the user refresh answers `serverUser`. */
@@ -83,7 +81,7 @@ async function startScreen({ loggedIn = true, readTips = true, language = 'en' }
   const diagnostics = new FakeLocationDiagnostics();
   const background = new FakeBackgroundMode();
   const haptics = new FakeHaptics();
-  const translate = await translateWith({ en, es }, 'en');
+  const translate = await translateWithAppTables('en');
   const injector = Injector.create({
     providers: [
       LocalSettingsProvider,
