@@ -13,6 +13,7 @@ import type { DirectionsLeg } from '../../providers/cloud-service/cloud-types';
 import { describeFailure, unawaited } from '../../shared/page-helpers';
 import { alertIconTitle } from './alert-markup';
 import type { LandingMapHost } from './landing-map-host';
+import { PendingTimers } from './pending-timers';
 import { SIGN_IN_AGAIN } from './landing-map-markers';
 
 export const ROUTE_ICON = 'assets/icon/scape-route-icon.svg';
@@ -23,19 +24,19 @@ const DOT_SIZE = 20;
 export const ROUTE_PATH_DELAY_MS = 200;
 export const ROUTE_END_DELAY_MS = 400;
 
-type Pick1 = (a: Region, b: Region) => boolean;
+type Beats = (a: Region, b: Region) => boolean;
 
 /** `a` beats `b` within its level: the better percentage, then more votes (ties keep the earlier). */
-const higherPercent: Pick1 = (a, b) =>
+const higherPercent: Beats = (a, b) =>
   a.percentBasedOnVoreduvo > b.percentBasedOnVoreduvo ||
   (a.percentBasedOnVoreduvo === b.percentBasedOnVoreduvo && a.counterBasedOnVoreduvo > b.counterBasedOnVoreduvo);
-const lowerPercent: Pick1 = (a, b) =>
+const lowerPercent: Beats = (a, b) =>
   a.percentBasedOnVoreduvo < b.percentBasedOnVoreduvo ||
   (a.percentBasedOnVoreduvo === b.percentBasedOnVoreduvo && a.counterBasedOnVoreduvo > b.counterBasedOnVoreduvo);
-const firstOnly: Pick1 = () => false;
+const firstOnly: Beats = () => false;
 
 /** Levels from best to worst, with how a candidate is picked within each. */
-const RANKING: readonly [RegionVoreduvo, Pick1][] = [
+const RANKING: readonly [RegionVoreduvo, Beats][] = [
   [RegionVoreduvo.SAFE, higherPercent],
   [RegionVoreduvo.BEWARE, lowerPercent],
   [RegionVoreduvo.DANGER, lowerPercent],
@@ -102,7 +103,7 @@ export class EscapeRoute {
   private polyline?: MapPolyline;
   private startDot?: MapMarker;
   private endDot?: MapMarker;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new PendingTimers();
   /** Bumped whenever drawn layers are taken away, so drawings still under way are dropped. */
   private drawing = 0;
   private destroyed = false;
@@ -135,7 +136,7 @@ export class EscapeRoute {
   /** The page is gone: pending drawing steps stop. */
   destroy(): void {
     this.destroyed = true;
-    this.cancelTimers();
+    this.timers.cancelAll();
   }
 
   private async lookForRoute(origin: MapPoint, target: MapPoint, destiny: Region): Promise<void> {
@@ -188,14 +189,14 @@ export class EscapeRoute {
         this.taptic('heavy');
       });
     }
-    this.later(ROUTE_PATH_DELAY_MS, () =>
+    this.timers.later(ROUTE_PATH_DELAY_MS, () =>
       this.keep(run, map.addPolyline({ points, color: '#222222', width: 3, geodesic: false, clickable: false }), (p) => {
         this.polyline = p;
         this.taptic('medium');
       }),
     );
     if (end) {
-      this.later(ROUTE_END_DELAY_MS, () =>
+      this.timers.later(ROUTE_END_DELAY_MS, () =>
         this.keep(run, map.addMarker({ position: end, icon: this.dot(ROUTE_DOT_END), animation: 'drop' }), (m) => {
           this.endDot = m;
           this.taptic('medium');
@@ -207,7 +208,7 @@ export class EscapeRoute {
   /** Takes the path and both dots off the map; without a route shown, its points go too. */
   private removeLayers(): void {
     this.drawing++;
-    this.cancelTimers();
+    this.timers.cancelAll();
     this.polyline?.remove();
     this.startDot?.remove();
     this.endDot?.remove();
@@ -232,19 +233,6 @@ export class EscapeRoute {
 
   private taptic(weight: 'heavy' | 'medium'): void {
     if (this.haptics.platform() === 'ios') unawaited(this.haptics.impact(weight), 'the route taptic');
-  }
-
-  private later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
-  }
-
-  private cancelTimers(): void {
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
   }
 
   private isGone(): boolean {

@@ -18,6 +18,7 @@ import { describeFailure, unawaited } from '../../shared/page-helpers';
 import { levelLabel, usNumber } from './alert-markup';
 import { FriendLocationUpdate, type LocationUpdate } from './friend-location-update';
 import type { LandingMapHost } from './landing-map-host';
+import { PendingTimers } from './pending-timers';
 import { userIcon } from './user-marker-icon';
 
 export type { LocationUpdate, LocationUpdatePayload } from './friend-location-update';
@@ -65,7 +66,7 @@ export class LandingMapMarkers {
   private readonly entries: FriendMarkerEntry[] = [];
   /** Records whose marker is scheduled or being added, by record id, with the freshest record named. */
   private readonly pending = new Map<string, UserLocationTracking>();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new PendingTimers();
   private ownMarker?: MapMarker;
   private addingOwnMarker = false;
   private ownMarkerStale = false;
@@ -125,7 +126,7 @@ export class LandingMapMarkers {
       }
       this.ownMarker = marker;
       marker.onClick(() => this.ownMarkerTapped(marker));
-      this.later(OWN_MARKER_HAPTIC_MS, () => this.greetingHaptic());
+      this.timers.later(OWN_MARKER_HAPTIC_MS, () => this.greetingHaptic());
       const latest = this.ownPosition();
       const current = this.host.user();
       if (this.ownMarkerStale && latest && current) this.moveOwnMarker(marker, current, latest);
@@ -242,7 +243,7 @@ export class LandingMapMarkers {
         this.pending.set(key, ult);
       } else {
         this.pending.set(key, ult);
-        this.later(FRIEND_DROP_STEP_MS * index, () => unawaited(this.addFriendMarker(key), 'adding a friend marker'));
+        this.timers.later(FRIEND_DROP_STEP_MS * index, () => unawaited(this.addFriendMarker(key), 'adding a friend marker'));
       }
     });
   }
@@ -359,8 +360,7 @@ export class LandingMapMarkers {
   destroy(): void {
     this.destroyed = true;
     this.stopWatch();
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
+    this.timers.cancelAll();
     this.pending.clear();
     this.update.destroy();
   }
@@ -373,14 +373,6 @@ export class LandingMapMarkers {
     this.host.hideBullseye();
     this.host.hideReticle();
     this.host.refresh();
-  }
-
-  private later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
   }
 
   private isGone(): boolean {
