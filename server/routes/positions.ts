@@ -4,11 +4,11 @@ import { isLatLng } from '../geo';
 import { bodyObject, idOf, queryText, refuse } from '../http';
 import { paginate, pageWindow } from '../paging';
 import type { StandIn } from '../stand-in';
+import { latestFriendPositions, maySeePosition } from '../store/position-queries';
 import type { LocationRecord, UserRecord } from '../store/types';
+import { fullName, userById } from '../store/user-queries';
 import type { ViewContext } from '../views/context';
 import { locationJson } from '../views/social-json';
-import { fullName } from './friends';
-import { userById } from './users';
 
 /** Minutes that must pass before the same friend may be asked for a position again. */
 export const WAIT_MINUTES = 10;
@@ -26,13 +26,9 @@ export async function positionRoutes(app: FastifyInstance, standIn: StandIn): Pr
       if (id === null) throw refuse(400, 'Query "id" must be an id.');
       const location = ctx.store.locations.get(id);
       // A position that is not the user's own or a friend's is answered like a missing one.
-      return location && maySee(ctx, location) ? [locationJson(ctx, location)] : [];
+      return location && maySeePosition(ctx.actor, location) ? [locationJson(ctx, location)] : [];
     }
-    const latest = [...ctx.actor.friendIds]
-      .map((fid) => ctx.store.lastLocationOf(ctx.store.users.get(fid)!))
-      .filter((l): l is LocationRecord => l !== null)
-      .sort((a, b) => b.mobileCreatedAt - a.mobileCreatedAt);
-    return paginate(request, latest, pageWindow(request), (l) => locationJson(ctx, l));
+    return paginate(request, latestFriendPositions(ctx.store, ctx.actor), pageWindow(request), (l) => locationJson(ctx, l));
   });
 
   app.post('/watch_position/', async (request, reply) => {
@@ -55,7 +51,7 @@ export async function positionRoutes(app: FastifyInstance, standIn: StandIn): Pr
     const ctx = standIn.view(request);
     const body = bodyObject(request);
     if (idField(body, 'from_user') !== ctx.actor.id) throw refuse(403, 'Solo puedes pedir ubicaciones a tu nombre.');
-    const friend = userById(ctx, idField(body, 'to_user') ?? undefined);
+    const friend = userById(ctx.store, idField(body, 'to_user'));
     if (!friend || !ctx.store.areFriends(ctx.actor, friend)) throw refuse(403, 'Solo puedes pedir la ubicación de tus amigos.');
     const message = textField(body, 'message', 200) || '¿Dónde estás?';
     const last = ctx.store.locationAsks.filter((a) => a.fromUserId === ctx.actor.id && a.toUserId === friend.id).at(-1);
@@ -70,10 +66,6 @@ export async function positionRoutes(app: FastifyInstance, standIn: StandIn): Pr
       { notificationTypeId: 100, fromUserName: name, message, userId: ctx.actor.id }, ctx.now);
     return { message: `Le pedimos su ubicación a ${fullName(friend)}.`, to_user: friend.id };
   });
-}
-
-function maySee(ctx: ViewContext, location: LocationRecord): boolean {
-  return location.userId === ctx.actor.id || ctx.actor.friendIds.has(location.userId);
 }
 
 /** A fresh position answers the open requests of friends, who are told where the user now is. */
