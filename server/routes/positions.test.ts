@@ -45,6 +45,45 @@ describe('positions go only to friends', () => {
     assert.equal(await lastLocationOf(diego, diego.id), res.body.id);
   });
 
+  const DAY = 86_400_000;
+  const badStamps: [string, unknown][] = [
+    ['past the largest date', 1e16],
+    ['before 2000', Date.UTC(1999, 11, 31)],
+    ['more than a day ahead', 'clock+2d'],
+    ['no date at all', 'yesterday'],
+    ['negative', -1],
+  ];
+  for (const [name, stamp] of badStamps) {
+    it(`refuses a position whose timestamp is ${name}, and the friends' replies stay whole`, async () => {
+      const { centre } = t.spots;
+      const timestamp = stamp === 'clock+2d' ? t.clock.now + 2 * DAY : stamp;
+      const res = await bruno.send('POST', '/v1/watch_position/', { latitude: centre.lat, longitude: centre.lng, timestamp });
+      assert.equal(res.status, 400);
+      assert.match(res.body.error, /timestamp/);
+      assert.equal(res.body.message, res.body.error);
+      assert.equal((await ana.get(`/v1/point/get_neighbors/?longitude=${centre.lng}&latitude=${centre.lat}`)).status, 200);
+      assert.equal((await ana.get('/v1/locations/?limit=20&offset=0')).status, 200);
+    });
+  }
+
+  it('takes a timestamp up to a day ahead of the server clock', async () => {
+    const { centre } = t.spots;
+    const res = await bruno.send('POST', '/v1/watch_position/', { latitude: centre.lat, longitude: centre.lng, timestamp: t.clock.now + DAY - 1000 });
+    assert.equal(res.status, 201);
+  });
+
+  it('answers a friend whatever date a stored position holds', async () => {
+    const { centre } = t.spots;
+    const bad = t.app.standIn.store.lastLocationOf(t.app.standIn.store.users.get(bruno.id)!)!;
+    bad.mobileCreatedAt = 1e16;
+    const lookup = await ana.get(`/v1/point/get_neighbors/?longitude=${centre.lng}&latitude=${centre.lat}`);
+    assert.equal(lookup.status, 200);
+    const list = await ana.get('/v1/locations/?limit=20&offset=0');
+    assert.equal(list.status, 200);
+    const brunos = list.body.results.find((l: { person_user: { id: number } }) => l.person_user.id === bruno.id);
+    assert.equal(brunos.mobile_created_at, null);
+  });
+
   it('refuses a position without valid degrees', async () => {
     for (const body of [{ latitude: 91, longitude: 0 }, { latitude: 'x', longitude: 1 }, { longitude: 1 }]) {
       assert.equal((await ana.send('POST', '/v1/watch_position/', body)).status, 400);
@@ -109,5 +148,9 @@ describe('notifications', () => {
     assert.equal(res.body.readed, true);
     assert.equal(res.body.readed_at, readAt);
     assert.equal((await ana.get(`/v1/users/${ANA}/`)).body.person.unreaded_notifications_counter, 1);
+    for (const readed_at of ['not a date', '1970-01-01T00:00:00Z', new Date(t.clock.now + 3 * 86_400_000).toISOString()]) {
+      assert.equal((await ana.send('PATCH', `/v1/notifications/${unread.id}/`, { readed_at })).status, 400, readed_at);
+    }
+    assert.equal((await ana.get('/v1/notifications/me?limit=2&offset=0')).status, 200);
   });
 });

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { idField, numberField, textField } from '../fields';
+import { dateField, idField, numberField, textField } from '../fields';
 import { isLatLng } from '../geo';
 import { bodyObject, idOf, queryText, refuse } from '../http';
 import { paginate, pageWindow } from '../paging';
@@ -38,10 +38,8 @@ export async function positionRoutes(app: FastifyInstance, standIn: StandIn): Pr
     if (typeof lat !== 'number' || typeof lng !== 'number' || !isLatLng(lat, lng)) throw refuse(400, '"latitude" and "longitude" must be degrees.');
     const accuracy = numberField(body, 'accuracy');
     if (accuracy !== undefined && accuracy !== null && accuracy < 0) throw refuse(400, '"accuracy" must not be negative.');
-    const stamp = numberField(body, 'timestamp');
-    const location = ctx.store.addLocation(ctx.actor, {
-      lat, lng, accuracy: accuracy ?? null, mobileCreatedAt: typeof stamp === 'number' ? Math.trunc(stamp) : ctx.now, createdAt: ctx.now,
-    });
+    const stamp = dateField(body, 'timestamp', ctx.now);
+    const location = ctx.store.addLocation(ctx.actor, { lat, lng, accuracy: accuracy ?? null, mobileCreatedAt: stamp ?? ctx.now, createdAt: ctx.now });
     answerAsks(ctx, location);
     reply.code(201);
     return locationJson(ctx, location);

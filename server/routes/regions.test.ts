@@ -184,6 +184,8 @@ describe('votes', () => {
   });
 });
 
+const ELENAS_COMMENT = 'Prefiero no decir mi nombre';
+
 describe('reviews of a region', () => {
   let t: TestServer;
   before(async () => { t = await testServer(); });
@@ -191,13 +193,27 @@ describe('reviews of a region', () => {
   it('carry the reviewer and the region without outline, and hide an incognito stranger', async () => {
     const [ana, elena] = await Promise.all([t.signIn(ANA), t.signIn(ELENA)]);
     const page = (await ana.get(`/v1/regions/${t.spots.centre.regionId}/reviews/?limit=50&offset=0&type=BEWARE`)).body;
-    const byElena = page.results.find((r: { reviewer: { id: number } }) => r.reviewer.id === elena.id);
+    const byElena = page.results.find((r: { comment: string | null }) => r.comment === ELENAS_COMMENT);
     assert.equal(byElena.reviewer.first_name, null, 'Elena is incognito and no friend of Ana');
     assert.equal(byElena.region.id, t.spots.centre.regionId);
     assert.equal(byElena.region.mpoly, undefined);
     assert.ok(page.results.every((r: { voreduvo: string }) => r.voreduvo === 'BEWARE'));
     const own = (await elena.get(`/v1/regions/${t.spots.centre.regionId}/reviews/?limit=50&offset=0&type=BEWARE`)).body;
     assert.equal(own.results.find((r: { reviewer: { id: number } }) => r.reviewer.id === elena.id).reviewer.first_name, 'Elena');
+  });
+
+  it('name an incognito stranger by no id or field', async () => {
+    const [ana, elena] = await Promise.all([t.signIn(ANA), t.signIn(ELENA)]);
+    const page = (await ana.get(`/v1/regions/${t.spots.centre.regionId}/reviews/?limit=50&offset=0&type=BEWARE`)).body;
+    const { reviewer } = page.results.find((r: { comment: string | null }) => r.comment === ELENAS_COMMENT);
+    const profile = (await elena.get(`/v1/users/${elena.id}/`)).body;
+    assert.notEqual(reviewer.id, elena.id);
+    assert.equal(typeof reviewer.id, 'number', 'the app reads every reviewer id as a number');
+    for (const key of ['username', 'first_name', 'last_name', 'email', 'date_joined']) assert.equal(reviewer[key], null, key);
+    for (const key of ['picture', 'reviews_counter_safe', 'reviews_counter_beware', 'reviews_counter_danger', 'all_friends', 'home_region']) {
+      assert.ok(reviewer.person[key] === null || (Array.isArray(reviewer.person[key]) && reviewer.person[key].length === 0), key);
+    }
+    assert.ok(!JSON.stringify(reviewer).includes(profile.date_joined));
   });
 });
 
