@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { beforeEach, describe, it } from 'node:test';
+import { afterEach, beforeEach, describe, it } from 'node:test';
 import { ANA, BRUNO, DIEGO, testServer, type Session, type TestServer } from '../test-support';
 
 describe('positions go only to friends', () => {
@@ -9,6 +9,7 @@ describe('positions go only to friends', () => {
     t = await testServer();
     [ana, bruno, diego] = await Promise.all([t.signIn(ANA), t.signIn(BRUNO), t.signIn(DIEGO)]);
   });
+  afterEach(() => t.app.close());
 
   const lastLocationOf = async (viewer: Session, userId: number) => (await viewer.get(`/v1/users/${userId}/`)).body.person.last_known_location_id;
 
@@ -98,6 +99,7 @@ describe('asking a friend for a fresh position', () => {
     t = await testServer();
     [ana, bruno, diego] = await Promise.all([t.signIn(ANA), t.signIn(BRUNO), t.signIn(DIEGO)]);
   });
+  afterEach(() => t.app.close());
 
   const ask = (from: Session, fromId: number, toId: number) => from.send('POST', '/v1/notify_update_location/', { from_user: String(fromId), to_user: String(toId), message: '¿Dónde estás?' });
 
@@ -132,8 +134,9 @@ describe('asking a friend for a fresh position', () => {
 });
 
 describe('notifications', () => {
-  it('pages the own notifications, newest first, and marks one read', async () => {
+  it('pages the own notifications, newest first, and marks one read', async (context) => {
     const t = await testServer();
+    context.after(() => t.app.close());
     const [ana, bruno] = await Promise.all([t.signIn(ANA), t.signIn(BRUNO)]);
     const page = (await ana.get('/v1/notifications/me?limit=2&offset=0')).body;
     assert.equal(page.count, 3);

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { before, beforeEach, describe, it } from 'node:test';
+import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 import { decodePolyline, distanceKm } from '../geo';
 import { ANA, ELENA, FELIPE, testServer, type Session, type TestServer } from '../test-support';
 
@@ -12,6 +12,7 @@ describe('region under a point', () => {
     t = await testServer();
     ana = await t.signIn(ANA);
   });
+  after(() => t.app.close());
 
   it('finds the region and its neighbours, with outlines in GeoJSON', async () => {
     const res = await lookup(ana, t.spots.centre);
@@ -57,6 +58,7 @@ describe('region lists and catalogue', () => {
     t = await testServer();
     ana = await t.signIn(ANA);
   });
+  after(() => t.app.close());
 
   it('pages with count, next and previous, keeping the other query pairs', async () => {
     const first = (await ana.get('/v1/regions/?limit=20&offset=0&ordering=name&city=1')).body;
@@ -109,6 +111,7 @@ describe('votes', () => {
     t = await testServer({ voteLimits: { burst: 3 } });
     ana = await t.signIn(ANA);
   });
+  afterEach(() => t.app.close());
   const vote = (s: Session, regionId: number, body: object = { voreduvo: 'DANGER', first_rate: false }) => s.send('POST', `/v1/regions/${regionId}/reviews/`, body);
 
   it('saves a vote: points, medal and the region with its new counter', async () => {
@@ -189,6 +192,7 @@ const ELENAS_COMMENT = 'Prefiero no decir mi nombre';
 describe('reviews of a region', () => {
   let t: TestServer;
   before(async () => { t = await testServer(); });
+  after(() => t.app.close());
 
   it('carry the reviewer and the region without outline, and hide an incognito stranger', async () => {
     const [ana, elena] = await Promise.all([t.signIn(ANA), t.signIn(ELENA)]);
@@ -224,6 +228,7 @@ describe('directions', () => {
     t = await testServer();
     ana = await t.signIn(ANA);
   });
+  after(() => t.app.close());
 
   it('answers in the directions format with an overview polyline from origin to destination', async () => {
     const from = t.spots.centre, to = t.spots.byLevel.SAFE;
