@@ -94,7 +94,7 @@ describe('contacts', () => {
   });
 
   it('keeps at most the first 5000 contacts of an upload and tells how many it left out', async () => {
-    const book = Array.from({ length: 5003 }, (_, i) => ({ first_name: `C${i}`, last_name: '', emails: [], phones: [] }));
+    const book = Array.from({ length: 5003 }, (_, i) => ({ first_name: `C${i}`, last_name: '', emails: [] as string[], phones: [] as string[] }));
     book[5002] = { first_name: 'Carla', last_name: '', emails: [CARLA], phones: [] };
     const res = await felipe.send('POST', '/v1/check_contacts/', book);
     assert.equal(res.status, 200);
