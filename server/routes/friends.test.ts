@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
+import { UPLOAD_PAUSE_MS } from './friends';
 import { ANA, BRUNO, CARLA, DIEGO, ELENA, FELIPE, testServer, type Session, type TestServer } from '../test-support';
 
 describe('friendship requests', () => {
@@ -65,6 +66,8 @@ describe('contacts', () => {
     t = await testServer();
     [ana, felipe] = await Promise.all([t.signIn(ANA), t.signIn(FELIPE)]);
   });
+  // Each test uploads as if a while after the last one.
+  beforeEach(() => { t.clock.now += UPLOAD_PAUSE_MS; });
   after(() => t.app.close());
 
   it('refuses with 403 to list someone else\'s contacts', async () => {
@@ -104,7 +107,10 @@ describe('contacts', () => {
 
   it('matches by the numbers and addresses users have now: a changed mobile, a new account', async () => {
     const diegoPhone = '+56 9 4444 4444';
-    const upload = (phones: string[], emails: string[] = []) => ana.send('POST', '/v1/check_contacts/', [{ first_name: 'X', last_name: '', emails, phones }]);
+    const upload = (phones: string[], emails: string[] = []) => {
+      t.clock.now += UPLOAD_PAUSE_MS;
+      return ana.send('POST', '/v1/check_contacts/', [{ first_name: 'X', last_name: '', emails, phones }]);
+    };
     assert.deepEqual((await upload(['+56 9 7777 7777'])).body, { count: 1, matched: 0 });
 
     const diego = await t.signIn(DIEGO);
@@ -121,8 +127,22 @@ describe('contacts', () => {
     assert.deepEqual((await upload([], [` ${email.toUpperCase()} `])).body, { count: 1, matched: 1 });
   });
 
+  it('takes one upload per user at a time and a pause after it, turning further ones away with 429', async () => {
+    const book = [{ first_name: 'Carla', last_name: '', emails: [CARLA], phones: [] }];
+    const [first, second] = await Promise.all([felipe.send('POST', '/v1/check_contacts/', book), felipe.send('POST', '/v1/check_contacts/', book)]);
+    assert.deepEqual([first.status, second.status].sort(), [200, 429]);
+    const refused = first.status === 429 ? first : second;
+    assert.equal(typeof refused.body.error, 'string');
+    assert.equal(refused.body.message, refused.body.error);
+    assert.equal((await felipe.send('POST', '/v1/check_contacts/', book)).status, 429, 'within the pause');
+    assert.equal((await ana.send('POST', '/v1/check_contacts/', book)).status, 200, 'other users are not held up');
+    t.clock.now += UPLOAD_PAUSE_MS;
+    assert.equal((await felipe.send('POST', '/v1/check_contacts/', book)).status, 200);
+  });
+
   it('refuses a body that is not a list of contacts', async () => {
     assert.equal((await felipe.send('POST', '/v1/check_contacts/', { first_name: 'x' })).status, 400);
+    t.clock.now += UPLOAD_PAUSE_MS;
     assert.equal((await felipe.send('POST', '/v1/check_contacts/', [{ first_name: 'x', emails: 'not-a-list' }])).status, 400);
   });
 });

@@ -14,9 +14,14 @@ const MAX_VALUES = 20;
 export function replaceContacts(store: Store, owner: UserRecord, list: unknown) {
   if (!Array.isArray(list)) throw refuse(400, 'Se espera una lista de contactos.');
   const kept = list.slice(0, MAX_CONTACTS);
-  const contacts = kept.map((item) => toContact(store, owner, item));
+  const contacts: ContactRecord[] = [];
+  let matched = 0;
+  for (const item of kept) {
+    const contact = toContact(store, owner, item);
+    contacts.push(contact);
+    if (matchContact(store, owner, contact)) matched++;
+  }
   store.contacts.set(owner.id, contacts);
-  const matched = contacts.filter((c) => matchContact(store, owner, c)).length;
   const ignored = list.length - kept.length;
   return { count: contacts.length, matched, ...(ignored > 0 ? { ignored } : {}) };
 }
@@ -24,15 +29,28 @@ export function replaceContacts(store: Store, owner: UserRecord, list: unknown) 
 function toContact(store: Store, owner: UserRecord, item: unknown): ContactRecord {
   if (item === null || typeof item !== 'object' || Array.isArray(item)) throw refuse(400, 'Cada contacto debe ser un objeto.');
   const c = item as Record<string, unknown>;
-  const texts = (key: string): string[] => {
-    const value = c[key] ?? [];
-    if (!Array.isArray(value) || value.some((v) => typeof v !== 'string' || v.length > 254)) throw refuse(400, `"${key}" debe ser una lista de textos.`);
-    return (value as string[]).slice(0, MAX_VALUES).map((v) => v.trim()).filter(Boolean);
+  return {
+    id: store.nextId('contact'), ownerId: owner.id,
+    firstName: nameOf(c, 'first_name'), lastName: nameOf(c, 'last_name'), emails: textsOf(c, 'emails'), phones: textsOf(c, 'phones'),
   };
-  const name = (key: string): string => {
-    const value = c[key] ?? '';
-    if (typeof value !== 'string') throw refuse(400, `"${key}" debe ser texto.`);
-    return value.trim().slice(0, 100);
-  };
-  return { id: store.nextId('contact'), ownerId: owner.id, firstName: name('first_name'), lastName: name('last_name'), emails: texts('emails'), phones: texts('phones') };
+}
+
+// Module-level helpers rather than closures: they run for every contact of every upload.
+function textsOf(c: Record<string, unknown>, key: string): string[] {
+  const value = c[key] ?? [];
+  if (!Array.isArray(value)) throw refuse(400, `"${key}" debe ser una lista de textos.`);
+  const texts: string[] = [];
+  for (let i = 0; i < value.length; i++) {
+    const v: unknown = value[i];
+    if (typeof v !== 'string' || v.length > 254) throw refuse(400, `"${key}" debe ser una lista de textos.`);
+    const text = v.trim();
+    if (text && i < MAX_VALUES) texts.push(text);
+  }
+  return texts;
+}
+
+function nameOf(c: Record<string, unknown>, key: string): string {
+  const value = c[key] ?? '';
+  if (typeof value !== 'string') throw refuse(400, `"${key}" debe ser texto.`);
+  return value.trim().slice(0, 100);
 }

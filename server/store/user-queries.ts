@@ -30,14 +30,17 @@ export function friendsByName(store: Store, user: UserRecord): UserRecord[] {
  */
 export function matchContact(store: Store, owner: UserRecord, contact: ContactRecord): UserRecord | undefined {
   let best: UserRecord | undefined;
-  const consider = (users: readonly UserRecord[]) => {
-    for (const user of users) {
-      if (user.id === owner.id || !user.active) continue;
-      if (!best || user.id < best.id) best = user;
-      break;
-    }
-  };
-  for (const email of contact.emails) consider(store.users.withEmail(email));
-  for (const phone of contact.phones) consider(store.users.withPhone(phone));
+  for (const email of contact.emails) best = earlier(best, firstOther(store.users.withEmail(email), owner));
+  for (const phone of contact.phones) best = earlier(best, firstOther(store.users.withPhone(phone), owner));
   return best;
+}
+
+/** The first active user of an id-ordered list who is not the owner. */
+function firstOther(users: readonly UserRecord[], owner: UserRecord): UserRecord | undefined {
+  for (const user of users) if (user.id !== owner.id && user.active) return user;
+  return undefined;
+}
+
+function earlier(a: UserRecord | undefined, b: UserRecord | undefined): UserRecord | undefined {
+  return !a || (b && b.id < a.id) ? b : a;
 }
