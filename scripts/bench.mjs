@@ -22,6 +22,7 @@ if (process.env['SKIP_BUILD'] !== '1' || !existsSync(join(ROOT, 'www', 'index.ht
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 runScript('scripts/bench-lookup.ts');
+runScript('server/bench/lookup-under-uploads.mjs');
 runScript('scripts/bench-hash.ts');
 runScript('scripts/bench-start-screen.mjs');
 initialBundle();
