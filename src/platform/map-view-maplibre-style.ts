@@ -85,10 +85,17 @@ export const REGION_STROKE_PAINT = {
   'line-width': ['get', 'strokeWidth'],
 };
 
-/** Of the region features under a click, top-most first: the one that takes the tap, if any. */
+/**
+ * Of the region features under a tap, the clickable one drawn first takes it (the rule the pages use
+ * for a point inside two outlines); null when none does.
+ */
 export function tappedRegionId(hits: readonly { id?: string | number; properties?: { clickable?: unknown } | null }[]): number | null {
-  const hit = hits.find((f) => f.properties?.clickable === true && typeof f.id === 'number');
-  return hit ? (hit.id as number) : null;
+  let first: number | null = null;
+  for (const hit of hits) {
+    if (hit.properties?.clickable !== true || typeof hit.id !== 'number') continue;
+    if (first === null || hit.id < first) first = hit.id;
+  }
+  return first;
 }
 
 // ---------------------------------------------------------------------------
