@@ -1,5 +1,6 @@
 // Test page over the app's MapLibre map view: drives it from the browser run and records its events.
 import { MapLibreMapView } from '../../src/platform/map-view-maplibre';
+import { panFrames } from './pan-frames';
 import type { MapMarker, MapPolygon, MapViewInstance, MapViewOptions, MarkerOptions, PolygonOptions } from '../../src/platform/map-view';
 
 type HarnessEvent = { type: string; [key: string]: unknown };
@@ -41,6 +42,9 @@ const harness = {
     const inner = (map as unknown as { map: { project(p: [number, number]): { x: number; y: number } } }).map;
     const { x, y } = inner.project([point.lng, point.lat]);
     return { x, y };
+  },
+  pan(lat: number, fromLng: number, stepLng: number, frames: number): Promise<number[]> {
+    return panFrames((lng) => map!.moveCamera({ target: { lat, lng } }), fromLng, stepLng, frames);
   },
   snapshot: () => map!.snapshot(),
   /** The colour at a page pixel of a PNG data URL drawn at page size. */

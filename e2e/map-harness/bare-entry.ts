@@ -1,5 +1,6 @@
 // The same regions on MapLibre GL JS alone, no app code: the yardstick of the map benchmark.
 import { Map as MaplibreMap, setWorkerUrl } from 'maplibre-gl';
+import { panFrames } from './pan-frames';
 
 interface BareRegion {
   ring: [number, number][];
@@ -22,8 +23,9 @@ const bare = {
     map.addLayer({ id: 'fill', type: 'fill', source: 'regions', paint: { 'fill-color': ['get', 'fill'], 'fill-opacity': ['get', 'opacity'] } }, 'poi');
     map.addLayer({ id: 'stroke', type: 'line', source: 'regions', paint: { 'line-color': ['get', 'stroke'], 'line-width': 2 } }, 'poi');
     await new Promise((resolve) => map.once('idle', resolve));
-    (window as unknown as { bareMap: MaplibreMap }).bareMap = map;
+    bare.pan = (lat, fromLng, stepLng, frames) => panFrames((lng) => map.jumpTo({ center: [lng, lat] }), fromLng, stepLng, frames);
   },
+  pan: undefined as unknown as (lat: number, fromLng: number, stepLng: number, frames: number) => Promise<number[]>,
 };
 
 (window as unknown as { bareHarness: typeof bare }).bareHarness = bare;
