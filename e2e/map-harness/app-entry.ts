@@ -49,28 +49,14 @@ const harness = {
   snapshot: () => map!.snapshot(),
   /** The colour at a page pixel of a PNG data URL drawn at page size. */
   async pixel(url: string, x: number, y: number): Promise<number[]> {
-    const image = new Image();
-    image.src = url;
-    await image.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = image.width;
-    canvas.height = image.height;
-    const context = canvas.getContext('2d')!;
-    context.drawImage(image, 0, 0);
-    const scale = image.width / document.getElementById('map')!.clientWidth;
-    return [...context.getImageData(Math.round(x * scale), Math.round(y * scale), 1, 1).data];
+    const { data, width } = await imageData(url);
+    const scale = width / document.getElementById('map')!.clientWidth;
+    const at = (Math.round(y * scale) * width + Math.round(x * scale)) * 4;
+    return [...data.slice(at, at + 4)];
   },
   /** How many distinct colours a sample of the image holds: a blank image holds one. */
   async colourCount(url: string): Promise<number> {
-    const image = new Image();
-    image.src = url;
-    await image.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = image.width;
-    canvas.height = image.height;
-    const context = canvas.getContext('2d')!;
-    context.drawImage(image, 0, 0);
-    const data = context.getImageData(0, 0, image.width, image.height).data;
+    const { data } = await imageData(url);
     const seen = new Set<number>();
     for (let i = 0; i < data.length; i += 4 * 97) seen.add((data[i] << 16) | (data[i + 1] << 8) | data[i + 2]);
     return seen.size;
@@ -79,5 +65,17 @@ const harness = {
     map!.remove();
   },
 };
+
+async function imageData(url: string): Promise<ImageData> {
+  const image = new Image();
+  image.src = url;
+  await image.decode();
+  const canvas = document.createElement('canvas');
+  canvas.width = image.width;
+  canvas.height = image.height;
+  const context = canvas.getContext('2d')!;
+  context.drawImage(image, 0, 0);
+  return context.getImageData(0, 0, image.width, image.height);
+}
 
 (window as unknown as { mapHarness: typeof harness }).mapHarness = harness;
