@@ -50,11 +50,11 @@ export async function startServer(env = {}) {
   };
 }
 
-export async function launchBrowser() {
+export async function launchBrowser(extraArgs = []) {
   return chromium.launch({ executablePath: chromiumPath(), args: [
     // The machine's network is closed: keep Chromium from calling home at start.
     '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic',
-    '--no-first-run', '--disable-dev-shm-usage',
+    '--no-first-run', '--disable-dev-shm-usage', ...extraArgs,
   ] });
 }
 

@@ -9,6 +9,7 @@ import { authRoutes } from './routes/auth';
 import { catalogueRoutes } from './routes/catalogue';
 import { directionsRoutes } from './routes/directions';
 import { friendRoutes } from './routes/friends';
+import { mapStyleRoutes } from './routes/map-style';
 import { mediaRoutes } from './routes/media';
 import { notificationRoutes } from './routes/notifications';
 import { positionRoutes } from './routes/positions';
@@ -97,6 +98,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   }, { prefix: '/v1' });
   await app.register(async (scope) => weatherRoutes(scope, standIn));
   await app.register(async (scope) => mediaRoutes(scope, standIn));
+  await app.register(async (scope) => mapStyleRoutes(scope));
   if (testDoorsOpen(options)) await app.register(async (scope) => testHookRoutes(scope, standIn));
 
   const staticRoot = options.staticDir && existsSync(options.staticDir) ? resolve(options.staticDir) : null;
