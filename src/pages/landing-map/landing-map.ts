@@ -12,7 +12,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
@@ -60,7 +59,7 @@ function regionCentre(region: Region | null | undefined): MapPoint | undefined {
 @Component({
   selector: 'page-landing-map',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton, IonIcon, IonFab, IonFabButton, IonFabList, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonIcon, IonFab, IonFabButton, IonFabList, TranslatePipe],
   templateUrl: './landing-map.html',
   styleUrl: './landing-map.scss',
 })
