@@ -1,4 +1,4 @@
-import type { Region, User } from '../../app/orvane-maps.object/orvane-maps.object';
+import type { User } from '../../app/orvane-maps.object/orvane-maps.object';
 import type { LocationRecord } from '../../platform/device-location';
 import type { MapPoint, MapViewInstance } from '../../platform/map-view';
 import type { RegionCache, RegionPolygonEntry } from './region-cache';
@@ -33,4 +33,3 @@ export interface LandingMapHost {
   hideReticle(): void;
 }
 
-export type { Region };

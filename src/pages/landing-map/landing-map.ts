@@ -39,7 +39,7 @@ import { LandingMapExits } from './landing-map-exits';
 import { LandingMapHost, LocationUpdatePayload } from './landing-map-host';
 import { LandingMapMarkers } from './landing-map-markers';
 import { LandingMapModes } from './landing-map-modes';
-import { RegionLayer } from './landing-map-regions';
+import { NEAR_ALPHA, RegionLayer } from './landing-map-regions';
 import { RegionCache, RegionPolygonEntry } from './region-cache';
 
 /** Where the map opens without a position or a home region: the demo city's centre. */
@@ -216,7 +216,7 @@ export class LandingMapPage implements OnInit, AfterViewInit, OnDestroy {
     if (this.isLeft()) return;
     const voted = await this.exits.openVote(entry.region, isFirstRate);
     if (voted instanceof Region) {
-      entry.polygon.setFillColor(voted.colorHex + '80');
+      entry.polygon.setFillColor(voted.colorHex + NEAR_ALPHA);
       entry.polygon.setStrokeColor(voted.colorHex);
       this.markers?.revealIn(voted);
       this.refresh();
