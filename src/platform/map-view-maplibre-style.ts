@@ -1,6 +1,6 @@
 // Pure pieces of the MapLibre map view: colours, region features, the app's map style rules applied
 // to a style's layers, and frame batching. Nothing here touches MapLibre or WebGL.
-import type { MapStyle, MapStyler } from '../providers/defaults/map-styles';
+import type { MapStyle, MapStyler } from './map-view';
 import type { MapPoint, PolygonOptions } from './map-view';
 
 export interface SplitColor {

@@ -8,9 +8,6 @@ import {
   Popup,
   setWorkerUrl,
 } from 'maplibre-gl';
-import { DEMO_MAP_STYLE_PATH } from '../app/settings';
-import { MAP_STYLE_URL, TRAFFIC_TILES_URL } from '../providers/defaults/defaults';
-import { GOOGLE_MAPS_DEFAULT_STYLE } from '../providers/defaults/map-styles';
 import {
   CameraMove,
   MapCamera,
@@ -21,6 +18,7 @@ import {
   MapPolyline,
   MapView,
   MapViewInstance,
+  MapViewConfig,
   MapViewOptions,
   MarkerOptions,
   PolygonOptions,
@@ -50,7 +48,14 @@ const MAPLIBRE_CSS = 'maplibre-gl.css';
 const MAPLIBRE_WORKER = 'maplibre-gl-worker.mjs';
 
 /** MapLibre GL JS behind the app's map view. */
+/** The stand-in's offline demo style, used when no style address is configured. */
+const DEMO_MAP_STYLE_PATH = '/map/style.json';
+
 export class MapLibreMapView extends MapView {
+  constructor(private readonly config: MapViewConfig = { styleUrl: '', trafficTilesUrl: '', styleRules: [] }) {
+    super();
+  }
+
   async create(element: HTMLElement, options: MapViewOptions): Promise<MapViewInstance> {
     const doc = element.ownerDocument;
     ensureStylesheet(doc);
@@ -60,7 +65,7 @@ export class MapLibreMapView extends MapView {
     const { target, zoom, tilt } = options.camera;
     const map = new MaplibreMap({
       container: element,
-      style: options.styleUrl ?? styleUrl(),
+      style: options.styleUrl ?? defaultStyleUrl(this.config),
       center: [target.lng, target.lat],
       zoom,
       pitch: tilt,
@@ -94,12 +99,12 @@ export class MapLibreMapView extends MapView {
         resolve();
       });
     });
-    return new MapLibreMapInstance(map);
+    return new MapLibreMapInstance(map, this.config);
   }
 }
 
-function styleUrl(): string {
-  return MAP_STYLE_URL || globalThis.location.origin + DEMO_MAP_STYLE_PATH;
+function defaultStyleUrl(config: MapViewConfig): string {
+  return config.styleUrl || globalThis.location.origin + DEMO_MAP_STYLE_PATH;
 }
 
 function ensureStylesheet(doc: Document): void {
@@ -157,9 +162,12 @@ class MapLibreMapInstance implements MapViewInstance {
   private readonly overlayBefore?: string;
   private nextLineId = 0;
 
-  constructor(private readonly map: MaplibreMap) {
+  constructor(
+    private readonly map: MaplibreMap,
+    private readonly config: MapViewConfig,
+  ) {
     const layers = map.getStyle().layers;
-    for (const change of styleChanges(GOOGLE_MAPS_DEFAULT_STYLE, layers)) {
+    for (const change of styleChanges(config.styleRules, layers)) {
       if (change.kind === 'paint') map.setPaintProperty(change.layer, change.property as 'fill-color', change.value);
       else map.setLayoutProperty(change.layer, change.property, change.value);
     }
@@ -240,7 +248,7 @@ class MapLibreMapInstance implements MapViewInstance {
   }
 
   setTrafficEnabled(enabled: boolean): void {
-    const tiles = TRAFFIC_TILES_URL;
+    const tiles = this.config.trafficTilesUrl;
     if (!tiles) return;
     if (!this.map.getLayer(TRAFFIC)) {
       if (!enabled) return;

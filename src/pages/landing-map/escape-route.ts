@@ -11,7 +11,7 @@ import type { MapMarker, MapPoint, MapPolyline } from '../../platform/map-view';
 import { CloudServiceProvider } from '../../providers/cloud-service/cloud-service';
 import type { DirectionsLeg } from '../../providers/cloud-service/cloud-types';
 import { describeFailure, unawaited } from '../../shared/page-helpers';
-import { alertIconTitle } from './alert-markup';
+import { alertIconTitle } from '../../shared/page-helpers';
 import type { LandingMapHost } from './landing-map-host';
 import { PendingTimers } from './pending-timers';
 import { SIGN_IN_AGAIN } from './landing-map-markers';

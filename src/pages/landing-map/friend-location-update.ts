@@ -5,7 +5,7 @@ import { MarkupAlert } from '../../app/markup-alert';
 import type { User } from '../../app/orvane-maps.object/user';
 import { CloudServiceProvider } from '../../providers/cloud-service/cloud-service';
 import { describeFailure, unawaited } from '../../shared/page-helpers';
-import { usMediumDateTime } from './alert-markup';
+import { usMediumDateTime } from '../../shared/page-helpers';
 import type { LandingMapHost } from './landing-map-host';
 import { userIcon } from './user-marker-icon';
 

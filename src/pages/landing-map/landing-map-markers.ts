@@ -15,7 +15,7 @@ import type { MapMarker, MapPoint } from '../../platform/map-view';
 import { PositionWatch, type StopWatch, type WatchFix } from '../../platform/position-watch';
 import { CloudServiceProvider } from '../../providers/cloud-service/cloud-service';
 import { describeFailure, unawaited } from '../../shared/page-helpers';
-import { levelLabel, usNumber } from './alert-markup';
+import { levelLabel, usNumber } from '../../shared/page-helpers';
 import { FriendLocationUpdate, type LocationUpdate } from './friend-location-update';
 import type { LandingMapHost } from './landing-map-host';
 import { PendingTimers } from './pending-timers';

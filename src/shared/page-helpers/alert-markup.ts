@@ -11,7 +11,7 @@ const LEVEL_CLASSES = ['orvane-level-unknown', 'orvane-level-safe', 'orvane-leve
 
 /** An alert title with an icon: one row, the icon cell and the text cell. */
 export function alertIconTitle(iconUrl: string, text: AlertText): Markup {
-  return markup`<table class="orvane-alert-title"><tr><td><img class="orvane-alert-icon" src="${iconUrl}"></td><td>${text}</td></tr></table>`;
+  return markup`<table class="orvane-alert-title"><tr><td><img class="orvane-alert-icon" src="${iconUrl}" alt=""></td><td>${text}</td></tr></table>`;
 }
 
 /** A level's (already translated) label written in the level's colour. */
