@@ -77,6 +77,18 @@ export class ReplyParseError extends Error {
   override name = 'ReplyParseError';
 }
 
+/**
+ * The server signed the user in, but the device could not keep the user or the signed-in flag,
+ * so the start screen could not read them: the sign-in fails and the device is left signed out.
+ */
+export class SignInNotKept extends Error {
+  override name = 'SignInNotKept';
+
+  constructor(cause: unknown) {
+    super('The sign-in could not be kept on this device', { cause });
+  }
+}
+
 export function parseJson<T>(body: string): T {
   try {
     return JSON.parse(body) as T;
