@@ -32,6 +32,11 @@ export class ServerFailure extends Error {
   ) {
     super(status === 0 ? 'No reply from the server' : `HTTP ${status} ${statusText}`.trimEnd());
   }
+
+  /** The body under the name the callers' contract gives it; not an own field, so logs carry it once. */
+  get _body(): string {
+    return this.body;
+  }
 }
 
 export function isServerFailure(value: unknown): value is ServerFailure {

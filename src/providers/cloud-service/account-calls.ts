@@ -48,7 +48,7 @@ export abstract class AccountCalls extends CloudRequestCore {
     return this.call('POST', AUTH_ENDPOINTS.recoverPassword, { body: { email } });
   }
 
-  validatePasswordToken(token: string): Promise<unknown> {
+  async validatePasswordToken(token: string): Promise<unknown> {
     return this.callJson('POST', fillPlaceholders(AUTH_ENDPOINTS.validatePasswordToken, { token }), { body: {} });
   }
 
@@ -67,11 +67,11 @@ export abstract class AccountCalls extends CloudRequestCore {
   }
 
   /** The user, with the home region fetched whole (polygon included) when there is one. */
-  getUserByUsername(username: string): Promise<User> {
+  async getUserByUsername(username: string): Promise<User> {
     return this.requestWithToken((token) => this.userByUsername(token, username));
   }
 
-  getRegionByCloudId(cloudId: string | number): Promise<Region> {
+  async getRegionByCloudId(cloudId: string | number): Promise<Region> {
     return this.requestWithToken((token) => this.regionByCloudId(token, cloudId));
   }
 
