@@ -1,9 +1,10 @@
 import { ApplicationConfig, Provider, provideZonelessChangeDetection } from '@angular/core';
-import { provideHttpClient, withFetch } from '@angular/common/http';
+import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import { provideIonic } from './ionic-providers';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { DEFAULT_LANGUAGE } from '../providers/defaults/defaults';
+import { httpTimeLimitInterceptor } from './http-time-limit';
 
 /** The loader of the language tables: "./assets/i18n/<language>.json", fetched with the app's HTTP client. */
 export function createTranslateLoader(): Provider[] {
@@ -20,7 +21,7 @@ export const appConfig: ApplicationConfig = {
       // outside values are escaped before they go in (see markup-alert.ts).
       innerHTMLTemplatesEnabled: true,
     }),
-    provideHttpClient(withFetch()),
+    provideHttpClient(withFetch(), withInterceptors([httpTimeLimitInterceptor])),
     provideTranslateService({
       loader: createTranslateLoader(),
       fallbackLang: DEFAULT_LANGUAGE,

@@ -26,6 +26,7 @@ export function testSettings(serverUrl = TEST_ORIGIN): AppSettings {
     CONTACT_EMAIL_EN: 'help@site.test',
     CONTACT_EMAIL_ES: 'ayuda@site.test',
     SUPPORT_EMAIL: 'support@site.test',
+    HTTP_TIMEOUT_MS: 20000,
   };
 }
 

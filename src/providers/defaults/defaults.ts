@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
-import { AppSettings } from '../../app/settings';
+import { AppSettings, DEFAULT_HTTP_TIMEOUT_MS } from '../../app/settings';
+import { setHttpTimeLimit } from '../../platform/http';
 
 export { DEFAULT_EMAIL_LOGO_BASE64 } from './email-logo';
 export {
@@ -27,6 +28,8 @@ export let ANDROID_PACKAGE_NAME = '';
 export let CONTACT_EMAIL_EN = '';
 export let CONTACT_EMAIL_ES = '';
 export let SUPPORT_EMAIL = '';
+/** Milliseconds before a request counts as unreachable. */
+export let HTTP_TIMEOUT_MS = DEFAULT_HTTP_TIMEOUT_MS;
 
 /** The product's contact address for a language's texts (the Spanish one unless English). */
 export function contactEmail(language: string | null | undefined): string {
@@ -224,6 +227,8 @@ export function configureDefaults(settings: AppSettings): void {
   CONTACT_EMAIL_EN = settings.CONTACT_EMAIL_EN;
   CONTACT_EMAIL_ES = settings.CONTACT_EMAIL_ES;
   SUPPORT_EMAIL = settings.SUPPORT_EMAIL;
+  HTTP_TIMEOUT_MS = settings.HTTP_TIMEOUT_MS;
+  setHttpTimeLimit(HTTP_TIMEOUT_MS);
 
   API_DOMAIN = apiRoot(SERVER_URL);
   GOOGLE_MAPS_API = mapsApiRoot(MAPS_WEB_URL);
