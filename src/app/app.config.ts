@@ -20,6 +20,8 @@ export const appConfig: ApplicationConfig = {
       // Alert messages and toasts show the language tables' markup (<br/>, bold, links, images);
       // outside values are escaped before they go in (see markup-alert.ts).
       innerHTMLTemplatesEnabled: true,
+      // Android's back button is handled in one place (back-button-handling.ts), not also by Ionic.
+      hardwareBackButton: false,
     }),
     provideHttpClient(withFetch(), withInterceptors([httpTimeLimitInterceptor])),
     provideTranslateService({
