@@ -98,13 +98,6 @@ describe('SecurityProvider.authenticateUser', () => {
       expect(failure).toEqual(expect.objectContaining({ status: 401, statusText: 'Unauthorized', ok: false, body: '' }));
     });
 
-    it('takes the e-mail trimmed, as the online sign-in sends it', async () => {
-      const env = setUp();
-      await signedInBefore(env);
-      env.cloud.login.mockRejectedValue(unreachable());
-      expect((await env.security.authenticateUser({ username: ` ${EMAIL} `, password: PASSWORD })).id).toBe(42);
-    });
-
     it('fails with SignInNotKept, not success, when the signed-in flag cannot be kept', async () => {
       const env = setUp();
       await signedInBefore(env);

@@ -37,13 +37,13 @@ export class SecurityProvider {
   }
 
   /**
-   * Signs in against the kept record: same user name (exactly, once trimmed as the online sign-in
-   * sends it), same password. Fails with SignInNotKept when the signed-in flag cannot be kept.
+   * Signs in against the kept record: same user name (exactly), same password. Fails with
+   * SignInNotKept when the signed-in flag cannot be kept.
    */
   async offlineAuth(credentials: LoginCredentials): Promise<User> {
     const kept = await this.storage.getUserCredentials();
     const passwordMatches = await secretMatches(credentials.password, kept);
-    const sameUser = credentials.username.trim() === kept.user.username && kept.userId === kept.user.id;
+    const sameUser = credentials.username === kept.user.username && kept.userId === kept.user.id;
     if (!passwordMatches || !sameUser) throw new ServerFailure(401, 'Unauthorized', '');
     try {
       await this.storage.setIsLoggedIn(true);

@@ -10,8 +10,8 @@ const EMAIL_REGEX = new RegExp(EMAIL_PATTERN);
 
 /**
  * The e-mail pattern over the trimmed, lower-case text: phone keyboards capitalise the first
- * letter and may add a blank. The control's value stays as typed; the sign-in and registration
- * calls send it trimmed. Errors take the shape of Validators.pattern's.
+ * letter and may add a blank. The control's value stays as typed; the registration call sends
+ * it trimmed. Errors take the shape of Validators.pattern's.
  */
 export function emailPatternValidator(control: AbstractControl): ValidationErrors | null {
   const value: unknown = control.value;

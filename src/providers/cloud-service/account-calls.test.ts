@@ -123,13 +123,6 @@ describe('sign-in chain', () => {
     },
   );
 
-  it('sends the e-mail trimmed, as typed otherwise', async () => {
-    http.answerJson({ token: NEW_TOKEN }).answerJson(userJson(7));
-    await cloud.login({ username: ' Ana@Mail.test ', password: SECRET });
-    expect(http.sentBody(0)).toEqual({ username: 'Ana@Mail.test', password: SECRET });
-    expect(http.requests[1].url).toBe(API + 'users/Ana@Mail.test/');
-  });
-
   it('a user fetch refused with 401 fails with that failure, after two requests, and stores nothing', async () => {
     http.answerJson({ token: NEW_TOKEN }).answer({ status: 401, body: '{"detail":"no"}' });
 

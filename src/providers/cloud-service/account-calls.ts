@@ -15,10 +15,8 @@ import {
 
 /** Sign-in, account and the two reads a sign-in rests on. */
 export abstract class AccountCalls extends CloudRequestCore {
-  /** The user name goes trimmed: phone keyboards may add a blank after the address. */
   login(credentials: LoginCredentials): Promise<User> {
-    const trimmed = { ...credentials, username: credentials.username.trim() };
-    return this.signIn(AUTH_ENDPOINTS.login, trimmed, trimmed.username, trimmed.password);
+    return this.signIn(AUTH_ENDPOINTS.login, credentials, credentials.username, credentials.password);
   }
 
   facebookLogin(credentials: FacebookCredentials): Promise<User> {
