@@ -3,7 +3,8 @@ import { provideHttpClient, withFetch } from '@angular/common/http';
 import { provideIonic } from './ionic-providers';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
-import { DEFAULT_LANGUAGE } from '../providers/defaults/defaults';
+import { DEFAULT_LANGUAGE, GOOGLE_API_KEY, GOOGLE_MAPS_API } from '../providers/defaults/defaults';
+import { MAPS_WEB_ACCESS } from '../platform/reverse-geocoder';
 
 /** The loader of the language tables: "./assets/i18n/<language>.json", fetched with the app's HTTP client. */
 export function createTranslateLoader(): Provider[] {
@@ -26,5 +27,7 @@ export const appConfig: ApplicationConfig = {
       fallbackLang: DEFAULT_LANGUAGE,
       lang: DEFAULT_LANGUAGE,
     }),
+    // The settings are live bindings: read on each request.
+    { provide: MAPS_WEB_ACCESS, useValue: { apiRoot: () => GOOGLE_MAPS_API, key: () => GOOGLE_API_KEY } },
   ],
 };
