@@ -9,6 +9,7 @@ import { authRoutes } from './routes/auth';
 import { catalogueRoutes } from './routes/catalogue';
 import { directionsRoutes } from './routes/directions';
 import { friendRoutes } from './routes/friends';
+import { mapsWebRoutes } from './routes/maps-web';
 import { mediaRoutes } from './routes/media';
 import { notificationRoutes } from './routes/notifications';
 import { positionRoutes } from './routes/positions';
@@ -96,6 +97,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     }
   }, { prefix: '/v1' });
   await app.register(async (scope) => weatherRoutes(scope, standIn));
+  await app.register(async (scope) => mapsWebRoutes(scope, standIn));
   await app.register(async (scope) => mediaRoutes(scope, standIn));
   if (testDoorsOpen(options)) await app.register(async (scope) => testHookRoutes(scope, standIn));
 
