@@ -24,11 +24,12 @@ async function openLandingMap(stand, spot) {
   return opened;
 }
 
-async function api(stand, path) {
+/** A GET on the stand-in's REST API as Ana; the raw response. */
+async function asAna(stand, path) {
   const { token } = await json(await fetch(`${stand.server.url}/v1/auth/login/`, {
     method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(ANA),
   }));
-  return json(await fetch(`${stand.server.url}/v1/${path}`, { headers: { Authorization: `Bearer ${token}` } }));
+  return fetch(`${stand.server.url}/v1/${path}`, { headers: { Authorization: `Bearer ${token}` } });
 }
 
 describe('places on the map: weather, region detail, point of interest', () => {
@@ -74,7 +75,7 @@ describe('places on the map: weather, region detail, point of interest', () => {
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     const detail = page.locator('page-region-detail');
     await detail.locator('#map_canvas_detail canvas').waitFor({ timeout: 15_000 });
-    const region = await api(stand, `regions/${spot.regionId}/`);
+    const region = await json(await asAna(stand, `regions/${spot.regionId}/`));
     const all = region.score_safe + region.score_beware + region.score_danger;
     const shown = await detail.locator('.face-percent').allInnerTexts();
     assert.deepEqual(shown.map((t) => t.trim()), [share(region.score_safe, all), share(region.score_beware, all), share(region.score_danger, all)]);
@@ -93,9 +94,7 @@ describe('places on the map: weather, region detail, point of interest', () => {
     let chosen;
     for (const place of demoPlaces()) {
       if (!demoPlaceByName(place.name)?.phone) continue;
-      const reply = await fetch(`${stand.server.url}/v1/point/get_neighbors/?longitude=${place.position.lng}&latitude=${place.position.lat}`, {
-        headers: { Authorization: `Bearer ${(await json(await fetch(`${stand.server.url}/v1/auth/login/`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(ANA) }))).token}` },
-      });
+      const reply = await asAna(stand, `point/get_neighbors/?longitude=${place.position.lng}&latitude=${place.position.lat}`);
       if (reply.ok) { chosen = { place, region: (await reply.json()).current_region }; break; }
     }
     assert.ok(chosen, 'a demo place with a phone lies inside a region');

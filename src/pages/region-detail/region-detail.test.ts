@@ -81,6 +81,11 @@ describe('RegionDetailPage', () => {
     expect(map.polygons[0]!.options).toMatchObject({ strokeColor: '#21CE99', fillColor: '#21CE99', strokeWidth: 4, clickable: false });
     expect(map.polygons[0]!.options.points.length).toBeGreaterThan(2);
     expect(map.moves).toEqual([{ move: { bounds: SQUARE_BOUNDS }, durationMs: 500 }]);
+    expect(opened.page.faces().map((f) => [f.level, f.counter, f.label])).toEqual([
+      ['SAFE', 2, '(67%)'],
+      ['BEWARE', 1, '(33%)'],
+      ['DANGER', 0, '(0%)'],
+    ]);
   });
 
   it.each([

@@ -55,7 +55,6 @@ export class RegionDetailPage implements AfterViewInit, OnDestroy {
   private readonly mapView = inject(MapView);
   private readonly mapCanvas = viewChild<ElementRef<HTMLElement>>('mapCanvasDetail');
 
-  readonly levels = RegionVoreduvo;
   readonly logoUrl = ORVANE_LOGO_TXT;
   readonly safeIconUrl = ICON_URL_SAFE;
   readonly bewareIconUrl = ICON_URL_BEWARE;
@@ -67,6 +66,15 @@ export class RegionDetailPage implements AfterViewInit, OnDestroy {
   readonly safeLabel = computed(() => percentLabel(this.shown().percentSafe));
   readonly bewareLabel = computed(() => percentLabel(this.shown().percentBeware));
   readonly dangerLabel = computed(() => percentLabel(this.shown().percentDanger));
+  /** The three faces, SAFE, BEWARE, DANGER, each with its share and counter. */
+  readonly faces = computed(() => {
+    const region = this.shown();
+    return [
+      { level: RegionVoreduvo.SAFE, iconUrl: this.safeIconUrl, label: this.safeLabel(), counter: region.counterSafe, className: 'face-safe', a11yKey: 'regionDetail.a11ySafeReviewers' },
+      { level: RegionVoreduvo.BEWARE, iconUrl: this.bewareIconUrl, label: this.bewareLabel(), counter: region.counterBeware, className: 'face-beware', a11yKey: 'regionDetail.a11yBewareReviewers' },
+      { level: RegionVoreduvo.DANGER, iconUrl: this.dangerIconUrl, label: this.dangerLabel(), counter: region.counterDanger, className: 'face-danger', a11yKey: 'regionDetail.a11yDangerReviewers' },
+    ] as const;
+  });
 
   map: MapViewInstance | undefined;
   regionMapPolygon: MapPolygon | undefined;
