@@ -3,7 +3,7 @@ import { User } from '../app/orvane-maps.object/orvane-maps.object';
 import { ServerFailure } from '../platform/http';
 import { MissingKeyFailure } from '../platform/key-value-store';
 import { settingsOverFakeStores } from '../testing/settings-test-kit';
-import { failureJson } from './cloud-service/cloud-request';
+import { failureJson } from '../app/utils/failure-log';
 import { CloudServiceProvider } from './cloud-service/cloud-service';
 import { LocalSettingsProvider } from './local-settings';
 import { SecurityProvider } from './security';

@@ -16,11 +16,11 @@ import { BackgroundMode } from '../../platform/background-mode';
 import { DeviceInfo } from '../../platform/device-info';
 import { FacebookSignIn } from '../../platform/facebook-sign-in';
 import { HapticsService } from '../../platform/haptics';
-import { failureJson, unawaited } from '../../providers/cloud-service/cloud-request';
+import { failureJson, unawaited } from '../../shared/page-helpers';
 import { CloudServiceProvider } from '../../providers/cloud-service/cloud-service';
 import { DEFAULT_LANGUAGE, FACE_LIST } from '../../providers/defaults/defaults';
 import { LocalSettingsProvider } from '../../providers/local-settings';
-import { LanguageFooter } from './language-footer';
+import { LanguageFooter } from '../../shared/language-footer/language-footer';
 import { SafeHtmlPipe } from './safe-html';
 import { appleRecord, facebookProfilePath, facebookRecord, showsSignInWithApple } from './social-records';
 

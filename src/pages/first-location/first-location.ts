@@ -10,7 +10,7 @@ import { Region } from '../../app/orvane-maps.object/orvane-maps.object';
 import { SessionExpiry, isSessionExpired } from '../../app/session-expiry';
 import { DeviceFix, DeviceLocation, LOCATION_NOT_AVAILABLE } from '../../platform/device-location';
 import { CloudServiceProvider, isServerFailure } from '../../providers/cloud-service/cloud-service';
-import { failureJson } from '../../providers/cloud-service/cloud-request';
+import { failureJson } from '../../shared/page-helpers';
 import { LocalSettingsProvider } from '../../providers/local-settings';
 
 /** What the region lookup answered: the region at the place, if the server knows one. */

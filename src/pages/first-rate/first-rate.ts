@@ -11,7 +11,7 @@ import { SessionExpiry, isSessionExpired } from '../../app/session-expiry';
 import { Utils } from '../../app/utils';
 import type { LocationRecord } from '../../platform/device-location';
 import { CloudServiceProvider } from '../../providers/cloud-service/cloud-service';
-import { failureJson } from '../../providers/cloud-service/cloud-request';
+import { failureJson } from '../../shared/page-helpers';
 import { SUPPORT_EMAIL } from '../../providers/defaults/defaults';
 import { LocalSettingsProvider } from '../../providers/local-settings';
 

@@ -9,7 +9,7 @@ import { escapeHtml, MarkupAlert } from '../../app/markup-alert';
 import { NavigationService } from '../../app/navigation.service';
 import type { LocationRecord } from '../../platform/device-location';
 import { DEFAULT_SHARING_URL } from '../../providers/defaults/defaults';
-import { unawaited } from '../../providers/cloud-service/cloud-request';
+import { unawaited } from '../../shared/page-helpers';
 import { LocalSettingsProvider } from '../../providers/local-settings';
 import { TipsSlider, createTipsSlider } from './tips-slider';
 

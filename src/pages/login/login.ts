@@ -15,11 +15,11 @@ import { arrowBack } from 'ionicons/icons';
 import { MarkupAlert } from '../../app/markup-alert';
 import { NavigationService } from '../../app/navigation.service';
 import { LoginCredentials } from '../../providers/cloud-service/cloud-service';
-import { failureJson, unawaited } from '../../providers/cloud-service/cloud-request';
+import { failureJson, unawaited } from '../../shared/page-helpers';
 import { DEFAULT_LANGUAGE } from '../../providers/defaults/defaults';
 import { LocalSettingsProvider } from '../../providers/local-settings';
 import { SecurityProvider } from '../../providers/security';
-import { LanguageFooter } from '../after-splash/language-footer';
+import { LanguageFooter } from '../../shared/language-footer/language-footer';
 
 /** Signs a user in with e-mail address and password; on success the start screen follows. */
 @Component({

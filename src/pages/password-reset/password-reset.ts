@@ -7,11 +7,11 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { NavigationService } from '../../app/navigation.service';
-import { failureJson } from '../../providers/cloud-service/cloud-request';
+import { failureJson } from '../../shared/page-helpers';
 import type { PasswordChangeResult } from '../../providers/cloud-service/cloud-types';
 import { PasswordReset, SecurityProvider } from '../../providers/security';
-import { EyeButton } from '../registration/form-widgets/eye-button';
-import { RoundBackButton } from '../registration/form-widgets/round-back-button';
+import { EyeButton } from '../../shared/eye-button/eye-button';
+import { RoundBackButton } from '../../shared/round-back-button/round-back-button';
 
 /** How long the success toast shows before the login page signs in with the new password. */
 export const SIGN_IN_PAUSE_MS = 3000;

@@ -8,9 +8,9 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { MarkupAlert } from '../../app/markup-alert';
 import { NavigationService } from '../../app/navigation.service';
 import { isServerFailure } from '../../platform/http';
-import { failureJson } from '../../providers/cloud-service/cloud-request';
+import { failureJson } from '../../shared/page-helpers';
 import { CloudServiceProvider } from '../../providers/cloud-service/cloud-service';
-import { RoundBackButton } from '../registration/form-widgets/round-back-button';
+import { RoundBackButton } from '../../shared/round-back-button/round-back-button';
 
 /** Modal over the login page: the server mails the steps to change a forgotten password. */
 @Component({

@@ -12,13 +12,13 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { MarkupAlert, markup } from '../../app/markup-alert';
 import { NavigationService } from '../../app/navigation.service';
 import { isServerFailure } from '../../platform/http';
-import { failureJson } from '../../providers/cloud-service/cloud-request';
+import { failureJson } from '../../shared/page-helpers';
 import type { RegistrationForm } from '../../providers/cloud-service/cloud-types';
 import { SecurityProvider } from '../../providers/security';
 import { contactEmail } from '../../providers/defaults/defaults';
 import { Validator, ValidatorPreset } from '../../providers/validators';
-import { EyeButton } from './form-widgets/eye-button';
-import { RoundBackButton } from './form-widgets/round-back-button';
+import { EyeButton } from '../../shared/eye-button/eye-button';
+import { RoundBackButton } from '../../shared/round-back-button/round-back-button';
 
 const ERROR_TOAST_MS = 4000;
 

@@ -3,7 +3,8 @@ import { Utils } from '../../app/utils';
 import { CloudRegionJson, CloudUserJson } from '../../app/utils/cloud-factories';
 import { HttpReply } from '../../platform/http';
 import { AUTH_ENDPOINTS, REGION_ENDPOINTS, USER_ENDPOINTS } from '../defaults/defaults';
-import { CloudRequestCore, fillPlaceholders, parseJson, unawaited, wholeNumberId } from './cloud-request';
+import { unawaited } from '../../app/utils/failure-log';
+import { CloudRequestCore, fillPlaceholders, parseJson, wholeNumberId } from './cloud-request';
 import {
   ActivationResult,
   AppleCredentials,

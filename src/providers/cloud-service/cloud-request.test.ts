@@ -1,13 +1,4 @@
-import {
-  appendQuery,
-  encodePathSegment,
-  encodeQueryValue,
-  failureJson,
-  fillPlaceholders,
-  valueText,
-  wholeNumberId,
-} from './cloud-request';
-import { ServerFailure } from '../../platform/http';
+import { appendQuery, encodePathSegment, encodeQueryValue, fillPlaceholders, valueText, wholeNumberId } from './cloud-request';
 
 describe('percent-encoding', () => {
   it.each([
@@ -92,20 +83,3 @@ describe('wholeNumberId', () => {
   });
 });
 
-describe('failureJson', () => {
-  it('writes a server failure with its status, text and body', () => {
-    expect(JSON.parse(failureJson(new ServerFailure(401, 'Unauthorized', '{"detail":"x"}')))).toEqual({
-      name: 'ServerFailure',
-      message: 'HTTP 401 Unauthorized',
-      ok: false,
-      status: 401,
-      statusText: 'Unauthorized',
-      body: '{"detail":"x"}',
-    });
-  });
-
-  it('writes an Error by name and message and a text as JSON text', () => {
-    expect(failureJson(new Error('boom'))).toBe('{"name":"Error","message":"boom"}');
-    expect(failureJson('No API Token found locally.')).toBe('"No API Token found locally."');
-  });
-});

@@ -16,15 +16,8 @@ import {
 import { HttpReply, isServerFailure } from '../../platform/http';
 import { PAGE_LIMIT, USER_ENDPOINTS } from '../defaults/defaults';
 import { AccountCalls } from './account-calls';
-import {
-  appendQuery,
-  failureJson,
-  fillPlaceholders,
-  parseJson,
-  searchText,
-  unawaited,
-  wholeNumberId,
-} from './cloud-request';
+import { failureJson, unawaited } from '../../app/utils/failure-log';
+import { appendQuery, fillPlaceholders, parseJson, searchText, wholeNumberId } from './cloud-request';
 import {
   AvatarEntry,
   ContactEntry,

@@ -10,7 +10,8 @@ import {
 import { Utils } from '../../app/utils';
 import { CloudRegionJson, CloudUserLocationJson } from '../../app/utils/cloud-factories';
 import { PAGE_LIMIT, REGION_ENDPOINTS, USER_ENDPOINTS } from '../defaults/defaults';
-import { appendQuery, failureJson, fillPlaceholders, parseJson, searchText, wholeNumberId } from './cloud-request';
+import { failureJson } from '../../app/utils/failure-log';
+import { appendQuery, fillPlaceholders, parseJson, searchText, wholeNumberId } from './cloud-request';
 import {
   CityRecord,
   CloudReviewJson,

@@ -1,5 +1,5 @@
 // Helpers that every page shares: failure logging, toasts, the loading overlay, time limits and stale-reply guards.
-export { describeFailure, failureJson, unawaited } from './failure-log';
+export { describeFailure, failureJson, unawaited } from '../../app/utils/failure-log';
 export { PageLoading } from './page-loading';
 export { PageToast, type ToastPosition } from './page-toast';
 export { StaleRunGuard, Superseded, isSuperseded } from './stale-run-guard';
