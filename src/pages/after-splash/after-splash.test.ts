@@ -13,6 +13,7 @@ import { Http } from '../../platform/http';
 import { CloudServiceProvider } from '../../providers/cloud-service/cloud-service';
 import { FACE_LIST, configureDefaults } from '../../providers/defaults/defaults';
 import { LocalSettingsProvider } from '../../providers/local-settings';
+import { PageLoading } from '../../shared/page-helpers';
 import { API, testSettings, userJson } from '../../testing/cloud-test-kit';
 import { DEMO_APPLE, FakeAppleSignIn } from '../../testing/fake-apple-sign-in';
 import { FakeAppVersion } from '../../testing/fake-app-version';
@@ -66,6 +67,7 @@ async function openWelcome(options: Options = {}) {
     { provide: TranslateService, useValue: translate },
     LocalSettingsProvider,
     CloudServiceProvider,
+    PageLoading,
   ];
   const injector = Injector.create({ providers });
   const make = () => runInInjectionContext(injector, () => new AfterSplashPage());

@@ -8,14 +8,13 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { MarkupAlert } from '../../app/markup-alert';
 import { NavigationService } from '../../app/navigation.service';
 import { LoginCredentials } from '../../providers/cloud-service/cloud-service';
-import { failureJson, unawaited } from '../../shared/page-helpers';
+import { failureJson, PageLoading, unawaited } from '../../shared/page-helpers';
 import { DEFAULT_LANGUAGE } from '../../providers/defaults/defaults';
 import { LocalSettingsProvider } from '../../providers/local-settings';
 import { SecurityProvider } from '../../providers/security';
@@ -40,7 +39,7 @@ export class LoginPage implements OnInit {
   private readonly storage = inject(LocalSettingsProvider);
   private readonly navigation = inject(NavigationService);
   private readonly translate = inject(TranslateService);
-  private readonly loading = inject(LoadingController);
+  private readonly loading = inject(PageLoading);
   private readonly alerts = inject(MarkupAlert);
 
   readonly registerCredentials = signal<LoginCredentials>({ username: '', password: '' });
@@ -77,12 +76,9 @@ export class LoginPage implements OnInit {
   }
 
   async login(): Promise<void> {
-    const overlay = await this.loading.create({});
-    await overlay.present();
     try {
-      await this.security.authenticateUser({ ...this.registerCredentials() });
+      await this.loading.withLoading(() => this.security.authenticateUser({ ...this.registerCredentials() }));
     } catch (failure) {
-      await overlay.dismiss();
       console.error('xxx ERROR: login failed', failureJson(failure));
       await this.alerts.present({
         title: this.alerts.text('login.loginFailed'),
@@ -91,7 +87,6 @@ export class LoginPage implements OnInit {
       });
       return;
     }
-    await overlay.dismiss();
     await this.navigation.setRoot('HowVoreduvoPage');
   }
 

@@ -3,12 +3,11 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { MarkupAlert } from '../../app/markup-alert';
 import { NavigationService } from '../../app/navigation.service';
 import { isServerFailure } from '../../platform/http';
-import { failureJson } from '../../shared/page-helpers';
+import { failureJson, PageLoading } from '../../shared/page-helpers';
 import { CloudServiceProvider } from '../../providers/cloud-service/cloud-service';
 import { RoundBackButton } from '../../shared/round-back-button/round-back-button';
 
@@ -23,7 +22,7 @@ import { RoundBackButton } from '../../shared/round-back-button/round-back-butto
 export class RecoverPasswordPage {
   private readonly cloud = inject(CloudServiceProvider);
   private readonly navigation = inject(NavigationService);
-  private readonly loading = inject(LoadingController);
+  private readonly loading = inject(PageLoading);
   private readonly alerts = inject(MarkupAlert);
   private readonly translate = inject(TranslateService);
 
@@ -42,18 +41,14 @@ export class RecoverPasswordPage {
 
   async request(): Promise<void> {
     let failureKey = 'recoverPassword.anErrorHasOccurred';
-    const overlay = await this.loading.create({ message: this.translate.instant('recoverPassword.loading') });
-    await overlay.present();
     try {
-      await this.cloud.recoverPassword(this.email());
+      await this.loading.withLoading(() => this.cloud.recoverPassword(this.email()), this.translate.instant('recoverPassword.loading'));
     } catch (failure) {
       console.error('Error de recuperación de password:', failureJson(failure));
-      await overlay.dismiss();
       if (isServerFailure(failure) && failure.status === 404) failureKey = 'recoverPassword.thisUserIsNotRegistered';
       await this.showFailure(failureKey);
       return;
     }
-    await overlay.dismiss();
     await this.alerts.present({
       title: this.alerts.text('recoverPassword.readyCheckYourMail'),
       subtitle: this.alerts.text('recoverPassword.checkYourMailbox'),

@@ -6,13 +6,11 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { MarkupAlert, markup } from '../../app/markup-alert';
 import { NavigationService } from '../../app/navigation.service';
 import { isServerFailure } from '../../platform/http';
-import { failureJson } from '../../shared/page-helpers';
+import { failureJson, PageLoading, PageToast } from '../../shared/page-helpers';
 import type { RegistrationForm } from '../../providers/cloud-service/cloud-types';
 import { SecurityProvider } from '../../providers/security';
 import { contactEmail } from '../../providers/defaults/defaults';
@@ -53,8 +51,8 @@ export function refusalText(body: string): string | undefined {
 export class RegistrationPage implements OnDestroy {
   private readonly security = inject(SecurityProvider);
   private readonly navigation = inject(NavigationService);
-  private readonly loading = inject(LoadingController);
-  private readonly toasts = inject(ToastController);
+  private readonly loading = inject(PageLoading);
+  private readonly toast = inject(PageToast);
   private readonly alerts = inject(MarkupAlert);
   private readonly translate = inject(TranslateService);
 
@@ -116,18 +114,17 @@ export class RegistrationPage implements OnDestroy {
 
   async register(): Promise<void> {
     if (!this.canSignUp()) return;
-    const overlay = await this.loading.create({ message: this.translate.instant('general.loading') });
-    await overlay.present();
     let reply: unknown;
     try {
-      reply = await this.security.registerUser(this.registerForm.getRawValue());
+      reply = await this.loading.withLoading(
+        () => this.security.registerUser(this.registerForm.getRawValue()),
+        this.translate.instant('general.loading'),
+      );
     } catch (failure) {
       console.error('xxx ERROR: registration failed', failureJson(failure));
-      await overlay.dismiss();
       await this.showFailure(failure);
       return;
     }
-    await overlay.dismiss();
     if (reply) await this.showDone();
     else await this.showEmptyReply();
   }
@@ -147,12 +144,7 @@ export class RegistrationPage implements OnDestroy {
   }
 
   private async showEmptyReply(): Promise<void> {
-    const toast = await this.toasts.create({
-      message: this.translate.instant('registration.errorTryingToRegister'),
-      duration: ERROR_TOAST_MS,
-      position: 'top',
-    });
-    await toast.present();
+    await this.toast.show(this.translate.instant('registration.errorTryingToRegister'), ERROR_TOAST_MS);
   }
 
   /** The server's refusal text goes in as plain text: it is escaped, never read as markup. */
