@@ -39,11 +39,13 @@ describe('StaleRunGuard', () => {
     const guard = new StaleRunGuard();
     const first = guard.start();
     const second = guard.start();
+    expect(guard.current).toBe(second);
     expect([guard.isCurrent(first), guard.isCurrent(second)]).toEqual([false, true]);
     expect(() => guard.ensureCurrent(first)).toThrow(Superseded);
     expect(() => guard.ensureCurrent(second)).not.toThrow();
     guard.invalidate();
     expect(guard.isCurrent(second)).toBe(false);
+    expect(guard.isCurrent(guard.current)).toBe(true);
   });
 
   it('drops the late reply of a superseded run and gives the latest one', async () => {
