@@ -96,7 +96,7 @@ export class AfterSplashPage implements OnInit, OnDestroy {
         this.initAnimation();
       }),
     );
-    void this.platform.ready().then(() => this.whenPlatformReady());
+    unawaited(this.platform.ready().then(() => this.whenPlatformReady()), 'the platform start');
   }
 
   ionViewDidEnter(): void {
@@ -186,7 +186,7 @@ export class AfterSplashPage implements OnInit, OnDestroy {
   }
 
   showTermsModal(): void {
-    void this.navigation.openModal('TermsAndConditionsPage');
+    unawaited(this.navigation.openModal('TermsAndConditionsPage'), 'opening the terms');
   }
 
   changeLang(lang: string): void {

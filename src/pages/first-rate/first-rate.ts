@@ -10,7 +10,7 @@ import { SessionExpiry, isSessionExpired } from '../../app/session-expiry';
 import { Utils } from '../../app/utils';
 import type { LocationRecord } from '../../platform/device-location';
 import { CloudServiceProvider } from '../../providers/cloud-service/cloud-service';
-import { failureJson, PageLoading } from '../../shared/page-helpers';
+import { failureJson, PageLoading, unawaited } from '../../shared/page-helpers';
 import { SUPPORT_EMAIL } from '../../providers/defaults/defaults';
 import { LocalSettingsProvider } from '../../providers/local-settings';
 
@@ -59,7 +59,7 @@ export class FirstRatePage {
   theUser?: User;
 
   constructor() {
-    void this.loadData();
+    unawaited(this.loadData(), 'loading the regions to rate');
   }
 
   async loadData(): Promise<void> {
@@ -119,8 +119,8 @@ export class FirstRatePage {
       title: this.alerts.text('firstRate.weDetectAProblem'),
       message: this.alerts.text('firstRate.letsHelpSolveIt', { email: SUPPORT_EMAIL }),
       buttons: [
-        { text: this.translate.instant('firstRate.tryAgain'), handler: () => void this.commitRates() },
-        { text: this.translate.instant('firstRate.advanceToTheMap'), handler: () => void this.continueDoesntKnowRegion() },
+        { text: this.translate.instant('firstRate.tryAgain'), handler: () => unawaited(this.commitRates(), 'sending the votes again') },
+        { text: this.translate.instant('firstRate.advanceToTheMap'), handler: () => unawaited(this.continueDoesntKnowRegion(), 'going on to the map') },
       ],
     });
   }

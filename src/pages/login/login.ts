@@ -51,19 +51,19 @@ export class LoginPage implements OnInit {
 
   constructor() {
     addIcons({ arrowBack });
-    void this.storage.getDefaultLanguage().then((lang) => this.useLanguage(lang));
+    unawaited(this.storage.getDefaultLanguage().then((lang) => this.useLanguage(lang)), 'applying the stored language');
   }
 
   ngOnInit(): void {
     const credentials = this.credentials();
     if (credentials) {
       this.registerCredentials.set({ username: credentials.username, password: credentials.password });
-      void this.login();
+      unawaited(this.login(), 'signing in');
     }
     const title = this.title();
     if (title) {
       // Plain text: these arrive as parameters and are escaped on the way in.
-      void this.alerts.present({ title, subtitle: this.message() ?? '', buttons: [this.translate.instant('general.ok')] });
+      unawaited(this.alerts.present({ title, subtitle: this.message() ?? '', buttons: [this.translate.instant('general.ok')] }), 'showing the message');
     }
   }
 
@@ -91,11 +91,11 @@ export class LoginPage implements OnInit {
   }
 
   promtPasswordRecovery(): void {
-    void this.navigation.openModal('RecoverPasswordPage');
+    unawaited(this.navigation.openModal('RecoverPasswordPage'), 'opening the password recovery');
   }
 
   createAccount(): void {
-    void this.navigation.push('RegistrationPage');
+    unawaited(this.navigation.push('RegistrationPage'), 'opening the registration');
   }
 
   changeLang(lang: string): void {
@@ -105,7 +105,7 @@ export class LoginPage implements OnInit {
 
   /** Back to the page beneath; as the root there is none, and nothing changes. */
   close(): void {
-    void this.navigation.pop();
+    unawaited(this.navigation.pop(), 'going back');
   }
 
   private useLanguage(lang: string): void {

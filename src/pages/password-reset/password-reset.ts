@@ -6,7 +6,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { NavigationService } from '../../app/navigation.service';
-import { failureJson, PageLoading, PageToast } from '../../shared/page-helpers';
+import { failureJson, PageLoading, PageToast, unawaited } from '../../shared/page-helpers';
 import type { PasswordChangeResult } from '../../providers/cloud-service/cloud-types';
 import { PasswordReset, SecurityProvider } from '../../providers/security';
 import { EyeButton } from '../../shared/eye-button/eye-button';
@@ -56,7 +56,7 @@ export class PasswordResetPage implements OnInit {
 
   submit(event: Event): void {
     event.preventDefault();
-    if (this.canSend()) void this.register();
+    if (this.canSend()) unawaited(this.register(), 'changing the password');
   }
 
   async register(): Promise<void> {
@@ -78,7 +78,7 @@ export class PasswordResetPage implements OnInit {
   }
 
   close(): void {
-    void this.navigation.setRoot('LoginPage');
+    unawaited(this.navigation.setRoot('LoginPage'), 'opening the login page');
   }
 
   private takeUuid(): void {
@@ -94,8 +94,8 @@ export class PasswordResetPage implements OnInit {
     const toast = await this.toasts.create({ message: this.translate.instant('passwordReset.updatedPassword'), position: 'top' });
     await toast.present();
     setTimeout(() => {
-      void toast.dismiss();
-      void this.navigation.setRoot('LoginPage', { credentials: { username, password } });
+      unawaited(toast.dismiss(), 'closing the toast');
+      unawaited(this.navigation.setRoot('LoginPage', { credentials: { username, password } }), 'opening the login page');
     }, SIGN_IN_PAUSE_MS);
   }
 

@@ -7,7 +7,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { MarkupAlert } from '../../app/markup-alert';
 import { NavigationService } from '../../app/navigation.service';
 import { isServerFailure } from '../../platform/http';
-import { failureJson, PageLoading } from '../../shared/page-helpers';
+import { failureJson, PageLoading, unawaited } from '../../shared/page-helpers';
 import { CloudServiceProvider } from '../../providers/cloud-service/cloud-service';
 import { RoundBackButton } from '../../shared/round-back-button/round-back-button';
 
@@ -36,7 +36,7 @@ export class RecoverPasswordPage {
 
   submit(event: Event): void {
     event.preventDefault();
-    if (this.canSend()) void this.request();
+    if (this.canSend()) unawaited(this.request(), 'the password recovery request');
   }
 
   async request(): Promise<void> {
@@ -59,7 +59,7 @@ export class RecoverPasswordPage {
   }
 
   close(): void {
-    void this.navigation.dismiss();
+    unawaited(this.navigation.dismiss(), 'closing the page');
   }
 
   private async showFailure(textKey: string): Promise<void> {
@@ -67,7 +67,7 @@ export class RecoverPasswordPage {
       title: this.alerts.text('recoverPassword.recoverPassword'),
       subtitle: this.alerts.text(textKey),
       buttons: [
-        { text: this.translate.instant('recoverPassword.signUpForOrvane'), handler: () => void this.goToSignUp() },
+        { text: this.translate.instant('recoverPassword.signUpForOrvane'), handler: () => unawaited(this.goToSignUp(), 'opening the registration') },
         { text: this.translate.instant('general.ok') },
       ],
     });

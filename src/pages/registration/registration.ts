@@ -10,7 +10,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { MarkupAlert, markup } from '../../app/markup-alert';
 import { NavigationService } from '../../app/navigation.service';
 import { isServerFailure } from '../../platform/http';
-import { failureJson, PageLoading, PageToast } from '../../shared/page-helpers';
+import { failureJson, PageLoading, PageToast, unawaited } from '../../shared/page-helpers';
 import type { RegistrationForm } from '../../providers/cloud-service/cloud-types';
 import { SecurityProvider } from '../../providers/security';
 import { contactEmail } from '../../providers/defaults/defaults';
@@ -130,7 +130,7 @@ export class RegistrationPage implements OnDestroy {
   }
 
   close(): void {
-    void this.navigation.pop();
+    unawaited(this.navigation.pop(), 'going back');
   }
 
   private async showDone(): Promise<void> {
@@ -139,7 +139,7 @@ export class RegistrationPage implements OnDestroy {
       title: markup`<div class="ion-text-center">${text('registration.justOneMoreStep')}</div><br/>`,
       subtitle: text('registration.checkYourEmail'),
       message: markup`<div class="ion-text-center">${text('registration.theInboxOrSpamFolders')}</div>`,
-      buttons: [{ text: this.translate.instant('general.agreed'), handler: () => void this.navigation.setRoot('LoginPage') }],
+      buttons: [{ text: this.translate.instant('general.agreed'), handler: () => unawaited(this.navigation.setRoot('LoginPage'), 'opening the login page') }],
     });
   }
 

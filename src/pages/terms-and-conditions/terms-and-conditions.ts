@@ -36,7 +36,7 @@ export class TermsAndConditionsPage implements OnInit {
   readonly termsContent = computed(() => this.sanitizer.sanitize(SecurityContext.HTML, this.htmlTerms()) ?? '');
 
   ngOnInit(): void {
-    void this.downloadLastVersion();
+    unawaited(this.downloadLastVersion(), 'loading the terms');
   }
 
   async downloadLastVersion(): Promise<void> {
@@ -56,14 +56,14 @@ export class TermsAndConditionsPage implements OnInit {
   }
 
   accept(): void {
-    void this.navigation.dismiss(true);
+    unawaited(this.navigation.dismiss(true), 'closing the terms');
   }
 
   decline(): void {
-    void this.navigation.dismiss(false);
+    unawaited(this.navigation.dismiss(false), 'closing the terms');
   }
 
   close(): void {
-    void this.navigation.dismiss();
+    unawaited(this.navigation.dismiss(), 'closing the terms');
   }
 }
