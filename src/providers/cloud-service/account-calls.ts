@@ -1,6 +1,6 @@
 import { Region, User } from '../../app/orvane-maps.object/orvane-maps.object';
 import { Utils } from '../../app/utils';
-import { CloudRegionJson, CloudUserJson } from '../../app/utils/cloud-factories';
+import { CloudRegionJson, CloudUserJson } from '../../app/utils/cloud-json';
 import { HttpReply } from '../../platform/http';
 import { AUTH_ENDPOINTS, REGION_ENDPOINTS, USER_ENDPOINTS } from '../defaults/defaults';
 import { unawaited } from '../../app/utils/failure-log';

@@ -12,7 +12,7 @@ import {
   CloudNotificationJson,
   CloudUserJson,
   CloudUserLocationJson,
-} from '../../app/utils/cloud-factories';
+} from '../../app/utils/cloud-json';
 import { HttpReply, isServerFailure } from '../../platform/http';
 import { PAGE_LIMIT, USER_ENDPOINTS } from '../defaults/defaults';
 import { AccountCalls } from './account-calls';

@@ -8,7 +8,7 @@ import {
   User,
 } from '../../app/orvane-maps.object/orvane-maps.object';
 import { Utils } from '../../app/utils';
-import { CloudRegionJson, CloudUserLocationJson } from '../../app/utils/cloud-factories';
+import { CloudRegionJson, CloudUserLocationJson } from '../../app/utils/cloud-json';
 import { PAGE_LIMIT, REGION_ENDPOINTS, USER_ENDPOINTS } from '../defaults/defaults';
 import { failureJson } from '../../app/utils/failure-log';
 import { appendQuery, fillPlaceholders, parseJson, searchText, wholeNumberId } from './cloud-request';
