@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Platform } from '@ionic/angular/platform';
@@ -65,6 +65,8 @@ export class HowVoreduvoPage implements OnInit, OnDestroy {
   private readonly backgroundWatch = startScreenBackgroundWatch(inject(BackgroundMode));
   private readonly haptics = inject(HapticsService);
 
+  /** The fix the first-location page opens it with; the start screen takes its own fix. */
+  readonly currentLocation = input<DeviceFix>();
   readonly isInit = signal(false);
   readonly determinatingVoreduvo = signal(true);
   readonly locationServicesAvailable = signal<boolean | null>(null);
@@ -279,7 +281,7 @@ export class HowVoreduvoPage implements OnInit, OnDestroy {
   /** "No": the user picks the home region in the region search. */
   async searchRegion(event?: Event): Promise<void> {
     event?.stopPropagation();
-    const region = await this.navigation.openPopover<Region>(
+    const region = await this.navigation.openPopover<'RegionSearcherPopoverPage', Region>(
       'RegionSearcherPopoverPage',
       { placeholder: this.translate.instant('howVoreduvo.whereDoYouLive'), location: this.myGoogleLocation },
       { cssClass: 'largew-popover', anchorTop: 200 },

@@ -100,7 +100,7 @@ export class RegistrationPage implements OnDestroy {
   }
 
   async checkTermsAndConditions(): Promise<void> {
-    const answer = await this.navigation.openModal<boolean>('TermsAndConditionsPage', { registering: true });
+    const answer = await this.navigation.openModal<'TermsAndConditionsPage', boolean>('TermsAndConditionsPage', { registering: true });
     const accepted = answer === true;
     this.registerForm.controls.approveTerms.setValue(accepted);
     this.TermsState.set(accepted);
