@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { PushService } from '../../platform/push';
+import { PushNotifications } from '../../platform/push';
 import { PUSH_APP_ID, PUSH_SENDER_ID } from '../../providers/defaults/defaults';
 import { LocalSettingsProvider } from '../../providers/local-settings';
 import { escapeHtml } from '../markup-alert';
@@ -30,7 +30,7 @@ const TOAST_MS = 5000;
 /** Push start-up and the answer to an opened push. */
 @Injectable({ providedIn: 'root' })
 export class PushNotificationHandler {
-  private readonly push = inject(PushService);
+  private readonly push = inject(PushNotifications);
   private readonly settings = inject(LocalSettingsProvider);
   private readonly navigation = inject(NavigationService);
   private readonly toasts = inject(ToastController);

@@ -8,7 +8,7 @@ import { AppVersion } from '../../platform/app-version';
 import { BackgroundMode } from '../../platform/background-mode';
 import { DeviceInfo, PlatformName } from '../../platform/device-info';
 import { FacebookSignIn } from '../../platform/facebook-sign-in';
-import { HapticsService } from '../../platform/haptics';
+import { Haptics } from '../../platform/haptics';
 import { Http } from '../../platform/http';
 import { CloudServiceProvider } from '../../providers/cloud-service/cloud-service';
 import { FACE_LIST, configureDefaults } from '../../providers/defaults/defaults';
@@ -56,7 +56,7 @@ async function openWelcome(options: Options = {}) {
     ...settings.providers,
     options.serverUrl ? Http : { provide: Http, useValue: http },
     { provide: DeviceInfo, useValue: device },
-    { provide: HapticsService, useValue: haptics },
+    { provide: Haptics, useValue: haptics },
     { provide: FacebookSignIn, useValue: facebook },
     { provide: AppleSignIn, useValue: apple },
     { provide: BackgroundMode, useValue: background },

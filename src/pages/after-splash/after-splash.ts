@@ -14,7 +14,7 @@ import { AppVersion } from '../../platform/app-version';
 import { BackgroundMode } from '../../platform/background-mode';
 import { DeviceInfo } from '../../platform/device-info';
 import { FacebookSignIn } from '../../platform/facebook-sign-in';
-import { HapticsService } from '../../platform/haptics';
+import { Haptics } from '../../platform/haptics';
 import { failureJson, PageLoading, unawaited } from '../../shared/page-helpers';
 import { CloudServiceProvider } from '../../providers/cloud-service/cloud-service';
 import { DEFAULT_LANGUAGE, FACE_LIST } from '../../providers/defaults/defaults';
@@ -54,7 +54,7 @@ export class AfterSplashPage implements OnInit, OnDestroy {
   private readonly device = inject(DeviceInfo);
   private readonly appVersion = inject(AppVersion);
   private readonly backgroundMode = inject(BackgroundMode);
-  private readonly haptics = inject(HapticsService);
+  private readonly haptics = inject(Haptics);
   private readonly facebook = inject(FacebookSignIn);
   private readonly apple = inject(AppleSignIn);
 

@@ -4,7 +4,7 @@ import { Region, User } from '../../app/orvane-maps.object/orvane-maps.object';
 import { Utils } from '../../app/utils';
 import { BackgroundMode } from '../../platform/background-mode';
 import { DeviceFix, DeviceLocation } from '../../platform/device-location';
-import { HapticsService } from '../../platform/haptics';
+import { Haptics } from '../../platform/haptics';
 import { LocationDiagnostics } from '../../platform/location-diagnostics';
 import { CloudServiceProvider, Neighbourhood } from '../../providers/cloud-service/cloud-service';
 import { FACE_LIGHT_LIST, FACE_LIST } from '../../providers/defaults/defaults';
@@ -80,7 +80,7 @@ async function startScreen({ loggedIn = true, readTips = true, language = 'en' }
       { provide: DeviceLocation, useValue: location },
       { provide: LocationDiagnostics, useValue: diagnostics },
       { provide: BackgroundMode, useValue: background },
-      { provide: HapticsService, useValue: haptics },
+      { provide: Haptics, useValue: haptics },
     ],
   );
   page.ionViewDidEnter();

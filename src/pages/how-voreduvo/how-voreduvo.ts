@@ -9,7 +9,7 @@ import { SessionExpiry, isSessionExpired } from '../../app/session-expiry';
 import { Utils } from '../../app/utils';
 import { BackgroundMode } from '../../platform/background-mode';
 import { DeviceFix, DeviceLocation } from '../../platform/device-location';
-import { HapticsService } from '../../platform/haptics';
+import { Haptics } from '../../platform/haptics';
 import { LocationDiagnostics } from '../../platform/location-diagnostics';
 import { CloudServiceProvider, Neighbourhood, isServerFailure } from '../../providers/cloud-service/cloud-service';
 import { FACE_LIGHT_LIST, FACE_LIST, FACE_WHITE_LIST, VOREDUVO_LABEL } from '../../providers/defaults/defaults';
@@ -63,7 +63,7 @@ export class HowVoreduvoPage implements OnInit, OnDestroy {
   private readonly deviceLocation = inject(DeviceLocation);
   private readonly diagnostics = inject(LocationDiagnostics);
   private readonly backgroundWatch = startScreenBackgroundWatch(inject(BackgroundMode));
-  private readonly haptics = inject(HapticsService);
+  private readonly haptics = inject(Haptics);
 
   /** The fix the first-location page opens it with; the start screen takes its own fix. */
   readonly currentLocation = input<DeviceFix>();
