@@ -27,6 +27,10 @@ export const PUSH_LOCATION_UPDATED = 101;
 
 const TOAST_MS = 5000;
 
+function isFiniteNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
 /** Push start-up and the answer to an opened push. */
 @Injectable({ providedIn: 'root' })
 export class PushNotificationHandler {
@@ -70,7 +74,7 @@ export class PushNotificationHandler {
       }
       case PUSH_LOCATION_UPDATED: {
         const { latitude: lat, longitude: lng } = payload;
-        if (!Number.isFinite(lat) || !Number.isFinite(lng)) {
+        if (!isFiniteNumber(lat) || !isFiniteNumber(lng)) {
           console.error('xxx ERROR: location push without a usable position');
           return;
         }

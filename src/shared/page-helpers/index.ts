@@ -4,4 +4,5 @@ export { PageLoading } from './page-loading';
 export { PageToast, type ToastPosition } from './page-toast';
 export { StaleRunGuard, Superseded, isSuperseded } from './stale-run-guard';
 export { TimedOut, withTimeout } from './timeout';
+export { alertIconTitle, levelLabel, usMediumDateTime, usNumber } from './alert-markup';
 export { PagedList, type Completable, type PageFetch, type PageReply } from './paged-list';
