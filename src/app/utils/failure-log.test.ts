@@ -13,6 +13,12 @@ describe('failureJson', () => {
     });
   });
 
+  it('names the body `_body` too, and logs it once', () => {
+    const failure = new ServerFailure(400, 'Bad Request', '{"email":["taken"]}');
+    expect(failure._body).toBe('{"email":["taken"]}');
+    expect(Object.keys(JSON.parse(failureJson(failure)))).not.toContain('_body');
+  });
+
   it('writes an Error by name and message and a text as JSON text', () => {
     expect(failureJson(new Error('boom'))).toBe('{"name":"Error","message":"boom"}');
     expect(failureJson('No API Token found locally.')).toBe('"No API Token found locally."');

@@ -1,4 +1,12 @@
-import { appendQuery, encodePathSegment, encodeQueryValue, fillPlaceholders, valueText, wholeNumberId } from './cloud-request';
+import {
+  appendQuery,
+  encodePathSegment,
+  encodeQueryValue,
+  fillPlaceholders,
+  MissingRequestValue,
+  valueText,
+  wholeNumberId,
+} from './cloud-request';
 
 describe('percent-encoding', () => {
   it.each([
@@ -36,6 +44,9 @@ describe('valueText', () => {
     [0, '0'],
     [-33.44891, '-33.44891'],
     [-70.123456789, '-70.123456789'],
+    [1e-7, '0.0000001'],
+    [-2.5e-8, '-0.000000025'],
+    [1e21, '1000000000000000000000'],
     [true, 'true'],
     [false, 'false'],
     [null, 'null'],
@@ -61,9 +72,38 @@ describe('fillPlaceholders', () => {
   it('refuses a template value that is not given', () => {
     expect(() => fillPlaceholders('users/[:id]/', {})).toThrow('[:id]');
   });
+
+  it.each([
+    ['undefined', undefined],
+    ['null', null],
+    ['an empty text', ''],
+    ['NaN', Number.NaN],
+    ['Infinity', Number.POSITIVE_INFINITY],
+    ['the text "undefined"', 'undefined'],
+    ['the text "NaN"', 'NaN'],
+  ])('refuses %s, so no request asks for …/NaN/ or …//', (_, value) => {
+    const failure = (() => {
+      try {
+        fillPlaceholders('users/[:id]/', { id: value as string });
+      } catch (e) {
+        return e;
+      }
+      return undefined;
+    })();
+    expect(failure).toBeInstanceOf(MissingRequestValue);
+    expect((failure as Error).message).toBe('No value for [:id] in users/[:id]/');
+  });
+
+  it('writes a number value in plain decimals', () => {
+    expect(fillPlaceholders('d/?origin=[:origin]', { origin: 1e-7 })).toBe('d/?origin=0.0000001');
+  });
 });
 
 describe('appendQuery', () => {
+  it('writes numbers in plain decimals', () => {
+    expect(appendQuery('u/', [['lat', 1e-7], ['lng', -70.5]])).toBe('u/?lat=0.0000001&lng=-70.5');
+  });
+
   it('keeps the order given and leaves out pairs without a value', () => {
     expect(appendQuery('u/', [['b', 2], ['skip', undefined], ['a', 'x y'], ['n', null]])).toBe('u/?b=2&a=x%20y&n=null');
   });
