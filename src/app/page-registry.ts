@@ -57,9 +57,16 @@ const PAGE_LOADERS = {
   NotificationsPage: pending,
   SimpleSharePage: pending,
   StickersPopoverPage: pending,
-} satisfies Record<string, PageLoader>;
+};
 
-export type PageName = keyof typeof PAGE_LOADERS;
+/** Every entry must be a loader; checked here rather than by `satisfies`, which would widen each page's type. */
+type Loaders<T extends Readonly<Record<string, PageLoader>>> = T;
+type PageLoaders = Loaders<typeof PAGE_LOADERS>;
+
+export type PageName = keyof PageLoaders;
+
+/** The component class a page's loader gives (`Type<unknown>` while the page is pending). */
+export type PageComponent<N extends PageName> = Awaited<ReturnType<PageLoaders[N]>>;
 
 export interface PageEntry {
   readonly name: PageName;
