@@ -33,7 +33,7 @@ const PAGE_LOADERS = {
   RegionDetailPage: pending,
   RegionListPage: pending,
   RegionSearcherPopoverPage: pending,
-  RegionVotePopoverPage: pending,
+  RegionVotePopoverPage: () => import('../pages/region-vote-popover/region-vote-popover').then((m) => m.RegionVotePopoverPage),
   ReviewerListPage: pending,
   WeatherInfoPage: pending,
   // Profile, settings and information

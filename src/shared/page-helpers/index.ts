@@ -1,4 +1,5 @@
-// Helpers that every page shares: failure logging, toasts, the loading overlay, time limits and stale-reply guards.
+// Helpers that every page shares: alert titles, failure logging, toasts, the loading overlay, time limits and stale-reply guards.
+export { iconTitle, joinedByBlanks } from './alert-title';
 export { describeFailure, failureJson, unawaited } from './failure-log';
 export { PageLoading } from './page-loading';
 export { PageToast, type ToastPosition } from './page-toast';
