@@ -80,6 +80,8 @@ export class RegionVotePopoverPage implements OnInit, OnDestroy {
   readonly isSaving = signal(false);
   /** Set once the popover has asked to close: a second dismiss would take the page beneath away. */
   private closed = false;
+  /** A saved vote is already counted on the region; sending it again would count it twice. */
+  private saved = false;
 
   ngOnInit(): void {
     unawaited(
@@ -115,7 +117,7 @@ export class RegionVotePopoverPage implements OnInit, OnDestroy {
 
   async submitVote(): Promise<void> {
     const review = this.review();
-    if (!review || this.isSaving() || this.closed) return;
+    if (!review || this.isSaving() || this.saved || this.closed) return;
     // First rates carry no comment.
     if (this.firstRate()) review.comments = undefined;
     this.isSaving.set(true);
@@ -127,6 +129,7 @@ export class RegionVotePopoverPage implements OnInit, OnDestroy {
       await this.voteFailed(failure);
       return;
     }
+    this.saved = true;
     this.isSaving.set(false);
     await this.voteSaved(result);
   }
