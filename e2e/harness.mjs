@@ -18,11 +18,14 @@ function chromiumPath() {
   throw new Error('chromium not found on PATH (apt-get install -y chromium)');
 }
 
-/** Starts the stand-in server (serving the built app in www/) on a free port. */
+/**
+ * Starts the stand-in server (serving the built app in www/) on a free port, with the /__test/
+ * doors open (STANDIN_TEST_DOORS=1) unless `env` says otherwise.
+ */
 export async function startServer(env = {}) {
   const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server', 'main.ts')], {
     cwd: ROOT,
-    env: { ...process.env, PORT: '0', ...env },
+    env: { ...process.env, PORT: '0', STANDIN_TEST_DOORS: '1', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let stderr = '';
@@ -47,11 +50,11 @@ export async function startServer(env = {}) {
   };
 }
 
-export async function launchBrowser() {
+export async function launchBrowser(extraArgs = []) {
   return chromium.launch({ executablePath: chromiumPath(), args: [
     // The machine's network is closed: keep Chromium from calling home at start.
     '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic',
-    '--no-first-run', '--disable-dev-shm-usage',
+    '--no-first-run', '--disable-dev-shm-usage', ...extraArgs,
   ] });
 }
 

@@ -9,14 +9,24 @@ const FELIPE = demoCredentials('felipe.nuevo@orvane.example');
 /** A REST session on the stand-in, as the app's client talks to it. */
 async function session(serverUrl, { username, password }) {
   const headers = { 'Content-Type': 'application/json' };
-  const { token } = await json(await fetch(`${serverUrl}/v1/auth/login/`, { method: 'POST', headers, body: JSON.stringify({ username, password }) }));
+  const { token } = await json(
+    await fetch(`${serverUrl}/v1/auth/login/`, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({ username, password }),
+    }),
+  );
   const auth = { ...headers, Authorization: `Bearer ${token}` };
   return {
     async get(path) {
       return json(await fetch(`${serverUrl}/v1/${path}`, { headers: auth }));
     },
     async vote(regionId, body) {
-      const res = await fetch(`${serverUrl}/v1/regions/${regionId}/reviews/`, { method: 'POST', headers: auth, body: JSON.stringify(body) });
+      const res = await fetch(`${serverUrl}/v1/regions/${regionId}/reviews/`, {
+        method: 'POST',
+        headers: auth,
+        body: JSON.stringify(body),
+      });
       return { status: res.status, body: JSON.parse(await res.text()) };
     },
   };
@@ -34,12 +44,17 @@ describe('region popovers', () => {
       const ana = await session(stand.server.url, ANA);
       const spot = spots.byLevel.SAFE;
       const text = encodeURIComponent(spot.name);
-      const found = await ana.get(`regions/?limit=7&offset=0&ordering=distance&search=${text}&lat=${spot.lat}&lng=${spot.lng}`);
+      const found = await ana.get(
+        `regions/?limit=7&offset=0&ordering=distance&search=${text}&lat=${spot.lat}&lng=${spot.lng}`,
+      );
       assert.ok(found.results.length >= 1 && found.results.length <= 7);
       assert.equal(found.results[0].name, spot.name);
       assert.equal(found.results[0].mpoly, undefined, 'list hits carry no outline');
       const distances = found.results.map((r) => r.requester_distance);
-      assert.deepEqual(distances, [...distances].sort((a, b) => a - b));
+      assert.deepEqual(
+        distances,
+        [...distances].sort((a, b) => a - b),
+      );
       const withoutPlace = await ana.get(`regions/?limit=7&offset=0&ordering=distance&search=${text}`);
       assert.ok(withoutPlace.results.length >= 1);
       const full = await ana.get(`regions/${spot.regionId}/`);
@@ -54,7 +69,9 @@ describe('region popovers', () => {
       const felipe = await session(stand.server.url, FELIPE);
       const { byLevel, farRegion } = spots;
 
-      assert.deepEqual((await felipe.vote(byLevel.SAFE.regionId, { voreduvo: 'SAFE', first_rate: false })).body, { code: 1 });
+      assert.deepEqual((await felipe.vote(byLevel.SAFE.regionId, { voreduvo: 'SAFE', first_rate: false })).body, {
+        code: 1,
+      });
 
       const far = await ana.vote(farRegion.regionId, { voreduvo: 'SAFE', first_rate: false });
       assert.equal(far.status, 406);
@@ -62,15 +79,28 @@ describe('region popovers', () => {
       assert.equal(typeof far.body.distance_km, 'number');
       assert.equal(typeof far.body.permitted_km, 'number');
 
-      const saved = await ana.vote(byLevel.SAFE.regionId, { voreduvo: 'DANGER', comment: 'x'.repeat(100), first_rate: false });
+      const saved = await ana.vote(byLevel.SAFE.regionId, {
+        voreduvo: 'DANGER',
+        comment: 'x'.repeat(100),
+        first_rate: false,
+      });
       assert.equal(saved.status, 201);
       assert.equal(typeof saved.body.points, 'number');
       assert.equal(typeof saved.body.extra_points, 'number');
-      assert.deepEqual(Object.keys(saved.body.medal).filter((k) => k !== 'name').sort(), ['current_score', 'level', 'level_change', 'trophy_pic']);
-      assert.deepEqual((await ana.vote(byLevel.SAFE.regionId, { voreduvo: 'SAFE', first_rate: false })).body, { code: 3 });
+      assert.deepEqual(
+        Object.keys(saved.body.medal)
+          .filter((k) => k !== 'name')
+          .sort(),
+        ['current_score', 'level', 'level_change', 'trophy_pic'],
+      );
+      assert.deepEqual((await ana.vote(byLevel.SAFE.regionId, { voreduvo: 'SAFE', first_rate: false })).body, {
+        code: 3,
+      });
 
       // Enough votes on nearby regions reach the burst limit.
-      const near = await ana.get(`regions/?limit=20&offset=0&ordering=distance&lat=${byLevel.SAFE.lat}&lng=${byLevel.SAFE.lng}`);
+      const near = await ana.get(
+        `regions/?limit=20&offset=0&ordering=distance&lat=${byLevel.SAFE.lat}&lng=${byLevel.SAFE.lng}`,
+      );
       let refusal;
       for (const region of near.results.filter((r) => r.id !== byLevel.SAFE.regionId)) {
         const res = await ana.vote(region.id, { voreduvo: 'BEWARE', first_rate: false });
@@ -86,7 +116,7 @@ describe('region popovers', () => {
     });
   });
 
-  it('the start screen\'s home-region search lists regions nearest first and hands back the picked one', async () => {
+  it("the start screen's home-region search lists regions nearest first and hands back the picked one", async () => {
     const spot = spots.byLevel.SAFE;
     const items = await signedInStore(stand.server.url, FELIPE, { readTips: true });
     const { page, context, errors } = await openAt(stand.browser, spot, items);
@@ -97,11 +127,16 @@ describe('region popovers', () => {
 
     const searcher = page.locator('page-region-searcher-popover');
     await searcher.locator('.search-hint').waitFor({ timeout: 10_000 });
-    assert.match(await searcher.locator('.search-hint').innerText(), /Escriba el nombre del lugar para comenzar a buscar\./);
+    assert.match(
+      await searcher.locator('.search-hint').innerText(),
+      /Escriba el nombre del lugar para comenzar a buscar\./,
+    );
     const field = searcher.locator('ion-searchbar input');
-    assert.equal(await field.getAttribute('placeholder'), '¿Donde vive?', 'the start screen\'s own text');
+    assert.equal(await field.getAttribute('placeholder'), '¿Donde vive?', "the start screen's own text");
     // The field takes the focus by itself once the popover has opened.
-    await page.waitForFunction(() => document.activeElement?.closest('ion-searchbar') !== null, null, { timeout: 5000 });
+    await page.waitForFunction(() => document.activeElement?.closest('ion-searchbar') !== null, null, {
+      timeout: 5000,
+    });
 
     await field.fill('zzzz-no-such-place');
     await searcher.locator('.no-results').waitFor({ timeout: 10_000 });
@@ -121,7 +156,10 @@ describe('region popovers', () => {
     await searcher.waitFor({ state: 'detached', timeout: 10_000 });
     await screen.locator('.home-region-question').waitFor({ state: 'detached', timeout: 10_000 });
     // List hits carry no outline, and the region parser logs each missing one.
-    assert.deepEqual(errors.filter((e) => !e.includes('unknown Geometry')), []);
+    assert.deepEqual(
+      errors.filter((e) => !e.includes('unknown Geometry')),
+      [],
+    );
     await context.close();
   });
 });

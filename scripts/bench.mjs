@@ -1,5 +1,6 @@
 // Benchmarks printed for maintainers (not a timed test): stand-in point lookup, credential hash,
-// time from opening the signed-in app to the level on the start screen, and the initial bundle size.
+// time from opening the signed-in app to the level on the start screen, map pan frame times over
+// 1,000 regions (app map view beside bare MapLibre), and the initial bundle size.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -22,6 +23,8 @@ if (process.env['SKIP_BUILD'] !== '1' || !existsSync(join(ROOT, 'www', 'index.ht
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 runScript('scripts/bench-lookup.ts');
+runScript('server/bench/lookup-under-uploads.mjs');
 runScript('scripts/bench-hash.ts');
 runScript('scripts/bench-start-screen.mjs');
+runScript('scripts/bench-map.mjs');
 initialBundle();

@@ -1,4 +1,5 @@
-// Runs every test: unit tests (ng test), then the production build and the e2e/integration tests.
+// Runs every test: lint and format check, unit tests (ng test), then the production build and the
+// e2e/integration tests.
 // Ends with one "N passed, N failed" line that CI reads.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
@@ -15,6 +16,10 @@ function run(cmd, args, parse) {
   if (res.status !== 0 && (!counts || counts.failed === 0)) failed++;
   return res.status === 0;
 }
+
+// Lint first: a lint error or an unformatted file fails the run like a failed test.
+run(npx, ['eslint', '.'], () => null);
+run(npx, ['prettier', '--check', '.', '--log-level', 'warn'], () => null);
 
 // The client's integration tests talk to a live stand-in server; they find it through STANDIN_URL.
 const standIn = await startServer();

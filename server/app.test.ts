@@ -2,9 +2,30 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { before, describe, it } from 'node:test';
-import { buildServer } from './app';
-import { ANA, testServer, type Session, type TestServer } from './test-support';
+import { after, afterEach, before, describe, it } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import type { FastifyInstance } from 'fastify';
+import { buildServer, TEST_DOORS_ENV, type ServerOptions } from './app';
+import { ANA, demoPassword, GABRIELA, testServer, type Session, type TestServer } from './test-support';
+
+interface Started { url: string; stop(): Promise<void> }
+/** The stand-in as the e2e harness starts it: server/main.ts in its own process. */
+async function startServer(env?: Record<string, string>): Promise<Started> {
+  const harness = '../e2e/harness.mjs';
+  const { startServer: start } = (await import(harness)) as { startServer(env?: Record<string, string>): Promise<Started> };
+  return start(env);
+}
+
+/** Servers a test builds itself, closed after it. */
+const opened: FastifyInstance[] = [];
+async function openServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const app = await buildServer(options);
+  opened.push(app);
+  return app;
+}
+afterEach(async () => {
+  await Promise.all(opened.splice(0).map((app) => app.close()));
+});
 
 describe('requests the server refuses', () => {
   let t: TestServer;
@@ -13,6 +34,7 @@ describe('requests the server refuses', () => {
     t = await testServer();
     ana = await t.signIn(ANA);
   });
+  after(() => t.app.close());
 
   const tokens: [string, Record<string, string>][] = [
     ['no Authorization header', {}],
@@ -70,7 +92,7 @@ describe('serving the built app', () => {
   });
 
   it('answers deep links of a browser with the app page, API paths with 404', async () => {
-    const app = await buildServer({ staticDir: dir });
+    const app = await openServer({ staticDir: dir });
     const html = { accept: 'text/html' };
     const deep = await app.inject({ url: '/auth/change_pass/6f1c2a52-0d4e-4b7a-9a55-3c2f7e9b1d01', headers: html });
     assert.equal(deep.statusCode, 200);
@@ -80,7 +102,7 @@ describe('serving the built app', () => {
   });
 
   it('keeps the test doors closed when asked to', async () => {
-    const app = await buildServer({ testHooks: false });
+    const app = await openServer({ testHooks: false });
     assert.equal((await app.inject('/__test/spots')).statusCode, 404);
     assert.equal((await app.inject({ method: 'POST', url: '/__test/reset' })).statusCode, 404);
   });
@@ -88,7 +110,7 @@ describe('serving the built app', () => {
 
 describe('test doors', () => {
   it('not-json answers every path below it with a web page and 200, like a captive portal', async () => {
-    const app = await buildServer();
+    const app = await openServer({ testHooks: true });
     for (const url of ['/__test/not-json', '/__test/not-json/v1/terms_conditions/', '/__test/not-json/v1/regions/85/?x=1']) {
       const res = await app.inject({ url, headers: { 'content-type': 'application/json' } });
       assert.equal(res.statusCode, 200, url);
@@ -97,8 +119,9 @@ describe('test doors', () => {
     }
   });
 
-  it('reset puts the demo data back', async () => {
+  it('reset puts the demo data back', async (context) => {
     const t = await testServer();
+    context.after(() => t.app.close());
     const ana = await t.signIn(ANA);
     const region = t.spots.byLevel.UNKNOWN.regionId;
     assert.equal((await ana.send('POST', `/v1/regions/${region}/reviews/`, { voreduvo: 'SAFE' })).status, 201);
@@ -112,12 +135,111 @@ describe('test doors', () => {
 
 describe('calls from another origin', () => {
   it('answers a preflight before any sign-in check, and marks replies as shareable', async () => {
-    const app = await buildServer();
+    const app = await openServer();
     const preflight = await app.inject({ method: 'OPTIONS', url: '/v1/users/', headers: { origin: 'http://localhost:4200', 'access-control-request-method': 'GET' } });
     assert.equal(preflight.statusCode, 204);
     assert.match(String(preflight.headers['access-control-allow-headers']), /Authorization/);
     const refused = await app.inject({ url: '/v1/users/', headers: { origin: 'http://localhost:4200' } });
     assert.equal(refused.statusCode, 401);
     assert.equal(refused.headers['access-control-allow-origin'], '*');
+  });
+});
+
+describe('test doors stay closed unless the harness opens them', () => {
+  const doors: [string, string][] = [['GET', `/__test/mail?to=${GABRIELA}`], ['POST', '/__test/reset'], ['GET', '/__test/spots'], ['GET', '/__test/not-json']];
+  let saved: string | undefined;
+  before(() => { saved = process.env[TEST_DOORS_ENV]; });
+  after(() => {
+    if (saved === undefined) delete process.env[TEST_DOORS_ENV];
+    else process.env[TEST_DOORS_ENV] = saved;
+  });
+
+  for (const value of [undefined, '', '0', 'true']) {
+    it(`answers 404 at every door when ${TEST_DOORS_ENV} is ${value === undefined ? 'not set' : `"${value}"`}`, async () => {
+      if (value === undefined) delete process.env[TEST_DOORS_ENV];
+      else process.env[TEST_DOORS_ENV] = value;
+      const app = await openServer();
+      for (const [method, url] of doors) assert.equal((await app.inject({ method: method as 'GET', url })).statusCode, 404, url);
+    });
+  }
+
+  it(`opens them with ${TEST_DOORS_ENV}=1, without CORS headers`, async () => {
+    process.env[TEST_DOORS_ENV] = '1';
+    const app = await openServer();
+    const mail = await app.inject({ url: `/__test/mail?to=${GABRIELA}`, headers: { origin: 'http://localhost:4200' } });
+    assert.equal(mail.statusCode, 200);
+    assert.match(mail.json().link, /\/auth\/activate\//);
+    assert.equal(mail.headers['access-control-allow-origin'], undefined);
+    const preflight = await app.inject({ method: 'OPTIONS', url: '/__test/reset', headers: { origin: 'http://localhost:4200', 'access-control-request-method': 'POST' } });
+    assert.equal(preflight.headers['access-control-allow-origin'], undefined);
+  });
+
+  it('keeps them closed in the server started as npm start does, and open in the harness\'s', async () => {
+    const plain = await startServer({ STANDIN_TEST_DOORS: '' });
+    const harness = await startServer();
+    try {
+      assert.equal((await fetch(`${plain.url}/__test/mail?to=${GABRIELA}`)).status, 404);
+      assert.equal((await fetch(`${plain.url}/__test/reset`, { method: 'POST' })).status, 404);
+      assert.equal((await fetch(`${harness.url}/__test/mail?to=${GABRIELA}`)).status, 200);
+    } finally {
+      await Promise.all([plain.stop(), harness.stop()]);
+    }
+  });
+});
+
+describe('what every reply carries', () => {
+  let dir: string;
+  before(() => {
+    dir = mkdtempSync(join(tmpdir(), 'standin-www-'));
+    writeFileSync(join(dir, 'index.html'), `<!doctype html><title>app</title>${'<p>page</p>'.repeat(200)}`);
+    writeFileSync(join(dir, 'main-ABC123.js'), `console.log(${JSON.stringify('x'.repeat(4000))});`);
+    writeFileSync(join(dir, 'styles-ABC123.css'), 'body { margin: 0; }\n'.repeat(200));
+    writeFileSync(join(dir, 'settings.json'), JSON.stringify({ list: Array.from({ length: 200 }, (_, i) => `value ${i}`) }));
+  });
+
+  const files: [string, RegExp][] = [
+    ['/index.html', /^text\/html/], ['/main-ABC123.js', /javascript/], ['/styles-ABC123.css', /^text\/css/], ['/settings.json', /^application\/json/],
+  ];
+  const decoders: [string, (data: Buffer) => Buffer][] = [['gzip', gunzipSync], ['br', brotliDecompressSync]];
+  for (const [url, type] of files) {
+    for (const [encoding, decode] of decoders) {
+      it(`sends ${url} ${encoding}-compressed to a browser that takes it`, async () => {
+        const app = await openServer({ staticDir: dir });
+        const plain = await app.inject(url);
+        const packed = await app.inject({ url, headers: { 'accept-encoding': encoding } });
+        assert.equal(packed.statusCode, 200);
+        assert.match(String(packed.headers['content-type']), type);
+        assert.equal(packed.headers['content-encoding'], encoding);
+        assert.ok(packed.rawPayload.length < plain.rawPayload.length);
+        assert.deepEqual(decode(packed.rawPayload), plain.rawPayload);
+      });
+    }
+  }
+
+  it('marks every kind of reply nosniff: page, API, refusal, picture, unknown path', async () => {
+    const app = await openServer({ staticDir: dir, testHooks: true });
+    const replies = await Promise.all([
+      app.inject('/index.html'), app.inject('/v1/terms_conditions/'), app.inject('/v1/users/'), app.inject('/media/avatars/avatar-1.png'),
+      app.inject('/v1/no-such-thing/'), app.inject({ method: 'OPTIONS', url: '/v1/users/', headers: { origin: 'http://x.test', 'access-control-request-method': 'GET' } }),
+    ]);
+    for (const res of replies) assert.equal(res.headers['x-content-type-options'], 'nosniff', `${res.statusCode} ${res.body.slice(0, 40)}`);
+  });
+});
+
+describe('log lines', () => {
+  it('never carry an e-mail address, a reset code or the mail reader\'s query', async () => {
+    const lines: string[] = [];
+    const app = await openServer({ logStream: { write: (line) => { lines.push(line); } }, testHooks: true });
+    const token = (await app.inject({ method: 'POST', url: '/v1/auth/login/', payload: { username: ANA, password: demoPassword(ANA) } })).json().token;
+    const headers = { authorization: `Bearer ${token}` };
+    await app.inject({ method: 'POST', url: '/v1/auth/change_pass_mail/', payload: { email: ANA } });
+    const { path } = (await app.inject(`/__test/mail?to=${encodeURIComponent(ANA)}&kind=password-reset`)).json();
+    const uuid = String(path).split('/').at(-1)!;
+    for (const url of [`/v1/users/${ANA}/`, `/v1/users/${encodeURIComponent(ANA)}/`, `/v1/contacts/?search=${ANA}`, path, `/v1/auth/validate_password_token/${uuid}/`]) {
+      await app.inject({ method: url.includes('validate') ? 'POST' : 'GET', url, headers });
+    }
+    const log = lines.join('');
+    assert.match(log, /\/v1\/users\/\[hidden\]\//, 'the requests were logged');
+    for (const secret of [ANA, encodeURIComponent(ANA), uuid, 'ana.rojas']) assert.ok(!log.includes(secret), secret);
   });
 });

@@ -1,4 +1,5 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -8,6 +9,7 @@ import { authRoutes } from './routes/auth';
 import { catalogueRoutes } from './routes/catalogue';
 import { directionsRoutes } from './routes/directions';
 import { friendRoutes } from './routes/friends';
+import { mapStyleRoutes } from './routes/map-style';
 import { mediaRoutes } from './routes/media';
 import { notificationRoutes } from './routes/notifications';
 import { positionRoutes } from './routes/positions';
@@ -21,8 +23,19 @@ export interface ServerOptions extends StandInOptions {
   /** Folder of the built app to serve beside the API; omitted in API-only tests. */
   staticDir?: string;
   logger?: boolean;
-  /** The demo-only /__test/ routes (mail reader, known places, reset); on unless turned off. */
+  /** Where log lines go instead of standard output (tests read them). */
+  logStream?: { write(line: string): void };
+  /**
+   * The demo-only /__test/ doors (mail reader, known places, reset). Closed unless asked for here or,
+   * when not given, by STANDIN_TEST_DOORS=1, which the test harnesses set.
+   */
   testHooks?: boolean;
+}
+
+export const TEST_DOORS_ENV = 'STANDIN_TEST_DOORS';
+
+export function testDoorsOpen(options: ServerOptions): boolean {
+  return options.testHooks ?? process.env[TEST_DOORS_ENV] === '1';
 }
 
 export const BODY_LIMIT = 1024 * 1024;
@@ -35,15 +48,25 @@ declare module 'fastify' {
 
 /** The stand-in app server: the REST API the client speaks, plus the built app on the same origin. */
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const logging = options.logger || options.logStream !== undefined;
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
-    // Log lines never carry the secrets that some URLs hold (weather key, activation codes).
-    logger: options.logger ? { serializers: { req: (req: FastifyRequest) => ({ method: req.method, url: redactUrl(req.url) }) } } : false,
+    // Log lines never carry the secrets that some URLs hold (weather key, activation and reset
+    // codes, e-mail addresses); the request's URL is logged only in its redacted form.
+    logger: logging ? {
+      serializers: { req: (req: FastifyRequest) => ({ method: req.method, url: redactUrl(req.url) }) },
+      ...(options.logStream ? { stream: options.logStream } : {}),
+    } : false,
   });
   const standIn = await StandIn.create(options);
   app.decorate('standIn', standIn);
   app.decorateRequest('actor', null);
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+  });
   allowCrossOrigin(app);
+  // The built app's scripts, styles, pages and JSON, and the API's replies, go out gzip or br.
+  await app.register(fastifyCompress, { encodings: ['br', 'gzip'] });
 
   // Every body is JSON, whatever type it claims; an empty body (the client's GET and DELETE
   // carry the JSON content type too) is no body.
@@ -75,7 +98,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   }, { prefix: '/v1' });
   await app.register(async (scope) => weatherRoutes(scope, standIn));
   await app.register(async (scope) => mediaRoutes(scope, standIn));
-  if (options.testHooks ?? true) await app.register(async (scope) => testHookRoutes(scope, standIn));
+  await app.register(async (scope) => mapStyleRoutes(scope));
+  if (testDoorsOpen(options)) await app.register(async (scope) => testHookRoutes(scope, standIn));
 
   const staticRoot = options.staticDir && existsSync(options.staticDir) ? resolve(options.staticDir) : null;
   if (staticRoot) await app.register(fastifyStatic, { root: staticRoot, wildcard: false });

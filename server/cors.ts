@@ -6,6 +6,8 @@ import type { FastifyInstance } from 'fastify';
  */
 export function allowCrossOrigin(app: FastifyInstance): void {
   app.addHook('onRequest', async (request, reply) => {
+    // The test doors are for the harness on this machine, never for pages of another origin.
+    if (request.url.startsWith('/__test/')) return;
     reply.header('access-control-allow-origin', '*');
     if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
       return reply

@@ -33,6 +33,25 @@ export function numberField(body: Body, name: string): number | null | undefined
   return n;
 }
 
+/** Earliest date the server stores; nothing the app reports is older. */
+export const EARLIEST_DATE = Date.UTC(2000, 0, 1);
+/** How far ahead of the server's clock a device's clock may run. */
+export const CLOCK_SKEW_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * A date sent as milliseconds since 1970 or as ISO 8601 text: undefined when absent, null when sent
+ * as null. Refused unless it lies between 2000 and a day after `now`, so every stored date can be written out.
+ */
+export function dateField(body: Body, name: string, now: number): number | null | undefined {
+  const value = body[name];
+  if (value === undefined || value === null) return value;
+  const text = typeof value === 'string' && value.length <= 40 ? value.trim() : null;
+  const ms = typeof value === 'number' ? value : text === null ? Number.NaN : /^\d+$/.test(text) ? Number(text) : Date.parse(text);
+  if (!Number.isFinite(ms)) throw refuse(400, `"${name}" must be a date.`);
+  if (ms < EARLIEST_DATE || ms > now + CLOCK_SKEW_MS) throw refuse(400, `"${name}" must lie between 2000 and the next day.`);
+  return Math.trunc(ms);
+}
+
 /** An id sent as a number or as its text. */
 export function idField(body: Body, name: string): number | null | undefined {
   const value = body[name];

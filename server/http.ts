@@ -72,11 +72,29 @@ export function bodyObject(request: FastifyRequest): Record<string, unknown> {
   return body as Record<string, unknown>;
 }
 
-/** Hides the secrets that travel in URLs (weather key, activation and reset codes) before a URL is logged. */
+/**
+ * Hides what travels in URLs and must not reach a log: the weather key, activation and password-reset
+ * codes, the test mail reader's query, and any path part or query value holding an e-mail address.
+ */
 export function redactUrl(url: string): string {
-  return url
+  const hidden = url
     .replace(/([?&]appid=)[^&]*/gi, '$1[hidden]')
     .replace(/(\/auth\/activate\/)[^?]*/i, '$1[hidden]')
     .replace(/(\/auth\/validate_password_token\/)[^/?]*/i, '$1[hidden]')
+    .replace(/(\/auth\/change_pass\/)[^/?]+/i, '$1[hidden]')
     .replace(/(\/__test\/mail\?)[^#]*/i, '$1[hidden]');
+  const at = /@|%40/i;
+  const [path, query] = splitOnce(hidden, '?');
+  const cleanPath = path.split('/').map((part) => (at.test(part) ? '[hidden]' : part)).join('/');
+  if (query === null) return cleanPath;
+  const cleanQuery = query.split('&').map((pair) => {
+    const [key, value] = splitOnce(pair, '=');
+    return value !== null && at.test(value) ? `${key}=[hidden]` : pair;
+  }).join('&');
+  return `${cleanPath}?${cleanQuery}`;
+}
+
+function splitOnce(text: string, separator: string): [string, string | null] {
+  const i = text.indexOf(separator);
+  return i < 0 ? [text, null] : [text.slice(0, i), text.slice(i + 1)];
 }

@@ -8,8 +8,6 @@ const staticDir = process.env['STATIC_DIR'] ?? resolve(import.meta.dirname, '..'
 const app = await buildServer({
   staticDir,
   logger: process.env['SERVER_LOG'] === '1',
-  // The /__test/ doors are demo-only; STANDIN_TEST_HOOKS=0 closes them.
-  testHooks: process.env['STANDIN_TEST_HOOKS'] !== '0',
   weatherApiKey: process.env['WEATHER_API_KEY'] || undefined,
 });
 const address = await app.listen({ port, host });

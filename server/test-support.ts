@@ -40,7 +40,7 @@ export function demoPassword(email: string): string {
 
 export async function testServer(options: ServerOptions = {}): Promise<TestServer> {
   const clock = { now: NOON };
-  const app = await buildServer({ now: () => clock.now, ...options });
+  const app = await buildServer({ now: () => clock.now, testHooks: true, ...options });
   const spots = (await app.inject('/__test/spots')).json() as DemoSpots;
   const signIn = async (email: string): Promise<Session> => {
     const res = await app.inject({ method: 'POST', url: '/v1/auth/login/', payload: { username: email, password: demoPassword(email) } });

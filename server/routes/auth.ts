@@ -4,7 +4,7 @@ import { booleanField, isAcceptablePassword, isEmail, requiredText, textField } 
 import { bodyObject, refuse } from '../http';
 import { hashPassword, sameSecret, sha256, verifyPassword } from '../passwords';
 import type { StandIn } from '../stand-in';
-import { newUser } from '../store/demo-data';
+import { newUser } from '../store/records';
 import { socialTokens, type SocialTokenFixture } from '../store/fixtures';
 import type { UserRecord } from '../store/types';
 

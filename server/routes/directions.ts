@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { distanceKm, encodePolyline, isLatLng, type LatLng } from '../geo';
 import { queryText, refuse } from '../http';
 import type { StandIn } from '../stand-in';
+import { streetPath } from '../store/demo-streets';
 
 /** Farther than this, the stand-in finds no walking route, as the real service would for most trips. */
 export const MAX_ROUTE_KM = 50;
@@ -35,9 +36,7 @@ function latLngText(text: string | undefined): LatLng | null {
 
 export function directionsReply(origin: LatLng, destination: LatLng) {
   if (distanceKm(origin, destination) > MAX_ROUTE_KM) return { geocoded_waypoints: [], routes: [], status: 'ZERO_RESULTS' };
-  // First along the latitude, then along the longitude: two legs of a street grid.
-  const corner = { lat: destination.lat, lng: origin.lng };
-  const path = [origin, corner, destination].filter((p, i, all) => i === 0 || p.lat !== all[i - 1].lat || p.lng !== all[i - 1].lng);
+  const path = streetPath(origin, destination);
   const steps = path.slice(1).map((end, i) => step(path[i], end, i === 0 ? 'Camina hacia el ' + (end.lat > path[i].lat ? 'norte' : 'sur') : 'Gira y continúa hasta tu destino'));
   const metres = steps.reduce((sum, s) => sum + s.distance.value, 0);
   const seconds = steps.reduce((sum, s) => sum + s.duration.value, 0);

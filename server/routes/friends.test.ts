@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
-import { before, beforeEach, describe, it } from 'node:test';
+import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
+import { UPLOAD_PAUSE_MS } from './friends';
 import { ANA, BRUNO, CARLA, DIEGO, ELENA, FELIPE, testServer, type Session, type TestServer } from '../test-support';
 
 describe('friendship requests', () => {
@@ -9,6 +10,7 @@ describe('friendship requests', () => {
     t = await testServer();
     [ana, diego, elena, felipe] = await Promise.all([t.signIn(ANA), t.signIn(DIEGO), t.signIn(ELENA), t.signIn(FELIPE)]);
   });
+  afterEach(() => t.app.close());
 
   it('refuses with 403 a request sent in someone else\'s name', async () => {
     const res = await felipe.send('POST', '/v1/friendshiprequest/', { from_user: String(ana.id), to_user: String(elena.id) });
@@ -64,6 +66,9 @@ describe('contacts', () => {
     t = await testServer();
     [ana, felipe] = await Promise.all([t.signIn(ANA), t.signIn(FELIPE)]);
   });
+  // Each test uploads as if a while after the last one.
+  beforeEach(() => { t.clock.now += UPLOAD_PAUSE_MS; });
+  after(() => t.app.close());
 
   it('refuses with 403 to list someone else\'s contacts', async () => {
     assert.equal((await felipe.get(`/v1/contacts/?contact_of=${ana.id}&offset=0&limit=20`)).status, 403);
@@ -91,8 +96,53 @@ describe('contacts', () => {
     assert.deepEqual(page.results.map((c: { user: { first_name: string } | null }) => c.user?.first_name ?? null), ['Carla', 'Diego', null]);
   });
 
+  it('keeps at most the first 5000 contacts of an upload and tells how many it left out', async () => {
+    const book = Array.from({ length: 5003 }, (_, i) => ({ first_name: `C${i}`, last_name: '', emails: [] as string[], phones: [] as string[] }));
+    book[5002] = { first_name: 'Carla', last_name: '', emails: [CARLA], phones: [] };
+    const res = await felipe.send('POST', '/v1/check_contacts/', book);
+    assert.equal(res.status, 200);
+    assert.deepEqual(res.body, { count: 5000, matched: 0, ignored: 3 });
+    assert.equal((await felipe.get(`/v1/contacts/?contact_of=${felipe.id}&limit=1`)).body.count, 5000);
+  });
+
+  it('matches by the numbers and addresses users have now: a changed mobile, a new account', async () => {
+    const diegoPhone = '+56 9 4444 4444';
+    const upload = (phones: string[], emails: string[] = []) => {
+      t.clock.now += UPLOAD_PAUSE_MS;
+      return ana.send('POST', '/v1/check_contacts/', [{ first_name: 'X', last_name: '', emails, phones }]);
+    };
+    assert.deepEqual((await upload(['+56 9 7777 7777'])).body, { count: 1, matched: 0 });
+
+    const diego = await t.signIn(DIEGO);
+    assert.equal((await diego.send('PUT', `/v1/users/${diego.id}/`, { mobile_number: '+56 9 7777 7777' })).status, 200);
+    assert.deepEqual((await upload(['+56 9 7777 7777'])).body, { count: 1, matched: 1 });
+    assert.deepEqual((await upload([diegoPhone])).body, { count: 1, matched: 0 }, 'the old number no longer matches');
+    assert.equal((await diego.send('PUT', `/v1/users/${diego.id}/`, { mobile_number: diegoPhone })).status, 200);
+
+    const email = 'recien.llegada@orvane.example';
+    await t.app.inject({ method: 'POST', url: '/v1/auth/register/', payload: { email, first_name: 'Recién', password: 'clave-nueva', approveTerms: true } });
+    assert.deepEqual((await upload([], [email])).body, { count: 1, matched: 0 }, 'not active yet');
+    const { path } = (await t.app.inject(`/__test/mail?to=${encodeURIComponent(email)}&kind=activation`)).json();
+    assert.equal((await t.app.inject(`/v1${path}`)).statusCode, 200);
+    assert.deepEqual((await upload([], [` ${email.toUpperCase()} `])).body, { count: 1, matched: 1 });
+  });
+
+  it('takes one upload per user at a time and a pause after it, turning further ones away with 429', async () => {
+    const book = [{ first_name: 'Carla', last_name: '', emails: [CARLA], phones: [] }];
+    const [first, second] = await Promise.all([felipe.send('POST', '/v1/check_contacts/', book), felipe.send('POST', '/v1/check_contacts/', book)]);
+    assert.deepEqual([first.status, second.status].sort(), [200, 429]);
+    const refused = first.status === 429 ? first : second;
+    assert.equal(typeof refused.body.error, 'string');
+    assert.equal(refused.body.message, refused.body.error);
+    assert.equal((await felipe.send('POST', '/v1/check_contacts/', book)).status, 429, 'within the pause');
+    assert.equal((await ana.send('POST', '/v1/check_contacts/', book)).status, 200, 'other users are not held up');
+    t.clock.now += UPLOAD_PAUSE_MS;
+    assert.equal((await felipe.send('POST', '/v1/check_contacts/', book)).status, 200);
+  });
+
   it('refuses a body that is not a list of contacts', async () => {
     assert.equal((await felipe.send('POST', '/v1/check_contacts/', { first_name: 'x' })).status, 400);
+    t.clock.now += UPLOAD_PAUSE_MS;
     assert.equal((await felipe.send('POST', '/v1/check_contacts/', [{ first_name: 'x', emails: 'not-a-list' }])).status, 400);
   });
 });

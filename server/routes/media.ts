@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify';
+import { refuse } from '../http';
+import { imageTypeOf } from '../multipart';
 import { discPng } from '../png';
 import { MEDALS } from '../rules/medals';
 import type { StandIn } from '../stand-in';
-import { AVATAR_COUNT } from './users';
+import { AVATAR_COUNT } from '../store/pictures';
 
 type Rgb = [number, number, number];
 const AVATAR_COLOURS: Rgb[] = [[33, 206, 153], [244, 184, 49], [238, 52, 66], [66, 133, 244], [156, 39, 176], [255, 112, 67], [0, 150, 136], [96, 125, 139]];
@@ -17,9 +19,10 @@ export async function mediaRoutes(app: FastifyInstance, standIn: StandIn): Promi
 
   app.get<{ Params: { folder: string; name: string } }>('/media/:folder/:name', async (request, reply) => {
     const { folder, name } = request.params;
-    const picture = folder === 'pictures' ? standIn.store.pictures.get(name) : undefined;
-    const bytes = picture?.bytes ?? fixed.get(`${folder}/${name}`);
-    if (!bytes) return reply.code(404).send({ error: 'Not found' });
-    return reply.type(picture?.contentType ?? 'image/png').header('cache-control', 'no-cache').send(bytes);
+    const bytes = folder === 'pictures' ? standIn.store.pictures.get(name)?.bytes : fixed.get(`${folder}/${name}`);
+    if (!bytes) return reply.code(404).send(refuse(404, 'Not found').body);
+    // The type comes from the bytes themselves, never from the name.
+    const type = imageTypeOf(bytes)?.contentType ?? 'application/octet-stream';
+    return reply.type(type).header('cache-control', 'no-cache').send(bytes);
   });
 }

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { booleanField, textField } from '../fields';
+import { booleanField, dateField, textField } from '../fields';
 import { bodyObject, found, refuse, searchFilter } from '../http';
 import { paginate, pageWindow } from '../paging';
 import type { StandIn } from '../stand-in';
@@ -25,13 +25,8 @@ export async function notificationRoutes(app: FastifyInstance, standIn: StandIn)
     if (note.userId !== ctx.actor.id) throw refuse(404, 'Notificación no encontrada.');
     const body = bodyObject(request);
     const readed = booleanField(body, 'readed');
-    const readedAt = textField(body, 'readed_at', 40);
+    const at = dateField(body, 'readed_at', ctx.now);
     const status = textField(body, 'onesignal_status', 8);
-    let at: number | null | undefined;
-    if (readedAt !== undefined) {
-      at = readedAt === null ? null : Date.parse(readedAt);
-      if (Number.isNaN(at)) throw refuse(400, '"readed_at" must be an ISO 8601 date.');
-    }
     if (readed !== undefined && readed !== null) note.readed = readed;
     if (at !== undefined) note.readedAt = at;
     else if (readed && note.readedAt === null) note.readedAt = ctx.now;

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { beforeEach, describe, it } from 'node:test';
+import { afterEach, beforeEach, describe, it } from 'node:test';
 import { ANA, BRUNO, DIEGO, testServer, type Session, type TestServer } from '../test-support';
 
 describe('positions go only to friends', () => {
@@ -9,6 +9,7 @@ describe('positions go only to friends', () => {
     t = await testServer();
     [ana, bruno, diego] = await Promise.all([t.signIn(ANA), t.signIn(BRUNO), t.signIn(DIEGO)]);
   });
+  afterEach(() => t.app.close());
 
   const lastLocationOf = async (viewer: Session, userId: number) => (await viewer.get(`/v1/users/${userId}/`)).body.person.last_known_location_id;
 
@@ -45,6 +46,45 @@ describe('positions go only to friends', () => {
     assert.equal(await lastLocationOf(diego, diego.id), res.body.id);
   });
 
+  const DAY = 86_400_000;
+  const badStamps: [string, unknown][] = [
+    ['past the largest date', 1e16],
+    ['before 2000', Date.UTC(1999, 11, 31)],
+    ['more than a day ahead', 'clock+2d'],
+    ['no date at all', 'yesterday'],
+    ['negative', -1],
+  ];
+  for (const [name, stamp] of badStamps) {
+    it(`refuses a position whose timestamp is ${name}, and the friends' replies stay whole`, async () => {
+      const { centre } = t.spots;
+      const timestamp = stamp === 'clock+2d' ? t.clock.now + 2 * DAY : stamp;
+      const res = await bruno.send('POST', '/v1/watch_position/', { latitude: centre.lat, longitude: centre.lng, timestamp });
+      assert.equal(res.status, 400);
+      assert.match(res.body.error, /timestamp/);
+      assert.equal(res.body.message, res.body.error);
+      assert.equal((await ana.get(`/v1/point/get_neighbors/?longitude=${centre.lng}&latitude=${centre.lat}`)).status, 200);
+      assert.equal((await ana.get('/v1/locations/?limit=20&offset=0')).status, 200);
+    });
+  }
+
+  it('takes a timestamp up to a day ahead of the server clock', async () => {
+    const { centre } = t.spots;
+    const res = await bruno.send('POST', '/v1/watch_position/', { latitude: centre.lat, longitude: centre.lng, timestamp: t.clock.now + DAY - 1000 });
+    assert.equal(res.status, 201);
+  });
+
+  it('answers a friend whatever date a stored position holds', async () => {
+    const { centre } = t.spots;
+    const bad = t.app.standIn.store.lastLocationOf(t.app.standIn.store.users.get(bruno.id)!)!;
+    bad.mobileCreatedAt = 1e16;
+    const lookup = await ana.get(`/v1/point/get_neighbors/?longitude=${centre.lng}&latitude=${centre.lat}`);
+    assert.equal(lookup.status, 200);
+    const list = await ana.get('/v1/locations/?limit=20&offset=0');
+    assert.equal(list.status, 200);
+    const brunos = list.body.results.find((l: { person_user: { id: number } }) => l.person_user.id === bruno.id);
+    assert.equal(brunos.mobile_created_at, null);
+  });
+
   it('refuses a position without valid degrees', async () => {
     for (const body of [{ latitude: 91, longitude: 0 }, { latitude: 'x', longitude: 1 }, { longitude: 1 }]) {
       assert.equal((await ana.send('POST', '/v1/watch_position/', body)).status, 400);
@@ -59,6 +99,7 @@ describe('asking a friend for a fresh position', () => {
     t = await testServer();
     [ana, bruno, diego] = await Promise.all([t.signIn(ANA), t.signIn(BRUNO), t.signIn(DIEGO)]);
   });
+  afterEach(() => t.app.close());
 
   const ask = (from: Session, fromId: number, toId: number) => from.send('POST', '/v1/notify_update_location/', { from_user: String(fromId), to_user: String(toId), message: '¿Dónde estás?' });
 
@@ -93,8 +134,9 @@ describe('asking a friend for a fresh position', () => {
 });
 
 describe('notifications', () => {
-  it('pages the own notifications, newest first, and marks one read', async () => {
+  it('pages the own notifications, newest first, and marks one read', async (context) => {
     const t = await testServer();
+    context.after(() => t.app.close());
     const [ana, bruno] = await Promise.all([t.signIn(ANA), t.signIn(BRUNO)]);
     const page = (await ana.get('/v1/notifications/me?limit=2&offset=0')).body;
     assert.equal(page.count, 3);
@@ -109,5 +151,9 @@ describe('notifications', () => {
     assert.equal(res.body.readed, true);
     assert.equal(res.body.readed_at, readAt);
     assert.equal((await ana.get(`/v1/users/${ANA}/`)).body.person.unreaded_notifications_counter, 1);
+    for (const readed_at of ['not a date', '1970-01-01T00:00:00Z', new Date(t.clock.now + 3 * 86_400_000).toISOString()]) {
+      assert.equal((await ana.send('PATCH', `/v1/notifications/${unread.id}/`, { readed_at })).status, 400, readed_at);
+    }
+    assert.equal((await ana.get('/v1/notifications/me?limit=2&offset=0')).status, 200);
   });
 });

@@ -1,14 +1,14 @@
 import type { FastifyInstance } from 'fastify';
-import { idField, numberField, textField } from '../fields';
+import { dateField, idField, numberField, textField } from '../fields';
 import { isLatLng } from '../geo';
 import { bodyObject, idOf, queryText, refuse } from '../http';
 import { paginate, pageWindow } from '../paging';
 import type { StandIn } from '../stand-in';
+import { latestFriendPositions, maySeePosition } from '../store/position-queries';
 import type { LocationRecord, UserRecord } from '../store/types';
+import { fullName, userById } from '../store/user-queries';
 import type { ViewContext } from '../views/context';
 import { locationJson } from '../views/social-json';
-import { fullName } from './friends';
-import { userById } from './users';
 
 /** Minutes that must pass before the same friend may be asked for a position again. */
 export const WAIT_MINUTES = 10;
@@ -26,13 +26,9 @@ export async function positionRoutes(app: FastifyInstance, standIn: StandIn): Pr
       if (id === null) throw refuse(400, 'Query "id" must be an id.');
       const location = ctx.store.locations.get(id);
       // A position that is not the user's own or a friend's is answered like a missing one.
-      return location && maySee(ctx, location) ? [locationJson(ctx, location)] : [];
+      return location && maySeePosition(ctx.actor, location) ? [locationJson(ctx, location)] : [];
     }
-    const latest = [...ctx.actor.friendIds]
-      .map((fid) => ctx.store.lastLocationOf(ctx.store.users.get(fid)!))
-      .filter((l): l is LocationRecord => l !== null)
-      .sort((a, b) => b.mobileCreatedAt - a.mobileCreatedAt);
-    return paginate(request, latest, pageWindow(request), (l) => locationJson(ctx, l));
+    return paginate(request, latestFriendPositions(ctx.store, ctx.actor), pageWindow(request), (l) => locationJson(ctx, l));
   });
 
   app.post('/watch_position/', async (request, reply) => {
@@ -42,10 +38,8 @@ export async function positionRoutes(app: FastifyInstance, standIn: StandIn): Pr
     if (typeof lat !== 'number' || typeof lng !== 'number' || !isLatLng(lat, lng)) throw refuse(400, '"latitude" and "longitude" must be degrees.');
     const accuracy = numberField(body, 'accuracy');
     if (accuracy !== undefined && accuracy !== null && accuracy < 0) throw refuse(400, '"accuracy" must not be negative.');
-    const stamp = numberField(body, 'timestamp');
-    const location = ctx.store.addLocation(ctx.actor, {
-      lat, lng, accuracy: accuracy ?? null, mobileCreatedAt: typeof stamp === 'number' ? Math.trunc(stamp) : ctx.now, createdAt: ctx.now,
-    });
+    const stamp = dateField(body, 'timestamp', ctx.now);
+    const location = ctx.store.addLocation(ctx.actor, { lat, lng, accuracy: accuracy ?? null, mobileCreatedAt: stamp ?? ctx.now, createdAt: ctx.now });
     answerAsks(ctx, location);
     reply.code(201);
     return locationJson(ctx, location);
@@ -55,7 +49,7 @@ export async function positionRoutes(app: FastifyInstance, standIn: StandIn): Pr
     const ctx = standIn.view(request);
     const body = bodyObject(request);
     if (idField(body, 'from_user') !== ctx.actor.id) throw refuse(403, 'Solo puedes pedir ubicaciones a tu nombre.');
-    const friend = userById(ctx, idField(body, 'to_user') ?? undefined);
+    const friend = userById(ctx.store, idField(body, 'to_user'));
     if (!friend || !ctx.store.areFriends(ctx.actor, friend)) throw refuse(403, 'Solo puedes pedir la ubicación de tus amigos.');
     const message = textField(body, 'message', 200) || '¿Dónde estás?';
     const last = ctx.store.locationAsks.filter((a) => a.fromUserId === ctx.actor.id && a.toUserId === friend.id).at(-1);
@@ -70,10 +64,6 @@ export async function positionRoutes(app: FastifyInstance, standIn: StandIn): Pr
       { notificationTypeId: 100, fromUserName: name, message, userId: ctx.actor.id }, ctx.now);
     return { message: `Le pedimos su ubicación a ${fullName(friend)}.`, to_user: friend.id };
   });
-}
-
-function maySee(ctx: ViewContext, location: LocationRecord): boolean {
-  return location.userId === ctx.actor.id || ctx.actor.friendIds.has(location.userId);
 }
 
 /** A fresh position answers the open requests of friends, who are told where the user now is. */

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { before, beforeEach, describe, it } from 'node:test';
+import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 import { decodePolyline, distanceKm } from '../geo';
 import { ANA, ELENA, FELIPE, testServer, type Session, type TestServer } from '../test-support';
 
@@ -12,6 +12,7 @@ describe('region under a point', () => {
     t = await testServer();
     ana = await t.signIn(ANA);
   });
+  after(() => t.app.close());
 
   it('finds the region and its neighbours, with outlines in GeoJSON', async () => {
     const res = await lookup(ana, t.spots.centre);
@@ -57,6 +58,7 @@ describe('region lists and catalogue', () => {
     t = await testServer();
     ana = await t.signIn(ANA);
   });
+  after(() => t.app.close());
 
   it('pages with count, next and previous, keeping the other query pairs', async () => {
     const first = (await ana.get('/v1/regions/?limit=20&offset=0&ordering=name&city=1')).body;
@@ -109,6 +111,7 @@ describe('votes', () => {
     t = await testServer({ voteLimits: { burst: 3 } });
     ana = await t.signIn(ANA);
   });
+  afterEach(() => t.app.close());
   const vote = (s: Session, regionId: number, body: object = { voreduvo: 'DANGER', first_rate: false }) => s.send('POST', `/v1/regions/${regionId}/reviews/`, body);
 
   it('saves a vote: points, medal and the region with its new counter', async () => {
@@ -184,20 +187,37 @@ describe('votes', () => {
   });
 });
 
+const ELENAS_COMMENT = 'Prefiero no decir mi nombre';
+
 describe('reviews of a region', () => {
   let t: TestServer;
   before(async () => { t = await testServer(); });
+  after(() => t.app.close());
 
   it('carry the reviewer and the region without outline, and hide an incognito stranger', async () => {
     const [ana, elena] = await Promise.all([t.signIn(ANA), t.signIn(ELENA)]);
     const page = (await ana.get(`/v1/regions/${t.spots.centre.regionId}/reviews/?limit=50&offset=0&type=BEWARE`)).body;
-    const byElena = page.results.find((r: { reviewer: { id: number } }) => r.reviewer.id === elena.id);
+    const byElena = page.results.find((r: { comment: string | null }) => r.comment === ELENAS_COMMENT);
     assert.equal(byElena.reviewer.first_name, null, 'Elena is incognito and no friend of Ana');
     assert.equal(byElena.region.id, t.spots.centre.regionId);
     assert.equal(byElena.region.mpoly, undefined);
     assert.ok(page.results.every((r: { voreduvo: string }) => r.voreduvo === 'BEWARE'));
     const own = (await elena.get(`/v1/regions/${t.spots.centre.regionId}/reviews/?limit=50&offset=0&type=BEWARE`)).body;
     assert.equal(own.results.find((r: { reviewer: { id: number } }) => r.reviewer.id === elena.id).reviewer.first_name, 'Elena');
+  });
+
+  it('name an incognito stranger by no id or field', async () => {
+    const [ana, elena] = await Promise.all([t.signIn(ANA), t.signIn(ELENA)]);
+    const page = (await ana.get(`/v1/regions/${t.spots.centre.regionId}/reviews/?limit=50&offset=0&type=BEWARE`)).body;
+    const { reviewer } = page.results.find((r: { comment: string | null }) => r.comment === ELENAS_COMMENT);
+    const profile = (await elena.get(`/v1/users/${elena.id}/`)).body;
+    assert.notEqual(reviewer.id, elena.id);
+    assert.equal(typeof reviewer.id, 'number', 'the app reads every reviewer id as a number');
+    for (const key of ['username', 'first_name', 'last_name', 'email', 'date_joined']) assert.equal(reviewer[key], null, key);
+    for (const key of ['picture', 'reviews_counter_safe', 'reviews_counter_beware', 'reviews_counter_danger', 'all_friends', 'home_region']) {
+      assert.ok(reviewer.person[key] === null || (Array.isArray(reviewer.person[key]) && reviewer.person[key].length === 0), key);
+    }
+    assert.ok(!JSON.stringify(reviewer).includes(profile.date_joined));
   });
 });
 
@@ -208,6 +228,7 @@ describe('directions', () => {
     t = await testServer();
     ana = await t.signIn(ANA);
   });
+  after(() => t.app.close());
 
   it('answers in the directions format with an overview polyline from origin to destination', async () => {
     const from = t.spots.centre, to = t.spots.byLevel.SAFE;

@@ -6,12 +6,12 @@ import { paginate, pageWindow } from '../paging';
 import { medalFor, medalPath } from '../rules/medals';
 import { isFirstRate, voteRefusal } from '../rules/votes';
 import type { StandIn } from '../stand-in';
-import { recordVote } from '../store/demo-data';
-import { VOTE_LEVELS, type LocationRecord, type RegionRecord, type VoteLevel } from '../store/types';
+import { friendPositionsByRegion, referencePlace } from '../store/position-queries';
+import { levelFilter, recordVote, reviewsWhere, votesOf } from '../store/review-queries';
+import { VOTE_LEVELS, type RegionRecord, type VoteLevel } from '../store/types';
 import type { ViewContext } from '../views/context';
 import { regionJson } from '../views/region-json';
 import { locationJson, reviewJson } from '../views/social-json';
-import { levelFilter, newestFirst } from './users';
 
 type IdParams = { Params: { id: string } };
 
@@ -34,7 +34,7 @@ export async function regionRoutes(app: FastifyInstance, standIn: StandIn): Prom
       && (city === null || r.cityId === city)
       && (country === null || ctx.store.cities.get(r.cityId)!.countryId === country));
     const byName = (a: RegionRecord, b: RegionRecord) => a.name.localeCompare(b.name, 'es') || a.id - b.id;
-    const reference = from ?? referencePlace(ctx);
+    const reference = from ?? referencePlace(ctx.store, ctx.actor);
     if (ordering === 'distance' && reference) {
       const d = (r: RegionRecord) => (r.centroid.lat - reference.lat) ** 2 + ((r.centroid.lng - reference.lng) * Math.cos((reference.lat * Math.PI) / 180)) ** 2;
       regions = regions.sort((a, b) => d(a) - d(b) || a.id - b.id);
@@ -47,14 +47,13 @@ export async function regionRoutes(app: FastifyInstance, standIn: StandIn): Prom
 
   app.get<IdParams>('/regions/:id/', async (request) => {
     const ctx = standIn.view(request);
-    return regionJson(ctx, regionOf(ctx, request.params.id), { polygon: true, from: referencePlace(ctx) });
+    return regionJson(ctx, regionOf(ctx, request.params.id), { polygon: true, from: referencePlace(ctx.store, ctx.actor) });
   });
 
   app.get<IdParams>('/regions/:id/reviews/', async (request) => {
     const ctx = standIn.view(request);
     const region = regionOf(ctx, request.params.id);
-    const type = levelFilter(request);
-    const reviews = newestFirst(ctx.store.reviews.filter((r) => r.regionId === region.id && (!type || r.level === type)));
+    const reviews = reviewsWhere(ctx.store, { regionId: region.id, level: levelFilter(queryText(request, 'type')) });
     return paginate(request, reviews, pageWindow(request), (r) => reviewJson(ctx, r));
   });
 
@@ -67,13 +66,13 @@ export async function regionRoutes(app: FastifyInstance, standIn: StandIn): Prom
     const comment = textField(body, 'comment', MAX_COMMENT) || null;
     const claimed = booleanField(body, 'first_rate') ?? false;
     const user = ctx.actor;
-    const pastVotes = ctx.store.reviews.filter((r) => r.userId === user.id);
+    const pastVotes = votesOf(ctx.store, user);
     const refusal = voteRefusal({
       regionId: region.id,
       regionCentre: region.centroid,
       pastVotes,
       hasHomeRegion: user.homeRegionId !== null,
-      referencePlace: referencePlace(ctx),
+      referencePlace: referencePlace(ctx.store, user),
       firstRate: isFirstRate(claimed, pastVotes.length, standIn.voteLimits),
       now: ctx.now,
     }, standIn.voteLimits);
@@ -101,7 +100,7 @@ export async function regionRoutes(app: FastifyInstance, standIn: StandIn): Prom
     const current = ctx.store.regionAt(point);
     if (!current) throw refuse(404, 'No region found for that point.');
     const neighbours = current.neighbourIds.map((id) => ctx.store.regions.get(id)!);
-    const friendsIn = friendPositionsByRegion(ctx);
+    const friendsIn = friendPositionsByRegion(ctx.store, ctx.actor);
     const located = (r: RegionRecord) => (friendsIn.get(r.id) ?? []).map((l) => locationJson(ctx, l, point));
     return {
       current_region: regionJson(ctx, current, { polygon: true, from: point }),
@@ -122,22 +121,4 @@ export function pointOf(request: FastifyRequest, latKey: string, lngKey: string)
 
 function regionOf(ctx: ViewContext, idText: string): RegionRecord {
   return found(ctx.store.regions, idText, 'Región no encontrada.');
-}
-
-/** Where the user belongs: the home region, or lacking one the last reported position. */
-function referencePlace(ctx: ViewContext): LatLng | null {
-  const home = ctx.actor.homeRegionId === null ? undefined : ctx.store.regions.get(ctx.actor.homeRegionId);
-  if (home) return home.centroid;
-  return ctx.store.lastLocationOf(ctx.actor);
-}
-
-/** The last position of each friend, grouped by the region it lies in. */
-function friendPositionsByRegion(ctx: ViewContext): Map<number, LocationRecord[]> {
-  const byRegion = new Map<number, LocationRecord[]>();
-  for (const id of ctx.actor.friendIds) {
-    const last = ctx.store.lastLocationOf(ctx.store.users.get(id)!);
-    if (last?.regionId == null) continue;
-    byRegion.set(last.regionId, [...(byRegion.get(last.regionId) ?? []), last]);
-  }
-  return byRegion;
 }

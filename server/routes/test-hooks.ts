@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { originOf, queryText, refuse } from '../http';
 import type { StandIn } from '../stand-in';
 import { demoSpots } from '../store/demo-data';
+import { iso } from '../views/context';
 
 /** What a captive portal or a misconfigured proxy answers in place of the API: a web page, with 200. */
 const NOT_JSON_PAGE = '<!doctype html><html><head><title>Sign in to the network</title></head><body><p>Sign in to continue.</p></body></html>';
@@ -18,7 +19,7 @@ export async function testHookRoutes(app: FastifyInstance, standIn: StandIn): Pr
     if (!to) throw refuse(400, 'Query "to" is required.');
     const mail = standIn.store.outbox.filter((m) => m.to.toLowerCase() === to && (!kind || m.kind === kind)).at(-1);
     if (!mail) throw refuse(404, 'No mail was sent to that address.');
-    return { to: mail.to, kind: mail.kind, subject: mail.subject, path: mail.path, link: `${originOf(request)}${mail.path}`, sent_at: new Date(mail.sentAt).toISOString() };
+    return { to: mail.to, kind: mail.kind, subject: mail.subject, path: mail.path, link: `${originOf(request)}${mail.path}`, sent_at: iso(mail.sentAt) };
   });
 
   app.get('/__test/spots', async () => demoSpots(standIn.store));

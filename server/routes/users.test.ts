@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { before, describe, it } from 'node:test';
+import { after, before, describe, it } from 'node:test';
 import { discPng } from '../png';
 import { ANA, BRUNO, DIEGO, ELENA, FELIPE, testServer, type Session, type TestServer } from '../test-support';
 
@@ -10,6 +10,7 @@ describe('profiles', () => {
     t = await testServer();
     [ana, bruno, diego] = await Promise.all([t.signIn(ANA), t.signIn(BRUNO), t.signIn(DIEGO)]);
   });
+  after(() => t.app.close());
 
   it('gives the signed-in user the full record with home region, friends and medal', async () => {
     const me = (await ana.get(`/v1/users/${ANA}/`)).body;
@@ -79,6 +80,7 @@ describe('friends and reviews of a user', () => {
     t = await testServer();
     [ana, diego, elena] = await Promise.all([t.signIn(ANA), t.signIn(DIEGO), t.signIn(ELENA)]);
   });
+  after(() => t.app.close());
 
   it('pages the own friends and a friend\'s friends, but not a stranger\'s', async () => {
     const page = (await ana.get(`/v1/users/${ana.id}/all_friends/?limit=1&offset=0`)).body;
@@ -100,8 +102,9 @@ describe('friends and reviews of a user', () => {
     assert.equal((await elena.get(`/v1/users/${elena.id}/reviews/?type=BEWARE`)).body.count, 1);
   });
 
-  it('removes a friend on both sides, with the request behind the friendship', async () => {
+  it('removes a friend on both sides, with the request behind the friendship', async (context) => {
     const t2 = await testServer();
+    context.after(() => t2.app.close());
     const [a, b] = await Promise.all([t2.signIn(ANA), t2.signIn(BRUNO)]);
     const res = await a.send('DELETE', `/v1/friends/${b.id}/`);
     assert.equal(res.status, 200);
@@ -120,6 +123,7 @@ describe('pictures, avatars and medals', () => {
     t = await testServer();
     [felipe, ana] = await Promise.all([t.signIn(FELIPE), t.signIn(ANA)]);
   });
+  after(() => t.app.close());
 
   const multipart = (file: Buffer) => {
     const boundary = '----standin';
@@ -140,6 +144,32 @@ describe('pictures, avatars and medals', () => {
     const served = await t.app.inject(path);
     assert.equal(served.headers['content-type'], 'image/png');
     assert.deepEqual(served.rawPayload, png);
+  });
+
+  const upload = (file: Buffer) => {
+    const { body, type } = multipart(file);
+    return t.app.inject({ method: 'PUT', url: `/v1/users/${FELIPE}/picture/`, headers: { authorization: felipe.headers.authorization, 'content-type': type }, payload: body });
+  };
+
+  it('replaces the old picture file with the new one', async () => {
+    const first = (await upload(discPng(8, [0, 0, 0], [9, 9, 9]))).json().person.picture as string;
+    const stored = t.app.standIn.store.pictures.size;
+    t.clock.now += 1000;
+    const second = (await upload(discPng(8, [0, 0, 0], [200, 9, 9]))).json().person.picture as string;
+    assert.notEqual(second, first);
+    assert.equal((await t.app.inject(first)).statusCode, 404);
+    assert.equal((await t.app.inject(second)).statusCode, 200);
+    assert.equal(t.app.standIn.store.pictures.size, stored);
+  });
+
+  it('serves a picture with the type its bytes tell, whatever its name says', async () => {
+    const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(32, 1)]);
+    t.clock.now += 1000;
+    const path = (await upload(jpeg)).json().person.picture as string;
+    const served = await t.app.inject(path);
+    assert.equal(served.headers['content-type'], 'image/jpeg');
+    t.app.standIn.store.pictures.set('disguised.jpg', { contentType: 'image/jpeg', bytes: discPng(8, [0, 0, 0], [1, 2, 3]) });
+    assert.equal((await t.app.inject('/media/pictures/disguised.jpg')).headers['content-type'], 'image/png');
   });
 
   it('refuses a picture for someone else (403) and a file that is no picture (400)', async () => {

@@ -1,11 +1,14 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { booleanField, idField, numberField, textField } from '../fields';
 import { bodyObject, idOf, originOf, queryText, refuse } from '../http';
 import { imageTypeOf, parseMultipart } from '../multipart';
 import { paginate, pageWindow } from '../paging';
 import { MEDALS, medalPath } from '../rules/medals';
 import type { StandIn } from '../stand-in';
-import { GENDERS, VOTE_LEVELS, type Gender, type ReviewRecord, type UserRecord, type VoteLevel } from '../store/types';
+import { AVATAR_COUNT, replacePicture } from '../store/pictures';
+import { levelFilter, reviewsWhere } from '../store/review-queries';
+import { GENDERS, type Gender, type UserRecord } from '../store/types';
+import { friendsByName, isSelfOrFriend, userById } from '../store/user-queries';
 import type { ViewContext } from '../views/context';
 import { reviewJson } from '../views/social-json';
 import { userJson } from '../views/user-json';
@@ -14,7 +17,6 @@ type KeyParams = { Params: { key: string } };
 
 const PICTURE_LIMIT = 5 * 1024 * 1024;
 const MOBILE = /^\+?[\d\s]+$/;
-export const AVATAR_COUNT = 8;
 
 /** Accounts: profiles, the profile update, friends, a user's reviews, pictures, avatars and medals. */
 export async function userRoutes(app: FastifyInstance, standIn: StandIn): Promise<void> {
@@ -29,7 +31,7 @@ export async function userRoutes(app: FastifyInstance, standIn: StandIn): Promis
   // provider ids, so a name that no account has and that reads as a number is taken as an id.
   app.get<KeyParams>('/users/:key/', async (request) => {
     const ctx = standIn.view(request);
-    const user = ctx.store.userByUsername(request.params.key) ?? userById(ctx, request.params.key);
+    const user = ctx.store.userByUsername(request.params.key) ?? userById(ctx.store, request.params.key);
     if (!user) throw refuse(404, 'Usuario no encontrado.');
     return userJson(ctx, user);
   });
@@ -44,13 +46,12 @@ export async function userRoutes(app: FastifyInstance, standIn: StandIn): Promis
   app.get<KeyParams>('/users/:key/all_friends/', async (request) => {
     const ctx = standIn.view(request);
     const user = ownOrFriend(ctx, request.params.key);
-    const friends = [...user.friendIds].map((id) => ctx.store.users.get(id)!).sort(byName);
-    return paginate(request, friends, pageWindow(request), (f) => userJson(ctx, f));
+    return paginate(request, friendsByName(ctx.store, user), pageWindow(request), (f) => userJson(ctx, f));
   });
 
   app.delete<KeyParams>('/friends/:key/', async (request) => {
     const ctx = standIn.view(request);
-    const friend = userById(ctx, request.params.key);
+    const friend = userById(ctx.store, request.params.key);
     if (!friend || !ctx.store.areFriends(ctx.actor, friend)) throw refuse(404, 'Este usuario no está entre tus amigos.');
     ctx.store.unfriend(ctx.actor, friend);
     return { user: userJson(ctx, ctx.actor) };
@@ -58,12 +59,10 @@ export async function userRoutes(app: FastifyInstance, standIn: StandIn): Promis
 
   app.get<KeyParams>('/users/:key/reviews/', async (request) => {
     const ctx = standIn.view(request);
-    const user = userById(ctx, request.params.key);
+    const user = userById(ctx.store, request.params.key);
     if (!user) throw refuse(404, 'Usuario no encontrado.');
-    const close = user.id === ctx.actor.id || ctx.store.areFriends(ctx.actor, user);
-    if (!close && user.incognito) throw refuse(403, 'Este usuario mantiene sus calificaciones en privado.');
-    const type = levelFilter(request);
-    const reviews = newestFirst(ctx.store.reviews.filter((r) => r.userId === user.id && (!type || r.level === type)));
+    if (!isSelfOrFriend(ctx.store, ctx.actor, user) && user.incognito) throw refuse(403, 'Este usuario mantiene sus calificaciones en privado.');
+    const reviews = reviewsWhere(ctx.store, { userId: user.id, level: levelFilter(queryText(request, 'type')) });
     return paginate(request, reviews, pageWindow(request), (r) => reviewJson(ctx, r));
   });
 
@@ -76,9 +75,7 @@ export async function userRoutes(app: FastifyInstance, standIn: StandIn): Promis
       const file = parseMultipart(request.body, request.headers['content-type'])?.find((p) => p.name === 'file');
       const type = file && imageTypeOf(file.data);
       if (!file || !type) throw refuse(400, 'El campo "file" debe traer una imagen PNG, JPEG, GIF o WebP.');
-      const name = `u${ctx.actor.id}-${ctx.now}.${type.ext}`;
-      ctx.store.pictures.set(name, { contentType: type.contentType, bytes: Buffer.from(file.data) });
-      ctx.actor.picture = `/media/pictures/${name}`;
+      replacePicture(ctx.store, ctx.actor, type, Buffer.from(file.data), ctx.now);
       return userJson(ctx, ctx.actor);
     });
   });
@@ -94,31 +91,11 @@ export async function userRoutes(app: FastifyInstance, standIn: StandIn): Promis
   });
 }
 
-export function userById(ctx: ViewContext, key: string | number | undefined): UserRecord | undefined {
-  const id = typeof key === 'number' ? key : idOf(key);
-  return id === null ? undefined : ctx.store.users.get(id);
-}
-
 function ownOrFriend(ctx: ViewContext, key: string): UserRecord {
-  const user = userById(ctx, key);
+  const user = userById(ctx.store, key);
   if (!user) throw refuse(404, 'Usuario no encontrado.');
-  if (user.id !== ctx.actor.id && !ctx.store.areFriends(ctx.actor, user)) throw refuse(403, 'Solo puedes ver los amigos de tus amigos.');
+  if (!isSelfOrFriend(ctx.store, ctx.actor, user)) throw refuse(403, 'Solo puedes ver los amigos de tus amigos.');
   return user;
-}
-
-export function byName(a: UserRecord, b: UserRecord): number {
-  return `${a.firstName ?? ''} ${a.lastName ?? ''}`.localeCompare(`${b.firstName ?? ''} ${b.lastName ?? ''}`, 'es') || a.id - b.id;
-}
-
-export function newestFirst(reviews: ReviewRecord[]): ReviewRecord[] {
-  return reviews.sort((a, b) => b.createdAt - a.createdAt || b.id - a.id);
-}
-
-export function levelFilter(request: FastifyRequest): VoteLevel | null {
-  const type = queryText(request, 'type');
-  if (!type || type === 'UNKNOWN' || type === 'ALL') return null;
-  if (!(VOTE_LEVELS as readonly string[]).includes(type)) throw refuse(400, 'Query "type" must be SAFE, BEWARE or DANGER.');
-  return type as VoteLevel;
 }
 
 /** The profile fields a user may change; the username, e-mail, picture and friends are not among them. */
@@ -147,4 +124,5 @@ function applyProfile(ctx: ViewContext, user: UserRecord, body: Record<string, u
   if (home !== undefined) user.homeRegionId = home;
   if (pushUser !== undefined) user.onesignalUserId = pushUser || null;
   if (pushToken !== undefined) user.onesignalPushToken = pushToken || null;
+  ctx.store.users.reindex(user);
 }

@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
-import { before, describe, it } from 'node:test';
+import { after, before, describe, it } from 'node:test';
 import { testServer, type TestServer } from '../test-support';
 
 describe('current weather stand-in', () => {
   let t: TestServer;
   before(async () => { t = await testServer({ weatherApiKey: 'demo-weather-key' }); });
+  after(() => t.app.close());
   const url = (query: string) => `/data/2.5/weather?${query}`;
 
   it('answers the query lang, lat, lon, appid in Kelvin, in the asked language', async () => {

@@ -86,3 +86,8 @@ export function planVotes(store: Store): PlannedVotes[] {
   }
   return plans;
 }
+
+export function regionNamed(store: Store, name: string): RegionRecord {
+  for (const region of store.regions.values()) if (region.name === name) return region;
+  throw new Error(`demo fixture names an unknown region: ${name}`);
+}

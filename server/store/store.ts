@@ -1,5 +1,6 @@
 import type { LatLng } from '../geo';
 import { RegionIndex } from './region-index';
+import { UserTable } from './user-table';
 import type {
   ActivationRecord, CityRecord, ContactRecord, CountryRecord, FriendshipRequestRecord, Level, LocationAskRecord,
   LocationRecord, MailRecord, NotificationRecord, PictureRecord, RegionRecord, ResetRecord, ReviewRecord, UserRecord,
@@ -12,7 +13,7 @@ export class Store {
   readonly countries = new Map<number, CountryRecord>();
   readonly cities = new Map<number, CityRecord>();
   readonly regions = new Map<number, RegionRecord>();
-  readonly users = new Map<number, UserRecord>();
+  readonly users = new UserTable();
   readonly reviews: ReviewRecord[] = [];
   readonly requests = new Map<number, FriendshipRequestRecord>();
   readonly notifications = new Map<number, NotificationRecord>();
@@ -41,15 +42,11 @@ export class Store {
   }
 
   userByUsername(username: string): UserRecord | undefined {
-    const wanted = username.toLowerCase();
-    for (const user of this.users.values()) if (user.username.toLowerCase() === wanted) return user;
-    return undefined;
+    return this.users.byUsernameKey(username);
   }
 
   userByEmail(email: string): UserRecord | undefined {
-    const wanted = email.trim().toLowerCase();
-    for (const user of this.users.values()) if (user.email?.toLowerCase() === wanted) return user;
-    return undefined;
+    return this.users.withEmail(email)[0];
   }
 
   areFriends(a: UserRecord, b: UserRecord): boolean {

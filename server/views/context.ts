@@ -9,6 +9,9 @@ export interface ViewContext {
   now: number;
 }
 
+/** A stored date as ISO text; one that cannot be written out gives null, so it never breaks a reply. */
 export function iso(ms: number | null): string | null {
-  return ms === null ? null : new Date(ms).toISOString();
+  if (ms === null || !Number.isFinite(ms)) return null;
+  const date = new Date(ms);
+  return Number.isNaN(date.getTime()) ? null : date.toISOString();
 }

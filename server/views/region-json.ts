@@ -1,5 +1,5 @@
 import { distanceKm, type LatLng } from '../geo';
-import { dayOf } from '../rules/votes';
+import { reviewedOn } from '../store/review-queries';
 import { levelOf } from '../store/store';
 import type { CityRecord, CountryRecord, RegionRecord } from '../store/types';
 import { iso, type ViewContext } from './context';
@@ -24,8 +24,7 @@ export function cityJson(ctx: ViewContext, city: CityRecord) {
 }
 
 export function reviewedToday(ctx: ViewContext, region: RegionRecord): boolean {
-  const today = dayOf(ctx.now);
-  return ctx.store.reviews.some((r) => r.userId === ctx.actor.id && r.regionId === region.id && dayOf(r.createdAt) === today);
+  return reviewedOn(ctx.store, ctx.actor, region, ctx.now);
 }
 
 export interface RegionViewOptions {

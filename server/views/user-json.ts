@@ -3,6 +3,8 @@ import type { UserRecord } from '../store/types';
 import { iso, type ViewContext } from './context';
 import { regionJson } from './region-json';
 
+export const ANONYMOUS_ID = 0;
+
 export type Audience = 'self' | 'friend' | 'public' | 'anonymous';
 
 export function audienceOf(ctx: ViewContext, user: UserRecord): Audience {
@@ -12,8 +14,9 @@ export function audienceOf(ctx: ViewContext, user: UserRecord): Audience {
 
 /**
  * A user record as the client reads it. Contact details, push ids, home region and friends are
- * for the user and their friends; everyone else sees the public profile. `anonymous` hides the
- * names and picture of an incognito reviewer.
+ * for the user and their friends; everyone else sees the public profile. `anonymous` shows an
+ * incognito reviewer by medal and score alone: id 0 (the app needs a number there), no names, no
+ * picture, no joining date or vote counters that would tell who it is.
  */
 export function userJson(ctx: ViewContext, user: UserRecord, audience: Audience = audienceOf(ctx, user)) {
   const { current, next } = medalFor(user.score);
@@ -22,12 +25,12 @@ export function userJson(ctx: ViewContext, user: UserRecord, audience: Audience 
   const shown = audience !== 'anonymous';
   const home = close && user.homeRegionId !== null ? ctx.store.regions.get(user.homeRegionId) : undefined;
   return {
-    id: user.id,
+    id: shown ? user.id : ANONYMOUS_ID,
     username: close ? user.username : null,
     first_name: shown ? user.firstName : null,
     last_name: shown ? user.lastName : null,
     email: close ? user.email : null,
-    date_joined: iso(user.dateJoined),
+    date_joined: shown ? iso(user.dateJoined) : null,
     is_my_friend: audience === 'friend',
     person: {
       onesignal_userid: self ? user.onesignalUserId : null,
@@ -47,9 +50,9 @@ export function userJson(ctx: ViewContext, user: UserRecord, audience: Audience 
       age: self ? user.age : null,
       gender: self ? user.gender : null,
       incognito: self ? user.incognito : null,
-      reviews_counter_safe: user.reviewsSafe,
-      reviews_counter_beware: user.reviewsBeware,
-      reviews_counter_danger: user.reviewsDanger,
+      reviews_counter_safe: shown ? user.reviewsSafe : null,
+      reviews_counter_beware: shown ? user.reviewsBeware : null,
+      reviews_counter_danger: shown ? user.reviewsDanger : null,
       picture: shown ? user.picture : null,
       unreaded_notifications_counter: self ? ctx.store.unreadCount(user) : null,
       last_known_location_id: close ? user.lastLocationId : null,

@@ -3,7 +3,20 @@ import { provideHttpClient, withFetch } from '@angular/common/http';
 import { provideIonic } from './ionic-providers';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
-import { DEFAULT_LANGUAGE } from '../providers/defaults/defaults';
+import { DEFAULT_LANGUAGE, MAP_STYLE_URL, TRAFFIC_TILES_URL } from '../providers/defaults/defaults';
+import { GOOGLE_MAPS_DEFAULT_STYLE } from '../providers/defaults/map-styles';
+import { MAP_VIEW_CONFIG, MapViewConfig } from '../platform/map-view';
+
+/** The map's look from the settings, read when a map is made (settings arrive at start). */
+const mapViewConfig: MapViewConfig = {
+  get styleUrl() {
+    return MAP_STYLE_URL;
+  },
+  get trafficTilesUrl() {
+    return TRAFFIC_TILES_URL;
+  },
+  styleRules: GOOGLE_MAPS_DEFAULT_STYLE,
+};
 
 /** The loader of the language tables: "./assets/i18n/<language>.json", fetched with the app's HTTP client. */
 export function createTranslateLoader(): Provider[] {
@@ -26,5 +39,6 @@ export const appConfig: ApplicationConfig = {
       fallbackLang: DEFAULT_LANGUAGE,
       lang: DEFAULT_LANGUAGE,
     }),
+    { provide: MAP_VIEW_CONFIG, useValue: mapViewConfig },
   ],
 };

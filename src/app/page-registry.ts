@@ -28,7 +28,7 @@ const PAGE_LOADERS = {
   CityListPage: pending,
   CountryListPage: pending,
   Covid19StatsPopoverPage: pending,
-  LandingMapPage: pending,
+  LandingMapPage: () => import('../pages/landing-map/landing-map').then((m) => m.LandingMapPage),
   PointOfInterestPage: pending,
   RegionDetailPage: pending,
   RegionListPage: pending,

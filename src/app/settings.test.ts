@@ -15,6 +15,8 @@ const complete = {
   CONTACT_EMAIL_EN: 'help@example.org',
   CONTACT_EMAIL_ES: 'ayuda@example.org',
   SUPPORT_EMAIL: 'support@example.org',
+  MAP_STYLE_URL: '',
+  TRAFFIC_TILES_URL: '',
 };
 
 function reply(body: string, status = 200): typeof fetch {
@@ -31,11 +33,27 @@ describe('settings file', () => {
   });
 
   it.each([
+    ['empty: the demo style on the page origin', { MAP_STYLE_URL: '', TRAFFIC_TILES_URL: '' }, 'http://127.0.0.1:8100/map/style.json', ''],
+    [
+      'given: kept as written',
+      { MAP_STYLE_URL: ' https://demotiles.maplibre.org/style.json ', TRAFFIC_TILES_URL: 'https://traffic.example/{z}/{x}/{y}.png' },
+      'https://demotiles.maplibre.org/style.json', 'https://traffic.example/{z}/{x}/{y}.png',
+    ],
+  ])('reads the map style and traffic tiles when %s', (_name, given, style, traffic) => {
+    const s = parseSettings({ ...complete, ...given }, 'http://127.0.0.1:8100/');
+    expect(s.MAP_STYLE_URL).toBe(style);
+    expect(s.TRAFFIC_TILES_URL).toBe(traffic);
+  });
+
+  it.each([
     ['not an object', [1, 2]],
     ['null', null],
     ['a missing key', { ...complete, PUSH_APP_ID: undefined }],
     ['a number where text belongs', { ...complete, WEATHER_API_KEY: 5 }],
     ['an address that is not http', { ...complete, SERVER_URL: 'ftp://x' }],
+    ['a map style that is not http', { ...complete, MAP_STYLE_URL: 'mapbox://styles/x' }],
+    ['traffic tiles that are not http', { ...complete, TRAFFIC_TILES_URL: 'tiles/{z}/{x}/{y}.png' }],
+    ['no traffic tiles key', { ...complete, TRAFFIC_TILES_URL: undefined }],
   ])('refuses %s', (_name, raw) => {
     expect(() => parseSettings(raw, 'http://h')).toThrow(SettingsError);
   });

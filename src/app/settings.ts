@@ -18,14 +18,20 @@ export interface AppSettings {
   CONTACT_EMAIL_EN: string;
   CONTACT_EMAIL_ES: string;
   SUPPORT_EMAIL: string;
+  /** MapLibre style of the maps; empty means the stand-in's demo style on the page's origin. */
+  MAP_STYLE_URL: string;
+  /** Raster tile template ({z}/{x}/{y}) of the traffic overlay; empty means no traffic layer. */
+  TRAFFIC_TILES_URL: string;
 }
 
 export const SETTINGS_PATH = 'assets/settings.json';
+/** Where the stand-in serves its offline demo map style. */
+export const DEMO_MAP_STYLE_PATH = '/map/style.json';
 
 const REQUIRED_KEYS: (keyof AppSettings)[] = [
   'SERVER_URL', 'DEFAULT_SHARING_URL', 'GOOGLE_API_KEY', 'MAPS_WEB_URL', 'WEATHER_URL',
   'WEATHER_API_KEY', 'PUSH_APP_ID', 'PUSH_SENDER_ID', 'APPLE_STORE_APP_ID', 'ANDROID_PACKAGE_NAME',
-  'CONTACT_EMAIL_EN', 'CONTACT_EMAIL_ES', 'SUPPORT_EMAIL',
+  'CONTACT_EMAIL_EN', 'CONTACT_EMAIL_ES', 'SUPPORT_EMAIL', 'MAP_STYLE_URL', 'TRAFFIC_TILES_URL',
 ];
 /** Keys whose empty value means "same origin as the page". */
 const ORIGIN_KEYS: (keyof AppSettings)[] = ['SERVER_URL', 'MAPS_WEB_URL', 'WEATHER_URL'];
@@ -49,13 +55,22 @@ export function parseSettings(raw: unknown, pageOrigin: string): AppSettings {
     let value = (source[key] as string).trim();
     if (ORIGIN_KEYS.includes(key)) {
       value = (value || pageOrigin).replace(/\/+$/, '');
-      if (!/^https?:\/\/[^/\s]+/.test(value)) {
-        throw new SettingsError(`${SETTINGS_PATH}: ${key} is not an http(s) address`);
-      }
+      requireHttp(key, value);
+    } else if (key === 'MAP_STYLE_URL') {
+      value ||= pageOrigin.replace(/\/+$/, '') + DEMO_MAP_STYLE_PATH;
+      requireHttp(key, value);
+    } else if (key === 'TRAFFIC_TILES_URL' && value) {
+      requireHttp(key, value);
     }
     settings[key] = value;
   }
   return settings;
+}
+
+function requireHttp(key: keyof AppSettings, value: string): void {
+  if (!/^https?:\/\/[^/\s]+/.test(value)) {
+    throw new SettingsError(`${SETTINGS_PATH}: ${key} is not an http(s) address`);
+  }
 }
 
 /** Reads and checks the settings file; any failure becomes a SettingsError with a readable reason. */

@@ -1,8 +1,373 @@
-import { MapView, MapViewInstance, MapViewOptions } from './map-view';
+import {
+  getWorkerUrl,
+  type GeoJSONSource,
+  type LayerSpecification,
+  Map as MaplibreMap,
+  type MapMouseEvent,
+  Marker,
+  Popup,
+  setWorkerUrl,
+} from 'maplibre-gl';
+import {
+  CameraMove,
+  MapCamera,
+  MapMarker,
+  MapPlace,
+  MapPoint,
+  MapPolygon,
+  MapPolyline,
+  MapView,
+  MapViewInstance,
+  MapViewConfig,
+  MapViewOptions,
+  MarkerOptions,
+  PolygonOptions,
+  PolylineOptions,
+} from './map-view';
+import { MapLibreMarker } from './map-view-maplibre-marker';
+import {
+  FEATURE_KEY,
+  fillState,
+  FrameBatch,
+  REGION_FILL_PAINT,
+  REGION_STROKE_PAINT,
+  regionFeature,
+  RegionFeature,
+  splitColor,
+  styleChanges,
+  strokeState,
+  tappedRegionId,
+} from './map-view-maplibre-style';
+
+const REGIONS = 'orvane-regions';
+const REGION_FILL = 'orvane-regions-fill';
+const REGION_STROKE = 'orvane-regions-stroke';
+const TRAFFIC = 'orvane-traffic';
+// The stylesheet bundle and the worker that the build writes beside the app (angular.json).
+const MAPLIBRE_CSS = 'maplibre-gl.css';
+const MAPLIBRE_WORKER = 'maplibre-gl-worker.mjs';
 
 /** MapLibre GL JS behind the app's map view. */
+/** The stand-in's offline demo style, used when no style address is configured. */
+const DEMO_MAP_STYLE_PATH = '/map/style.json';
+
 export class MapLibreMapView extends MapView {
-  create(_element: HTMLElement, _options: MapViewOptions): Promise<MapViewInstance> {
-    return Promise.reject(new Error('The map view is not built yet'));
+  constructor(private readonly config: MapViewConfig = { styleUrl: '', trafficTilesUrl: '', styleRules: [] }) {
+    super();
   }
+
+  async create(element: HTMLElement, options: MapViewOptions): Promise<MapViewInstance> {
+    const doc = element.ownerDocument;
+    ensureStylesheet(doc);
+    const workerUrl = new URL(MAPLIBRE_WORKER, doc.baseURI).href;
+    if (getWorkerUrl() !== workerUrl) setWorkerUrl(workerUrl);
+    const gestures = { scroll: true, zoom: true, rotate: true, tilt: true, ...options.gestures };
+    const { target, zoom, tilt } = options.camera;
+    const map = new MaplibreMap({
+      container: element,
+      style: options.styleUrl ?? defaultStyleUrl(this.config),
+      center: [target.lng, target.lat],
+      zoom,
+      pitch: tilt,
+      minZoom: options.minZoom,
+      maxZoom: options.maxZoom,
+      dragPan: gestures.scroll,
+      scrollZoom: gestures.zoom,
+      boxZoom: gestures.zoom,
+      doubleClickZoom: gestures.zoom,
+      touchZoomRotate: gestures.zoom,
+      dragRotate: gestures.rotate,
+      pitchWithRotate: gestures.tilt,
+      touchPitch: gestures.tilt,
+      attributionControl: false,
+    });
+    if (!gestures.rotate) {
+      map.touchZoomRotate.disableRotation();
+      map.keyboard.disableRotation();
+    }
+    await new Promise<void>((resolve, reject) => {
+      const failed = (event: { error?: { message: string } }) => {
+        // Tile failures come after the style; only a style that cannot load stops the map.
+        if (map.isStyleLoaded()) return;
+        map.off('error', failed);
+        map.remove();
+        reject(new Error(`The map style could not be loaded: ${event.error?.message ?? 'unknown error'}`));
+      };
+      map.on('error', failed);
+      map.once('load', () => {
+        map.off('error', failed);
+        resolve();
+      });
+    });
+    return new MapLibreMapInstance(map, this.config);
+  }
+}
+
+function defaultStyleUrl(config: MapViewConfig): string {
+  return config.styleUrl || globalThis.location.origin + DEMO_MAP_STYLE_PATH;
+}
+
+function ensureStylesheet(doc: Document): void {
+  if (doc.querySelector(`link[href="${MAPLIBRE_CSS}"]`)) return;
+  const link = doc.createElement('link');
+  link.rel = 'stylesheet';
+  link.href = MAPLIBRE_CSS;
+  doc.head.appendChild(link);
+}
+
+class MapLibrePolygon implements MapPolygon {
+  readonly clickHandlers: (() => void)[] = [];
+
+  constructor(
+    private readonly owner: MapLibreMapInstance,
+    readonly feature: RegionFeature,
+    private fillColor: string,
+    private strokeColor: string,
+  ) {}
+
+  setFillColor(color: string): void {
+    const state = fillState(color);
+    this.fillColor = color;
+    Object.assign(this.feature.properties, state);
+    this.owner.setRegionState(this.feature.id, state);
+  }
+  setStrokeColor(color: string): void {
+    const state = strokeState(color);
+    this.strokeColor = color;
+    Object.assign(this.feature.properties, state);
+    this.owner.setRegionState(this.feature.id, state);
+  }
+  getFillColor(): string {
+    return this.fillColor;
+  }
+  getStrokeColor(): string {
+    return this.strokeColor;
+  }
+  onClick(handler: () => void): void {
+    this.clickHandlers.push(handler);
+  }
+}
+
+class MapLibreMapInstance implements MapViewInstance {
+  private readonly features: RegionFeature[] = [];
+  private readonly polygons = new Map<number, MapLibrePolygon>();
+  private readonly markers = new Set<MapLibreMarker>();
+  private readonly mapClick: ((point: MapPoint) => void)[] = [];
+  private readonly placeClick: ((place: MapPlace) => void)[] = [];
+  private readonly cameraStop: ((camera: MapCamera) => void)[] = [];
+  private readonly dragStart: (() => void)[] = [];
+  private readonly regionUpdates: FrameBatch;
+  private readonly placeLayers: string[];
+  /** Region and line layers go under the first label or point layer of the style. */
+  private readonly overlayBefore?: string;
+  private nextLineId = 0;
+
+  constructor(
+    private readonly map: MaplibreMap,
+    private readonly config: MapViewConfig,
+  ) {
+    const layers = map.getStyle().layers;
+    for (const change of styleChanges(config.styleRules, layers)) {
+      if (change.kind === 'paint') map.setPaintProperty(change.layer, change.property as 'fill-color', change.value);
+      else map.setLayoutProperty(change.layer, change.property, change.value);
+    }
+    this.placeLayers = layers.filter(isPlaceLayer).map((l) => l.id);
+    this.overlayBefore = layers.find((l) => l.type === 'symbol' || l.type === 'circle')?.id;
+    map.addSource(REGIONS, { type: 'geojson', data: { type: 'FeatureCollection', features: [] } });
+    map.addLayer({ id: REGION_FILL, type: 'fill', source: REGIONS, paint: REGION_FILL_PAINT } as LayerSpecification, this.overlayBefore);
+    map.addLayer({ id: REGION_STROKE, type: 'line', source: REGIONS, paint: REGION_STROKE_PAINT } as LayerSpecification, this.overlayBefore);
+    this.regionUpdates = new FrameBatch(() =>
+      (map.getSource(REGIONS) as GeoJSONSource).setData({ type: 'FeatureCollection', features: this.features }),
+    );
+    map.on('click', (event) => this.click(event));
+    map.on('moveend', () => {
+      const camera = this.getCamera();
+      for (const handler of this.cameraStop) handler(camera);
+    });
+    map.on('dragstart', (event) => {
+      if (!event.originalEvent) return;
+      for (const handler of this.dragStart) handler();
+    });
+  }
+
+  getCamera(): MapCamera {
+    const { lng, lat } = this.map.getCenter();
+    return { target: { lat, lng }, zoom: this.map.getZoom(), tilt: this.map.getPitch() };
+  }
+
+  moveCamera(move: CameraMove): void {
+    if ('bounds' in move) this.map.fitBounds(boundsOf(move.bounds), { animate: false });
+    else this.map.jumpTo(cameraOf(move));
+  }
+
+  animateCamera(move: CameraMove, durationMs: number): Promise<void> {
+    const ended = new Promise<void>((resolve) => this.map.once('moveend', () => resolve()));
+    if ('bounds' in move) this.map.fitBounds(boundsOf(move.bounds), { duration: durationMs });
+    else this.map.easeTo({ ...cameraOf(move), duration: durationMs });
+    return ended;
+  }
+
+  async addPolygon(options: PolygonOptions): Promise<MapPolygon> {
+    const feature = regionFeature(this.features.length + 1, options);
+    const polygon = new MapLibrePolygon(this, feature, options.fillColor, options.strokeColor);
+    this.features.push(feature);
+    this.polygons.set(feature.id, polygon);
+    await this.regionUpdates.request();
+    return polygon;
+  }
+
+  setRegionState(id: number, state: Record<string, unknown>): void {
+    this.map.setFeatureState({ source: REGIONS, id }, state);
+  }
+
+  async addMarker(options: MarkerOptions): Promise<MapMarker> {
+    const marker = new MapLibreMarker(this.map, { Marker, Popup }, options, (m) => this.markers.delete(m));
+    this.markers.add(marker);
+    return marker;
+  }
+
+  async addPolyline(options: PolylineOptions): Promise<MapPolyline> {
+    const id = `orvane-line-${++this.nextLineId}`;
+    const { color, opacity } = splitColor(options.color);
+    const coordinates = options.points.map((p) => [p.lng, p.lat]);
+    const map = this.map;
+    map.addSource(id, { type: 'geojson', data: { type: 'Feature', properties: {}, geometry: { type: 'LineString', coordinates } } });
+    map.addLayer(
+      { id, type: 'line', source: id, layout: { 'line-join': 'round', 'line-cap': 'round' }, paint: { 'line-color': color, 'line-opacity': opacity, 'line-width': options.width } },
+      this.overlayBefore,
+    );
+    let removed = false;
+    return {
+      remove: () => {
+        if (removed || !map.getStyle()) return;
+        removed = true;
+        map.removeLayer(id);
+        map.removeSource(id);
+      },
+    };
+  }
+
+  setTrafficEnabled(enabled: boolean): void {
+    const tiles = this.config.trafficTilesUrl;
+    if (!tiles) return;
+    if (!this.map.getLayer(TRAFFIC)) {
+      if (!enabled) return;
+      this.map.addSource(TRAFFIC, { type: 'raster', tiles: [tiles], tileSize: 256 });
+      this.map.addLayer({ id: TRAFFIC, type: 'raster', source: TRAFFIC }, REGION_FILL);
+    }
+    this.map.setLayoutProperty(TRAFFIC, 'visibility', enabled ? 'visible' : 'none');
+  }
+
+  onMapClick(handler: (point: MapPoint) => void): void {
+    this.mapClick.push(handler);
+  }
+  onPlaceClick(handler: (place: MapPlace) => void): void {
+    this.placeClick.push(handler);
+  }
+  onCameraStop(handler: (camera: MapCamera) => void): void {
+    this.cameraStop.push(handler);
+  }
+  onDragStart(handler: () => void): void {
+    this.dragStart.push(handler);
+  }
+
+  async snapshot(): Promise<string> {
+    // The drawing buffer is only readable in the frame that drew it.
+    const mapImage = await new Promise<string>((resolve, reject) => {
+      this.map.once('render', () => {
+        try {
+          resolve(this.map.getCanvas().toDataURL('image/png'));
+        } catch (err) {
+          reject(err);
+        }
+      });
+      this.map.triggerRepaint();
+    });
+    return this.withMarkers(mapImage);
+  }
+
+  remove(): void {
+    for (const marker of [...this.markers]) marker.remove();
+    this.map.remove();
+  }
+
+  /** Marker pictures are page elements over the canvas: draw them onto a copy of the map image. */
+  private async withMarkers(mapImage: string): Promise<string> {
+    const drawings = [...this.markers].map((m) => m.drawing()).filter((d) => d !== null);
+    if (!drawings.length) return mapImage;
+    const source = this.map.getCanvas();
+    const doc = source.ownerDocument;
+    const canvas = doc.createElement('canvas');
+    canvas.width = source.width;
+    canvas.height = source.height;
+    const context = canvas.getContext('2d');
+    if (!context) return mapImage;
+    const base = doc.createElement('img');
+    base.src = mapImage;
+    await base.decode();
+    context.drawImage(base, 0, 0);
+    const scale = source.width / source.clientWidth;
+    for (const { image, icon, position } of drawings) {
+      const at = this.map.project([position.lng, position.lat]);
+      context.drawImage(image, (at.x - icon.width / 2) * scale, (at.y - icon.height) * scale, icon.width * scale, icon.height * scale);
+    }
+    try {
+      return canvas.toDataURL('image/png');
+    } catch {
+      // A picture from another origin without CORS taints the canvas: the map alone then.
+      return mapImage;
+    }
+  }
+
+  /** One tap, one event: a place of the style, else the top-most clickable region, else the map. */
+  private click(event: MapMouseEvent): void {
+    const target = event.originalEvent?.target;
+    if (target instanceof Element && target.closest('.maplibregl-marker, .maplibregl-popup')) return;
+    const place = this.placeAt(event);
+    if (place) {
+      for (const handler of this.placeClick) handler(place);
+      return;
+    }
+    const regionId = tappedRegionId(this.map.queryRenderedFeatures(event.point, { layers: [REGION_FILL] }));
+    const polygon = regionId === null ? undefined : this.polygons.get(regionId);
+    if (polygon) {
+      for (const handler of polygon.clickHandlers) handler();
+      return;
+    }
+    const point = { lat: event.lngLat.lat, lng: event.lngLat.lng };
+    for (const handler of this.mapClick) handler(point);
+  }
+
+  private placeAt(event: MapMouseEvent): MapPlace | null {
+    if (!this.placeLayers.length) return null;
+    const hit = this.map.queryRenderedFeatures(event.point, { layers: this.placeLayers })[0];
+    if (!hit) return null;
+    const id = hit.properties?.['id'] ?? hit.id;
+    const name = hit.properties?.['name'];
+    if (id === undefined || typeof name !== 'string') return null;
+    const geometry = hit.geometry;
+    const position = geometry.type === 'Point'
+      ? { lat: geometry.coordinates[1], lng: geometry.coordinates[0] }
+      : { lat: event.lngLat.lat, lng: event.lngLat.lng };
+    return { id: String(id), name, position };
+  }
+}
+
+/** Point-of-interest layers: marked so in the style, or named so by styles of other makers. */
+function isPlaceLayer(layer: LayerSpecification): boolean {
+  if (layer.type !== 'symbol' && layer.type !== 'circle') return false;
+  const feature = (layer.metadata as Record<string, unknown> | undefined)?.[FEATURE_KEY];
+  return typeof feature === 'string' ? feature === 'poi' || feature.startsWith('poi.') : /(^|[-_])poi([-_]|$)/.test(layer.id);
+}
+
+function cameraOf(move: { target: MapPoint; zoom?: number; tilt?: number }) {
+  return {
+    center: [move.target.lng, move.target.lat] as [number, number],
+    ...(move.zoom !== undefined && { zoom: move.zoom }),
+    ...(move.tilt !== undefined && { pitch: move.tilt }),
+  };
+}
+
+function boundsOf(bounds: { southwest: MapPoint; northeast: MapPoint }): [[number, number], [number, number]] {
+  return [[bounds.southwest.lng, bounds.southwest.lat], [bounds.northeast.lng, bounds.northeast.lat]];
 }

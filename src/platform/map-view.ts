@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 
 // The app's map view, in the app's own terms (polygons, markers, camera). Pages speak only to this;
 // the MapLibre GL implementation is loaded lazily (map-view-maplibre.ts) so the map stays out of the
@@ -132,6 +132,29 @@ export interface MapViewInstance {
   remove(): void;
 }
 
+/** One colour, visibility or weight rule of a map look (the Google-style JSON rule format). */
+export type MapStyler = { readonly color: string } | { readonly visibility: string } | { readonly weight: number };
+
+export interface MapStyleRule {
+  readonly featureType?: string;
+  readonly elementType?: string;
+  readonly stylers: readonly MapStyler[];
+}
+
+export type MapStyle = readonly MapStyleRule[];
+
+/** Where the map's look comes from; the app provides it from its settings. */
+export interface MapViewConfig {
+  /** Style address used when a map is created without one. */
+  readonly styleUrl: string;
+  /** Raster tiles of the traffic layer; empty: no traffic layer. */
+  readonly trafficTilesUrl: string;
+  /** Rules applied to the style's layers that name their role. */
+  readonly styleRules: MapStyle;
+}
+
+export const MAP_VIEW_CONFIG = new InjectionToken<MapViewConfig>('MapViewConfig');
+
 /** Creates map views. The real one is MapLibreMapView; tests provide FakeMapView. */
 @Injectable({ providedIn: 'root', useFactory: () => new LazyMapLibreMapView() })
 export abstract class MapView {
@@ -140,10 +163,11 @@ export abstract class MapView {
 
 /** Loads the MapLibre implementation (its own chunk) on the first map. */
 class LazyMapLibreMapView extends MapView {
+  private readonly config = inject(MAP_VIEW_CONFIG, { optional: true });
   private loaded?: Promise<MapView>;
 
   create(element: HTMLElement, options: MapViewOptions): Promise<MapViewInstance> {
-    this.loaded ??= import('./map-view-maplibre').then((m) => new m.MapLibreMapView());
+    this.loaded ??= import('./map-view-maplibre').then((m) => new m.MapLibreMapView(this.config ?? undefined));
     return this.loaded.then((view) => view.create(element, options));
   }
 }

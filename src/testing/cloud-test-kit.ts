@@ -26,6 +26,8 @@ export function testSettings(serverUrl = TEST_ORIGIN): AppSettings {
     CONTACT_EMAIL_EN: 'help@site.test',
     CONTACT_EMAIL_ES: 'ayuda@site.test',
     SUPPORT_EMAIL: 'support@site.test',
+    MAP_STYLE_URL: 'https://tiles.test/style.json',
+    TRAFFIC_TILES_URL: '',
   };
 }
 

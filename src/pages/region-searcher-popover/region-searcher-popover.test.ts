@@ -29,11 +29,15 @@ class ReplyOnCue {
   }
 }
 
-async function openSearcher(options: { inputs?: Parameters<typeof setPageInputs<RegionSearcherPopoverPage>>[1]; realClient?: boolean } = {}) {
+async function openSearcher(
+  options: { inputs?: Parameters<typeof setPageInputs<RegionSearcherPopoverPage>>[1]; realClient?: boolean } = {},
+) {
   const kit = await pageTestKit('en');
   const http = new FakeHttp();
   const cue = new ReplyOnCue();
-  const client = options.realClient ? [{ provide: Http, useValue: http }, CloudServiceProvider] : [{ provide: CloudServiceProvider, useValue: cue }];
+  const client = options.realClient
+    ? [{ provide: Http, useValue: http }, CloudServiceProvider]
+    : [{ provide: CloudServiceProvider, useValue: cue }];
   const searcher = kit.open(() => new RegionSearcherPopoverPage(), client);
   kit.secure.seed('token', 'tok-ana');
   setPageInputs(searcher, options.inputs ?? {});
@@ -87,24 +91,34 @@ describe('RegionSearcherPopoverPage', () => {
 
   describe('searching', () => {
     it.each([
-      ['with a location', { location: HERE }, [['lat', '-33.45'], ['lng', '-70.66']]],
+      [
+        'with a location',
+        { location: HERE },
+        [
+          ['lat', '-33.45'],
+          ['lng', '-70.66'],
+        ],
+      ],
       ['without a location', {}, []],
-    ])('%s asks the first seven by distance for the trimmed text, encoded as one value', async (_case, inputs, place) => {
-      const { page, http } = await openSearcher({ inputs, realClient: true });
-      http.answerJson(pageOf([regionJson(3, [0, 0, 0], { mpoly: undefined }), regionJson(1)]));
-      await page.doSearch(typed('  Tom & Jerry #1=2 '));
-      const url = new URL(http.requests[0].url);
-      expect(url.origin + url.pathname).toBe(API + 'regions/');
-      expect([...url.searchParams]).toEqual([
-        ['limit', '7'],
-        ['offset', '0'],
-        ['ordering', 'distance'],
-        ['search', 'Tom & Jerry #1=2'],
-        ...place,
-      ]);
-      expect(names(page.regionList())).toEqual(['Region 3', 'Region 1']);
-      expect(page.regionList()![0].polygon).toEqual([]);
-    });
+    ])(
+      '%s asks the first seven by distance for the trimmed text, encoded as one value',
+      async (_case, inputs, place) => {
+        const { page, http } = await openSearcher({ inputs, realClient: true });
+        http.answerJson(pageOf([regionJson(3, [0, 0, 0], { mpoly: undefined }), regionJson(1)]));
+        await page.doSearch(typed('  Tom & Jerry #1=2 '));
+        const url = new URL(http.requests[0].url);
+        expect(url.origin + url.pathname).toBe(API + 'regions/');
+        expect([...url.searchParams]).toEqual([
+          ['limit', '7'],
+          ['offset', '0'],
+          ['ordering', 'distance'],
+          ['search', 'Tom & Jerry #1=2'],
+          ...place,
+        ]);
+        expect(names(page.regionList())).toEqual(['Region 3', 'Region 1']);
+        expect(page.regionList()![0].polygon).toEqual([]);
+      },
+    );
 
     it.each([['   '], [''], [null]])('with the text %j empties the list and asks nothing', async (text) => {
       const { page, cue } = await openSearcher();
@@ -125,7 +139,7 @@ describe('RegionSearcherPopoverPage', () => {
       expect(page.regionList()).toEqual([]);
     });
 
-    it('keeps the newer text\'s hits when the reply to an older text comes last', async () => {
+    it("keeps the newer text's hits when the reply to an older text comes last", async () => {
       const { page, cue } = await openSearcher();
       const older = page.doSearch(typed('la'));
       const newer = page.doSearch(typed('la k'));
@@ -226,16 +240,22 @@ describe('RegionSearcherPopoverPage', () => {
 
   describe('an expired sign-in', () => {
     it.each([
-      ['a search', (p: RegionSearcherPopoverPage, cue: ReplyOnCue) => {
-        const run = p.doSearch(typed('la'));
-        cue.searches[0].reject(new ServerFailure(401, 'Unauthorized', ''));
-        return run;
-      }],
-      ['a pick', (p: RegionSearcherPopoverPage, cue: ReplyOnCue) => {
-        const run = p.locateRegion(new Region(1, '1', 'A', []));
-        cue.fetches[0].reject(new ServerFailure(401, 'Unauthorized', ''));
-        return run;
-      }],
+      [
+        'a search',
+        (p: RegionSearcherPopoverPage, cue: ReplyOnCue) => {
+          const run = p.doSearch(typed('la'));
+          cue.searches[0].reject(new ServerFailure(401, 'Unauthorized', ''));
+          return run;
+        },
+      ],
+      [
+        'a pick',
+        (p: RegionSearcherPopoverPage, cue: ReplyOnCue) => {
+          const run = p.locateRegion(new Region(1, '1', 'A', []));
+          cue.fetches[0].reject(new ServerFailure(401, 'Unauthorized', ''));
+          return run;
+        },
+      ],
     ])('on %s asks to sign in again, closes without a value, then shows the welcome page', async (_case, act) => {
       const { page, cue, navigation, toasts } = await openSearcher();
       await act(page, cue);
@@ -267,7 +287,7 @@ describe('RegionSearcherPopoverPage', () => {
       expect(page.percentText(region)).toBe('0');
     });
 
-    it('round the percentage of the region\'s own level', async () => {
+    it("round the percentage of the region's own level", async () => {
       const { page } = await openSearcher();
       expect(page.percentText(new Region(1, '1', 'A', [], RegionVoreduvo.SAFE, 2, 1, 0))).toBe('67');
     });

@@ -1,5 +1,14 @@
-import { formatNumber } from '@angular/common';
-import { AfterViewInit, ChangeDetectionStrategy, Component, OnDestroy, computed, inject, input, signal, viewChild } from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  OnDestroy,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -14,7 +23,7 @@ import { Region } from '../../app/orvane-maps.object/orvane-maps.object';
 import { SessionExpiry, isSessionExpired } from '../../app/session-expiry';
 import { Utils } from '../../app/utils';
 import { CloudServiceProvider, HasLatLng } from '../../providers/cloud-service/cloud-service';
-import { StaleRunGuard, describeFailure } from '../../shared/page-helpers';
+import { StaleRunGuard, describeFailure, usNumber } from '../../shared/page-helpers';
 
 export const DEFAULT_SEARCH_PLACEHOLDER = '¿Qué lugar busca?';
 export const SEARCH_PAGE_LIMIT = 7;
@@ -72,7 +81,15 @@ export class RegionSearcherPopoverPage implements AfterViewInit, OnDestroy {
     const text = String((event.target as { value?: string | null } | null)?.value ?? '').trim();
     if (text === '') return;
     try {
-      const page = await this.cloud.getRegions(this.pageLimit, this.pageOffset, text, null, null, 'distance', this.location() ?? null);
+      const page = await this.cloud.getRegions(
+        this.pageLimit,
+        this.pageOffset,
+        text,
+        null,
+        null,
+        'distance',
+        this.location() ?? null,
+      );
       if (!this.searches.isCurrent(run)) return;
       this.regionList.set((page.results ?? []).flatMap((json) => Utils.createRegionObjFromCloud(json) ?? []));
     } catch (failure) {
@@ -110,7 +127,7 @@ export class RegionSearcherPopoverPage implements AfterViewInit, OnDestroy {
   }
 
   distanceText(region: Region): string {
-    return formatNumber(region.distance ?? 0, 'en-US', '1.2-2');
+    return usNumber(region.distance ?? 0, 2);
   }
 
   percentText(region: Region): string {

@@ -33,8 +33,18 @@ describe('RegionSearcherPopoverPage view', () => {
   it('shows the hint before any text, then one row per hit with face, flag, place, distance and percentage', async () => {
     const country = { id: 1, name: 'Chile', image: FLAG, country_field: { code: 'CL' } };
     const { el, search } = await render([
-      regionJson(1, [2, 1, 0], { name: 'Bellavista', requester_distance: 1.254, country, city: { id: 3, name: 'Santiago' } }),
-      regionJson(2, [0, 0, 0], { name: 'Sin votos', requester_distance: undefined, country, city: { id: 3, name: 'Santiago' } }),
+      regionJson(1, [2, 1, 0], {
+        name: 'Bellavista',
+        requester_distance: 1.254,
+        country,
+        city: { id: 3, name: 'Santiago' },
+      }),
+      regionJson(2, [0, 0, 0], {
+        name: 'Sin votos',
+        requester_distance: undefined,
+        country,
+        city: { id: 3, name: 'Santiago' },
+      }),
     ]);
     expect(texts(el, '.search-hint')).toEqual([
       'Enter the name of the place to start searching. The places closest to your current location will be displayed first.',
@@ -46,7 +56,9 @@ describe('RegionSearcherPopoverPage view', () => {
     expect(texts(el, '.region-percent')).toEqual(['67%', '0%']);
     const faces = [...el.querySelectorAll('img.voreduvo-face')].map((img) => img.getAttribute('src'));
     expect(faces).toEqual(['assets/imgs/face-safe.png', 'assets/imgs/unknown-location-black.svg']);
-    expect([...el.querySelectorAll('img.country-flag')].map((img) => [img.getAttribute('src'), img.getAttribute('alt')])).toEqual([
+    expect(
+      [...el.querySelectorAll('img.country-flag')].map((img) => [img.getAttribute('src'), img.getAttribute('alt')]),
+    ).toEqual([
       [FLAG, ''],
       [FLAG, ''],
     ]);

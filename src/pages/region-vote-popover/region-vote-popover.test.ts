@@ -32,7 +32,8 @@ interface Options {
 }
 
 /** 2 safe, 2 beware, 1 danger: level BEWARE; the name carries markup that must stay text. */
-const aRegion = () => new Region(5, '5', 'La <b>Kennedy</b>', [], RegionVoreduvo.BEWARE, 2, 2, 1, null, null, 0.4, false);
+const aRegion = () =>
+  new Region(5, '5', 'La <b>Kennedy</b>', [], RegionVoreduvo.BEWARE, 2, 2, 1, null, null, 0.4, false);
 
 async function openVote(options: Options = {}) {
   const kit = await pageTestKit('en');
@@ -75,13 +76,25 @@ async function settle(): Promise<void> {
 
 const savedReply = (extra: Record<string, unknown> = {}) => ({
   status: 201,
-  body: { points: 5, extra_points: 0, medal: { level_change: false, current_score: 25, level: 1, trophy_pic: '/media/m1.png' }, ...extra },
+  body: {
+    points: 5,
+    extra_points: 0,
+    medal: { level_change: false, current_score: 25, level: 1, trophy_pic: '/media/m1.png' },
+    ...extra,
+  },
 });
 
-const refusal = (body: unknown): FakeAnswer => ({ status: 406, body: typeof body === 'string' ? body : JSON.stringify(body) });
+const refusal = (body: unknown): FakeAnswer => ({
+  status: 406,
+  body: typeof body === 'string' ? body : JSON.stringify(body),
+});
 
 /** Chooses a level and presses "Ready"; the save runs on while alerts wait to be closed. */
-async function vote(opened: Opened, answer: FakeAnswer, level = RegionVoreduvo.DANGER): Promise<{ saving: Promise<void> }> {
+async function vote(
+  opened: Opened,
+  answer: FakeAnswer,
+  level = RegionVoreduvo.DANGER,
+): Promise<{ saving: Promise<void> }> {
   opened.http.answer(answer);
   opened.page.setVoreduvo(level);
   const saving = opened.page.submitVote();
@@ -92,7 +105,9 @@ async function vote(opened: Opened, answer: FakeAnswer, level = RegionVoreduvo.D
 /** Closes the alert on top, as its only or named button would. */
 async function closeAlert(alerts: FakeOverlayController<AlertOptions>, text?: string): Promise<void> {
   const alert = alerts.created.filter((a) => !a.dismissed).at(-1)!;
-  const button = (alert.options.buttons as (AlertButton | string)[]).find((b) => text === undefined || (typeof b === 'string' ? b : b.text) === text);
+  const button = (alert.options.buttons as (AlertButton | string)[]).find(
+    (b) => text === undefined || (typeof b === 'string' ? b : b.text) === text,
+  );
   if (typeof button === 'object') button.handler?.(undefined);
   await alert.dismiss();
   await settle();
@@ -150,7 +165,12 @@ describe('RegionVotePopoverPage', () => {
     });
 
     it.each([
-      ['a comment over 100 characters is cut to 100', false, 'x'.repeat(130), { comment: 'x'.repeat(100), first_rate: false }],
+      [
+        'a comment over 100 characters is cut to 100',
+        false,
+        'x'.repeat(130),
+        { comment: 'x'.repeat(100), first_rate: false },
+      ],
       ['no typed comment sends none', false, '', { first_rate: false }],
       ['a first rate sends no comment', true, 'typed before', { first_rate: true }],
     ])('%s', async (_case, isFirstRate, comment, expected) => {
@@ -179,7 +199,13 @@ describe('RegionVotePopoverPage', () => {
       const opened = await openVote({ counter: 1 });
       const { saving } = await vote(opened, savedReply({ points: 0 }));
       expect(counters(opened.region)).toEqual([2, 2, 2, RegionVoreduvo.DANGER, true]);
-      expect(opened.log).toEqual(['loading.create', 'loading.present', 'loading.dismiss', 'alert.create', 'alert.present']);
+      expect(opened.log).toEqual([
+        'loading.create',
+        'loading.present',
+        'loading.dismiss',
+        'alert.create',
+        'alert.present',
+      ]);
       const points = messages(opened.alerts)[0];
       expect(points).toContain('<img class="orvane-alert-icon" src="assets/icon/btn-ok.svg" alt="">');
       expect(points).toContain('Thanks!');
@@ -195,7 +221,12 @@ describe('RegionVotePopoverPage', () => {
 
     it.each([
       { label: 'extra points 0, no level change', extra: { extra_points: 0 }, alerts: 1, levelUp: false },
-      { label: 'extra points not given', extra: { extra_points: undefined, medal: undefined }, alerts: 1, levelUp: false },
+      {
+        label: 'extra points not given',
+        extra: { extra_points: undefined, medal: undefined },
+        alerts: 1,
+        levelUp: false,
+      },
       { label: '3 extra points', extra: { extra_points: 3 }, alerts: 2, levelUp: false },
       {
         label: 'a level change',
@@ -213,20 +244,43 @@ describe('RegionVotePopoverPage', () => {
         const extraAlert = messages(opened.alerts)[1];
         expect(extraAlert).toContain('src="assets/icon/celebration-icon.svg"');
         expect(extraAlert).toContain('Congratulations!');
-        expect(extraAlert).toContain('You got 3 extra point (s) for being your first vote in this region or on this day!');
+        expect(extraAlert).toContain(
+          'You got 3 extra point (s) for being your first vote in this region or on this day!',
+        );
       }
       const popovers = opened.navigation.calls.filter((c) => c.kind === 'popover');
       expect(popovers).toEqual(
         levelUp
-          ? [{ kind: 'popover', name: 'NewLevelPopoverPage', params: { medal: { score: 120, level: 2, image: TEST_ORIGIN + '/media/m2.png' } }, options: { cssClass: 'medal-popover' } }]
+          ? [
+              {
+                kind: 'popover',
+                name: 'NewLevelPopoverPage',
+                params: { medal: { score: 120, level: 2, image: TEST_ORIGIN + '/media/m2.png' } },
+                options: { cssClass: 'medal-popover' },
+              },
+            ]
           : [],
       );
       expect(opened.navigation.last).toEqual({ kind: 'dismiss', value: opened.region });
     });
 
     it.each([
-      { label: 'the third first rate, user with a home region', isFirstRate: true, counter: 2, home: true, shown: 'You can keep rating by using the smiley icon.', button: 'Agreed' },
-      { label: 'the third first rate, user without home region', isFirstRate: true, counter: 2, home: false, shown: 'To continue valuing places you must complete your profile', button: 'Edit profile now' },
+      {
+        label: 'the third first rate, user with a home region',
+        isFirstRate: true,
+        counter: 2,
+        home: true,
+        shown: 'You can keep rating by using the smiley icon.',
+        button: 'Agreed',
+      },
+      {
+        label: 'the third first rate, user without home region',
+        isFirstRate: true,
+        counter: 2,
+        home: false,
+        shown: 'To continue valuing places you must complete your profile',
+        button: 'Edit profile now',
+      },
       { label: 'a normal vote that makes 3', isFirstRate: false, counter: 2, home: true, shown: null, button: null },
       { label: 'a first rate that makes 4', isFirstRate: true, counter: 3, home: true, shown: null, button: null },
       { label: 'the first first rate', isFirstRate: true, counter: 0, home: true, shown: null, button: null },
@@ -277,18 +331,34 @@ describe('RegionVotePopoverPage', () => {
   describe('a refused vote (406)', () => {
     const GENERIC = ['Your vote is not allowed', 'Something happened and your vote was not accepted.'];
     it.each([
-      { label: 'code 1', body: { code: 1 }, shown: ['Where do you live?', 'To continue valuing you must go to your profile'], button: 'Edit profile now' },
+      {
+        label: 'code 1',
+        body: { code: 1 },
+        shown: ['Where do you live?', 'To continue valuing you must go to your profile'],
+        button: 'Edit profile now',
+      },
       {
         label: 'code 2',
         body: { code: 2, remaining: { hours: 1, mins: '2', secs: 3 } },
-        shown: ['It is time for a pause.', 'You have made many votes in a short time, please try again in approx. 1 hours,  2 minutes and 3 seconds. Orvane will alert you.'],
+        shown: [
+          'It is time for a pause.',
+          'You have made many votes in a short time, please try again in approx. 1 hours,  2 minutes and 3 seconds. Orvane will alert you.',
+        ],
         button: 'Agreed',
       },
-      { label: 'code 3', body: { code: 3 }, shown: ['You already checked this place.', 'You are allowed to check this place again tomorrow.'], button: 'Agreed' },
+      {
+        label: 'code 3',
+        body: { code: 3 },
+        shown: ['You already checked this place.', 'You are allowed to check this place again tomorrow.'],
+        button: 'Agreed',
+      },
       {
         label: 'code 4',
         body: { code: 4, distance_km: 12.5, permitted_km: 10 },
-        shown: ['You are very far from your city.', "Can't review La &lt;b&gt;Kennedy&lt;/b&gt; you are ~12.5 KM away. The maximum allowed is 10 KM."],
+        shown: [
+          'You are very far from your city.',
+          "Can't review La &lt;b&gt;Kennedy&lt;/b&gt; you are ~12.5 KM away. The maximum allowed is 10 KM.",
+        ],
         button: 'Agreed',
       },
       {
@@ -301,45 +371,63 @@ describe('RegionVotePopoverPage', () => {
       { label: 'a body that is not JSON', body: '<html>Not acceptable</html>', shown: GENERIC, button: 'Agreed' },
       { label: 'a JSON body without code', body: 'null', shown: GENERIC, button: 'Agreed' },
       { label: 'code 2 without its wait', body: { code: 2 }, shown: GENERIC, button: 'Agreed' },
-      { label: 'code 2 with an unreadable wait', body: '{"code":2,"remaining":{"hours":1e400,"mins":0,"secs":0}}', shown: GENERIC, button: 'Agreed' },
-      { label: 'code 4 without the allowed distance', body: { code: 4, distance_km: 12.5 }, shown: GENERIC, button: 'Agreed' },
-    ])('$label: its alert, the popover closed with false, region and counter untouched', async ({ body, shown, button }) => {
-      const opened = await openVote({ counter: 1 });
-      const { saving } = await vote(opened, refusal(body));
-      await saving;
-      expect(opened.alerts.created).toHaveLength(1);
-      for (const text of shown) expect(messages(opened.alerts)[0]).toContain(text);
-      const [only] = opened.alerts.last!.options.buttons as (AlertButton | string)[];
-      expect(typeof only === 'string' ? only : only.text).toBe(button);
-      expect(opened.navigation.calls).toEqual([{ kind: 'dismiss', value: false }]);
-      expect(counters(opened.region)).toEqual([2, 2, 1, RegionVoreduvo.BEWARE, false]);
-      expect(opened.store.peek('firstRateCounter')).toBe(1);
-      expect(opened.notifications.scheduled.length).toBe(body instanceof Object && body.code === 2 && 'remaining' in body ? 1 : 0);
-    });
+      {
+        label: 'code 2 with an unreadable wait',
+        body: '{"code":2,"remaining":{"hours":1e400,"mins":0,"secs":0}}',
+        shown: GENERIC,
+        button: 'Agreed',
+      },
+      {
+        label: 'code 4 without the allowed distance',
+        body: { code: 4, distance_km: 12.5 },
+        shown: GENERIC,
+        button: 'Agreed',
+      },
+    ])(
+      '$label: its alert, the popover closed with false, region and counter untouched',
+      async ({ body, shown, button }) => {
+        const opened = await openVote({ counter: 1 });
+        const { saving } = await vote(opened, refusal(body));
+        await saving;
+        expect(opened.alerts.created).toHaveLength(1);
+        for (const text of shown) expect(messages(opened.alerts)[0]).toContain(text);
+        const [only] = opened.alerts.last!.options.buttons as (AlertButton | string)[];
+        expect(typeof only === 'string' ? only : only.text).toBe(button);
+        expect(opened.navigation.calls).toEqual([{ kind: 'dismiss', value: false }]);
+        expect(counters(opened.region)).toEqual([2, 2, 1, RegionVoreduvo.BEWARE, false]);
+        expect(opened.store.peek('firstRateCounter')).toBe(1);
+        expect(opened.notifications.scheduled.length).toBe(
+          body instanceof Object && body.code === 2 && 'remaining' in body ? 1 : 0,
+        );
+      },
+    );
   });
 
   describe('the vote reminder', () => {
     it.each([
       ['android', 'file://sound.mp3'],
       ['ios', 'file://beep.caf'],
-    ] as const)('after a code 2 on %s replaces reminder 300 with one at the end of the wait', async (platform, sound) => {
-      vi.useFakeTimers({ toFake: ['Date'] });
-      vi.setSystemTime(NOW);
-      const opened = await openVote({ platform });
-      opened.notifications.showing({ id: VOTE_REMINDER_ID, text: 'an earlier reminder' });
-      await vote(opened, refusal({ code: 2, remaining: { hours: '1', mins: 2, secs: '3' } }));
-      expect(opened.notifications.calls).toEqual(['isPresent 300', 'clear 300', 'schedule 300']);
-      expect(opened.notifications.scheduled).toEqual([
-        {
-          id: 300,
-          title: 'Wait is over!',
-          text: 'You can now go back to Orvane and review more places.',
-          sound,
-          priority: 2,
-          at: new Date(NOW.getTime() + 3_723_000),
-        },
-      ]);
-    });
+    ] as const)(
+      'after a code 2 on %s replaces reminder 300 with one at the end of the wait',
+      async (platform, sound) => {
+        vi.useFakeTimers({ toFake: ['Date'] });
+        vi.setSystemTime(NOW);
+        const opened = await openVote({ platform });
+        opened.notifications.showing({ id: VOTE_REMINDER_ID, text: 'an earlier reminder' });
+        await vote(opened, refusal({ code: 2, remaining: { hours: '1', mins: 2, secs: '3' } }));
+        expect(opened.notifications.calls).toEqual(['isPresent 300', 'clear 300', 'schedule 300']);
+        expect(opened.notifications.scheduled).toEqual([
+          {
+            id: 300,
+            title: 'Wait is over!',
+            text: 'You can now go back to Orvane and review more places.',
+            sound,
+            priority: 2,
+            at: new Date(NOW.getTime() + 3_723_000),
+          },
+        ]);
+      },
+    );
 
     it.each([
       ['numbers', { hours: 0, mins: 0, secs: 30 }, 30_000],
@@ -356,15 +444,23 @@ describe('RegionVotePopoverPage', () => {
       vi.setSystemTime(NOW);
       const opened = await openVote();
       await opened.page.scheduleVoteReminderNotification(remaining);
-      expect(opened.notifications.scheduled.map((n) => n.at)).toEqual(ms === null ? [] : [new Date(NOW.getTime() + ms)]);
+      expect(opened.notifications.scheduled.map((n) => n.at)).toEqual(
+        ms === null ? [] : [new Date(NOW.getTime() + ms)],
+      );
     });
   });
 
   describe('a failed vote', () => {
     it('after a 401 asks to sign in again, closes with false and makes the welcome page the root', async () => {
       const opened = await openVote();
-      await (await vote(opened, { status: 401, body: { detail: 'expired' } })).saving;
-      expect(opened.toasts.last!.options).toEqual({ message: 'You need to log in again.', duration: 5000, position: 'top' });
+      await (
+        await vote(opened, { status: 401, body: { detail: 'expired' } })
+      ).saving;
+      expect(opened.toasts.last!.options).toEqual({
+        message: 'You need to log in again.',
+        duration: 5000,
+        position: 'top',
+      });
       expect(opened.navigation.calls).toEqual([
         { kind: 'dismiss', value: false },
         { kind: 'setRoot', name: 'AfterSplashPage', params: {} },
@@ -378,8 +474,14 @@ describe('RegionVotePopoverPage', () => {
       ['the server fails', { status: 500, body: 'boom' } as FakeAnswer],
     ])('when %s shows the save error for 2 s and closes with false', async (_case, answer) => {
       const opened = await openVote({ counter: 1 });
-      await (await vote(opened, answer)).saving;
-      expect(opened.toasts.last!.options).toEqual({ message: 'Error saving revision', duration: 2000, position: 'top' });
+      await (
+        await vote(opened, answer)
+      ).saving;
+      expect(opened.toasts.last!.options).toEqual({
+        message: 'Error saving revision',
+        duration: 2000,
+        position: 'top',
+      });
       expect(opened.navigation.calls).toEqual([{ kind: 'dismiss', value: false }]);
       expect(opened.store.peek('firstRateCounter')).toBe(1);
       expect(counters(opened.region)).toEqual([2, 2, 1, RegionVoreduvo.BEWARE, false]);

@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { MarkupAlert, MarkupAlertSpec, markup } from '../../app/markup-alert';
+import { Markup, MarkupAlert, MarkupAlertSpec, markup, toHtml } from '../../app/markup-alert';
 import { NavigationService } from '../../app/navigation.service';
 import { Region, RegionVoreduvo, Review, User } from '../../app/orvane-maps.object/orvane-maps.object';
 import { ShellNotifications } from '../../app/background/shell-notifications';
@@ -13,7 +13,7 @@ import { isServerFailure } from '../../platform/http';
 import { CloudServiceProvider, VoteResult } from '../../providers/cloud-service/cloud-service';
 import { FIRST_RATE_TIMES, SERVER_URL } from '../../providers/defaults/defaults';
 import { LocalSettingsProvider } from '../../providers/local-settings';
-import { PageLoading, PageToast, failureJson, iconTitle, joinedByBlanks, unawaited } from '../../shared/page-helpers';
+import { PageLoading, PageToast, alertIconTitle, failureJson, unawaited } from '../../shared/page-helpers';
 import { ReadRefusal, readRefusal, waitMs } from './vote-refusal';
 
 export const VOTE_REMINDER_ID = 300;
@@ -33,6 +33,11 @@ export const VOTE_FACES: readonly VoteFace[] = [
   { level: RegionVoreduvo.BEWARE, labelKey: 'regionVotePopover.intermediate' },
   { level: RegionVoreduvo.DANGER, labelKey: 'regionVotePopover.dangerous' },
 ];
+
+/** Parts joined by single blanks; each part escaped unless it is Markup. */
+function joinedByBlanks(...parts: unknown[]): Markup {
+  return Markup.trusted(parts.map(toHtml).join(' '));
+}
 
 /** What the level-up popover is handed. */
 export interface NewLevelMedal {
@@ -137,7 +142,11 @@ export class RegionVotePopoverPage implements OnInit, OnDestroy {
   async showMedalPopover(result: Pick<VoteResult, 'medal'>): Promise<void> {
     const medal = result.medal;
     if (medal?.level_change !== true) return;
-    const params: NewLevelMedal = { score: medal.current_score, level: medal.level, image: SERVER_URL + medal.trophy_pic };
+    const params: NewLevelMedal = {
+      score: medal.current_score,
+      level: medal.level,
+      image: SERVER_URL + medal.trophy_pic,
+    };
     await this.navigation.openPopover('NewLevelPopoverPage', { medal: params }, { cssClass: 'medal-popover' });
   }
 
@@ -164,7 +173,7 @@ export class RegionVotePopoverPage implements OnInit, OnDestroy {
   async firstRatesAlert(): Promise<void> {
     if (!this.firstRate()) return;
     if ((await this.storage.getFirstRateCounter()) !== FIRST_RATE_TIMES) return;
-    const title = iconTitle(OK_ICON, this.alerts.text('regionVotePopover.thankYouForYourFeedback'));
+    const title = alertIconTitle(OK_ICON, this.alerts.text('regionVotePopover.thankYouForYourFeedback'));
     if (this.user?.homeRegion) {
       await this.alerts.present({
         title,
@@ -194,14 +203,14 @@ export class RegionVotePopoverPage implements OnInit, OnDestroy {
   /** Points, extra points, level-up, each once the one before is closed; then the region goes back. */
   private async voteSaved(result: VoteResult): Promise<void> {
     await this.alertUntilClosed({
-      title: iconTitle(OK_ICON, this.alerts.text('regionVotePopover.thanks')),
+      title: alertIconTitle(OK_ICON, this.alerts.text('regionVotePopover.thanks')),
       subtitle: this.alerts.text('regionVotePopover.byYourReviewYouHaveWon', { points: result.points }),
       buttons: [this.translate.instant('general.agreed')],
     });
     const extra = result.extraPoints;
     if (extra !== undefined && extra !== null && extra !== 0) {
       await this.alertUntilClosed({
-        title: iconTitle(CELEBRATION_ICON, this.alerts.text('regionVotePopover.congratulations')),
+        title: alertIconTitle(CELEBRATION_ICON, this.alerts.text('regionVotePopover.congratulations')),
         subtitle: joinedByBlanks(
           this.alerts.text('regionVotePopover.got'),
           extra,
@@ -241,17 +250,33 @@ export class RegionVotePopoverPage implements OnInit, OnDestroy {
     const agreed = this.translate.instant('general.agreed');
     switch (refusal.code) {
       case 1:
-        await this.alerts.present({ title: t('whereDoYouLive'), subtitle: t('toContinueValuing'), buttons: [this.editProfileButton()] });
+        await this.alerts.present({
+          title: t('whereDoYouLive'),
+          subtitle: t('toContinueValuing'),
+          buttons: [this.editProfileButton()],
+        });
         return;
       case 2: {
         const { hours, mins, secs } = refusal.remaining;
-        const subtitle = joinedByBlanks(t('manyVotesInAShortTime'), hours, t('hours'), mins, t('minutesAnd'), secs, t('secondsOrvaneWillAlertYou'));
+        const subtitle = joinedByBlanks(
+          t('manyVotesInAShortTime'),
+          hours,
+          t('hours'),
+          mins,
+          t('minutesAnd'),
+          secs,
+          t('secondsOrvaneWillAlertYou'),
+        );
         await this.alerts.present({ title: t('timeForAPause'), subtitle, buttons: [agreed] });
         await this.scheduleVoteReminderNotification(refusal.remaining);
         return;
       }
       case 3:
-        await this.alerts.present({ title: t('alreadyCheckedThisPlace'), subtitle: t('allowedCheckThisPlaceTomorrow'), buttons: [agreed] });
+        await this.alerts.present({
+          title: t('alreadyCheckedThisPlace'),
+          subtitle: t('allowedCheckThisPlaceTomorrow'),
+          buttons: [agreed],
+        });
         return;
       case 4: {
         const subtitle = joinedByBlanks(
@@ -266,7 +291,11 @@ export class RegionVotePopoverPage implements OnInit, OnDestroy {
         return;
       }
       default:
-        await this.alerts.present({ title: t('yourVoteIsNotAllowed'), subtitle: t('yourVoteWasNotAccepted'), buttons: [agreed] });
+        await this.alerts.present({
+          title: t('yourVoteIsNotAllowed'),
+          subtitle: t('yourVoteWasNotAccepted'),
+          buttons: [agreed],
+        });
     }
   }
 

@@ -69,14 +69,18 @@ describe('RegionVotePopoverPage view', () => {
     // Ionic hands the host's aria-label on to the inner field; the box is there with its limit.
     expect((el.querySelector('.vote-comment') as HTMLIonTextareaElement | null)?.maxlength).toBe(100);
     expect(el.querySelector('.vote-ready')).not.toBeNull();
-    expect(text('.vote-footnote')).toBe('* The ratings go under a special control, if a misbehavior is detected it could be reversed. Because of this, your user may be banned');
+    expect(text('.vote-footnote')).toBe(
+      '* The ratings go under a special control, if a misbehavior is detected it could be reversed. Because of this, your user may be banned',
+    );
   });
 
   it('in first-rate mode shows the count, the way out and the longer footnote, and no comment box', async () => {
     const { fixture, el, text } = await render(true, 2);
     expect(text('.first-rate-progress')).toBe('Rate your first places 3 of 3');
     expect(text('.vote-unknown')).toBe('I DON’T KNOW THIS PLACE!');
-    expect(text('.vote-footnote')).toMatch(/^\* The first ratings are obligatory since your opinion is important\. Make your votes with sincerity/);
+    expect(text('.vote-footnote')).toMatch(
+      /^\* The first ratings are obligatory since your opinion is important\. Make your votes with sincerity/,
+    );
     el.querySelector<HTMLButtonElement>('button.face')!.click();
     await fixture.whenStable();
     expect(el.querySelector('.vote-comment')).toBeNull();

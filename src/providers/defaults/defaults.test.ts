@@ -148,6 +148,12 @@ describe('endpoint tables', () => {
     }).toThrow(TypeError);
   });
 
+  it('hands the map style and traffic tile settings on as they are', () => {
+    configureDefaults({ ...settings('https://api.example.org'), MAP_STYLE_URL: 'https://style.example/s.json', TRAFFIC_TILES_URL: 'https://t.example/{z}/{x}/{y}.png' });
+    expect(defaults.MAP_STYLE_URL).toBe('https://style.example/s.json');
+    expect(defaults.TRAFFIC_TILES_URL).toBe('https://t.example/{z}/{x}/{y}.png');
+  });
+
   it('derives the maps web-service root from its host setting', () => {
     configureDefaults(settings('https://api.example.org', 'https://maps.example/'));
     expect(GOOGLE_MAPS_API).toBe('https://maps.example/maps/api/');

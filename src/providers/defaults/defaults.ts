@@ -27,6 +27,8 @@ export let ANDROID_PACKAGE_NAME = '';
 export let CONTACT_EMAIL_EN = '';
 export let CONTACT_EMAIL_ES = '';
 export let SUPPORT_EMAIL = '';
+export let MAP_STYLE_URL = '';
+export let TRAFFIC_TILES_URL = '';
 
 /** The product's contact address for a language's texts (the Spanish one unless English). */
 export function contactEmail(language: string | null | undefined): string {
@@ -224,6 +226,8 @@ export function configureDefaults(settings: AppSettings): void {
   CONTACT_EMAIL_EN = settings.CONTACT_EMAIL_EN;
   CONTACT_EMAIL_ES = settings.CONTACT_EMAIL_ES;
   SUPPORT_EMAIL = settings.SUPPORT_EMAIL;
+  MAP_STYLE_URL = settings.MAP_STYLE_URL;
+  TRAFFIC_TILES_URL = settings.TRAFFIC_TILES_URL;
 
   API_DOMAIN = apiRoot(SERVER_URL);
   GOOGLE_MAPS_API = mapsApiRoot(MAPS_WEB_URL);

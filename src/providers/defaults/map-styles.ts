@@ -1,14 +1,8 @@
 // Map styles in the Google Maps styling JSON format. Later rules win, so order matters.
 
-export type MapStyler = { readonly color: string } | { readonly visibility: string } | { readonly weight: number };
+import type { MapStyle, MapStyler } from '../../platform/map-view';
 
-export interface MapStyleRule {
-  readonly featureType?: string;
-  readonly elementType?: string;
-  readonly stylers: readonly MapStyler[];
-}
-
-export type MapStyle = readonly MapStyleRule[];
+export type { MapStyle, MapStyleRule, MapStyler } from '../../platform/map-view';
 
 type RuleRow = readonly [featureType: string | undefined, elementType: string | undefined, ...stylers: MapStyler[]];
 

@@ -1,0 +1,89 @@
+import { outlineBounds } from '../../app/utils/region-geometry';
+import { FIRST_RATE_TIMES } from '../../providers/defaults/defaults';
+import { unawaited } from '../../shared/page-helpers';
+import type { LocalSettingsProvider } from '../../providers/local-settings';
+import type { LandingMapHost } from './landing-map-host';
+import type { RegionPolygonEntry } from './region-cache';
+
+export const FIRST_RATE_RETRY_MS = 1000;
+export const FIRST_RATE_FIT_MS = 200;
+export const FIRST_RATE_WAIT_MS = 200;
+
+type FlowHost = Pick<LandingMapHost, 'map' | 'cache' | 'bullseyeLatLng' | 'isLeft' | 'openVote'>;
+
+/**
+ * Asks a new user for their first ratings: the bullseye region, then its neighbours at random, then
+ * the other drawn regions, until the stored counter reaches FIRST_RATE_TIMES or nothing is left.
+ * Each check waits while no region is drawn. Leaving the page pauses the flow; it goes on when the
+ * page is shown again, and stops for good once the page is destroyed.
+ */
+export class FirstRateFlow {
+  /** Regions already offered by this page instance, in the order offered. */
+  readonly reviewedRegionsList: RegionPolygonEntry[] = [];
+  private timer?: ReturnType<typeof setTimeout>;
+  private paused = false;
+  private destroyed = false;
+
+  constructor(
+    private readonly host: FlowHost,
+    private readonly storage: Pick<LocalSettingsProvider, 'getFirstRateCounter'>,
+    private readonly random: () => number = Math.random,
+  ) {}
+
+  async check(): Promise<void> {
+    if (this.halted()) return;
+    if (this.host.cache.entries.length === 0) {
+      this.timer = setTimeout(() => unawaited(this.check(), 'the first-rate check'), FIRST_RATE_RETRY_MS);
+      return;
+    }
+    const counter = await this.storage.getFirstRateCounter();
+    if (counter >= FIRST_RATE_TIMES || this.halted()) return;
+    const entry = this.getClosestRandomRegion();
+    if (!entry) return;
+    const bounds = outlineBounds(entry.region.polygon);
+    if (bounds) await this.host.map.animateCamera({ bounds }, FIRST_RATE_FIT_MS);
+    await new Promise<void>((resolve) => (this.timer = setTimeout(resolve, FIRST_RATE_WAIT_MS)));
+    if (this.halted()) {
+      // Not shown after all: offered again once the flow goes on.
+      this.reviewedRegionsList.splice(this.reviewedRegionsList.indexOf(entry), 1);
+      return;
+    }
+    await this.host.openVote(entry, true);
+  }
+
+  /** The next region to offer, remembered as offered; undefined when there is none. */
+  getClosestRandomRegion(): RegionPolygonEntry | undefined {
+    const bullseye = this.host.cache.fromLatLng(this.host.bullseyeLatLng());
+    if (!bullseye) return undefined;
+    const offered = new Set(this.reviewedRegionsList.map((e) => e.region.cloudId));
+    let picked: RegionPolygonEntry | undefined;
+    if (!offered.has(bullseye.region.cloudId)) picked = bullseye;
+    else {
+      const ids = bullseye.neighborsCloudId.filter((id) => !offered.has(id));
+      picked = ids.length
+        ? this.host.cache.byCloudId(ids[Math.floor(this.random() * ids.length)])
+        : this.host.cache.entries.find((e) => !offered.has(e.region.cloudId));
+    }
+    if (picked) this.reviewedRegionsList.push(picked);
+    return picked;
+  }
+
+  /** The page is shown again: a check that leaving paused runs now. */
+  resume(): void {
+    if (!this.paused || this.destroyed) return;
+    this.paused = false;
+    unawaited(this.check(), 'the first-rate check');
+  }
+
+  destroy(): void {
+    this.destroyed = true;
+    clearTimeout(this.timer);
+  }
+
+  /** True (and remembered as a pause) while the page is left; true for good once destroyed. */
+  private halted(): boolean {
+    if (this.destroyed) return true;
+    if (this.host.isLeft()) this.paused = true;
+    return this.paused;
+  }
+}

@@ -1,0 +1,399 @@
+import { ServerFailure } from '../../platform/http';
+import { HapticsService } from '../../platform/haptics';
+import { PositionWatch } from '../../platform/position-watch';
+import { DateAgoPipe } from '../../pipes/date-ago/date-ago';
+import { CloudServiceProvider } from '../../providers/cloud-service/cloud-service';
+import { FakeHaptics } from '../../testing/fake-haptics';
+import { FakeLandingMapHost, friendAt, squareRegion, testUser } from '../../testing/fake-landing-map-host';
+import type { FakeMarker } from '../../testing/fake-map-view';
+import { FakePositionWatch } from '../../testing/fake-position-watch';
+import { pageTestKit } from '../../testing/page-test-kit';
+import { LandingMapMarkers } from './landing-map-markers';
+
+const CENTRO = { lat: -33.45, lng: -70.66 };
+const NORTE = { lat: -33.43, lng: -70.66 };
+const NOWHERE = { lat: -33.6, lng: -70.9 };
+const DEVICE_RECORD = { latLng: CENTRO, accuracy: 10, time: 1_714_557_600_000 };
+
+/** What the markers' server calls answer; each test sets what it needs. */
+class FakeCloud {
+  posted: unknown[] = [];
+  postFailure: unknown;
+  friend = testUser(55, 'Ana', 'Soto');
+  friendFailure: unknown;
+  friendDelayMs = 0;
+
+  async postPosition(body: unknown): Promise<object> {
+    this.posted.push(body);
+    if (this.postFailure) throw this.postFailure;
+    return {};
+  }
+
+  async getUserByCloudId(): Promise<unknown> {
+    if (this.friendDelayMs) await new Promise((r) => setTimeout(r, this.friendDelayMs));
+    if (this.friendFailure) throw this.friendFailure;
+    return this.friend;
+  }
+}
+
+async function openMarkers(options: { platform?: string; lang?: string } = {}) {
+  const kit = await pageTestKit(options.lang ?? 'en');
+  vi.useFakeTimers({ now: new Date('2024-05-01T12:00:00Z') });
+  const host = new FakeLandingMapHost();
+  const watch = new FakePositionWatch();
+  const haptics = new FakeHaptics();
+  haptics.platformName = options.platform ?? 'ios';
+  const cloud = new FakeCloud();
+  const markers = kit.open(() => new LandingMapMarkers(host), [
+    { provide: PositionWatch, useValue: watch },
+    { provide: HapticsService, useValue: haptics },
+    { provide: CloudServiceProvider, useValue: cloud },
+    DateAgoPipe,
+  ]);
+  return { ...kit, host, watch, haptics, cloud, markers, map: host.map };
+}
+
+type Opened = Awaited<ReturnType<typeof openMarkers>>;
+
+const flush = () => vi.advanceTimersByTimeAsync(0);
+
+/** The friends' markers on the map (the own marker and update markers carry other titles). */
+function friendMarkers(opened: Opened): FakeMarker[] {
+  return opened.markers.friendMarkers.map((e) => e.marker as FakeMarker);
+}
+
+function button(opened: Opened, text: string) {
+  const buttons = (opened.alerts.last?.options.buttons ?? []) as { text: string; handler?: () => unknown }[];
+  const found = buttons.find((b) => b.text === text);
+  if (!found) throw new Error(`No button ${text}`);
+  return found;
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe('LandingMapMarkers', () => {
+  describe('reveal rule', () => {
+    it.each([
+      ['rated today', true],
+      ['not rated today', false],
+    ])('a new marker in a region %s is visible exactly then', async (_case, reviewed) => {
+      const opened = await openMarkers();
+      opened.markers.applyFriendPositions([friendAt(1, CENTRO, squareRegion(1, CENTRO, [1, 0, 0], { reviewedToday: reviewed }))]);
+      await flush();
+      expect(friendMarkers(opened).map((m) => m.visible)).toEqual([reviewed]);
+    });
+
+    it('an update takes the fresh record at once: position, visibility; the title keeps its first text', async () => {
+      const opened = await openMarkers();
+      opened.markers.applyFriendPositions([friendAt(1, CENTRO, squareRegion(1, CENTRO))]);
+      await flush();
+      const [marker] = friendMarkers(opened);
+      const title = marker.title;
+      const moved = { lat: CENTRO.lat + 0.001, lng: CENTRO.lng };
+      opened.markers.applyFriendPositions([friendAt(1, moved, squareRegion(1, CENTRO, [1, 0, 0], { reviewedToday: true }))]);
+      expect(marker).toMatchObject({ visible: true, position: moved, title });
+      expect(friendMarkers(opened)).toHaveLength(1);
+      expect(opened.host.refreshes).toBe(1);
+    });
+
+    // The page calls revealIn at a camera stop inside a cached region (the bullseye entry's region),
+    // at a region reply (the fresh current region) and at a vote's return (the voted region).
+    it.each([
+      ['a camera stop inside a cached region, rated today', true],
+      ['a region reply naming the region not rated today', false],
+      ['the return of a saved vote', true],
+    ])('%s sets the markers inside it, and only those', async (_moment, reviewed) => {
+      const opened = await openMarkers();
+      const centro = squareRegion(1, CENTRO, [1, 0, 0], { reviewedToday: !reviewed });
+      const norte = squareRegion(2, NORTE, [1, 0, 0], { reviewedToday: false });
+      opened.markers.applyFriendPositions([friendAt(1, CENTRO, centro), friendAt(2, CENTRO, centro), friendAt(3, NORTE, norte)]);
+      await vi.advanceTimersByTimeAsync(1000);
+      const fresh = squareRegion(1, CENTRO, [1, 0, 0], { reviewedToday: reviewed });
+      opened.markers.revealIn(fresh);
+      expect(friendMarkers(opened).map((m) => m.visible)).toEqual([reviewed, reviewed, false]);
+    });
+
+    it('after a saved vote on the bullseye region the friends-in-here button goes', async () => {
+      const opened = await openMarkers();
+      const centro = squareRegion(1, CENTRO, [1, 0, 0]);
+      await opened.host.draw(centro);
+      opened.host.bullseye.set(CENTRO);
+      opened.markers.applyFriendPositions([friendAt(1, CENTRO, centro)]);
+      await flush();
+      expect(opened.markers.showFriendsInHereButton()).toBe(true);
+      centro.reviewedToday = true;
+      opened.markers.revealIn(centro);
+      expect(opened.markers.showFriendsInHereButton()).toBe(false);
+      expect(friendMarkers(opened)[0].visible).toBe(true);
+    });
+  });
+
+  describe('friend markers of a reply', () => {
+    it('updates known records at once and drops new ones in 350 ms × their index', async () => {
+      const opened = await openMarkers();
+      const region = squareRegion(1, CENTRO);
+      opened.markers.applyFriendPositions([friendAt(1, CENTRO, region), friendAt(4, CENTRO, region)]);
+      await vi.advanceTimersByTimeAsync(350);
+      const ids = () => opened.markers.friendMarkers.map((e) => e.ult.cloudId);
+      expect(ids()).toEqual([1, 4]);
+
+      // known, new, new, known, new
+      const reply = [1, 2, 3, 4, 5].map((id) => friendAt(id, CENTRO, region));
+      opened.markers.applyFriendPositions(reply);
+      expect(opened.markers.friendMarkers.map((e) => e.ult)).toEqual([reply[0], reply[3]]);
+      await vi.advanceTimersByTimeAsync(349);
+      expect(ids()).toEqual([1, 4]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(ids()).toEqual([1, 4, 2]);
+      await vi.advanceTimersByTimeAsync(350);
+      expect(ids()).toEqual([1, 4, 2, 3]);
+      await vi.advanceTimersByTimeAsync(699);
+      expect(ids()).toEqual([1, 4, 2, 3]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(ids()).toEqual([1, 4, 2, 3, 5]);
+    });
+
+    it('draws a record named again while its timer runs once, from the fresher record', async () => {
+      const opened = await openMarkers();
+      const region = squareRegion(1, CENTRO);
+      opened.markers.applyFriendPositions([friendAt(9, CENTRO, region), friendAt(2, CENTRO, region)]);
+      await vi.advanceTimersByTimeAsync(100);
+      const fresher = friendAt(2, CENTRO, squareRegion(1, CENTRO, [1, 0, 0], { reviewedToday: true }));
+      opened.markers.applyFriendPositions([fresher]);
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(opened.markers.friendMarkers.map((e) => e.ult.cloudId)).toEqual([9, 2]);
+      expect(opened.map.markers).toHaveLength(2);
+      expect(opened.markers.friendMarkers[1]).toMatchObject({ ult: fresher });
+      expect(opened.markers.friendMarkers[1].marker.isVisible()).toBe(true);
+    });
+
+    it("titles a marker with the friend's name, distance and time since the fix, at the friend's picture", async () => {
+      const opened = await openMarkers();
+      const ult = friendAt(1, CENTRO, squareRegion(1, CENTRO), testUser(3, 'Ana', 'Soto'), 2.6);
+      opened.markers.applyFriendPositions([ult]);
+      await flush();
+      expect(friendMarkers(opened)[0].options).toMatchObject({
+        title: 'Ana Soto\n(~3km | 5 mins)',
+        icon: { url: 'https://api.test/media/u3.png', width: 35, height: 35 },
+        position: CENTRO,
+      });
+    });
+  });
+
+  describe('friend marker tap', () => {
+    it('hides the bullseye and shows the friend with names escaped, distance in US form and the level label', async () => {
+      const opened = await openMarkers();
+      const region = squareRegion(1, CENTRO, [0, 0, 2], { name: '<i>Centro</i>' });
+      opened.markers.applyFriendPositions([friendAt(1, CENTRO, region, testUser(3, '<b>Ana</b>', 'Soto'), 1234.567)]);
+      await flush();
+      friendMarkers(opened)[0].tap();
+      await flush();
+      expect(opened.haptics.calls).toContainEqual({ kind: 'notification', type: 'error' });
+      expect(opened.host).toMatchObject({ bullseyeHidden: true, reticleHidden: true });
+      const message = String(opened.alerts.last!.options.message);
+      expect(message).toContain('<img class="alert-user-avatar" src="https://api.test/media/u3.png">');
+      expect(message).toContain('<b>&lt;b&gt;Ana&lt;/b&gt; Soto</b> is in  &lt;i&gt;Centro&lt;/i&gt; 5 mins.');
+      expect(message).toContain('At an approximate distance of 1,234.57 kms. This place is considered <span class="orvane-level-danger">Dangerous</span>');
+      button(opened, 'See Profile').handler!();
+      expect(opened.navigation.calls).toEqual([{ kind: 'push', name: 'FriendsDetailsPage', params: { user: opened.markers.friendMarkers[0].ult.user } }]);
+    });
+
+    it('opens no alert once the page is left', async () => {
+      const opened = await openMarkers();
+      opened.markers.applyFriendPositions([friendAt(1, CENTRO, squareRegion(1, CENTRO))]);
+      await flush();
+      opened.host.left = true;
+      friendMarkers(opened)[0].tap();
+      await flush();
+      expect(opened.alerts.created).toHaveLength(0);
+    });
+  });
+
+  describe('own marker', () => {
+    it.each([
+      ['no signed-in user', undefined, DEVICE_RECORD],
+      ['no position', testUser(7), null],
+      ["a friend's position the map was opened on", testUser(7), { latLng: CENTRO }],
+    ])('is not drawn with %s', async (_case, user, location) => {
+      const opened = await openMarkers();
+      opened.host.signedIn = user;
+      opened.host.location = location;
+      opened.markers.renderUserMarker();
+      await flush();
+      expect(opened.map.markers).toHaveLength(0);
+    });
+
+    it('first shows "You are here!" with a drop, then the greeting haptic after 2500 ms, once', async () => {
+      const opened = await openMarkers();
+      opened.host.signedIn = testUser(7);
+      opened.host.location = DEVICE_RECORD;
+      opened.markers.renderUserMarker();
+      opened.markers.renderUserMarker();
+      await flush();
+      expect(opened.map.markers.map((m) => m.options)).toEqual([
+        { position: CENTRO, icon: { url: 'https://api.test/media/u7.png', width: 35, height: 35 }, title: 'You are here!', animation: 'drop' },
+      ]);
+      await vi.advanceTimersByTimeAsync(2499);
+      expect(opened.haptics.calls).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(opened.haptics.calls).toEqual([{ kind: 'impact', weight: 'heavy' }]);
+    });
+
+    it('greets with device haptic and click sound off iOS', async () => {
+      const opened = await openMarkers({ platform: 'android' });
+      opened.host.signedIn = testUser(7);
+      opened.host.location = DEVICE_RECORD;
+      opened.markers.renderUserMarker();
+      await vi.advanceTimersByTimeAsync(2500);
+      expect(opened.haptics.calls).toEqual([{ kind: 'hapticFeedback', type: 1 }, { kind: 'acousticFeedback' }]);
+    });
+
+    it.each([
+      ['inside a cached region', CENTRO, 'You are here in Centro', 'You are here in Centro', 'success'],
+      ['in no cached region', NOWHERE, 'Your current location', 'You are here in an unknown place.', 'error'],
+    ])('%s: moved title and tap title', async (_case, fixAt, movedTitle, tapTitle, taptic) => {
+      const opened = await openMarkers();
+      await opened.host.draw(squareRegion(1, CENTRO, [3, 0, 0], { name: 'Centro' }));
+      opened.host.signedIn = testUser(7);
+      opened.host.location = DEVICE_RECORD;
+      opened.markers.renderUserMarker();
+      await flush();
+      opened.markers.watchMyPosition();
+      opened.watch.emit(fixAt.lat, fixAt.lng);
+      await flush();
+      const [own] = opened.map.markers;
+      expect(own).toMatchObject({ position: fixAt, title: movedTitle });
+      own.tap();
+      expect(own).toMatchObject({ title: tapTitle, infoWindowOpen: true });
+      expect(opened.haptics.calls).toContainEqual({ kind: 'notification', type: taptic });
+      expect(opened.host).toMatchObject({ bullseyeHidden: true, reticleHidden: true, refreshes: 1 });
+    });
+  });
+
+  describe('position watch and locate-me', () => {
+    it('makes each fix the current location, posts it and draws the own marker there', async () => {
+      const opened = await openMarkers();
+      opened.host.signedIn = testUser(7);
+      opened.host.location = null;
+      opened.markers.watchMyPosition();
+      opened.markers.watchMyPosition();
+      expect(opened.watch.started).toBe(1);
+      const fix = opened.watch.emit(-33.44, -70.65, { accuracy: 6, time: 1_714_557_601_234, altitude: 550, speed: 2 });
+      await flush();
+      expect(opened.host.location).toEqual(fix);
+      expect(opened.cloud.posted).toEqual([{ latitude: -33.44, longitude: -70.65, accuracy: 6, timestamp: 1_714_557_601_234 }]);
+      expect(opened.map.markers[0].position).toEqual({ lat: -33.44, lng: -70.65 });
+    });
+
+    it("centres on a friend's position the map was opened on but never posts it", async () => {
+      const opened = await openMarkers();
+      opened.host.location = { latLng: NORTE };
+      opened.markers.locateMe();
+      await flush();
+      expect(opened.map.moves).toEqual([{ move: { target: NORTE, tilt: 0, zoom: 17 }, durationMs: 300 }]);
+      expect(opened.host).toMatchObject({ reticleHidden: true, bullseyeHidden: false, refreshes: 1 });
+      expect(opened.cloud.posted).toEqual([]);
+    });
+
+    it("posts the last fix's time as a whole number on locate-me", async () => {
+      const opened = await openMarkers();
+      opened.host.location = { latLng: NORTE };
+      opened.markers.watchMyPosition();
+      opened.watch.emit(-33.44, -70.65, { accuracy: 6, time: 1_714_557_601_234.7 });
+      opened.markers.locateMe();
+      await flush();
+      expect(opened.cloud.posted.at(-1)).toEqual({ latitude: -33.44, longitude: -70.65, accuracy: 6, timestamp: 1_714_557_601_234 });
+      expect(opened.map.moves.at(-1)?.move).toEqual({ target: { lat: -33.44, lng: -70.65 }, tilt: 0, zoom: 17 });
+    });
+
+    it('a refused sign-in shows the toast and the welcome page; other failures are ignored and the next fix posts again', async () => {
+      const opened = await openMarkers();
+      opened.markers.watchMyPosition();
+      opened.cloud.postFailure = new ServerFailure(500, 'boom', 'Internal Server Error');
+      opened.watch.emit(-33.44, -70.65);
+      await flush();
+      expect(opened.toasts.created).toHaveLength(0);
+      opened.cloud.postFailure = new ServerFailure(401, '', 'Unauthorized');
+      opened.watch.emit(-33.44, -70.65);
+      await flush();
+      expect(opened.cloud.posted).toHaveLength(2);
+      expect(opened.toasts.last?.options).toMatchObject({ message: 'You need to log in again', duration: 5000, position: 'top' });
+      expect(opened.navigation.calls).toEqual([{ kind: 'setRoot', name: 'AfterSplashPage', params: {} }]);
+    });
+
+    it('stops on stopWatch and starts again when asked', async () => {
+      const opened = await openMarkers();
+      opened.markers.watchMyPosition();
+      opened.markers.stopWatch();
+      opened.watch.emit(1, 1);
+      expect(opened.cloud.posted).toEqual([]);
+      opened.markers.watchMyPosition();
+      expect(opened.watch.started).toBe(2);
+      expect(opened.watch.isRunning).toBe(true);
+    });
+  });
+
+  describe('destroy', () => {
+    it('stops the watch, the pending marker drops and the greeting haptic', async () => {
+      const opened = await openMarkers();
+      opened.host.signedIn = testUser(7);
+      opened.host.location = DEVICE_RECORD;
+      opened.markers.renderUserMarker();
+      opened.markers.watchMyPosition();
+      await flush();
+      const region = squareRegion(1, CENTRO);
+      opened.markers.applyFriendPositions([friendAt(1, CENTRO, region), friendAt(2, CENTRO, region)]);
+      opened.markers.destroy();
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(opened.watch.isRunning).toBe(false);
+      expect(opened.map.markers).toHaveLength(1);
+      expect(opened.haptics.calls).toEqual([]);
+    });
+  });
+
+  describe('friends in here', () => {
+    async function withFriendsInCentro(opened: Opened, name = 'Centro') {
+      const centro = squareRegion(1, CENTRO, [1, 0, 0], { name });
+      const entry = await opened.host.draw(centro);
+      await opened.host.draw(squareRegion(2, NORTE));
+      opened.host.bullseye.set(CENTRO);
+      opened.markers.applyFriendPositions([friendAt(1, CENTRO, centro), friendAt(2, NOWHERE, null), friendAt(3, CENTRO, centro)]);
+      await vi.advanceTimersByTimeAsync(1000);
+      return entry;
+    }
+
+    it('counts the hidden friends in the bullseye region and offers its vote', async () => {
+      const opened = await openMarkers();
+      const entry = await withFriendsInCentro(opened, 'Centro & <Sur>');
+      expect(opened.markers.bullseyeFriendCount()).toBe(2);
+      await opened.markers.showFriendsInHere();
+      const message = String(opened.alerts.last!.options.message);
+      expect(message).toContain('We found 2 Friends in Centro &amp; &lt;Sur&gt;');
+      expect(message).toContain('To reveal the friends and their location');
+      button(opened, 'Do it later');
+      button(opened, 'Rate now').handler!();
+      expect(opened.host.votes).toEqual([{ entry, isFirstRate: false }]);
+    });
+
+    it.each([
+      ['shown: hidden friends under the bullseye', (_o: Opened) => undefined, true],
+      ['no bullseye region', (o: Opened) => o.host.bullseye.set(NOWHERE), false],
+      ['the bullseye region rated today', (o: Opened) => (o.host.cache.entries[0].region.reviewedToday = true), false],
+      ['no friend inside the bullseye region', (o: Opened) => o.host.bullseye.set(NORTE), false],
+    ])('button: %s', async (_case, change, shown) => {
+      const opened = await openMarkers();
+      await withFriendsInCentro(opened);
+      change(opened);
+      opened.markers.revealIn(opened.host.cache.entries[0].region);
+      expect(opened.markers.showFriendsInHereButton()).toBe(shown);
+    });
+
+    it('the button never shows again once a friend update was shown', async () => {
+      const opened = await openMarkers();
+      await withFriendsInCentro(opened);
+      await opened.markers.showLocationUpdate({ friend: testUser(5, 'Ana'), payload: { latitude: 1, longitude: 2, locationTimestamp: 0 } });
+      expect(opened.markers.friendNotification()).toBe(true);
+      expect(opened.markers.showFriendsInHereButton()).toBe(false);
+    });
+  });
+});

@@ -1,0 +1,147 @@
+import { inject } from '@angular/core';
+import { Region, RegionVoreduvo, User, UserLocationTracking } from '../../app/orvane-maps.object/orvane-maps.object';
+import { outlineContains } from '../../app/utils/region-geometry';
+import { DeviceInfo, PlatformName } from '../../platform/device-info';
+import { HapticsService } from '../../platform/haptics';
+import { ServerFailure } from '../../platform/http';
+import { MapPoint, MapView } from '../../platform/map-view';
+import { CloudServiceProvider, Neighbourhood } from '../../providers/cloud-service/cloud-service';
+import { LocalSettingsProvider } from '../../providers/local-settings';
+import { WeatherProvider, WeatherReply } from '../../providers/weather/weather';
+import { FakeDeviceInfo } from '../../testing/fake-device-info';
+import { FakeHaptics } from '../../testing/fake-haptics';
+import { FakeMapView } from '../../testing/fake-map-view';
+import { setPageInputs } from '../../testing/page-inputs';
+import { pageTestKit } from '../../testing/page-test-kit';
+import { LandingMapPage } from './landing-map';
+
+// Test side of the landing map: square regions on a grid, a server that answers from them, the page opened on fakes.
+
+/** A square region of 0.01° whose south-west corner is at (lat, lng). */
+export function square(id: number, name: string, at: MapPoint, counters: [number, number, number] = [1, 0, 0], extra: Partial<{ reviewedToday: boolean; country: Record<string, unknown> }> = {}): Region {
+  const { lat, lng } = at;
+  const outline = [
+    { lat, lng },
+    { lat: lat + 0.01, lng },
+    { lat: lat + 0.01, lng: lng + 0.01 },
+    { lat, lng: lng + 0.01 },
+  ];
+  const region = new Region(id, String(id), name, outline, RegionVoreduvo.UNKNOWN, ...counters, { name: 'Santiago' }, (extra.country ?? { id: 1, name: 'Chile', image: `flag-${id}.png` }) as never, 1, extra.reviewedToday ?? false);
+  region.voreduvo = region.determinateVoreduvoCountersBased();
+  return region;
+}
+
+/** The centre of a square region. */
+export function inside(region: Region, dLat = 0.005, dLng = 0.005): MapPoint {
+  const corner = region.polygon![0]!;
+  return { lat: corner.lat + dLat, lng: corner.lng + dLng };
+}
+
+interface Held {
+  point: MapPoint;
+  resolve(reply: Neighbourhood): void;
+  reject(failure: unknown): void;
+}
+
+/**
+ * Answers region lookups from a small world: the first region holding the point is current, the
+ * others its neighbours. With `hold` on, replies wait until the test settles them.
+ */
+export class FakeRegionServer {
+  readonly asked: MapPoint[] = [];
+  readonly held: Held[] = [];
+  hold = false;
+  failWith?: unknown;
+  friends: UserLocationTracking[] = [];
+
+  constructor(public world: Region[] = []) {}
+
+  determinatePoint(point: MapPoint): Promise<Neighbourhood> {
+    this.asked.push(point);
+    if (this.hold) return new Promise((resolve, reject) => this.held.push({ point, resolve, reject }));
+    if (this.failWith !== undefined) return Promise.reject(this.failWith);
+    const reply = this.replyFor(point);
+    return reply ? Promise.resolve(reply) : Promise.reject(new ServerFailure(404, 'Not Found', ''));
+  }
+
+  replyFor(point: MapPoint, world = this.world): Neighbourhood | undefined {
+    const current = world.find((r) => outlineContains(r.polygon, point));
+    if (!current) return undefined;
+    return { current, neighbors: world.filter((r) => r !== current), friendsLocatedAtCurrent: this.friends, friendsLocatedAtNeighbors: [] };
+  }
+
+  async postPosition(): Promise<unknown> {
+    return {};
+  }
+}
+
+export class FakeWeather {
+  readonly asked: MapPoint[] = [];
+  reply: WeatherReply = { weather: [{ id: 800, main: 'Clear' }] };
+  async currentWeather(lat: number, lng: number): Promise<WeatherReply> {
+    this.asked.push({ lat, lng });
+    return this.reply;
+  }
+}
+
+export function storedUser(): User {
+  const user = new User();
+  user.id = 42;
+  user.cloudId = '42';
+  user.username = 'ana';
+  user.pictureUrl = 'assets/imgs/default-user.png';
+  return user;
+}
+
+/** Lets pending promises run (fake timers do not move). */
+export async function flush(): Promise<void> {
+  for (let i = 0; i < 100; i++) await Promise.resolve();
+}
+
+export interface OpenOptions {
+  inputs?: Parameters<typeof setPageInputs<LandingMapPage>>[1];
+  world?: Region[];
+  /** Stored first-rate counter; 3 (flow done) unless given. */
+  counter?: number;
+  user?: User | null;
+  platform?: PlatformName;
+  /** Stops before the map is created (to hold replies, say). */
+  beforeMap?: (server: FakeRegionServer) => void;
+}
+
+/** The landing map on fakes, constructed, shown and with its map loaded. Call after vi.useFakeTimers(). */
+export async function openLandingMap(options: OpenOptions = {}) {
+  const kit = await pageTestKit('en');
+  const mapView = new FakeMapView();
+  const server = new FakeRegionServer(options.world ?? []);
+  const weather = new FakeWeather();
+  const haptics = new FakeHaptics();
+  const device = new FakeDeviceInfo();
+  device.platformName = options.platform ?? 'web';
+  haptics.platformName = device.platformName;
+  kit.store.seed('defaultLanguage', 'en').seed('firstRateCounter', options.counter ?? 3);
+  const user = options.user === undefined ? storedUser() : options.user;
+  const { page, storage } = kit.open(
+    () => ({ page: new LandingMapPage(), storage: inject(LocalSettingsProvider) }),
+    [
+      { provide: MapView, useValue: mapView },
+      { provide: CloudServiceProvider, useValue: server },
+      { provide: WeatherProvider, useValue: weather },
+      { provide: HapticsService, useValue: haptics },
+      { provide: DeviceInfo, useValue: device },
+    ],
+  );
+  if (user) {
+    await storage.setLoggedInUser(user);
+    kit.secure.seed('credentials', { userId: 42, salt: 's', iterations: 1, passwordHash: 'h' });
+  }
+  setPageInputs(page, options.inputs ?? {});
+  page.ngOnInit();
+  page.ionViewWillEnter();
+  options.beforeMap?.(server);
+  await page.loadMap(document.createElement('div'));
+  await flush();
+  return { ...kit, page, mapView, map: mapView.last, server, weather, haptics, storage };
+}
+
+export type OpenedMap = Awaited<ReturnType<typeof openLandingMap>>;

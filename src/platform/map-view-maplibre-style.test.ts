@@ -1,0 +1,136 @@
+import { describe, expect, it } from 'vitest';
+import { GOOGLE_MAPS_DEFAULT_STYLE, MINIMAL_GOOGLE_MAPS_DEFAULT_STYLE } from '../providers/defaults/map-styles';
+import { FrameBatch, regionFeature, splitColor, styleChanges, tappedRegionId } from './map-view-maplibre-style';
+
+describe('map colours', () => {
+  it.each([
+    ['#FF000080', '#ff0000', 0.502],
+    ['#00ff001A', '#00ff00', 0.102],
+    ['#123456', '#123456', 1],
+    ['#abc', '#aabbcc', 1],
+    ['#00000000', '#000000', 0],
+    [' #FFFFFFFF ', '#ffffff', 1],
+  ])('%s is %s at opacity %s', (hex, color, opacity) => {
+    expect(splitColor(hex)).toEqual({ color, opacity });
+  });
+
+  it.each(['red', '#12345', 'ff0000', '#GG0000', ''])('refuses %j', (hex) => {
+    expect(() => splitColor(hex)).toThrow(TypeError);
+  });
+});
+
+describe('region features', () => {
+  const square = [{ lat: 1, lng: 2 }, { lat: 1, lng: 3 }, { lat: 0, lng: 3 }];
+
+  it('closes the ring in GeoJSON order and splits the fill alpha', () => {
+    const f = regionFeature(7, { points: square, fillColor: '#33669980', strokeColor: '#336699', strokeWidth: 2, clickable: true });
+    expect(f.id).toBe(7);
+    expect(f.geometry.coordinates).toEqual([[[2, 1], [3, 1], [3, 0], [2, 1]]]);
+    expect(f.properties).toEqual({ fillColor: '#336699', fillOpacity: 0.502, strokeColor: '#336699', strokeOpacity: 1, strokeWidth: 2, clickable: true });
+  });
+
+  it('keeps an outline that is closed already as it is', () => {
+    const closed = [...square, square[0]];
+    const f = regionFeature(1, { points: closed, fillColor: '#000', strokeColor: '#000', strokeWidth: 1, clickable: false });
+    expect(f.geometry.coordinates[0]).toHaveLength(4);
+  });
+
+  it('refuses an outline of fewer than three points', () => {
+    expect(() => regionFeature(1, { points: square.slice(0, 2), fillColor: '#000', strokeColor: '#000', strokeWidth: 1, clickable: true })).toThrow(RangeError);
+  });
+});
+
+describe('polygon taps', () => {
+  const hit = (id: number, clickable: boolean) => ({ id, properties: { clickable } });
+
+  it.each([
+    ['the only clickable region', [hit(4, true)], 4],
+    ['the first drawn of two overlapping ones', [hit(9, true), hit(3, true)], 3],
+    ['a clickable region under one that is not', [hit(9, false), hit(5, true)], 5],
+    ['nothing when no region is clickable', [hit(2, false)], null],
+    ['nothing over no region', [], null],
+  ])('takes %s', (_name, hits, expected) => {
+    expect(tappedRegionId(hits)).toBe(expected);
+  });
+});
+
+describe('app style rules on style layers', () => {
+  const layers = [
+    { id: 'background', type: 'background', metadata: { 'orvane:feature': 'landscape' } },
+    { id: 'water', type: 'fill', metadata: { 'orvane:feature': 'water' } },
+    { id: 'park', type: 'fill', metadata: { 'orvane:feature': 'poi.park' } },
+    { id: 'road-local', type: 'line', metadata: { 'orvane:feature': 'road.local' } },
+    { id: 'road-highway', type: 'line', metadata: { 'orvane:feature': 'road.highway' } },
+    { id: 'poi', type: 'circle', metadata: { 'orvane:feature': 'poi', 'orvane:element': 'labels.icon' } },
+    { id: 'casing', type: 'line' },
+  ];
+
+  it('gives each role the colour of the last rule that covers it', () => {
+    const changes = styleChanges(GOOGLE_MAPS_DEFAULT_STYLE, layers);
+    const paint = Object.fromEntries(changes.filter((c) => c.kind === 'paint').map((c) => [c.layer, [c.property, c.value]]));
+    expect(paint).toEqual({
+      background: ['background-color', '#f5f5f5'],
+      water: ['fill-color', '#aadaff'],
+      park: ['fill-color', '#e5e5e5'],
+      'road-local': ['line-color', '#ffffff'],
+      'road-highway': ['line-color', '#dadada'],
+      poi: ['circle-color', '#5e5e5e'],
+    });
+    expect(changes).toContainEqual({ layer: 'poi', kind: 'layout', property: 'visibility', value: 'visible' });
+    expect(changes.some((c) => c.layer === 'casing')).toBe(false);
+  });
+
+  it('hides what an "off" rule covers and leaves the rest alone', () => {
+    const rules = [...MINIMAL_GOOGLE_MAPS_DEFAULT_STYLE, { featureType: 'road', stylers: [{ visibility: 'off' }] }];
+    expect(styleChanges(rules, layers)).toEqual([
+      { layer: 'road-local', kind: 'layout', property: 'visibility', value: 'none' },
+      { layer: 'road-highway', kind: 'layout', property: 'visibility', value: 'none' },
+      { layer: 'poi', kind: 'layout', property: 'visibility', value: 'none' },
+    ]);
+  });
+});
+
+describe('frame batching', () => {
+  function manualFrames() {
+    const queued: (() => void)[] = [];
+    return { schedule: (cb: () => void) => queued.push(cb), run: () => queued.splice(0).forEach((cb) => cb()), queued };
+  }
+
+  it('flushes the requests of one frame once and settles them all after the flush', async () => {
+    const frames = manualFrames();
+    let flushes = 0;
+    let finish!: () => void;
+    const batch = new FrameBatch(() => { flushes++; return new Promise<void>((r) => (finish = r)); }, frames.schedule);
+    let settled = 0;
+    const requests = [batch.request(), batch.request(), batch.request()].map((p) => p.then(() => settled++));
+    expect(frames.queued).toHaveLength(1);
+    frames.run();
+    expect(flushes).toBe(1);
+    await Promise.resolve();
+    expect(settled).toBe(0);
+    finish();
+    await Promise.all(requests);
+    expect(settled).toBe(3);
+  });
+
+  it('starts a new batch for a request made after the flush began', async () => {
+    const frames = manualFrames();
+    let flushes = 0;
+    const batch = new FrameBatch(() => { flushes++; }, frames.schedule);
+    const first = batch.request();
+    frames.run();
+    const second = batch.request();
+    expect(frames.queued).toHaveLength(1);
+    frames.run();
+    await Promise.all([first, second]);
+    expect(flushes).toBe(2);
+  });
+
+  it('passes a failed flush on to every request of its frame', async () => {
+    const frames = manualFrames();
+    const batch = new FrameBatch(() => { throw new Error('source gone'); }, frames.schedule);
+    const requests = [batch.request(), batch.request()];
+    frames.run();
+    for (const r of requests) await expect(r).rejects.toThrow('source gone');
+  });
+});
