@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { screenshot, useStandIn } from './harness.mjs';
 import { ANA, demoSpots, openAt, signedInStore } from './demo-session.mjs';
 
-const NEEDS_MAP = { skip: 'needs the map view' };
+const NEEDS_MAP = {};
 
 /** Ana signed in at `spot`, through the start screen's Continue onto the landing map. */
 async function openMapAt(stand, spot) {

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, Injector, afterNextRender, inject, 
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
+import { BackButtonHandling } from './back-button-handling';
 import { NavigationService } from './navigation.service';
 import { PageName, START_PAGE } from './page-registry';
 
@@ -23,10 +24,12 @@ export class OrvaneApp {
   private readonly nav = viewChild.required(IonNav);
   private readonly platform = inject(Platform);
   private readonly injector = inject(Injector);
+  private readonly backButton = inject(BackButtonHandling);
 
   constructor() {
     afterNextRender(() => {
       this.navigation.attach(this.nav());
+      this.backButton.start().catch((err: unknown) => console.error('xxx ERROR: listening to the back button', err));
       // The start-up sequence is its own chunk: it loads beside the first page instead of
       // before the first paint.
       const startup = import('./startup/startup.service').then((m) => this.injector.get(m.StartupService));

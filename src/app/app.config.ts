@@ -1,11 +1,12 @@
 import { ApplicationConfig, Provider, provideZonelessChangeDetection } from '@angular/core';
-import { provideHttpClient, withFetch } from '@angular/common/http';
+import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import { provideIonic } from './ionic-providers';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { DEFAULT_LANGUAGE, MAP_STYLE_URL, TRAFFIC_TILES_URL } from '../providers/defaults/defaults';
 import { GOOGLE_MAPS_DEFAULT_STYLE } from '../providers/defaults/map-styles';
 import { MAP_VIEW_CONFIG, MapViewConfig } from '../platform/map-view';
+import { httpTimeLimitInterceptor } from './http-time-limit';
 
 /** The map's look from the settings, read when a map is made (settings arrive at start). */
 const mapViewConfig: MapViewConfig = {
@@ -32,8 +33,10 @@ export const appConfig: ApplicationConfig = {
       // Alert messages and toasts show the language tables' markup (<br/>, bold, links, images);
       // outside values are escaped before they go in (see markup-alert.ts).
       innerHTMLTemplatesEnabled: true,
+      // Android's back button is handled in one place (back-button-handling.ts), not also by Ionic.
+      hardwareBackButton: false,
     }),
-    provideHttpClient(withFetch()),
+    provideHttpClient(withFetch(), withInterceptors([httpTimeLimitInterceptor])),
     provideTranslateService({
       loader: createTranslateLoader(),
       fallbackLang: DEFAULT_LANGUAGE,

@@ -66,6 +66,26 @@ describe('settings file', () => {
     await expect(loadSettings(fetchFn, 'http://h')).rejects.toThrow(reason);
   });
 
+  describe('HTTP_TIMEOUT_MS', () => {
+    it('is 20000 when the file leaves it out, and the file\'s whole number otherwise', () => {
+      expect(parseSettings(complete, 'http://h').HTTP_TIMEOUT_MS).toBe(20000);
+      expect(parseSettings({ ...complete, HTTP_TIMEOUT_MS: 5000 }, 'http://h').HTTP_TIMEOUT_MS).toBe(5000);
+    });
+
+    it.each([['a text', '20000'], ['zero', 0], ['a negative number', -1], ['a fraction', 2.5], ['infinity', Number.POSITIVE_INFINITY]])(
+      'refuses %s',
+      (_, value) => {
+        expect(() => parseSettings({ ...complete, HTTP_TIMEOUT_MS: value }, 'http://h')).toThrow(/HTTP_TIMEOUT_MS/);
+      },
+    );
+  });
+
+  it('gives up on a settings file that never arrives', async () => {
+    const silent = ((_: string, init?: RequestInit) =>
+      new Promise((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new Error('timed out'))))) as typeof fetch;
+    await expect(loadSettings(silent, 'http://h', 5)).rejects.toThrow(SettingsError);
+  });
+
   it('loads a good file', async () => {
     const s = await loadSettings(reply(JSON.stringify(complete)), 'http://h:1');
     expect(s.SERVER_URL).toBe('http://h:1');

@@ -22,19 +22,25 @@ export interface AppSettings {
   MAP_STYLE_URL: string;
   /** Raster tile template ({z}/{x}/{y}) of the traffic overlay; empty means no traffic layer. */
   TRAFFIC_TILES_URL: string;
+  /** Milliseconds a request may take before it fails as unreachable; 20000 when the file leaves it out. */
+  HTTP_TIMEOUT_MS: number;
 }
+
+export const DEFAULT_HTTP_TIMEOUT_MS = 20_000;
 
 export const SETTINGS_PATH = 'assets/settings.json';
 /** Where the stand-in serves its offline demo map style. */
 export const DEMO_MAP_STYLE_PATH = '/map/style.json';
 
-const REQUIRED_KEYS: (keyof AppSettings)[] = [
+type TextKey = Exclude<keyof AppSettings, 'HTTP_TIMEOUT_MS'>;
+
+const REQUIRED_KEYS: TextKey[] = [
   'SERVER_URL', 'DEFAULT_SHARING_URL', 'GOOGLE_API_KEY', 'MAPS_WEB_URL', 'WEATHER_URL',
   'WEATHER_API_KEY', 'PUSH_APP_ID', 'PUSH_SENDER_ID', 'APPLE_STORE_APP_ID', 'ANDROID_PACKAGE_NAME',
   'CONTACT_EMAIL_EN', 'CONTACT_EMAIL_ES', 'SUPPORT_EMAIL', 'MAP_STYLE_URL', 'TRAFFIC_TILES_URL',
 ];
 /** Keys whose empty value means "same origin as the page". */
-const ORIGIN_KEYS: (keyof AppSettings)[] = ['SERVER_URL', 'MAPS_WEB_URL', 'WEATHER_URL'];
+const ORIGIN_KEYS: TextKey[] = ['SERVER_URL', 'MAPS_WEB_URL', 'WEATHER_URL'];
 
 export class SettingsError extends Error {
   override name = 'SettingsError';
@@ -64,6 +70,7 @@ export function parseSettings(raw: unknown, pageOrigin: string): AppSettings {
     }
     settings[key] = value;
   }
+  settings.HTTP_TIMEOUT_MS = timeLimit(source['HTTP_TIMEOUT_MS']);
   return settings;
 }
 
@@ -74,15 +81,32 @@ function requireHttp(key: keyof AppSettings, value: string): void {
 }
 
 /** Reads and checks the settings file; any failure becomes a SettingsError with a readable reason. */
+function timeLimit(value: unknown): number {
+  if (value === undefined) return DEFAULT_HTTP_TIMEOUT_MS;
+  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value <= 0) {
+    throw new SettingsError(`${SETTINGS_PATH}: HTTP_TIMEOUT_MS must be a whole number of milliseconds above 0`);
+  }
+  return value;
+}
+
+/**
+ * Reads and checks the settings file; any failure becomes a SettingsError with a readable reason.
+ * The file has the default time limit, since its own limit is not known yet.
+ */
 export async function loadSettings(
   fetchFn: typeof fetch = fetch,
   pageOrigin = globalThis.location?.origin ?? '',
+  timeLimitMs = DEFAULT_HTTP_TIMEOUT_MS,
 ): Promise<AppSettings> {
   let reply: Response;
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(new Error(`no reply within ${timeLimitMs} ms`)), timeLimitMs);
   try {
-    reply = await fetchFn(SETTINGS_PATH, { cache: 'no-store' });
+    reply = await fetchFn(SETTINGS_PATH, { cache: 'no-store', signal: abort.signal });
   } catch (err) {
     throw new SettingsError(`${SETTINGS_PATH} could not be read: ${(err as Error).message}`);
+  } finally {
+    clearTimeout(timer);
   }
   if (!reply.ok) {
     throw new SettingsError(`${SETTINGS_PATH} could not be read (HTTP ${reply.status})`);

@@ -32,6 +32,11 @@ export class ServerFailure extends Error {
   ) {
     super(status === 0 ? 'No reply from the server' : `HTTP ${status} ${statusText}`.trimEnd());
   }
+
+  /** The body under the name the callers' contract gives it; not an own field, so logs carry it once. */
+  get _body(): string {
+    return this.body;
+  }
 }
 
 export function isServerFailure(value: unknown): value is ServerFailure {
@@ -44,25 +49,55 @@ export function settleReply(reply: HttpReply): HttpReply {
   throw new ServerFailure(reply.status, reply.statusText, reply.body);
 }
 
+/** How long a request may take, reply body included, before it counts as unreachable. */
+export const DEFAULT_HTTP_TIME_LIMIT_MS = 20_000;
+let timeLimitMs = DEFAULT_HTTP_TIME_LIMIT_MS;
+
+/** Sets the time limit of every later request (the settings file's HTTP_TIMEOUT_MS). */
+export function setHttpTimeLimit(ms: number): void {
+  timeLimitMs = ms;
+}
+
+export function httpTimeLimit(): number {
+  return timeLimitMs;
+}
+
 /**
  * HTTP over fetch. On a device the native HTTP bridge patches fetch, so the same code serves
- * both. No time limit of its own: the platform's applies.
+ * both. A request that has no whole reply within the time limit fails as unreachable (status 0):
+ * the fetch is aborted, and the wait ends by itself too, since the native bridge's fetch may not
+ * honour the abort.
  */
 @Injectable({ providedIn: 'root' })
 export class Http {
   async send(request: HttpRequest): Promise<HttpReply> {
+    const abort = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timedOut = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        abort.abort();
+        reject(new Error('time limit'));
+      }, timeLimitMs);
+    });
     let reply: HttpReply;
     try {
-      const response = await fetch(request.url, {
-        method: request.method,
-        headers: request.headers,
-        body: request.body,
-      });
-      reply = { status: response.status, statusText: response.statusText, body: await response.text() };
+      reply = await Promise.race([this.exchange(request, abort.signal), timedOut]);
     } catch {
-      // Unreachable host, refused or broken connection: no reply to speak of.
+      // Unreachable host, refused or broken connection, or no reply in time: no reply to speak of.
       throw new ServerFailure(0, '', '');
+    } finally {
+      clearTimeout(timer);
     }
     return settleReply(reply);
+  }
+
+  private async exchange(request: HttpRequest, signal: AbortSignal): Promise<HttpReply> {
+    const response = await fetch(request.url, {
+      method: request.method,
+      headers: request.headers,
+      body: request.body,
+      signal,
+    });
+    return { status: response.status, statusText: response.statusText, body: await response.text() };
   }
 }

@@ -1,5 +1,6 @@
 import { Injector } from '@angular/core';
 import { KeyValueStore, MissingKeyFailure, PREFERENCES_BACKEND, PreferencesBackend, PerKeyQueue } from './key-value-store';
+import { KeychainAccess } from '@aparajita/capacitor-secure-storage';
 import { SECURE_BACKEND, SecureBackend, SecureStore } from './secure-store';
 
 /** A backend whose every call takes the next delay from `delays` (ms), so late starters may finish first. */
@@ -140,6 +141,7 @@ describe('SecureStore', () => {
         kept.set(key, value);
       },
       removeItem: async (key) => { log.push(`remove ${key}`); kept.delete(key); },
+      setDefaultKeychainAccess: async () => undefined,
     };
     const browser = new SlowPreferences([]);
     const store = secureOver(native, browser);
@@ -149,5 +151,41 @@ describe('SecureStore', () => {
     expect(await afterRemoval).toBeInstanceOf(MissingKeyFailure);
     expect(log).toEqual(['set credentials', 'remove credentials', 'get credentials']);
     expect(browser.values.size).toBe(0);
+  });
+
+  describe('keychain access on a device', () => {
+    function loggingNative(access: SecureBackend['setDefaultKeychainAccess']) {
+      const log: string[] = [];
+      const native: SecureBackend = {
+        getItem: async (key) => (log.push(`get ${key}`), null),
+        setItem: async (key) => void log.push(`set ${key}`),
+        removeItem: async (key) => void log.push(`remove ${key}`),
+        setDefaultKeychainAccess: async (value) => {
+          log.push(`access ${value}`);
+          await access(value);
+        },
+      };
+      return { native, log };
+    }
+
+    it('makes items readable after the first unlock, once, before the first write', async () => {
+      const { native, log } = loggingNative(async () => undefined);
+      const store = secureOver(native, new SlowPreferences([]));
+      await Promise.all([store.set('token', 'a'), store.set('credentials', {})]);
+      await store.get('token').catch(() => undefined);
+      expect(log).toEqual([`access ${KeychainAccess.afterFirstUnlock}`, 'set token', 'set credentials', 'get token']);
+    });
+
+    it('still stores when the plugin refuses the setting, and says so in the log', async () => {
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const { native, log } = loggingNative(async () => {
+        throw new Error('not available');
+      });
+      const store = secureOver(native, new SlowPreferences([]));
+      await store.set('token', 'a');
+      expect(log).toEqual([`access ${KeychainAccess.afterFirstUnlock}`, 'set token']);
+      expect(error).toHaveBeenCalled();
+      error.mockRestore();
+    });
   });
 });

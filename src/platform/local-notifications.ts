@@ -9,19 +9,35 @@ export interface LocalNotice {
   text: string;
   /** "file://sound.mp3" style address of a sound resource of the app shell. */
   sound?: string;
+  /** Above 0 the notice shows as a heads-up one. */
   priority?: number;
-  /** Six hexadecimal digits without "#". */
+  /** LED colour: six hexadecimal digits without "#". */
   led?: string;
+  /** Android colour of the notice's icon, "#RRGGBB". */
+  color?: string;
+  /** Android status-bar icon: the name of a drawable the phone shell ships (res/drawable). */
+  smallIcon?: string;
+  /** Android large icon: a drawable name too; anything else (a web asset path) is left out. */
   icon?: string;
   /** Shows at this time; at once when absent. */
   at?: Date;
 }
 
-/** The plugin's form of a notice: the sound by its file name; LED and priority, which it has no field for, as extras. */
+const DRAWABLE_NAME = /^[a-z][a-z0-9_]*$/;
+
+/**
+ * The plugin's form of a notice: the sound by its file name, colour and icons in the plugin's
+ * Android fields, a priority above 0 as `foreground` (the plugin's only priority switch: a
+ * heads-up notice). The plugin has no field for the LED (a channel setting) nor for the priority
+ * number, so both also go as extras.
+ */
 export function toSchema(notice: LocalNotice): LocalNotificationSchema {
   const schema: LocalNotificationSchema = { id: notice.id, title: notice.title ?? '', body: notice.text };
   if (notice.sound) schema.sound = notice.sound.replace(/^file:\/\//, '');
-  if (notice.icon) schema.largeIcon = notice.icon;
+  if (notice.color) schema.iconColor = notice.color;
+  if (notice.smallIcon) schema.smallIcon = notice.smallIcon;
+  if (notice.icon && DRAWABLE_NAME.test(notice.icon)) schema.largeIcon = notice.icon;
+  if (notice.priority !== undefined && notice.priority > 0) schema.foreground = true;
   if (notice.at) schema.schedule = { at: notice.at };
   const extra: Record<string, unknown> = {};
   if (notice.priority !== undefined) extra['priority'] = notice.priority;

@@ -231,6 +231,28 @@ describe('LocalSettingsProvider sign-in state', () => {
     expect(logged).not.toContain(kept.passwordHash);
   });
 
+  describe('a sign-in record that cannot be written', () => {
+    afterEach(() => vi.unstubAllGlobals());
+    const OLD = { userId: 42, salt: 'c2FsdA==', iterations: 1, passwordHash: 'aGFzaA==' };
+
+    it('without WebCrypto (a plain-http page) fails clearly and leaves no older record behind', async () => {
+      const { settings, secure } = setUp();
+      secure.seed('credentials', OLD);
+      vi.stubGlobal('crypto', { getRandomValues: (a: Uint8Array) => a, subtle: undefined });
+      const failure = await failureOf(settings.setUserCredentials(42, 'n3w-pass'));
+      expect(failure).toBeInstanceOf(LocalSettingsFailure);
+      expect((failure as Error).message).toBe('The sign-in record could not be kept; no offline sign-in on this device.');
+      expect(secure.has('credentials')).toBe(false);
+    });
+
+    it('after a store failure also removes the older record', async () => {
+      const { settings, secure } = setUp();
+      secure.seed('credentials', OLD).failKey('credentials', new Error('keychain full'), ['set']);
+      expect(await failureOf(settings.setUserCredentials(42, 'n3w-pass'))).toBeInstanceOf(LocalSettingsFailure);
+      expect(secure.has('credentials')).toBe(false);
+    });
+  });
+
   it('never writes the token to the log', async () => {
     const { settings } = setUp();
     const log = vi.spyOn(console, 'log');

@@ -96,11 +96,21 @@ export class LocalSettingsProvider {
     return token;
   }
 
-  /** Keeps the user id and a salted hash of `secret` (never the secret), with a fresh salt. */
+  /**
+   * Keeps the user id and a salted hash of `secret` (never the secret), with a fresh salt. When
+   * the hash cannot be made (no WebCrypto on a plain-http page) or the store refuses it, an older
+   * record is removed too, so no offline check rests on a previous sign-in; fails with a
+   * LocalSettingsFailure then.
+   */
   async setUserCredentials(userId: number, secret: string): Promise<void> {
     await this.credentialsOrder.run(STORE_KEYS.credentials, async () => {
-      const record: SignInRecord = { userId, ...(await hashSecret(secret)) };
-      await this.secrets.set(STORE_KEYS.credentials, record);
+      try {
+        const record: SignInRecord = { userId, ...(await hashSecret(secret)) };
+        await this.secrets.set(STORE_KEYS.credentials, record);
+      } catch (failure) {
+        await this.secrets.remove(STORE_KEYS.credentials).catch(() => undefined);
+        throw new LocalSettingsFailure('The sign-in record could not be kept; no offline sign-in on this device.', { cause: failure });
+      }
     });
   }
 

@@ -3,7 +3,7 @@ import { User } from '../app/orvane-maps.object/orvane-maps.object';
 import { ServerFailure } from '../platform/http';
 import { MissingKeyFailure } from '../platform/key-value-store';
 import { settingsOverFakeStores } from '../testing/settings-test-kit';
-import { failureJson } from './cloud-service/cloud-request';
+import { SignInNotKept, failureJson } from './cloud-service/cloud-request';
 import { CloudServiceProvider } from './cloud-service/cloud-service';
 import { LocalSettingsProvider } from './local-settings';
 import { SecurityProvider } from './security';
@@ -96,6 +96,15 @@ describe('SecurityProvider.authenticateUser', () => {
       const failure = await env.security.authenticateUser({ username, password }).catch((e: unknown) => e);
       expect(failure).toBeInstanceOf(ServerFailure);
       expect(failure).toEqual(expect.objectContaining({ status: 401, statusText: 'Unauthorized', ok: false, body: '' }));
+    });
+
+    it('fails with SignInNotKept, not success, when the signed-in flag cannot be kept', async () => {
+      const env = setUp();
+      await signedInBefore(env);
+      env.store.failKey('isLoggedIn', new Error('quota exceeded'), ['set']);
+      env.cloud.login.mockRejectedValue(unreachable());
+      const failure = await env.security.authenticateUser({ username: EMAIL, password: PASSWORD }).catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(SignInNotKept);
     });
 
     it('refuses a typed password when the last sign-in was social (the record holds the token\'s hash)', async () => {

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { User } from '../app/orvane-maps.object/orvane-maps.object';
 import { ServerFailure } from '../platform/http';
-import { failureJson, unawaited } from './cloud-service/cloud-request';
+import { SignInNotKept, failureJson } from './cloud-service/cloud-request';
 import { CloudServiceProvider } from './cloud-service/cloud-service';
 import type { LoginCredentials, PasswordChangeResult, RegistrationForm } from './cloud-service/cloud-service';
 import { secretMatches } from './credential-hash';
@@ -36,13 +36,20 @@ export class SecurityProvider {
     }
   }
 
-  /** Signs in against the kept record: same user name (exactly), same password. */
+  /**
+   * Signs in against the kept record: same user name (exactly), same password. Fails with
+   * SignInNotKept when the signed-in flag cannot be kept.
+   */
   async offlineAuth(credentials: LoginCredentials): Promise<User> {
     const kept = await this.storage.getUserCredentials();
     const passwordMatches = await secretMatches(credentials.password, kept);
     const sameUser = credentials.username === kept.user.username && kept.userId === kept.user.id;
     if (!passwordMatches || !sameUser) throw new ServerFailure(401, 'Unauthorized', '');
-    unawaited(this.storage.setIsLoggedIn(true), 'storing the signed-in flag');
+    try {
+      await this.storage.setIsLoggedIn(true);
+    } catch (failure) {
+      throw new SignInNotKept(failure);
+    }
     return kept.user;
   }
 

@@ -45,20 +45,29 @@ describe('Validator presets', () => {
       ['two "@" signs', 'ana@b@mail.com'],
       ['a long ending', 'x1@host.international'],
       ['a blank where the pattern has a dot', 'ana perez@mail com'],
+      ['a leading capital, as phone keyboards type it', 'Ana@mail.com'],
+      ['capitals throughout', 'ANA@MAIL.COM'],
+      ['blanks around it', ' ana@mail.com '],
     ])('passes %s', (_label, value) => {
       expect(errorsOf('emailValidator', value)).toEqual([]);
     });
 
     it.each([
-      ['a leading capital', 'Ana@mail.com', ['pattern']],
-      ['capitals throughout', 'ANA@MAIL.COM', ['pattern']],
       ['a one-letter ending', 'ana@mail.c', ['pattern']],
       ['no "@"', 'ana.mail.com', ['pattern']],
       ['fewer than five characters', 'a@bc', ['minlength', 'pattern']],
-      ['a leading blank', ' ana@mail.com', ['pattern']],
+      ['an accented capital', 'Ána@mail.com', ['pattern']],
+      ['a sign outside the pattern', 'ana@mail.com!', ['pattern']],
       ['two blanks in a row', 'ana  perez@mail.com', ['pattern']],
     ])('fails %s', (_label, value, errors) => {
       expect(errorsOf('emailValidator', value)).toEqual(errors);
+    });
+
+    it('leaves the value as typed', () => {
+      const [initial, validators] = Validator.emailValidator;
+      const control = new FormControl(initial, validators);
+      control.setValue(' Ana@Mail.com');
+      expect(control.value).toBe(' Ana@Mail.com');
     });
   });
 

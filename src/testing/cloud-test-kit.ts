@@ -28,6 +28,7 @@ export function testSettings(serverUrl = TEST_ORIGIN): AppSettings {
     SUPPORT_EMAIL: 'support@site.test',
     MAP_STYLE_URL: 'https://tiles.test/style.json',
     TRAFFIC_TILES_URL: '',
+    HTTP_TIMEOUT_MS: 20000,
   };
 }
 

@@ -1,7 +1,7 @@
 import { User } from '../app/orvane-maps.object/orvane-maps.object';
 import { LocalSettingsProvider } from '../providers/local-settings';
 
-type StoreCalls = 'getApiToken' | 'setApiToken' | 'setUserCredentials' | 'setIsLoggedIn' | 'setLoggedInUser';
+type StoreCalls = 'getApiToken' | 'setApiToken' | 'setUserCredentials' | 'setIsLoggedIn' | 'setLoggedInUser' | 'destroyLocalCredentials';
 
 /**
  * The part of the settings store that the server client uses: the token and the sign-in writes.
@@ -50,6 +50,10 @@ export class FakeTokenStore implements Pick<LocalSettingsProvider, StoreCalls> {
 
   setLoggedInUser(user: User): Promise<void> {
     return this.write(['setLoggedInUser', user]);
+  }
+
+  destroyLocalCredentials(): Promise<void> {
+    return this.write(['destroyLocalCredentials'], () => (this.token = undefined));
   }
 
   /** The names of the writes, in the order they were started. */

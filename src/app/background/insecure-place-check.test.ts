@@ -14,7 +14,7 @@ import { FakeShellCloud, FakeShellSettings, regionWith, serverFailure } from '..
 import { translateWithAppTables } from '../../testing/translate-testing';
 import { RegionVoreduvo } from '../orvane-maps.object/orvane-maps.object';
 import { CHECK_PERIOD_MS, InsecurePlaceCheck } from './insecure-place-check';
-import { ShellNotifications } from './shell-notifications';
+import { NOTIFICATION_SMALL_ICON, ShellNotifications } from './shell-notifications';
 
 describe('InsecurePlaceCheck', () => {
   let background: FakeBackgroundMode;
@@ -142,7 +142,7 @@ describe('InsecurePlaceCheck', () => {
       await check.overInsecurePlaceNotification();
       expect(cloud.neighbourhood.current.voreduvo).toBe(level);
       expect(notifications.scheduled).toEqual([
-        { id: 200, title, text, priority: 2, led, icon, sound: 'file://sound.mp3' },
+        { id: 200, title, text, priority: 2, led, color: '#' + led, smallIcon: NOTIFICATION_SMALL_ICON, icon, sound: 'file://sound.mp3' },
       ]);
       const reports = cloud.callsOf('postPosition').map(([p]) => p);
       expect(reports).toEqual([

@@ -6,7 +6,7 @@ import { CloudServiceProvider, isServerFailure } from '../../providers/cloud-ser
 import { LocalSettingsProvider } from '../../providers/local-settings';
 import { Region, RegionVoreduvo } from '../orvane-maps.object/orvane-maps.object';
 import { Utils } from '../utils';
-import { INSECURE_PLACE_NOTIFICATION_ID, ShellNotifications } from './shell-notifications';
+import { INSECURE_PLACE_NOTIFICATION_ID, NOTIFICATION_SMALL_ICON, ShellNotifications } from './shell-notifications';
 
 export const CHECK_PERIOD_MS = 5 * 60 * 1000;
 
@@ -75,6 +75,8 @@ export class InsecurePlaceCheck {
       text: this.translate.instant('appComponent.insecurePlaceNotificationContent', { voreduvoLbl: label, regionName: current.name ?? '' }),
       priority: 2,
       led: Utils.getVoreduvoHexColor(level).replace('#', ''),
+      color: Utils.getVoreduvoHexColor(level),
+      smallIcon: NOTIFICATION_SMALL_ICON,
       icon: Utils.getVoreduvoIconUrl(level),
     });
     if (!raised) return;

@@ -7,6 +7,8 @@ import { LocalNotice, LocalNotifications } from '../../platform/local-notificati
 export const LOGIN_NOTIFICATION_ID = 100;
 export const INSECURE_PLACE_NOTIFICATION_ID = 200;
 export const ENABLE_GPS_NOTIFICATION_ID = 500;
+/** Android status-bar icon of the app's notices: a drawable the phone shell ships (see README). */
+export const NOTIFICATION_SMALL_ICON = 'ic_stat_orvane';
 
 /** A notice without its sound, which depends on the platform. */
 export type ShellNotice = Omit<LocalNotice, 'sound'>;

@@ -110,7 +110,7 @@ describe('EscapeRoute', () => {
     expect(opened.route.isShown()).toBe(true);
     const message = String(opened.alerts.last!.options.message);
     expect(message).toContain(
-      '<table class="orvane-alert-title"><tr><td><img class="orvane-alert-icon" src="assets/icon/scape-route-icon.svg"></td><td>Move to  &lt;Norte 1&gt;</td></tr></table>',
+      '<table class="orvane-alert-title"><tr><td><img class="orvane-alert-icon" src="assets/icon/scape-route-icon.svg" alt=""></td><td>Move to  &lt;Norte 1&gt;</td></tr></table>',
     );
     expect(message).toContain('<tr><td>Other Orvaners said this place is </td><td>Safe</td><td>from its surroundings');
     expect(opened.map.markers).toEqual([]);
@@ -187,7 +187,7 @@ describe('EscapeRoute', () => {
     expect(opened.route.isLoading()).toBe(false);
     expect(opened.route.isShown()).toBe(false);
     const message = String(opened.alerts.last!.options.message);
-    expect(message).toContain(`<img class="orvane-alert-icon" src="${icon}"></td><td>There is no better destination</td>`);
+    expect(message).toContain(`<img class="orvane-alert-icon" src="${icon}" alt=""></td><td>There is no better destination</td>`);
     expect(message).toContain('You are already in a safer place than your close surroundings.');
     expect(message).not.toMatch(/you are (in a )?safe/i);
   });

@@ -5,6 +5,8 @@ import { DeviceInfo, PlatformName } from '../../platform/device-info';
 import { HapticsService } from '../../platform/haptics';
 import { ServerFailure } from '../../platform/http';
 import { MapPoint, MapView } from '../../platform/map-view';
+import { PositionWatch } from '../../platform/position-watch';
+import { FakePositionWatch } from '../../testing/fake-position-watch';
 import { CloudServiceProvider, Neighbourhood } from '../../providers/cloud-service/cloud-service';
 import { LocalSettingsProvider } from '../../providers/local-settings';
 import { WeatherProvider, WeatherReply } from '../../providers/weather/weather';
@@ -117,6 +119,7 @@ export async function openLandingMap(options: OpenOptions = {}) {
   const weather = new FakeWeather();
   const haptics = new FakeHaptics();
   const device = new FakeDeviceInfo();
+  const watch = new FakePositionWatch();
   device.platformName = options.platform ?? 'web';
   haptics.platformName = device.platformName;
   kit.store.seed('defaultLanguage', 'en').seed('firstRateCounter', options.counter ?? 3);
@@ -129,6 +132,7 @@ export async function openLandingMap(options: OpenOptions = {}) {
       { provide: WeatherProvider, useValue: weather },
       { provide: HapticsService, useValue: haptics },
       { provide: DeviceInfo, useValue: device },
+      { provide: PositionWatch, useValue: watch },
     ],
   );
   if (user) {
@@ -141,7 +145,7 @@ export async function openLandingMap(options: OpenOptions = {}) {
   options.beforeMap?.(server);
   await page.loadMap(document.createElement('div'));
   await flush();
-  return { ...kit, page, mapView, map: mapView.last, server, weather, haptics, storage };
+  return { ...kit, page, mapView, map: mapView.last, server, weather, haptics, storage, watch };
 }
 
 export type OpenedMap = Awaited<ReturnType<typeof openLandingMap>>;

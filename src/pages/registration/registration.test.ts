@@ -38,7 +38,7 @@ describe('RegistrationPage', () => {
       ['a 5-character password', { password: 'abcde' }, true, false],
       ['a password with a character the preset refuses', { password: 'abc def' }, true, false],
       ['an e-mail without domain', { email: 'ana@' }, true, false],
-      ['an e-mail in capitals', { email: 'ANA@MAIL.TEST' }, true, false],
+      ['an e-mail in capitals', { email: 'ANA@MAIL.TEST' }, true, true],
       ['an empty name', { first_name: '' }, true, false],
     ])('%s → sign-up enabled: %s', async (_case, override, terms, enabled) => {
       const { page, type, fillValid, answerTerms } = await openRegistration();

@@ -2,7 +2,7 @@ import { User } from '../../app/orvane-maps.object/orvane-maps.object';
 import { API, makeCloudService, regionJson, userJson } from '../../testing/cloud-test-kit';
 import { FakeHttp } from '../../testing/fake-http';
 import { FakeTokenStore } from '../../testing/fake-token-store';
-import { CloudServiceProvider, ReplyParseError, ServerFailure } from './cloud-service';
+import { CloudServiceProvider, ReplyParseError, ServerFailure, SignInNotKept } from './cloud-service';
 
 const SECRET = 'pw-secret-1';
 const NEW_TOKEN = 'new-token-abc';
@@ -73,8 +73,8 @@ describe('sign-in chain', () => {
     expect(store.writes).toEqual([
       ['setApiToken', NEW_TOKEN],
       ['setUserCredentials', 7, SECRET],
-      ['setIsLoggedIn', true],
       ['setLoggedInUser', user],
+      ['setIsLoggedIn', true],
     ]);
     expect(user.cloudId).toBe('7');
     expect(user.homeRegion?.polygon).toHaveLength(4);
@@ -82,23 +82,46 @@ describe('sign-in chain', () => {
     expect(logged()).not.toMatch(new RegExp(`${SECRET}|${NEW_TOKEN}|code-1`));
   });
 
-  it('waits for the token write, then starts the other three writes without waiting for them', async () => {
+  it('completes once the token, the user and then the flag are kept, not waiting for the sign-in record', async () => {
     http.answerJson({ token: NEW_TOKEN }).answerJson(userJson(7));
     store.hold('setApiToken');
     store.hold('setUserCredentials');
-    store.hold('setIsLoggedIn');
     store.hold('setLoggedInUser');
+    let done = false;
+    const signIn = cloud.login({ username: 'u@m.test', password: SECRET }).then((u) => ((done = true), u));
 
-    const signIn = cloud.login({ username: 'u@m.test', password: SECRET });
     await vi.waitFor(() => expect(store.writeOrder).toEqual(['setApiToken']));
-    await Promise.resolve();
-    expect(store.writeOrder).toEqual(['setApiToken']);
-
     store.release('setApiToken');
-    const user = await signIn;
-    expect(user.cloudId).toBe('7');
-    expect(store.writeOrder).toEqual(['setApiToken', 'setUserCredentials', 'setIsLoggedIn', 'setLoggedInUser']);
+    await vi.waitFor(() => expect(store.writeOrder).toEqual(['setApiToken', 'setUserCredentials', 'setLoggedInUser']));
+    await Promise.resolve();
+    expect(done).toBe(false);
+
+    store.release('setLoggedInUser');
+    expect((await signIn).cloudId).toBe('7');
+    expect(store.writeOrder).toEqual(['setApiToken', 'setUserCredentials', 'setLoggedInUser', 'setIsLoggedIn']);
   });
+
+  it('completes without the offline check when the sign-in record cannot be written', async () => {
+    http.answerJson({ token: NEW_TOKEN }).answerJson(userJson(7));
+    vi.spyOn(store, 'setUserCredentials').mockRejectedValue(new Error('crypto.subtle is undefined'));
+    expect((await cloud.login({ username: 'u@m.test', password: SECRET })).cloudId).toBe('7');
+    await vi.waitFor(() => expect(logged()).toContain('storing the sign-in record failed'));
+    expect(store.writeOrder).toEqual(['setApiToken', 'setLoggedInUser', 'setIsLoggedIn']);
+  });
+
+  it.each(['setLoggedInUser', 'setIsLoggedIn'] as const)(
+    'a failing %s fails the sign-in with SignInNotKept and clears the sign-in on the device',
+    async (write) => {
+      http.answerJson({ token: NEW_TOKEN }).answerJson(userJson(7));
+      vi.spyOn(store, write).mockRejectedValue(new Error('quota exceeded'));
+      const failure = await cloud.login({ username: 'u@m.test', password: SECRET }).catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(SignInNotKept);
+      expect(failure).not.toHaveProperty('status');
+      expect((failure as Error).message).toBe('The sign-in could not be kept on this device');
+      await vi.waitFor(() => expect(store.writeOrder).toContain('destroyLocalCredentials'));
+      expect(store.token).toBeUndefined();
+    },
+  );
 
   it('a user fetch refused with 401 fails with that failure, after two requests, and stores nothing', async () => {
     http.answerJson({ token: NEW_TOKEN }).answer({ status: 401, body: '{"detail":"no"}' });
@@ -211,6 +234,13 @@ describe('account calls', () => {
 
   it.each([{ terms: '' }, {}, { terms: null }])('downloadTermsConditions fails when the reply is %j', async (body) => {
     await expect(cloudWith({ body }).downloadTermsConditions()).rejects.toThrow('::: INFO: Server have no terms');
+  });
+
+  it('registerUser sends the e-mail trimmed, as typed otherwise, as address and user name', async () => {
+    const http = new FakeHttp().answerJson({ ok: true });
+    const cloud = makeCloudService(new FakeTokenStore(undefined), http);
+    await cloud.registerUser({ first_name: 'Ana', password: 'p', email: ' Ana@Mail.test ', approveTerms: true });
+    expect(http.sentBody()).toEqual({ first_name: 'Ana', password: 'p', email: 'Ana@Mail.test', approveTerms: true, username: 'Ana@Mail.test' });
   });
 
   it('downloadTermsConditions resolves the terms text', async () => {

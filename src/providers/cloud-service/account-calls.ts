@@ -3,7 +3,7 @@ import { Utils } from '../../app/utils';
 import { CloudRegionJson, CloudUserJson } from '../../app/utils/cloud-factories';
 import { HttpReply } from '../../platform/http';
 import { AUTH_ENDPOINTS, REGION_ENDPOINTS, USER_ENDPOINTS } from '../defaults/defaults';
-import { CloudRequestCore, fillPlaceholders, parseJson, unawaited, wholeNumberId } from './cloud-request';
+import { CloudRequestCore, SignInNotKept, fillPlaceholders, parseJson, unawaited, wholeNumberId } from './cloud-request';
 import {
   ActivationResult,
   AppleCredentials,
@@ -27,9 +27,10 @@ export abstract class AccountCalls extends CloudRequestCore {
     return this.signIn(AUTH_ENDPOINTS.appleLogin, credentials, credentials.userId, credentials.identityToken);
   }
 
-  /** The form goes with `username` set to its e-mail address. */
+  /** The form goes with `username` set to its e-mail address, both trimmed. */
   registerUser(form: RegistrationForm): Promise<unknown> {
-    const { first_name, password, email, approveTerms } = form;
+    const { first_name, password, approveTerms } = form;
+    const email = form.email.trim();
     return this.callJson('POST', AUTH_ENDPOINTS.register, {
       body: { first_name, password, email, approveTerms, username: email },
     });
@@ -45,7 +46,7 @@ export abstract class AccountCalls extends CloudRequestCore {
     return this.call('POST', AUTH_ENDPOINTS.recoverPassword, { body: { email } });
   }
 
-  validatePasswordToken(token: string): Promise<unknown> {
+  async validatePasswordToken(token: string): Promise<unknown> {
     return this.callJson('POST', fillPlaceholders(AUTH_ENDPOINTS.validatePasswordToken, { token }), { body: {} });
   }
 
@@ -64,17 +65,21 @@ export abstract class AccountCalls extends CloudRequestCore {
   }
 
   /** The user, with the home region fetched whole (polygon included) when there is one. */
-  getUserByUsername(username: string): Promise<User> {
+  async getUserByUsername(username: string): Promise<User> {
     return this.requestWithToken((token) => this.userByUsername(token, username));
   }
 
-  getRegionByCloudId(cloudId: string | number): Promise<Region> {
+  async getRegionByCloudId(cloudId: string | number): Promise<Region> {
     return this.requestWithToken((token) => this.regionByCloudId(token, cloudId));
   }
 
   /**
    * The sign-in chain. The new token is stored only once the user has been fetched with it, so a
-   * failed fetch leaves the previous sign-in (token, record, user) exactly as it was.
+   * failed fetch leaves the previous sign-in (token, record, user) exactly as it was. The user and
+   * then the signed-in flag are kept before the sign-in completes, so the start screen can read
+   * them; when either cannot be kept the device is signed out and the sign-in fails. The record
+   * for the offline check is hashed meanwhile and not waited for: without it the sign-in stands,
+   * only the offline check is missing.
    */
   private async signIn(url: string, credentials: object, userName: string, secret: string): Promise<User> {
     const reply = await this.callJson<{ token?: unknown } | null>('POST', url, { body: credentials });
@@ -83,8 +88,13 @@ export abstract class AccountCalls extends CloudRequestCore {
     const user = await this.userByUsername(token, userName);
     await this.storage.setApiToken(token);
     unawaited(this.storage.setUserCredentials(user.id as number, secret), 'storing the sign-in record');
-    unawaited(this.storage.setIsLoggedIn(true), 'storing the signed-in flag');
-    unawaited(this.storage.setLoggedInUser(user), 'storing the signed-in user');
+    try {
+      await this.storage.setLoggedInUser(user);
+      await this.storage.setIsLoggedIn(true);
+    } catch (failure) {
+      unawaited(this.storage.destroyLocalCredentials(), 'signing out a sign-in that could not be kept');
+      throw new SignInNotKept(failure);
+    }
     return user;
   }
 

@@ -4,6 +4,7 @@ import {
   encodeQueryValue,
   failureJson,
   fillPlaceholders,
+  MissingRequestValue,
   valueText,
   wholeNumberId,
 } from './cloud-request';
@@ -45,6 +46,9 @@ describe('valueText', () => {
     [0, '0'],
     [-33.44891, '-33.44891'],
     [-70.123456789, '-70.123456789'],
+    [1e-7, '0.0000001'],
+    [-2.5e-8, '-0.000000025'],
+    [1e21, '1000000000000000000000'],
     [true, 'true'],
     [false, 'false'],
     [null, 'null'],
@@ -70,9 +74,38 @@ describe('fillPlaceholders', () => {
   it('refuses a template value that is not given', () => {
     expect(() => fillPlaceholders('users/[:id]/', {})).toThrow('[:id]');
   });
+
+  it.each([
+    ['undefined', undefined],
+    ['null', null],
+    ['an empty text', ''],
+    ['NaN', Number.NaN],
+    ['Infinity', Number.POSITIVE_INFINITY],
+    ['the text "undefined"', 'undefined'],
+    ['the text "NaN"', 'NaN'],
+  ])('refuses %s, so no request asks for …/NaN/ or …//', (_, value) => {
+    const failure = (() => {
+      try {
+        fillPlaceholders('users/[:id]/', { id: value as string });
+      } catch (e) {
+        return e;
+      }
+      return undefined;
+    })();
+    expect(failure).toBeInstanceOf(MissingRequestValue);
+    expect((failure as Error).message).toBe('No value for [:id] in users/[:id]/');
+  });
+
+  it('writes a number value in plain decimals', () => {
+    expect(fillPlaceholders('d/?origin=[:origin]', { origin: 1e-7 })).toBe('d/?origin=0.0000001');
+  });
 });
 
 describe('appendQuery', () => {
+  it('writes numbers in plain decimals', () => {
+    expect(appendQuery('u/', [['lat', 1e-7], ['lng', -70.5]])).toBe('u/?lat=0.0000001&lng=-70.5');
+  });
+
   it('keeps the order given and leaves out pairs without a value', () => {
     expect(appendQuery('u/', [['b', 2], ['skip', undefined], ['a', 'x y'], ['n', null]])).toBe('u/?b=2&a=x%20y&n=null');
   });
@@ -102,6 +135,12 @@ describe('failureJson', () => {
       statusText: 'Unauthorized',
       body: '{"detail":"x"}',
     });
+  });
+
+  it('names the body `_body` too, and logs it once', () => {
+    const failure = new ServerFailure(400, 'Bad Request', '{"email":["taken"]}');
+    expect(failure._body).toBe('{"email":["taken"]}');
+    expect(Object.keys(JSON.parse(failureJson(failure)))).not.toContain('_body');
   });
 
   it('writes an Error by name and message and a text as JSON text', () => {

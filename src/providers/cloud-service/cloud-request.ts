@@ -1,5 +1,6 @@
 import { inject } from '@angular/core';
 import { Http, HttpMethod, HttpReply } from '../../platform/http';
+import { plainDecimal } from '../../pipes/abbr-number/abbr-number';
 import { LocalSettingsProvider } from '../local-settings';
 
 // ---------------------------------------------------------------------------
@@ -32,20 +33,37 @@ export function encodeQueryValue(text: string): string {
   return percentEncode(text, QUERY_SAFE);
 }
 
-/** Numbers in their shortest round-trip form (-33.44891 stays as it is), booleans and null as words. */
+/**
+ * Numbers in plain decimals, never in exponent form (1e-7 goes as 0.0000001; -33.44891 stays as
+ * it is), booleans and null as words.
+ */
 export function valueText(value: QueryValue): string {
-  return value === null ? 'null' : String(value);
+  if (value === null) return 'null';
+  return typeof value === 'number' ? plainDecimal(value) : String(value);
+}
+
+/** A placeholder of a request's address without a usable value: nothing is sent. */
+export class MissingRequestValue extends Error {
+  override name = 'MissingRequestValue';
+}
+
+/** An id or text that can stand in an address: not absent, empty, NaN or infinite, nor their texts. */
+function isUsableValue(value: unknown): value is string | number {
+  if (typeof value === 'number') return Number.isFinite(value);
+  return typeof value === 'string' && value !== '' && value !== 'undefined' && value !== 'null' && value !== 'NaN';
 }
 
 /**
  * Replaces each `[:name]` of an endpoint by its value: as a path segment before the "?",
- * as a query value after it (the directions entry carries its own query).
+ * as a query value after it (the directions entry carries its own query). A value that is
+ * missing, empty or not a number fails with MissingRequestValue, so no request asks for
+ * `…/undefined/` or `…/NaN/`.
  */
 export function fillPlaceholders(template: string, values: Readonly<Record<string, string | number>>): string {
   const queryStart = template.indexOf('?');
   return template.replace(/\[:(\w+)\]/g, (_, name: string, offset: number) => {
-    const value = values[name];
-    if (value === undefined) throw new Error(`No value for [:${name}] in ${template}`);
+    const value: unknown = values[name];
+    if (!isUsableValue(value)) throw new MissingRequestValue(`No value for [:${name}] in ${template}`);
     const text = valueText(value);
     return queryStart >= 0 && offset > queryStart ? encodeQueryValue(text) : encodePathSegment(text);
   });
@@ -75,6 +93,18 @@ export function wholeNumberId(cloudId: string | number | undefined): number {
 /** A 2xx reply whose body is not JSON. The body is kept out: it may carry a token. */
 export class ReplyParseError extends Error {
   override name = 'ReplyParseError';
+}
+
+/**
+ * The server signed the user in, but the device could not keep the user or the signed-in flag,
+ * so the start screen could not read them: the sign-in fails and the device is left signed out.
+ */
+export class SignInNotKept extends Error {
+  override name = 'SignInNotKept';
+
+  constructor(cause: unknown) {
+    super('The sign-in could not be kept on this device', { cause });
+  }
 }
 
 export function parseJson<T>(body: string): T {

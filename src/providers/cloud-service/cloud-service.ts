@@ -3,7 +3,7 @@ import { PlaceCalls } from './place-calls';
 
 export { ServerFailure, isServerFailure } from '../../platform/http';
 export type { HttpReply } from '../../platform/http';
-export { ReplyParseError } from './cloud-request';
+export { MissingRequestValue, ReplyParseError, SignInNotKept } from './cloud-request';
 export type * from './cloud-types';
 
 /**

@@ -2,7 +2,7 @@ import { FriendshipRequest, OrvaneNotification, PersonGender, Region, User } fro
 import { locationJson, makeCloudService, page, regionJson, userJson } from '../../testing/cloud-test-kit';
 import { FakeHttp } from '../../testing/fake-http';
 import { FakeTokenStore } from '../../testing/fake-token-store';
-import { ReplyParseError } from './cloud-service';
+import { MissingRequestValue, ReplyParseError } from './cloud-service';
 
 function setup(...answers: Parameters<FakeHttp['answer']>) {
   const http = new FakeHttp().answer(...answers);
@@ -117,12 +117,35 @@ describe('readNotification', () => {
     expect(n.readed).toBe(true);
   });
 
-  it('goes back to unread when the server does not take it', async () => {
+  it.each([400, 401, 404, 500])('goes back to unread when the server refuses it with %d', async (status) => {
     const n = unread();
-    const { cloud } = setup({ status: 500 });
-    await expect(cloud.readNotification(n)).rejects.toMatchObject({ status: 500 });
+    const { cloud } = setup({ status });
+    await expect(cloud.readNotification(n)).rejects.toMatchObject({ status });
     expect(n.readed).toBe(false);
     expect(n.readedAt).toBeNull();
+  });
+
+  it('goes back to unread without a token: nothing was sent', async () => {
+    const n = unread();
+    const cloud = makeCloudService(new FakeTokenStore(undefined), new FakeHttp());
+    await expect(cloud.readNotification(n)).rejects.toBeDefined();
+    expect(n.readed).toBe(false);
+  });
+
+  it('stays read when the server took it but its reply cannot be read', async () => {
+    const n = unread();
+    const { cloud } = setup({ status: 200, body: '<html>' });
+    await expect(cloud.readNotification(n)).rejects.toBeInstanceOf(ReplyParseError);
+    expect(n.readed).toBe(true);
+    expect(n.readedAt).toBeInstanceOf(Date);
+  });
+
+  it('without an id fails locally, sends nothing and stays unread', async () => {
+    const n = new OrvaneNotification(undefined, 't', 's', 'm', false, null, null, { notificationTypeId: 100 });
+    const { http, cloud } = setup({ body: {} });
+    await expect(cloud.readNotification(n)).rejects.toBeInstanceOf(MissingRequestValue);
+    expect(http.requests).toEqual([]);
+    expect(n.readed).toBe(false);
   });
 });
 

@@ -19,6 +19,7 @@ import { AccountCalls } from './account-calls';
 import {
   appendQuery,
   failureJson,
+  ReplyParseError,
   fillPlaceholders,
   parseJson,
   searchText,
@@ -38,7 +39,7 @@ import {
 /** Users, friends, contacts, notifications and positions. */
 export abstract class PeopleCalls extends AccountCalls {
   /** The user as the server sends it; its home region is the embedded one (no second request). */
-  getUserByCloudId(cloudId: string | number): Promise<User> {
+  async getUserByCloudId(cloudId: string | number): Promise<User> {
     const url = fillPlaceholders(USER_ENDPOINTS.update, { id: cloudId });
     return this.withStoredToken(async (token) =>
       Utils.createUserObjectFromCloudData(await this.callJson<CloudUserJson>('GET', url, { token })),
@@ -56,7 +57,7 @@ export abstract class PeopleCalls extends AccountCalls {
    * Saves the profile fields and stores the signed-in user again as the server returned it
    * (not waited for). Completes with the server's reply body.
    */
-  updateUser(user: User): Promise<unknown> {
+  async updateUser(user: User): Promise<unknown> {
     const url = fillPlaceholders(USER_ENDPOINTS.update, { id: wholeNumberId(user.cloudId) });
     return this.withStoredToken(async (token) => {
       const reply = await this.callJson<CloudUserJson>('PUT', url, { token, body: profileBody(user) });
@@ -65,7 +66,7 @@ export abstract class PeopleCalls extends AccountCalls {
     });
   }
 
-  getMyFriends(cloudId: string | number, limit = PAGE_LIMIT, offset = 0): Promise<User[]> {
+  async getMyFriends(cloudId: string | number, limit = PAGE_LIMIT, offset = 0): Promise<User[]> {
     const url = appendQuery(fillPlaceholders(USER_ENDPOINTS.all_friends, { id: cloudId }), [
       ['limit', limit],
       ['offset', offset],
@@ -77,7 +78,7 @@ export abstract class PeopleCalls extends AccountCalls {
   }
 
   /** Completes with the signed-in user after the removal. */
-  deleteFriend(friend: User): Promise<User> {
+  async deleteFriend(friend: User): Promise<User> {
     const url = fillPlaceholders(USER_ENDPOINTS.friend_delete, { id: friend.cloudId ?? '' });
     return this.withStoredToken(async (token) => {
       const reply = await this.callJson<{ user: CloudUserJson }>('DELETE', url, { token });
@@ -118,12 +119,12 @@ export abstract class PeopleCalls extends AccountCalls {
   }
 
   /** Sends the request's `isApproved`; completes with the reply itself. */
-  updateFiendshipRequestByCloudId(request: FriendshipRequest): Promise<HttpReply> {
+  async updateFiendshipRequestByCloudId(request: FriendshipRequest): Promise<HttpReply> {
     const url = fillPlaceholders(USER_ENDPOINTS.single_friendshiprequest, { pk: request.cloudId ?? '' });
     return this.requestWithToken((token) => this.call('PATCH', url, { token, body: { is_approved: request.isApproved } }));
   }
 
-  deleteFriendshipRequest(request: FriendshipRequest): Promise<void> {
+  async deleteFriendshipRequest(request: FriendshipRequest): Promise<void> {
     const url = fillPlaceholders(USER_ENDPOINTS.single_friendshiprequest, { pk: request.cloudId ?? '' });
     return this.withStoredToken(async (token) => {
       const reply = await this.call('DELETE', url, { token });
@@ -176,10 +177,12 @@ export abstract class PeopleCalls extends AccountCalls {
   }
 
   /**
-   * Marks the notification read at once and tells the server. When the server does not take it,
-   * the notification goes back to how it was, so the list never shows a read that was not saved.
+   * Marks the notification read at once and tells the server. When the server refuses it (a
+   * status of 400 or more) or there is no token to send it with, the notification goes back to
+   * how it was, so the list never shows a read that the server turned down. A reply that cannot
+   * be read, or none at all, leaves it read: the server may well have taken it.
    */
-  readNotification(notification: OrvaneNotification): Promise<OrvaneNotification> {
+  async readNotification(notification: OrvaneNotification): Promise<OrvaneNotification> {
     const url = fillPlaceholders(USER_ENDPOINTS.notifications, { pk: notification.cloudId ?? '' });
     const before = { readed: notification.readed, readedAt: notification.readedAt };
     const readedAt = new Date();
@@ -190,8 +193,10 @@ export abstract class PeopleCalls extends AccountCalls {
       const reply = await this.callJson<CloudNotificationJson>('PATCH', url, { token, body });
       return Utils.createOrvaneNotificationFromCloudData(reply);
     }).catch((failure: unknown) => {
-      notification.readed = before.readed;
-      notification.readedAt = before.readedAt;
+      if (wasRefused(failure)) {
+        notification.readed = before.readed;
+        notification.readedAt = before.readedAt;
+      }
       throw failure;
     });
   }
@@ -275,4 +280,10 @@ function profileBody(user: User): Record<string, unknown> {
 
 function pageFrame<T>(page: Page<T>): Omit<Page<T>, 'results'> {
   return { count: page.count, next: page.next, previous: page.previous };
+}
+
+/** The server said no (400 or more), or nothing was sent: not a reply lost or unreadable. */
+function wasRefused(failure: unknown): boolean {
+  if (isServerFailure(failure)) return failure.status >= 400;
+  return !(failure instanceof ReplyParseError);
 }

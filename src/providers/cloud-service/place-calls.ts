@@ -10,7 +10,7 @@ import {
 import { Utils } from '../../app/utils';
 import { CloudRegionJson, CloudUserLocationJson } from '../../app/utils/cloud-factories';
 import { PAGE_LIMIT, REGION_ENDPOINTS, USER_ENDPOINTS } from '../defaults/defaults';
-import { appendQuery, failureJson, fillPlaceholders, parseJson, searchText, wholeNumberId } from './cloud-request';
+import { appendQuery, failureJson, fillPlaceholders, parseJson, searchText, valueText, wholeNumberId } from './cloud-request';
 import {
   CityRecord,
   CloudReviewJson,
@@ -101,7 +101,7 @@ export abstract class PlaceCalls extends PeopleCalls {
    * Sends the vote. On success the review's region counts it at once (counter, level,
    * reviewed today), so every holder of that region sees it; on failure it stays untouched.
    */
-  saveReview(review: Review, isFirstRate = false): Promise<VoteResult> {
+  async saveReview(review: Review, isFirstRate = false): Promise<VoteResult> {
     const region = review.region as Region;
     const url = fillPlaceholders(REGION_ENDPOINTS.review, { cloudId: wholeNumberId(region?.cloudId) });
     const body = { voreduvo: review.voreduvo, comment: review.comments || undefined, first_rate: isFirstRate };
@@ -120,7 +120,7 @@ export abstract class PlaceCalls extends PeopleCalls {
     });
   }
 
-  getReviews(region: Region, type: RegionVoreduvo, limit: number, offset: number): Promise<Review[]> {
+  async getReviews(region: Region, type: RegionVoreduvo, limit: number, offset: number): Promise<Review[]> {
     const url = appendQuery(fillPlaceholders(REGION_ENDPOINTS.review, { cloudId: region.cloudId ?? '' }), [
       ['limit', limit],
       ['offset', offset],
@@ -129,7 +129,7 @@ export abstract class PlaceCalls extends PeopleCalls {
     return this.reviewList(url);
   }
 
-  getUserReviews(user: User, type: RegionVoreduvo, limit: number, offset: number): Promise<Review[]> {
+  async getUserReviews(user: User, type: RegionVoreduvo, limit: number, offset: number): Promise<Review[]> {
     const url = appendQuery(fillPlaceholders(USER_ENDPOINTS.reviews, { id: user.cloudId ?? '' }), [
       ['type', type],
       ['limit', limit],
@@ -171,10 +171,10 @@ export abstract class PlaceCalls extends PeopleCalls {
   }
 
   /** The first route's outline and first leg, or null when the server found no route. */
-  determinateDirections(origin: GeoPoint, destiny: GeoPoint): Promise<DirectionsResult | null> {
+  async determinateDirections(origin: GeoPoint, destiny: GeoPoint): Promise<DirectionsResult | null> {
     const url = fillPlaceholders(REGION_ENDPOINTS.googleDirections, {
-      origin: `${origin.lat},${origin.lng}`,
-      destination: `${destiny.lat},${destiny.lng}`,
+      origin: `${valueText(origin.lat)},${valueText(origin.lng)}`,
+      destination: `${valueText(destiny.lat)},${valueText(destiny.lng)}`,
     });
     return this.requestWithToken(async (token) => {
       const reply = await this.callJson<DirectionsReply>('GET', url, { token });
@@ -190,7 +190,7 @@ export abstract class PlaceCalls extends PeopleCalls {
     });
   }
 
-  getCountry(cloudId: string | number): Promise<CountryRecord> {
+  async getCountry(cloudId: string | number): Promise<CountryRecord> {
     const url = fillPlaceholders(REGION_ENDPOINTS.countries_single, { cloudId });
     return this.requestWithToken((token) => this.callJson<CountryRecord>('GET', url, { token }));
   }

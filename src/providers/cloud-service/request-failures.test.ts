@@ -2,7 +2,7 @@ import { User } from '../../app/orvane-maps.object/orvane-maps.object';
 import { makeCloudService, regionJson } from '../../testing/cloud-test-kit';
 import { FakeHttp } from '../../testing/fake-http';
 import { FakeTokenStore } from '../../testing/fake-token-store';
-import { CloudServiceProvider, ReplyParseError, ServerFailure } from './cloud-service';
+import { CloudServiceProvider, MissingRequestValue, ReplyParseError, ServerFailure } from './cloud-service';
 
 /** Authorised calls of each kind: through requestWithToken, and the four that read the token themselves. */
 const CALLS: Array<[string, (c: CloudServiceProvider) => Promise<unknown>]> = [
@@ -90,5 +90,23 @@ describe('failures of authorised calls', () => {
   it('a factory failure on a malformed record becomes the call failure', async () => {
     const http = new FakeHttp().answerJson({ name: 'no id' });
     await expect(makeCloudService(new FakeTokenStore('t'), http).getRegionByCloudId('1')).rejects.toThrow();
+  });
+});
+
+describe('calls with a missing id', () => {
+  const noId = () => new User(undefined, undefined, undefined, undefined, 'ana@mail.test');
+  it.each<[string, (c: CloudServiceProvider) => Promise<unknown>]>([
+    ['getRegionByCloudId', (c) => c.getRegionByCloudId(undefined as unknown as string)],
+    ['getUserByCloudId', (c) => c.getUserByCloudId(Number.NaN)],
+    ['updateUser', (c) => c.updateUser(noId())],
+    ['deleteFriend', (c) => c.deleteFriend(noId())],
+    ['getMyFriends', (c) => c.getMyFriends('')],
+    ['getUserReviews', (c) => c.getUserReviews(noId(), 'SAFE' as never, 10, 0)],
+    ['getCountry', (c) => c.getCountry('undefined')],
+  ])('%s fails locally and sends nothing', async (_, call) => {
+    const http = new FakeHttp();
+    const failure = await call(makeCloudService(new FakeTokenStore('tok-1'), http)).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(MissingRequestValue);
+    expect(http.requests).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import { Injector } from '@angular/core';
 import { readFileSync } from 'node:fs';
 import { AppSettings } from '../../app/settings';
+import { httpTimeLimit } from '../../platform/http';
 import { testSettings } from '../../testing/cloud-test-kit';
 import * as defaults from './defaults';
 import {
@@ -85,6 +86,16 @@ const tables = [
   ['USER_ENDPOINTS', USER_ENDPOINTS, USER_PATHS, 18],
   ['REGION_ENDPOINTS', REGION_ENDPOINTS, REGION_PATHS, 9],
 ] as const;
+
+describe('request time limit', () => {
+  afterAll(() => configureDefaults(settings('https://api.example.org')));
+
+  it('hands HTTP_TIMEOUT_MS to the HTTP layer', () => {
+    configureDefaults({ ...settings('https://api.example.org'), HTTP_TIMEOUT_MS: 1234 });
+    expect(defaults.HTTP_TIMEOUT_MS).toBe(1234);
+    expect(httpTimeLimit()).toBe(1234);
+  });
+});
 
 describe('endpoint tables', () => {
   afterAll(() => configureDefaults(settings('https://api.example.org')));

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
-import { AppSettings } from '../../app/settings';
+import { AppSettings, DEFAULT_HTTP_TIMEOUT_MS } from '../../app/settings';
+import { setHttpTimeLimit } from '../../platform/http';
 
 export { DEFAULT_EMAIL_LOGO_BASE64 } from './email-logo';
 export {
@@ -29,6 +30,8 @@ export let CONTACT_EMAIL_ES = '';
 export let SUPPORT_EMAIL = '';
 export let MAP_STYLE_URL = '';
 export let TRAFFIC_TILES_URL = '';
+/** Milliseconds before a request counts as unreachable. */
+export let HTTP_TIMEOUT_MS = DEFAULT_HTTP_TIMEOUT_MS;
 
 /** The product's contact address for a language's texts (the Spanish one unless English). */
 export function contactEmail(language: string | null | undefined): string {
@@ -228,6 +231,8 @@ export function configureDefaults(settings: AppSettings): void {
   SUPPORT_EMAIL = settings.SUPPORT_EMAIL;
   MAP_STYLE_URL = settings.MAP_STYLE_URL;
   TRAFFIC_TILES_URL = settings.TRAFFIC_TILES_URL;
+  HTTP_TIMEOUT_MS = settings.HTTP_TIMEOUT_MS;
+  setHttpTimeLimit(HTTP_TIMEOUT_MS);
 
   API_DOMAIN = apiRoot(SERVER_URL);
   GOOGLE_MAPS_API = mapsApiRoot(MAPS_WEB_URL);
