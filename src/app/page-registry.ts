@@ -32,8 +32,10 @@ const PAGE_LOADERS = {
   PointOfInterestPage: pending,
   RegionDetailPage: pending,
   RegionListPage: pending,
-  RegionSearcherPopoverPage: () => import('../pages/region-searcher-popover/region-searcher-popover').then((m) => m.RegionSearcherPopoverPage),
-  RegionVotePopoverPage: () => import('../pages/region-vote-popover/region-vote-popover').then((m) => m.RegionVotePopoverPage),
+  RegionSearcherPopoverPage: () =>
+    import('../pages/region-searcher-popover/region-searcher-popover').then((m) => m.RegionSearcherPopoverPage),
+  RegionVotePopoverPage: () =>
+    import('../pages/region-vote-popover/region-vote-popover').then((m) => m.RegionVotePopoverPage),
   ReviewerListPage: pending,
   WeatherInfoPage: pending,
   // Profile, settings and information
