@@ -32,8 +32,10 @@ const PAGE_LOADERS = {
   PointOfInterestPage: () => import('../pages/point-of-interest/point-of-interest').then((m) => m.PointOfInterestPage),
   RegionDetailPage: () => import('../pages/region-detail/region-detail').then((m) => m.RegionDetailPage),
   RegionListPage: pending,
-  RegionSearcherPopoverPage: pending,
-  RegionVotePopoverPage: pending,
+  RegionSearcherPopoverPage: () =>
+    import('../pages/region-searcher-popover/region-searcher-popover').then((m) => m.RegionSearcherPopoverPage),
+  RegionVotePopoverPage: () =>
+    import('../pages/region-vote-popover/region-vote-popover').then((m) => m.RegionVotePopoverPage),
   ReviewerListPage: pending,
   WeatherInfoPage: () => import('../pages/weather-info/weather-info').then((m) => m.WeatherInfoPage),
   // Profile, settings and information
