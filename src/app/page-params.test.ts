@@ -10,7 +10,7 @@ function openSome(navigation: NavigationService): void {
   void navigation.openModal('TermsAndConditionsPage', { registering: true });
   void navigation.setRoot('HowVoreduvoPage');
   // A pending page takes any parameter until its own screen lands.
-  void navigation.openPopover('RegionSearcherPopoverPage', { placeholder: 'Where?', anything: 1 });
+  void navigation.openModal('ContactAccessPermissionPage', { placeholder: 'Where?', anything: 1 });
 }
 
 /** Calls that must not compile: the directives fail the build once a call becomes acceptable. */

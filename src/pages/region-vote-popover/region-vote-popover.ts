@@ -191,7 +191,7 @@ export class RegionVotePopoverPage implements OnInit, OnDestroy {
 
   /** The profile form as a modal; a saved profile is confirmed. */
   async profileFollowUp(): Promise<void> {
-    const saved = await this.navigation.openModal<boolean>('UserProfileUpdatePage');
+    const saved = await this.navigation.openModal<'UserProfileUpdatePage', boolean>('UserProfileUpdatePage');
     if (saved !== true) return;
     await this.alerts.present({
       title: this.alerts.text('regionVotePopover.updatedProfile'),
