@@ -45,7 +45,7 @@ describe('typed page parameters', () => {
       ['push', 'HelpInfoPage', { helpKey: 'popupLocationSample' }],
       ['modal', 'TermsAndConditionsPage', { registering: true }],
       ['setRoot', 'HowVoreduvoPage'],
-      ['popover', 'RegionSearcherPopoverPage', { placeholder: 'Where?', anything: 1 }],
+      ['modal', 'ContactAccessPermissionPage', { placeholder: 'Where?', anything: 1 }],
     ]);
   });
 });
