@@ -311,7 +311,7 @@ describe('CloudServiceProvider requests', () => {
     const sent = http.requests[0];
     expect(sent.method).toBe(method);
     expect(sent.url).toBe(API + url);
-    expect(sent.body === undefined ? undefined : JSON.parse(sent.body)).toEqual(body);
+    expect(http.sentBody(0)).toEqual(body);
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     if (token) headers['Authorization'] = 'Bearer tok-1';
     expect(sent.headers).toEqual(headers);
