@@ -113,7 +113,7 @@ describe('UserProfilePage', () => {
       const text = sentText(opened.http, 0);
       expect(text).toMatch(/name="file"; filename="\d+\.png"\r\nContent-Type: image\/png\r\n\r\n\x89PNG/);
       expect(text).toMatch(/name="fileName"\r\n\r\n\d+\.png\r\n/);
-      expect(text).not.toContain('/');
+      expect(text).not.toMatch(/filename="[^"]*\//);
       expect(opened.files.binaries.size).toBe(0);
       expect(opened.files.deleted).toEqual([expect.stringMatching(/^data:\d+\.png$/)]);
       expect(opened.toastTexts()).toEqual(['New profile image applied successfully.']);
