@@ -11,7 +11,8 @@ const REGISTRY = readFileSync(join(ROOT, 'src', 'app', 'page-registry.ts'), 'utf
 const built = (name) => !new RegExp(`\\b${name}: pending`).test(REGISTRY);
 /** The profile is opened from the landing map's picture button, the licences from the settings. */
 const NEEDS_MAP = built('LandingMapPage') ? {} : { skip: 'needs the landing map' };
-const NEEDS_SETTINGS = built('LandingMapPage') && built('UserSettingsPage') ? {} : { skip: 'needs the landing map and the settings page' };
+const NEEDS_SETTINGS =
+  built('LandingMapPage') && built('UserSettingsPage') ? {} : { skip: 'needs the landing map and the settings page' };
 const AXE = createRequire(import.meta.url).resolve('axe-core');
 const PUSH_IDS = { onesignal_userid: 'e2e-device', onesignal_pushtoken: 'e2e-push-token' };
 
@@ -28,7 +29,9 @@ async function assertNamed(page, label) {
 
 async function signIn(serverUrl) {
   const headers = { 'Content-Type': 'application/json' };
-  const { token } = await json(await fetch(`${serverUrl}/v1/auth/login/`, { method: 'POST', headers, body: JSON.stringify(ANA) }));
+  const { token } = await json(
+    await fetch(`${serverUrl}/v1/auth/login/`, { method: 'POST', headers, body: JSON.stringify(ANA) }),
+  );
   const auth = { ...headers, Authorization: `Bearer ${token}` };
   const me = await json(await fetch(`${serverUrl}/v1/users/${encodeURIComponent(ANA.username)}/`, { headers: auth }));
   return { auth, me };
@@ -40,7 +43,11 @@ async function heldPushIds(serverUrl) {
 
 /** Ana signed in at the demo centre, through the start screen and the landing map onto her profile. */
 async function openProfile(stand, spot) {
-  const items = await signedInStore(stand.server.url, ANA, { readTips: true, firstRateCounter: 3, defaultLanguage: 'en' });
+  const items = await signedInStore(stand.server.url, ANA, {
+    readTips: true,
+    firstRateCounter: 3,
+    defaultLanguage: 'en',
+  });
   const opened = await openAt(stand.browser, spot, items);
   await opened.page.goto(stand.server.url);
   const start = opened.page.locator('page-how-voreduvo');
@@ -93,7 +100,12 @@ describe('user profile', () => {
     await profile.locator('.medal-btn').click();
     const achievements = page.locator('page-user-achivement');
     await achievements.locator('.medal-row').first().waitFor({ timeout: 10_000 });
-    assert.deepEqual(await achievements.locator('.medal-row').evaluateAll((rows) => rows.map((r) => r.querySelectorAll('.medal-cell').length)), [4, 2]);
+    assert.deepEqual(
+      await achievements
+        .locator('.medal-row')
+        .evaluateAll((rows) => rows.map((r) => r.querySelectorAll('.medal-cell').length)),
+      [4, 2],
+    );
     assert.equal(await achievements.locator('.score-line').innerText(), `Has ${score} points`);
     await assertNamed(page, 'achievements');
     await screenshot(page, 'user-achivement');
@@ -124,7 +136,9 @@ describe('user profile', () => {
     const avatarUrl = await avatars.locator('.avatar-btn img').nth(2).getAttribute('src');
     await avatars.locator('.avatar-btn').nth(2).click();
     const fromAvatar = await pictureChangedFrom(profile, uploaded);
-    const [avatarBytes, pictureBytes] = await Promise.all([avatarUrl, fromAvatar].map(async (u) => Buffer.from(await (await fetch(u)).arrayBuffer())));
+    const [avatarBytes, pictureBytes] = await Promise.all(
+      [avatarUrl, fromAvatar].map(async (u) => Buffer.from(await (await fetch(u)).arrayBuffer())),
+    );
     assert.deepEqual(pictureBytes, avatarBytes);
     await context.close();
   });
@@ -139,7 +153,10 @@ describe('user profile', () => {
     const shipped = JSON.parse(readFileSync(join(ROOT, 'src', 'assets', 'licences.json'), 'utf8'));
     assert.equal(names.length, shipped.length);
     for (const name of ['@ionic/core', '@angular/core', 'maplibre-gl', '@capacitor/camera']) {
-      assert.ok(names.some((n) => n.startsWith(`${name} `)), `${name} is listed`);
+      assert.ok(
+        names.some((n) => n.startsWith(`${name} `)),
+        `${name} is listed`,
+      );
     }
     assert.ok(!names.some((n) => /^(vitest|eslint|fastify|playwright-core) /.test(n)), 'no development tool is listed');
     await screenshot(page, 'licence-list');
@@ -148,7 +165,13 @@ describe('user profile', () => {
 
   it('signs out after the word, and the server no longer holds the device push ids', NEEDS_MAP, async () => {
     const { auth, me } = await signIn(stand.server.url);
-    await json(await fetch(`${stand.server.url}/v1/users/${me.id}/`, { method: 'PUT', headers: auth, body: JSON.stringify(PUSH_IDS) }));
+    await json(
+      await fetch(`${stand.server.url}/v1/users/${me.id}/`, {
+        method: 'PUT',
+        headers: auth,
+        body: JSON.stringify(PUSH_IDS),
+      }),
+    );
     assert.deepEqual(await heldPushIds(stand.server.url), PUSH_IDS);
     const { page, profile, context } = await openProfile(stand, spots.centre);
     await profile.locator('.sign-off-btn').click();
@@ -162,7 +185,11 @@ describe('user profile', () => {
     await alert.getByRole('button', { name: 'Continue' }).click();
     await page.locator('page-after-splash').waitFor({ timeout: 15_000 });
     assert.deepEqual(await heldPushIds(stand.server.url), { onesignal_userid: null, onesignal_pushtoken: null });
-    const left = await page.evaluate((prefix) => ['token', 'isLoggedIn', 'user', 'credentials'].filter((k) => localStorage.getItem(prefix + k) !== null), STORE);
+    const left = await page.evaluate(
+      (prefix) =>
+        ['token', 'isLoggedIn', 'user', 'credentials'].filter((k) => localStorage.getItem(prefix + k) !== null),
+      STORE,
+    );
     assert.deepEqual(left, []);
     await context.close();
   });

@@ -24,7 +24,7 @@ function licenceText(folder) {
 
 /** Where Node would find `name` from the package at `from`: its own node_modules, then each parent's. */
 function resolveIn(packages, from, name) {
-  for (let base = from; ; ) {
+  for (let base = from; ;) {
     const path = `${base ? base + '/' : ''}node_modules/${name}`;
     if (packages[path]) return path;
     if (!base) return null;
@@ -53,7 +53,13 @@ export function shippedPackages(lock, root = ROOT) {
     const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'));
     const name = manifest.name ?? path.slice(path.lastIndexOf('node_modules/') + 'node_modules/'.length);
     const key = `${name}@${manifest.version}`;
-    if (!seen.has(key)) seen.set(key, { name, version: manifest.version ?? '', licence: licenceType(manifest), text: licenceText(folder) });
+    if (!seen.has(key))
+      seen.set(key, {
+        name,
+        version: manifest.version ?? '',
+        licence: licenceType(manifest),
+        text: licenceText(folder),
+      });
     const optionalPeers = entry.peerDependenciesMeta ?? {};
     const needs = [
       ...Object.keys(entry.dependencies ?? {}),

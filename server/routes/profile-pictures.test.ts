@@ -11,7 +11,9 @@ function multipart(file: Buffer, fileName = 'photo.png') {
   const boundary = '----profile';
   const body = Buffer.concat([
     Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="fileName"\r\n\r\n${fileName}\r\n`),
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${fileName}"\r\nContent-Type: image/png\r\n\r\n`),
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${fileName}"\r\nContent-Type: image/png\r\n\r\n`,
+    ),
     file,
     Buffer.from(`\r\n--${boundary}--\r\n`),
   ]);
@@ -30,10 +32,18 @@ describe('profile pictures', () => {
   const upload = (file: Buffer, headers: Record<string, string> = { authorization: felipe.headers.authorization }) => {
     const { body, type } = multipart(file);
     t.clock.now += 1000;
-    return t.app.inject({ method: 'PUT', url: `/v1/users/${FELIPE}/picture/`, headers: { ...headers, 'content-type': type }, payload: body });
+    return t.app.inject({
+      method: 'PUT',
+      url: `/v1/users/${FELIPE}/picture/`,
+      headers: { ...headers, 'content-type': type },
+      payload: body,
+    });
   };
 
-  for (const [name, file, type] of [['JPEG', JPEG, 'image/jpeg'], ['PNG', discPng(12, [0, 0, 0], [5, 5, 5]), 'image/png']] as const) {
+  for (const [name, file, type] of [
+    ['JPEG', JPEG, 'image/jpeg'],
+    ['PNG', discPng(12, [0, 0, 0], [5, 5, 5]), 'image/png'],
+  ] as const) {
     it(`takes a ${name} and serves it back as the user's picture`, async () => {
       const res = await upload(file);
       assert.equal(res.statusCode, 200, res.body);
@@ -45,7 +55,11 @@ describe('profile pictures', () => {
     });
   }
 
-  for (const [name, file] of [['GIF', GIF], ['WebP', WEBP], ['text', Buffer.from('not a picture')]] as const) {
+  for (const [name, file] of [
+    ['GIF', GIF],
+    ['WebP', WEBP],
+    ['text', Buffer.from('not a picture')],
+  ] as const) {
     it(`refuses a ${name} with 415 and a message, keeping the old picture`, async () => {
       const before = (await felipe.get(`/v1/users/${FELIPE}/`)).body.person.picture;
       const res = await upload(file);
@@ -63,7 +77,10 @@ describe('profile pictures', () => {
     const res = await t.app.inject({
       method: 'PUT',
       url: `/v1/users/${FELIPE}/picture/`,
-      headers: { authorization: felipe.headers.authorization, 'content-type': `multipart/form-data; boundary=${boundary}` },
+      headers: {
+        authorization: felipe.headers.authorization,
+        'content-type': `multipart/form-data; boundary=${boundary}`,
+      },
       payload: `--${boundary}\r\nContent-Disposition: form-data; name="fileName"\r\n\r\nx.jpg\r\n--${boundary}--\r\n`,
     });
     assert.equal(res.statusCode, 400);
@@ -82,10 +99,16 @@ describe('push ids at sign-out', () => {
   const heldIds = async () => (await t.app.inject(`/__test/push-ids?username=${encodeURIComponent(ANA)}`)).json();
 
   it('forgets the push ids when the profile update clears them, and leaves the rest of the profile', async () => {
-    await ana.send('PUT', `/v1/users/${ana.id}/`, { onesignal_userid: 'device-1', onesignal_pushtoken: 'push-token-1' });
+    await ana.send('PUT', `/v1/users/${ana.id}/`, {
+      onesignal_userid: 'device-1',
+      onesignal_pushtoken: 'push-token-1',
+    });
     assert.deepEqual(await heldIds(), { onesignal_userid: 'device-1', onesignal_pushtoken: 'push-token-1' });
     const profile = (await ana.get(`/v1/users/${ana.id}/`)).body;
-    const cleared = await ana.send('PUT', `/v1/users/${ana.id}/`, { onesignal_userid: null, onesignal_pushtoken: null });
+    const cleared = await ana.send('PUT', `/v1/users/${ana.id}/`, {
+      onesignal_userid: null,
+      onesignal_pushtoken: null,
+    });
     assert.equal(cleared.status, 200);
     assert.deepEqual(await heldIds(), { onesignal_userid: null, onesignal_pushtoken: null });
     assert.equal(cleared.body.first_name, profile.first_name);
@@ -93,10 +116,16 @@ describe('push ids at sign-out', () => {
     assert.deepEqual(cleared.body.person.home_region?.id, profile.person.home_region?.id);
   });
 
-  it('lets nobody clear another user\'s push ids', async () => {
-    await ana.send('PUT', `/v1/users/${ana.id}/`, { onesignal_userid: 'device-2', onesignal_pushtoken: 'push-token-2' });
+  it("lets nobody clear another user's push ids", async () => {
+    await ana.send('PUT', `/v1/users/${ana.id}/`, {
+      onesignal_userid: 'device-2',
+      onesignal_pushtoken: 'push-token-2',
+    });
     const felipe = await t.signIn(FELIPE);
-    assert.equal((await felipe.send('PUT', `/v1/users/${ana.id}/`, { onesignal_userid: null, onesignal_pushtoken: null })).status, 403);
+    assert.equal(
+      (await felipe.send('PUT', `/v1/users/${ana.id}/`, { onesignal_userid: null, onesignal_pushtoken: null })).status,
+      403,
+    );
     assert.equal((await heldIds()).onesignal_userid, 'device-2');
   });
 });

@@ -41,8 +41,14 @@ export class CameraService {
             saveToGallery: false,
             editable: 'in-app',
           })
-        : (await Camera.chooseFromGallery({ quality: QUALITY, mediaType: MediaTypeSelection.Photo, editable: 'in-app', limit: 1 }))
-            .results[0];
+        : (
+            await Camera.chooseFromGallery({
+              quality: QUALITY,
+              mediaType: MediaTypeSelection.Photo,
+              editable: 'in-app',
+              limit: 1,
+            })
+          ).results[0];
     if (!picture?.uri) throw new PickCancelled();
     return { uri: picture.uri };
   }

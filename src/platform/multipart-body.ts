@@ -22,10 +22,16 @@ function headerValue(text: string): string {
 }
 
 /** A multipart/form-data body of text fields and one file, sent whole (with its length). */
-export function multipartBody(fields: Readonly<Record<string, string>>, file: FormFile, boundary = randomBoundary()): MultipartBody {
+export function multipartBody(
+  fields: Readonly<Record<string, string>>,
+  file: FormFile,
+  boundary = randomBoundary(),
+): MultipartBody {
   const chunks: Uint8Array[] = [];
   for (const [name, value] of Object.entries(fields)) {
-    chunks.push(utf8.encode(`--${boundary}\r\nContent-Disposition: form-data; name="${headerValue(name)}"\r\n\r\n${value}\r\n`));
+    chunks.push(
+      utf8.encode(`--${boundary}\r\nContent-Disposition: form-data; name="${headerValue(name)}"\r\n\r\n${value}\r\n`),
+    );
   }
   chunks.push(
     utf8.encode(

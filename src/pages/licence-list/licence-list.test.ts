@@ -3,7 +3,12 @@ import { FakeAnswer, FakeHttp } from '../../testing/fake-http';
 import { pageTestKit } from '../../testing/page-test-kit';
 import { LICENCES_URL, LicenceListPage } from './licence-list';
 
-const IONIC = { name: '@ionic/core', version: '9.0.5', licence: 'MIT', text: 'Copyright 2015-present Ionic\n\nPermission is hereby granted' };
+const IONIC = {
+  name: '@ionic/core',
+  version: '9.0.5',
+  licence: 'MIT',
+  text: 'Copyright 2015-present Ionic\n\nPermission is hereby granted',
+};
 
 async function openLicences(answer: FakeAnswer) {
   const kit = await pageTestKit();

@@ -23,14 +23,29 @@ export const LICENCES_URL = 'assets/licences.json';
 
 function isNotice(value: unknown): value is LicenceNotice {
   const v = value as Partial<LicenceNotice> | null;
-  return typeof v?.name === 'string' && typeof v.version === 'string' && typeof v.licence === 'string' && typeof v.text === 'string';
+  return (
+    typeof v?.name === 'string' &&
+    typeof v.version === 'string' &&
+    typeof v.licence === 'string' &&
+    typeof v.text === 'string'
+  );
 }
 
 /** The licence notices of the open-source libraries the app ships, in English as their makers wrote them. */
 @Component({
   selector: 'page-licence-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonCardContent, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    TranslatePipe,
+  ],
   templateUrl: './licence-list.html',
   styleUrl: './licence-list.scss',
 })

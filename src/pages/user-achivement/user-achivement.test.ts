@@ -5,7 +5,10 @@ import { FakeHttp, FakeAnswer } from '../../testing/fake-http';
 import { pageTestKit } from '../../testing/page-test-kit';
 import { rowsOf, UserAchivementPage } from './user-achivement';
 
-const medal = (points: number) => ({ medal_image: `https://api.test/media/medals/m${points}.png`, points_needed: points });
+const medal = (points: number) => ({
+  medal_image: `https://api.test/media/medals/m${points}.png`,
+  points_needed: points,
+});
 
 async function openAchievements(answer: FakeAnswer) {
   const kit = await pageTestKit();

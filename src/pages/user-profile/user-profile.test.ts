@@ -24,18 +24,23 @@ async function openProfile(lang = 'en') {
   const http = new FakeHttp();
   const camera = new FakeCamera();
   const files = new FakeFileSystem();
-  kit.secure.seed('credentials', { userId: 42, salt: 'c2FsdA==', iterations: 1, passwordHash: 'aGFzaA==' }).seed('token', 'tok-ana');
+  kit.secure
+    .seed('credentials', { userId: 42, salt: 'c2FsdA==', iterations: 1, passwordHash: 'aGFzaA==' })
+    .seed('token', 'tok-ana');
   kit.store.seed('isLoggedIn', true).seed('user', JSON.stringify({ _id: 42, _cloudId: '42', _username: ANA }));
-  const page = kit.open(() => new UserProfilePage(), [
-    { provide: Http, useValue: http },
-    { provide: CameraService, useValue: camera },
-    { provide: FileSystem, useValue: files },
-    CloudServiceProvider,
-    SecurityProvider,
-    PageToast,
-    PageLoading,
-    ProfilePicture,
-  ]);
+  const page = kit.open(
+    () => new UserProfilePage(),
+    [
+      { provide: Http, useValue: http },
+      { provide: CameraService, useValue: camera },
+      { provide: FileSystem, useValue: files },
+      CloudServiceProvider,
+      SecurityProvider,
+      PageToast,
+      PageLoading,
+      ProfilePicture,
+    ],
+  );
   const toastTexts = () => kit.toasts.created.map((t) => t.options.message);
   return { ...kit, page, http, camera, files, toastTexts };
 }
@@ -131,24 +136,39 @@ describe('UserProfilePage', () => {
     });
 
     it.each([
-      ['refused type', { status: 415, body: { message: 'La foto debe ser una imagen JPEG o PNG.' } }, GIF, ['Error trying to upload file, try again.']],
+      [
+        'refused type',
+        { status: 415, body: { message: 'La foto debe ser una imagen JPEG o PNG.' } },
+        GIF,
+        ['Error trying to upload file, try again.'],
+      ],
       ['unreachable server', 'unreachable' as const, JPEG, ['Error trying to upload file, try again.']],
-      ['expired sign-in', { status: 401 }, JPEG, ['Error trying to upload file, try again.', 'You need to log in again.']],
-    ])('on a %s keeps the old picture and the list open, and deletes the copy', async (_case, answer, bytes, toasts) => {
-      const opened = await loaded();
-      opened.camera.willPick({ bytes });
-      opened.http.answer(answer);
-      const list = fab();
-      await opened.page.pickImageWithCamera(list);
-      await settle();
-      expect(opened.toastTexts()).toEqual(toasts);
-      expect(list.close).not.toHaveBeenCalled();
-      expect(opened.files.binaries.size).toBe(0);
-      expect(opened.log.slice(0, 3)).toEqual(['loading.create', 'loading.present', 'loading.dismiss']);
-      const expired = toasts.length === 2;
-      expect(opened.navigation.calls).toEqual(expired ? [{ kind: 'setRoot', name: 'AfterSplashPage', params: {} }] : []);
-      expect(opened.http.requests).toHaveLength(1);
-    });
+      [
+        'expired sign-in',
+        { status: 401 },
+        JPEG,
+        ['Error trying to upload file, try again.', 'You need to log in again.'],
+      ],
+    ])(
+      'on a %s keeps the old picture and the list open, and deletes the copy',
+      async (_case, answer, bytes, toasts) => {
+        const opened = await loaded();
+        opened.camera.willPick({ bytes });
+        opened.http.answer(answer);
+        const list = fab();
+        await opened.page.pickImageWithCamera(list);
+        await settle();
+        expect(opened.toastTexts()).toEqual(toasts);
+        expect(list.close).not.toHaveBeenCalled();
+        expect(opened.files.binaries.size).toBe(0);
+        expect(opened.log.slice(0, 3)).toEqual(['loading.create', 'loading.present', 'loading.dismiss']);
+        const expired = toasts.length === 2;
+        expect(opened.navigation.calls).toEqual(
+          expired ? [{ kind: 'setRoot', name: 'AfterSplashPage', params: {} }] : [],
+        );
+        expect(opened.http.requests).toHaveLength(1);
+      },
+    );
 
     it('sends a picture that is neither JPEG nor PNG with no picture type, for the server to refuse', async () => {
       const opened = await loaded();
@@ -193,7 +213,11 @@ describe('UserProfilePage', () => {
       const list = fab();
       await opened.page.pickImageAvatar(list);
       await settle();
-      expect(opened.navigation.calls[0]).toMatchObject({ kind: 'modal', name: 'UserAvatarSelectPage', params: { user: opened.page.theUser() } });
+      expect(opened.navigation.calls[0]).toMatchObject({
+        kind: 'modal',
+        name: 'UserAvatarSelectPage',
+        params: { user: opened.page.theUser() },
+      });
       expect(opened.http.requests[0]).toMatchObject({ method: 'GET', url: AVATAR, headers: {}, replyAs: 'bytes' });
       expect(sentText(opened.http, 1)).toContain(`filename="${AVATAR_FILE}"\r\nContent-Type: image/png`);
       expect(list.close).toHaveBeenCalled();
@@ -243,13 +267,15 @@ describe('UserProfilePage', () => {
       expect(proceed({ exitText: typed })).toBe(signsOut);
       expect(signOutWordMatches(typed, word)).toBe(signsOut);
       await settle();
-      expect(opened.navigation.calls).toEqual(signsOut ? [{ kind: 'setRoot', name: 'AfterSplashPage', params: {} }] : []);
+      expect(opened.navigation.calls).toEqual(
+        signsOut ? [{ kind: 'setRoot', name: 'AfterSplashPage', params: {} }] : [],
+      );
       expect(opened.store.has('isLoggedIn')).toBe(!signsOut);
     });
 
     it('first clears the push ids on the server, then removes the sign-in and the stored user, with no toast', async () => {
       const opened = await loaded();
-      opened.http.answer((request) => {
+      opened.http.answer(() => {
         // The token is still there while the server is told.
         expect(opened.secure.peek('token')).toBe('tok-ana');
         return { body: ANA_JSON };

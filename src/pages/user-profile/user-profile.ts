@@ -46,8 +46,24 @@ export interface FloatingList {
   selector: 'page-user-profile',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, IonIcon, IonFab, IonFabButton,
-    IonFabList, IonGrid, IonRow, IonCol, TranslatePipe, DecimalPipe, DateAgoPipe, LevelBar,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonButton,
+    IonIcon,
+    IonFab,
+    IonFabButton,
+    IonFabList,
+    IonGrid,
+    IonRow,
+    IonCol,
+    TranslatePipe,
+    DecimalPipe,
+    DateAgoPipe,
+    LevelBar,
   ],
   providers: [ProfilePicture],
   templateUrl: './user-profile.html',
@@ -148,7 +164,8 @@ export class UserProfilePage {
 
   /** The server forgets this device's push ids, then the sign-in and the stored user go; the welcome page follows. */
   async signOut(): Promise<void> {
-    const user = this.theUser() ?? this.userCredentials?.user ?? (await this.storage.getLoggedInUser().catch(() => undefined));
+    const user =
+      this.theUser() ?? this.userCredentials?.user ?? (await this.storage.getLoggedInUser().catch(() => undefined));
     try {
       await this.loading.withLoading(() => this.security.signOut(user));
     } catch (failure) {
@@ -177,7 +194,10 @@ export class UserProfilePage {
   }
 
   showVotes(voreduvo: RegionVoreduvo, counterAll: number | undefined): void {
-    unawaited(this.navigation.push('UserReviewListPage', { voreduvo, counterAll, user: this.theUser() }), 'opening the reviews');
+    unawaited(
+      this.navigation.push('UserReviewListPage', { voreduvo, counterAll, user: this.theUser() }),
+      'opening the reviews',
+    );
   }
 
   private pictureApplied(list: FloatingList | undefined): void {

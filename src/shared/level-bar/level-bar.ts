@@ -12,7 +12,14 @@ export function levelPercent(progress: unknown): number {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [TranslatePipe],
   template: `
-    <div class="level-track" role="progressbar" [attr.aria-label]="'levelBar.a11yProgress' | translate" aria-valuemin="0" aria-valuemax="100" [attr.aria-valuenow]="percent()">
+    <div
+      class="level-track"
+      role="progressbar"
+      [attr.aria-label]="'levelBar.a11yProgress' | translate"
+      aria-valuemin="0"
+      aria-valuemax="100"
+      [attr.aria-valuenow]="percent()"
+    >
       <div class="level-fill" [style.width.%]="percent()">
         <span class="level-label">{{ percent() }}%</span>
       </div>
