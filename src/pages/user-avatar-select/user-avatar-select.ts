@@ -1,10 +1,10 @@
 import { DecimalPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonRow } from '@ionic/angular/ion-row';
+import { RoundCloseButton } from '../../shared/round-close-button/round-close-button';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NavigationService } from '../../app/navigation.service';
 import { User } from '../../app/orvane-maps.object/orvane-maps.object';
@@ -16,7 +16,7 @@ import { describeFailure, unawaited } from '../../shared/page-helpers';
 @Component({
   selector: 'page-user-avatar-select',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonGrid, IonRow, IonCol, IonButton, TranslatePipe, DecimalPipe, LevelBar],
+  imports: [RoundCloseButton, IonContent, IonGrid, IonRow, IonCol, TranslatePipe, DecimalPipe, LevelBar],
   templateUrl: './user-avatar-select.html',
   styleUrl: './user-avatar-select.scss',
 })

@@ -87,6 +87,30 @@ export class UserProfilePage {
   readonly bewareIconUrl = ICON_URL_BEWARE;
   readonly dangerIconUrl = ICON_URL_DANGER;
   readonly levels = RegionVoreduvo;
+
+  /** The coloured faces above the user's review counters, safe to dangerous. */
+  reviewFaces(user: User) {
+    return [
+      {
+        level: RegionVoreduvo.SAFE,
+        icon: this.safeIconUrl,
+        labelKey: 'utils.safeLbl',
+        counter: user.reviewsCounterSafe,
+      },
+      {
+        level: RegionVoreduvo.BEWARE,
+        icon: this.bewareIconUrl,
+        labelKey: 'utils.bewareLbl',
+        counter: user.reviewsCounterBeware,
+      },
+      {
+        level: RegionVoreduvo.DANGER,
+        icon: this.dangerIconUrl,
+        labelKey: 'utils.dangerLbl',
+        counter: user.reviewsCounterDanger,
+      },
+    ];
+  }
   private userCredentials: StoredCredentials | undefined;
 
   constructor() {
