@@ -1,15 +1,19 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { NavigationService } from '../../app/navigation.service';
 import { Http } from '../../platform/http';
-import { describeFailure } from '../../shared/page-helpers';
+import { describeFailure, unawaited } from '../../shared/page-helpers';
 
 /** One shipped library's notice, as the build collected it from the installed packages. */
 export interface LicenceNotice {
@@ -39,7 +43,8 @@ function isNotice(value: unknown): value is LicenceNotice {
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    IonButton,
+    IonIcon,
     IonTitle,
     IonContent,
     IonCard,
@@ -51,12 +56,22 @@ function isNotice(value: unknown): value is LicenceNotice {
 })
 export class LicenceListPage implements OnInit {
   private readonly http = inject(Http);
+  private readonly navigation = inject(NavigationService);
 
   readonly notices = signal<readonly LicenceNotice[]>([]);
   readonly failed = signal(false);
 
+  constructor() {
+    addIcons({ arrowBack });
+  }
+
   ngOnInit(): void {
     void this.load();
+  }
+
+  /** Back to the page that pushed it (settings or about). */
+  back(): void {
+    unawaited(this.navigation.pop(), 'going back');
   }
 
   async load(): Promise<void> {

@@ -1,7 +1,6 @@
 import { DecimalPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCol } from '@ionic/angular/ion-col';
@@ -17,7 +16,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { camera, cog, image, images, pencil, people } from 'ionicons/icons';
+import { arrowBack, camera, cog, image, images, pencil, people } from 'ionicons/icons';
 import { NavigationService } from '../../app/navigation.service';
 import { RegionVoreduvo, User } from '../../app/orvane-maps.object/orvane-maps.object';
 import { WELCOME_PAGE } from '../../app/page-registry';
@@ -49,7 +48,6 @@ export interface FloatingList {
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
     IonTitle,
     IonContent,
     IonButton,
@@ -114,7 +112,7 @@ export class UserProfilePage {
   private userCredentials: StoredCredentials | undefined;
 
   constructor() {
-    addIcons({ camera, cog, image, images, pencil, people });
+    addIcons({ arrowBack, camera, cog, image, images, pencil, people });
   }
 
   /** Every time the page comes into view: reload under the overlay, then play the medal animation. */
@@ -198,6 +196,11 @@ export class UserProfilePage {
       return;
     }
     await this.navigation.setRoot(WELCOME_PAGE);
+  }
+
+  /** Back to the map. */
+  back(): void {
+    unawaited(this.navigation.pop(), 'going back');
   }
 
   async toUpdatePage(): Promise<void> {
