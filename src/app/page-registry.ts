@@ -38,15 +38,15 @@ const PAGE_LOADERS = {
   WeatherInfoPage: pending,
   // Profile, settings and information
   AboutPage: pending,
-  CompleteProfilePage: pending,
+  CompleteProfilePage: () => import('../pages/complete-profile/complete-profile').then((m) => m.CompleteProfilePage),
   LicenceListPage: pending,
   NewLevelPopoverPage: pending,
   UserAchivementPage: pending,
   UserAvatarSelectPage: pending,
   UserProfilePage: pending,
-  UserProfileUpdatePage: pending,
+  UserProfileUpdatePage: () => import('../pages/user-profile-update/user-profile-update').then((m) => m.UserProfileUpdatePage),
   UserReviewListPage: pending,
-  UserSettingsPage: pending,
+  UserSettingsPage: () => import('../pages/user-settings/user-settings').then((m) => m.UserSettingsPage),
   // Friends, notifications and sharing
   ContactAccessPermissionPage: pending,
   ContactPage: pending,

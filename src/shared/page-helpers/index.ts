@@ -4,4 +4,4 @@ export { PageLoading } from './page-loading';
 export { PageToast, type ToastPosition } from './page-toast';
 export { StaleRunGuard, Superseded, isSuperseded } from './stale-run-guard';
 export { TimedOut, withTimeout } from './timeout';
-export { profileAge } from './profile-age';
+export { GENDER_ORDER, profileAge, refusalMessage } from './profile-fields';
