@@ -86,6 +86,17 @@ describe('CompleteProfilePage', () => {
       expect(navigation.calls).toEqual(toMap ? [{ kind: 'setRoot', name: 'LandingMapPage', params: { currentLocation: HERE } }] : []);
     });
 
+    it('a step saved before the pass-over is due moves one slide only', async () => {
+      vi.useFakeTimers();
+      const { page } = await openWizard(userWith({ ...COMPLETE, lastname: undefined, firstname: undefined }));
+      page.ionViewWillEnter();
+      page.userForm1.setValue({ firstname: 'Ana', homeRegion: 'Centro', mobileNumber: '+50499887766' });
+      page.homeValue = HOME;
+      await page.update1();
+      vi.advanceTimersByTime(CHECK_FIELDS_MS);
+      expect(page.slide()).toBe(1);
+    });
+
     it('shows the user\'s data in the fields, empty where the user has none', async () => {
       const { page } = await openWizard(userWith({ firstname: 'Ana', mobileNumber: '+50499887766' }));
       page.fillInputs();
@@ -155,6 +166,14 @@ describe('CompleteProfilePage', () => {
       expect(sent[0]['age']).toBe(sentAge);
     });
 
+    it('saves an untouched incognito toggle as off, as it shows', async () => {
+      const { page, sent } = await openWizard(userWith({ ...COMPLETE, incognito: undefined }));
+      page.fillInputs();
+      expect(page.userForm3.controls.incognito.value).toBeNull();
+      await page.update3();
+      expect(sent[0]['incognito']).toBe(false);
+    });
+
     it('skip leaves without sending what the slide holds', async () => {
       const { page, sent, navigation } = await openWizard(userWith(COMPLETE));
       page.userForm2.controls.lastname.setValue('Typed');
@@ -185,6 +204,13 @@ describe('CompleteProfilePage', () => {
       expect(navigation.calls).toEqual([]);
       expect(store.peek('isLoggedIn')).toBe(true);
       expect(console.error).toHaveBeenCalledWith('xxx ERROR: update1()', expect.any(String));
+    });
+
+    it('a second tap while a step saves sends nothing more and moves one slide', async () => {
+      const { page, sent } = await openWizard(userWith(COMPLETE));
+      await Promise.all([page.update2(), page.update2()]);
+      expect(sent).toHaveLength(1);
+      expect(page.slide()).toBe(1);
     });
 
     it('sends the changes of a failed save again with the next one', async () => {

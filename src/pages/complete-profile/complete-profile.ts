@@ -56,6 +56,8 @@ export class CompleteProfilePage implements OnInit, OnDestroy {
 
   readonly genders = GENDER_ORDER;
   readonly slide = signal(0);
+  /** A save runs: one step is never sent twice at once (a double tap would skip the next slide). */
+  readonly saving = signal(false);
   readonly countryList = signal<CountryRecord[]>([]);
   homeValue: Region | null = null;
 
@@ -179,7 +181,8 @@ export class CompleteProfilePage implements OnInit, OnDestroy {
     const user = this.theUser;
     user.gender = gender as PersonGender;
     user.age = profileAge(age) as number;
-    user.incognito = incognito as boolean;
+    // An untouched toggle shows off, and off is what the user confirms.
+    user.incognito = incognito ?? false;
     if (await this.save('completeProfile.savingStep3PleaseWait', 'update3')) this.skip();
   }
 
@@ -206,6 +209,10 @@ export class CompleteProfilePage implements OnInit, OnDestroy {
 
   /** Sends the whole user under a loading overlay; a failure is logged and shown. */
   private async save(messageKey: string, step: string): Promise<boolean> {
+    if (this.saving()) return false;
+    this.saving.set(true);
+    // The user moves on by themselves: a pass-over still pending would move a second slide.
+    clearTimeout(this.checkTimer);
     try {
       await this.loading.withLoading(() => this.security.updateUser(this.theUser), this.translate.instant(messageKey));
       return true;
@@ -213,6 +220,8 @@ export class CompleteProfilePage implements OnInit, OnDestroy {
       console.error(`xxx ERROR: ${step}()`, failureJson(failure));
       await this.showErrorAlert(failure);
       return false;
+    } finally {
+      this.saving.set(false);
     }
   }
 

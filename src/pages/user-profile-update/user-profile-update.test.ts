@@ -125,6 +125,14 @@ describe('UserProfileUpdatePage', () => {
       expect(navigation.calls).toEqual([{ kind: 'dismiss', value: true }]);
     });
 
+    it('a second tap while saving sends nothing more and closes once', async () => {
+      const { page, http, navigation } = await openForm();
+      http.answerJson(userJson(12));
+      await Promise.all([page.update(), page.update()]);
+      expect(http.requests).toHaveLength(1);
+      expect(navigation.calls).toEqual([{ kind: 'dismiss', value: true }]);
+    });
+
     it('keeps the stored user\'s push ids when the device has none', async () => {
       const { page, http } = await openForm();
       http.answerJson(userJson(12));

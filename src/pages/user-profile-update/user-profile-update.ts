@@ -85,6 +85,8 @@ export class UserProfileUpdatePage {
   readonly draft = signal<ProfileDraft | undefined>(undefined);
   readonly mobile = new FormControl('', { nonNullable: true });
   actualUserOneSignal: OneSignalIds | undefined;
+  /** A save runs: a second tap neither sends again nor closes twice. */
+  readonly saving = signal(false);
   /** Resolves once both store reads have answered. */
   readonly loaded: Promise<void>;
 
@@ -133,7 +135,20 @@ export class UserProfileUpdatePage {
   async update(): Promise<void> {
     const user = this.user();
     const draft = this.draft();
-    if (!user || !draft || !canSaveProfile(draft)) return;
+    if (!user || !draft || !canSaveProfile(draft) || this.saving()) return;
+    this.saving.set(true);
+    try {
+      await this.save(user, draft);
+    } finally {
+      this.saving.set(false);
+    }
+  }
+
+  close(): void {
+    void this.navigation.dismiss(false);
+  }
+
+  private async save(user: User, draft: ProfileDraft): Promise<void> {
     this.applyDraft(user, draft);
     if (this.actualUserOneSignal) {
       user.osUserId = this.actualUserOneSignal.userId;
@@ -148,10 +163,6 @@ export class UserProfileUpdatePage {
     }
     await this.toast.show(this.translate.instant('userProfileUpdate.successfulUpgrade'), SAVED_TOAST_MS, 'bottom');
     await this.navigation.dismiss(true);
-  }
-
-  close(): void {
-    void this.navigation.dismiss(false);
   }
 
   private show(user: User): void {
