@@ -31,8 +31,14 @@ function assertIsLandingMap(shown) {
 /** The profile as the stand-in holds it now. */
 async function serverProfile(serverUrl, credentials) {
   const headers = { 'Content-Type': 'application/json' };
-  const { token } = await json(await fetch(`${serverUrl}/v1/auth/login/`, { method: 'POST', headers, body: JSON.stringify(credentials) }));
-  return json(await fetch(`${serverUrl}/v1/users/${encodeURIComponent(credentials.username)}/`, { headers: { ...headers, Authorization: `Bearer ${token}` } }));
+  const { token } = await json(
+    await fetch(`${serverUrl}/v1/auth/login/`, { method: 'POST', headers, body: JSON.stringify(credentials) }),
+  );
+  return json(
+    await fetch(`${serverUrl}/v1/users/${encodeURIComponent(credentials.username)}/`, {
+      headers: { ...headers, Authorization: `Bearer ${token}` },
+    }),
+  );
 }
 
 /** From the start screen of an incomplete profile to the wizard's first step. */
@@ -89,7 +95,11 @@ describe('profile forms', () => {
     await start.locator('.home-region-question').waitFor({ state: 'detached', timeout: 15_000 });
     const wizard = await continueToWizard(page, start);
     assert.equal(await wizard.locator('ion-input.wizard-home-region input').inputValue(), spot.name);
-    assert.equal(await wizard.locator('ion-button.save-step-1').getAttribute('aria-disabled'), 'true', 'no first name or number yet');
+    assert.equal(
+      await wizard.locator('ion-button.save-step-1').getAttribute('aria-disabled'),
+      'true',
+      'no first name or number yet',
+    );
     await fillAndSaveSteps(page, wizard);
 
     const saved = await serverProfile(stand.server.url, FELIPE);
@@ -106,7 +116,11 @@ describe('profile forms', () => {
 
   it('the wizard takes the home region from the region search', { skip: 'needs the region search' }, async () => {
     const spot = spots.byLevel.BEWARE;
-    const { page, context, errors, start } = await openWizard(stand, spot, demoCredentials('felipe.nuevo@orvane.example'));
+    const { page, context, errors, start } = await openWizard(
+      stand,
+      spot,
+      demoCredentials('felipe.nuevo@orvane.example'),
+    );
     const wizard = await continueToWizard(page, start);
     await wizard.locator('.home-region-row').click();
     const popover = page.locator('ion-popover.largew-popover');
@@ -119,6 +133,26 @@ describe('profile forms', () => {
     // The first run completed the rest: the steps already present are passed over.
     assertIsLandingMap(await pageAfterWizard(page));
     assert.equal((await serverProfile(stand.server.url, FELIPE)).person.home_region.name, spot.name);
+    assert.deepEqual(unexpected(errors), []);
+    await context.close();
+  });
+
+  it('the profile update form saves an edit and closes', { skip: 'needs the user profile page' }, async () => {
+    const items = await signedInStore(stand.server.url, ANA, { readTips: true });
+    const { page, context, errors } = await openAt(stand.browser, spots.byLevel.SAFE, items);
+    await page.goto(stand.server.url);
+    await page.locator('page-how-voreduvo .orvane-round-btn').click();
+    await page.locator('page-landing-map .menu-profile').click();
+    await page.locator('page-user-profile .profile-edit').click();
+    const form = page.locator('page-user-profile-update');
+    await form.locator('.profile-form').waitFor({ timeout: 15_000 });
+    await form.locator('ion-input.profile-age input').fill('35.9');
+    await screenshot(page, 'user-profile-update');
+    await form.locator('ion-button.profile-save').click();
+    await form.waitFor({ state: 'detached', timeout: 10_000 });
+    const saved = await serverProfile(stand.server.url, ANA);
+    assert.equal(saved.person.age, 35);
+    assert.equal(saved.person.all_friends.length, 2, 'friendships stay as the server holds them');
     assert.deepEqual(unexpected(errors), []);
     await context.close();
   });

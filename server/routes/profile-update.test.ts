@@ -17,7 +17,13 @@ describe('profile updates from the profile forms', () => {
     const step1 = { first_name: ' Felipe', mobile_number: '+50499887766', home_region: String(home) };
     assert.equal((await felipe.send('PUT', `/v1/users/${felipe.id}/`, step1)).status, 200);
     assert.equal((await felipe.send('PUT', `/v1/users/${felipe.id}/`, { ...step1, last_name: null })).status, 200);
-    const last = await felipe.send('PUT', `/v1/users/${felipe.id}/`, { ...step1, last_name: 'Nuevo', age: 12, gender: 'MALE', incognito: false });
+    const last = await felipe.send('PUT', `/v1/users/${felipe.id}/`, {
+      ...step1,
+      last_name: 'Nuevo',
+      age: 12,
+      gender: 'MALE',
+      incognito: false,
+    });
     assert.equal(last.status, 200, JSON.stringify(last.body));
     const me = (await felipe.get(`/v1/users/${felipe.id}/`)).body;
     assert.equal(me.first_name, 'Felipe');
@@ -28,8 +34,14 @@ describe('profile updates from the profile forms', () => {
     assert.equal(me.person.incognito, false);
   });
 
-  it('takes the update form\'s body without a friends list and keeps the friendships', async () => {
-    const res = await ana.send('PUT', `/v1/users/${ana.id}/`, { first_name: 'Ana', last_name: '', mobile_number: '+56911111111', age: null, incognito: true });
+  it("takes the update form's body without a friends list and keeps the friendships", async () => {
+    const res = await ana.send('PUT', `/v1/users/${ana.id}/`, {
+      first_name: 'Ana',
+      last_name: '',
+      mobile_number: '+56911111111',
+      age: null,
+      incognito: true,
+    });
     assert.equal(res.status, 200, JSON.stringify(res.body));
     assert.equal(res.body.person.all_friends.length, 2);
     assert.equal(res.body.person.age, null);
@@ -48,7 +60,11 @@ describe('profile updates from the profile forms', () => {
   for (const [name, body] of refusals) {
     it(`refuses ${name} with 400 and a message, changing nothing`, async () => {
       const before = (await ana.get(`/v1/users/${ana.id}/`)).body;
-      const res = await ana.send('PUT', `/v1/users/${ana.id}/`, Array.isArray(body) ? body : { first_name: 'Changed', ...(body as object) });
+      const res = await ana.send(
+        'PUT',
+        `/v1/users/${ana.id}/`,
+        Array.isArray(body) ? body : { first_name: 'Changed', ...(body as object) },
+      );
       assert.equal(res.status, 400);
       assert.equal(typeof res.body.message, 'string');
       assert.ok(res.body.message.length > 0);
@@ -57,7 +73,12 @@ describe('profile updates from the profile forms', () => {
   }
 
   it('refuses a body that is not JSON with 400 and a message', async () => {
-    const res = await t.app.inject({ method: 'PUT', url: `/v1/users/${ana.id}/`, headers: ana.headers, payload: '{"first_name":' });
+    const res = await t.app.inject({
+      method: 'PUT',
+      url: `/v1/users/${ana.id}/`,
+      headers: ana.headers,
+      payload: '{"first_name":',
+    });
     assert.equal(res.statusCode, 400);
     assert.equal(typeof res.json().message, 'string');
   });

@@ -10,7 +10,9 @@ import { CHECK_FIELDS_MS, CompleteProfilePage } from './complete-profile';
 const HERE = { latLng: { lat: 14.1, lng: -87.2 }, accuracy: 5, time: 1 };
 const HOME = Object.assign(new Region(5, '5'), { name: 'Centro' });
 
-type UserFields = Partial<Pick<User, 'firstname' | 'lastname' | 'email' | 'mobileNumber' | 'age' | 'gender' | 'incognito' | 'homeRegion'>>;
+type UserFields = Partial<
+  Pick<User, 'firstname' | 'lastname' | 'email' | 'mobileNumber' | 'age' | 'gender' | 'incognito' | 'homeRegion'>
+>;
 
 const COMPLETE: UserFields = {
   firstname: 'Ana',
@@ -42,14 +44,21 @@ function recordingSecurity(answers: unknown[] = []) {
   return { sent, security };
 }
 
-async function openWizard(user: User, answers: unknown[] = [], countries: () => Promise<unknown> = async () => ({ count: 0, results: [] })) {
+async function openWizard(
+  user: User,
+  answers: unknown[] = [],
+  countries: () => Promise<unknown> = async () => ({ count: 0, results: [] }),
+) {
   const kit = await pageTestKit('en');
   const { sent, security } = recordingSecurity(answers);
-  const page = kit.open(() => new CompleteProfilePage(), [
-    { provide: SecurityProvider, useValue: security },
-    { provide: CloudServiceProvider, useValue: { getCountries: vi.fn(countries) } },
-    PageLoading,
-  ]);
+  const page = kit.open(
+    () => new CompleteProfilePage(),
+    [
+      { provide: SecurityProvider, useValue: security },
+      { provide: CloudServiceProvider, useValue: { getCountries: vi.fn(countries) } },
+      PageLoading,
+    ],
+  );
   setPageInputs(page, { user, currentLocation: HERE });
   page.ngOnInit();
   return { ...kit, page, sent };
@@ -83,7 +92,9 @@ describe('CompleteProfilePage', () => {
       expect(page.slide()).toBe(0);
       vi.advanceTimersByTime(1);
       expect(page.slide()).toBe(slide);
-      expect(navigation.calls).toEqual(toMap ? [{ kind: 'setRoot', name: 'LandingMapPage', params: { currentLocation: HERE } }] : []);
+      expect(navigation.calls).toEqual(
+        toMap ? [{ kind: 'setRoot', name: 'LandingMapPage', params: { currentLocation: HERE } }] : [],
+      );
     });
 
     it('a step saved before the pass-over is due moves one slide only', async () => {
@@ -97,7 +108,7 @@ describe('CompleteProfilePage', () => {
       expect(page.slide()).toBe(1);
     });
 
-    it('shows the user\'s data in the fields, empty where the user has none', async () => {
+    it("shows the user's data in the fields, empty where the user has none", async () => {
       const { page } = await openWizard(userWith({ firstname: 'Ana', mobileNumber: '+50499887766' }));
       page.fillInputs();
       expect(page.userForm1.getRawValue()).toEqual({ firstname: 'Ana', homeRegion: '', mobileNumber: '+50499887766' });
@@ -119,7 +130,11 @@ describe('CompleteProfilePage', () => {
         params: { placeholder: 'Where do you live?', location: HERE },
         options: { cssClass: 'largew-popover', anchorTop: 200 },
       });
-      expect(page.userForm1.getRawValue()).toEqual({ firstname: 'Ana', homeRegion: 'Centro', mobileNumber: '+50499887766' });
+      expect(page.userForm1.getRawValue()).toEqual({
+        firstname: 'Ana',
+        homeRegion: 'Centro',
+        mobileNumber: '+50499887766',
+      });
       expect(page.homeValue).toBe(HOME);
       expect(page.canSaveStep1()).toBe(true);
     });
@@ -147,11 +162,37 @@ describe('CompleteProfilePage', () => {
       page.userForm3.setValue({ gender: PersonGender.MALE, age: '12.7', incognito: true });
       await page.update3();
       expect(sent).toEqual([
-        { firstname: ' Ana', lastname: undefined, mobileNumber: '+50499887766', age: undefined, gender: undefined, incognito: undefined, home: '5' },
-        { firstname: ' Ana', lastname: null, mobileNumber: '+50499887766', age: undefined, gender: undefined, incognito: undefined, home: '5' },
-        { firstname: ' Ana', lastname: null, mobileNumber: '+50499887766', age: 12, gender: 'MALE', incognito: true, home: '5' },
+        {
+          firstname: ' Ana',
+          lastname: undefined,
+          mobileNumber: '+50499887766',
+          age: undefined,
+          gender: undefined,
+          incognito: undefined,
+          home: '5',
+        },
+        {
+          firstname: ' Ana',
+          lastname: null,
+          mobileNumber: '+50499887766',
+          age: undefined,
+          gender: undefined,
+          incognito: undefined,
+          home: '5',
+        },
+        {
+          firstname: ' Ana',
+          lastname: null,
+          mobileNumber: '+50499887766',
+          age: 12,
+          gender: 'MALE',
+          incognito: true,
+          home: '5',
+        },
       ]);
-      expect(navigation.calls).toEqual([{ kind: 'setRoot', name: 'LandingMapPage', params: { currentLocation: HERE } }]);
+      expect(navigation.calls).toEqual([
+        { kind: 'setRoot', name: 'LandingMapPage', params: { currentLocation: HERE } },
+      ]);
       expect(log.filter((l) => l.startsWith('loading'))).toHaveLength(9);
     });
 
@@ -184,11 +225,31 @@ describe('CompleteProfilePage', () => {
     });
 
     it.each([
-      ['a 400 shows the server\'s message', new ServerFailure(400, 'Bad Request', '{"message":"<b>El número</b> no es válido."}'), ['Your registration failed', 'Check the information provided.', '&lt;b&gt;El número&lt;/b&gt; no es válido.']],
-      ['a 401 gets the general alert, no sign-out', new ServerFailure(401, 'Unauthorized', '{}'), ['Error trying to register', 'Unknown problem', 'send us an email to']],
-      ['a 500 gets the general alert', new ServerFailure(500, 'Server Error', 'boom'), ['Error trying to register', 'Unknown problem', 'send us an email to']],
-      ['an unreachable server gets the general alert', new ServerFailure(0, '', ''), ['Error trying to register', 'Unknown problem']],
-      ['a missing token gets the general alert', new Error('No API Token found locally.'), ['Error trying to register', 'Unknown problem']],
+      [
+        "a 400 shows the server's message",
+        new ServerFailure(400, 'Bad Request', '{"message":"<b>El número</b> no es válido."}'),
+        ['Your registration failed', 'Check the information provided.', '&lt;b&gt;El número&lt;/b&gt; no es válido.'],
+      ],
+      [
+        'a 401 gets the general alert, no sign-out',
+        new ServerFailure(401, 'Unauthorized', '{}'),
+        ['Error trying to register', 'Unknown problem', 'send us an email to'],
+      ],
+      [
+        'a 500 gets the general alert',
+        new ServerFailure(500, 'Server Error', 'boom'),
+        ['Error trying to register', 'Unknown problem', 'send us an email to'],
+      ],
+      [
+        'an unreachable server gets the general alert',
+        new ServerFailure(0, '', ''),
+        ['Error trying to register', 'Unknown problem'],
+      ],
+      [
+        'a missing token gets the general alert',
+        new Error('No API Token found locally.'),
+        ['Error trying to register', 'Unknown problem'],
+      ],
     ])('%s and keeps the slide', async (_case, failure, texts) => {
       const { page, alerts, navigation, log, store } = await openWizard(userWith({}), [failure]);
       store.seed('isLoggedIn', true);

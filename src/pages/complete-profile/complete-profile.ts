@@ -19,7 +19,14 @@ import type { CountryRecord } from '../../providers/cloud-service/cloud-types';
 import { contactEmail } from '../../providers/defaults/defaults';
 import { SecurityProvider } from '../../providers/security';
 import { Validator, ValidatorPreset } from '../../providers/validators';
-import { GENDER_ORDER, PageLoading, failureJson, profileAge, refusalMessage, unawaited } from '../../shared/page-helpers';
+import {
+  GENDER_ORDER,
+  PageLoading,
+  failureJson,
+  profileAge,
+  refusalMessage,
+  unawaited,
+} from '../../shared/page-helpers';
 import { PhoneInput } from '../../shared/phone-input/phone-input';
 
 /** How long after the page shows the complete steps are passed over. */
@@ -39,7 +46,18 @@ function presetControl([initial, validators]: ValidatorPreset): FormControl<stri
 @Component({
   selector: 'page-complete-profile',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonContent, IonItem, IonInput, IonButton, IonSelect, IonSelectOption, IonToggle, TranslatePipe, PhoneInput],
+  imports: [
+    ReactiveFormsModule,
+    IonContent,
+    IonItem,
+    IonInput,
+    IonButton,
+    IonSelect,
+    IonSelectOption,
+    IonToggle,
+    TranslatePipe,
+    PhoneInput,
+  ],
   templateUrl: './complete-profile.html',
   styleUrl: './complete-profile.scss',
 })
@@ -187,7 +205,10 @@ export class CompleteProfilePage implements OnInit, OnDestroy {
   }
 
   skip(): void {
-    unawaited(this.navigation.setRoot('LandingMapPage', { currentLocation: this.currentLocation() }), 'opening the map');
+    unawaited(
+      this.navigation.setRoot('LandingMapPage', { currentLocation: this.currentLocation() }),
+      'opening the map',
+    );
   }
 
   async showErrorAlert(failure: unknown): Promise<void> {
@@ -202,7 +223,9 @@ export class CompleteProfilePage implements OnInit, OnDestroy {
         : {
             title: this.alerts.text('completeProfile.errorTryingToRegister'),
             subtitle: this.alerts.text('completeProfile.unknownProblem'),
-            message: this.alerts.text('completeProfile.helpUsImproveOrvane', { email: contactEmail(this.translate.getCurrentLang()) }),
+            message: this.alerts.text('completeProfile.helpUsImproveOrvane', {
+              email: contactEmail(this.translate.getCurrentLang()),
+            }),
           },
     );
   }

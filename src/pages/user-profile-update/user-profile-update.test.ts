@@ -25,7 +25,10 @@ function storedUser(home: Region | null = HOME): User {
 }
 
 /** The form over the real save chain (security, server client, settings store) with fake HTTP and stores. */
-async function openForm({ user = storedUser() as User | null, pushIds = null as { userId: string; pushToken: string } | null } = {}) {
+async function openForm({
+  user = storedUser() as User | null,
+  pushIds = null as { userId: string; pushToken: string } | null,
+} = {}) {
   const kit = await pageTestKit('en');
   const http = new FakeHttp();
   kit.secure.seed('token', 'tok-1');
@@ -34,12 +37,10 @@ async function openForm({ user = storedUser() as User | null, pushIds = null as 
     kit.store.seed('user', JSON.stringify(user));
   }
   if (pushIds) kit.store.seed('onesignalids', pushIds);
-  const page = kit.open(() => new UserProfileUpdatePage(), [
-    { provide: Http, useValue: http },
-    CloudServiceProvider,
-    SecurityProvider,
-    PageToast,
-  ]);
+  const page = kit.open(
+    () => new UserProfileUpdatePage(),
+    [{ provide: Http, useValue: http }, CloudServiceProvider, SecurityProvider, PageToast],
+  );
   await page.loaded;
   return { ...kit, page, http };
 }
@@ -103,9 +104,17 @@ describe('UserProfileUpdatePage', () => {
       expect(http.sentBody(0)).toMatchObject({ age: sent });
     });
 
-    it('sends the edits and the device\'s push ids, never the friends list, then closes with true', async () => {
-      const { page, http, navigation, toasts } = await openForm({ pushIds: { userId: 'dev-user', pushToken: 'dev-token' } });
-      page.edit({ firstname: 'Ana María', lastname: '', incognito: true, gender: PersonGender.DONT_WANT_TO_SAY, homeRegion: OTHER });
+    it("sends the edits and the device's push ids, never the friends list, then closes with true", async () => {
+      const { page, http, navigation, toasts } = await openForm({
+        pushIds: { userId: 'dev-user', pushToken: 'dev-token' },
+      });
+      page.edit({
+        firstname: 'Ana María',
+        lastname: '',
+        incognito: true,
+        gender: PersonGender.DONT_WANT_TO_SAY,
+        homeRegion: OTHER,
+      });
       page.mobile.setValue('+50411112222');
       http.answerJson(userJson(12, { first_name: 'Ana María' }));
       await page.update();
@@ -133,14 +142,17 @@ describe('UserProfileUpdatePage', () => {
       expect(navigation.calls).toEqual([{ kind: 'dismiss', value: true }]);
     });
 
-    it('keeps the stored user\'s push ids when the device has none', async () => {
+    it("keeps the stored user's push ids when the device has none", async () => {
       const { page, http } = await openForm();
       http.answerJson(userJson(12));
       await page.update();
-      expect(http.sentBody(0)).toMatchObject({ onesignal_userid: 'old-push-user', onesignal_pushtoken: 'old-push-token' });
+      expect(http.sentBody(0)).toMatchObject({
+        onesignal_userid: 'old-push-user',
+        onesignal_pushtoken: 'old-push-token',
+      });
     });
 
-    it('a 400 shows the server\'s message, escaped, and keeps the form with the edits', async () => {
+    it("a 400 shows the server's message, escaped, and keeps the form with the edits", async () => {
       const { page, http, alerts, navigation } = await openForm();
       page.edit({ firstname: 'Changed' });
       http.answer({ status: 400, body: { message: 'La edad <i>no</i> es válida.' } });
@@ -174,7 +186,11 @@ describe('UserProfileUpdatePage', () => {
       const { page, http, toasts, navigation } = await openForm();
       http.answer(answer);
       await page.update();
-      expect(toasts.last?.options).toEqual({ message: 'Save failed, try again later', duration: 3000, position: 'bottom' });
+      expect(toasts.last?.options).toEqual({
+        message: 'Save failed, try again later',
+        duration: 3000,
+        position: 'bottom',
+      });
       expect(navigation.calls).toEqual([]);
     });
 

@@ -191,7 +191,11 @@ export class UserProfileUpdatePage {
 
   private async reportFailure(failure: unknown): Promise<void> {
     if (isServerFailure(failure) && failure.status === 401) {
-      await this.expiry.handle({ messageKey: 'userProfileUpdate.youNeedloginAgain', fromPopover: true, dismissWith: false });
+      await this.expiry.handle({
+        messageKey: 'userProfileUpdate.youNeedloginAgain',
+        fromPopover: true,
+        dismissWith: false,
+      });
       return;
     }
     if (isServerFailure(failure) && failure.status === 400) {

@@ -5,15 +5,22 @@ import { FakeDeviceInfo } from '../../testing/fake-device-info';
 import { pageTestKit } from '../../testing/page-test-kit';
 import { UserSettingsPage } from './user-settings';
 
-async function openSettings({ seed = {} as Record<string, unknown>, platform = 'web' as 'web' | 'ios', version = '3.47.119' as string | null } = {}) {
+async function openSettings({
+  seed = {} as Record<string, unknown>,
+  platform = 'web' as 'web' | 'ios',
+  version = '3.47.119' as string | null,
+} = {}) {
   const kit = await pageTestKit('es');
   for (const [key, value] of Object.entries(seed)) kit.store.seed(key, value);
   const device = Object.assign(new FakeDeviceInfo(), { platformName: platform });
   const appVersion = Object.assign(new FakeAppVersion(), { version });
-  const page = kit.open(() => new UserSettingsPage(), [
-    { provide: DeviceInfo, useValue: device },
-    { provide: AppVersion, useValue: appVersion },
-  ]);
+  const page = kit.open(
+    () => new UserSettingsPage(),
+    [
+      { provide: DeviceInfo, useValue: device },
+      { provide: AppVersion, useValue: appVersion },
+    ],
+  );
   page.ngOnInit();
   await page.loaded;
   await new Promise((r) => setTimeout(r, 0));
@@ -33,14 +40,22 @@ describe('UserSettingsPage', () => {
       expect(page.userSettings()).toEqual({ notifyUserOverInsecurePlaces: true, notifyUserOnVoteHomeRegion: true });
       page.updateSettings({ detail: { checked: false } });
       await new Promise((r) => setTimeout(r, 0));
-      expect(store.peek('userSettings')).toEqual({ notifyUserOverInsecurePlaces: false, notifyUserOnVoteHomeRegion: true });
+      expect(store.peek('userSettings')).toEqual({
+        notifyUserOverInsecurePlaces: false,
+        notifyUserOnVoteHomeRegion: true,
+      });
     });
 
     it('writes the other flag back as it was read', async () => {
-      const { page, store } = await openSettings({ seed: { userSettings: { notifyUserOverInsecurePlaces: false, notifyUserOnVoteHomeRegion: false } } });
+      const { page, store } = await openSettings({
+        seed: { userSettings: { notifyUserOverInsecurePlaces: false, notifyUserOnVoteHomeRegion: false } },
+      });
       page.updateSettings({ detail: { checked: true } });
       await new Promise((r) => setTimeout(r, 0));
-      expect(store.peek('userSettings')).toEqual({ notifyUserOverInsecurePlaces: true, notifyUserOnVoteHomeRegion: false });
+      expect(store.peek('userSettings')).toEqual({
+        notifyUserOverInsecurePlaces: true,
+        notifyUserOnVoteHomeRegion: false,
+      });
     });
 
     it('stores nothing without an event', async () => {

@@ -15,7 +15,14 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { arrowBack, clipboardOutline, construct, helpCircleOutline, informationCircleOutline, notificationsOutline } from 'ionicons/icons';
+import {
+  arrowBack,
+  clipboardOutline,
+  construct,
+  helpCircleOutline,
+  informationCircleOutline,
+  notificationsOutline,
+} from 'ionicons/icons';
 import { NavigationService } from '../../app/navigation.service';
 import { AppVersion } from '../../platform/app-version';
 import { DeviceInfo } from '../../platform/device-info';
@@ -63,7 +70,14 @@ export class UserSettingsPage implements OnInit {
   readonly loaded: Promise<void>;
 
   constructor() {
-    addIcons({ arrowBack, notificationsOutline, helpCircleOutline, clipboardOutline, construct, informationCircleOutline });
+    addIcons({
+      arrowBack,
+      notificationsOutline,
+      helpCircleOutline,
+      clipboardOutline,
+      construct,
+      informationCircleOutline,
+    });
     this.loaded = Promise.all([
       this.storage.getDefaultLanguage().then((lang) => {
         this.lang.set(lang);

@@ -23,7 +23,11 @@ describe('profileAge', () => {
 
 describe('refusalMessage', () => {
   it.each([
-    ['the message of a JSON body', new ServerFailure(400, 'Bad Request', '{"message":"La edad no es válida."}'), 'La edad no es válida.'],
+    [
+      'the message of a JSON body',
+      new ServerFailure(400, 'Bad Request', '{"message":"La edad no es válida."}'),
+      'La edad no es válida.',
+    ],
     ['nothing for a body without one', new ServerFailure(400, 'Bad Request', '{"error":"x"}'), ''],
     ['nothing for a body that is not JSON', new ServerFailure(400, 'Bad Request', '<html>'), ''],
     ['nothing for a JSON null body', new ServerFailure(400, 'Bad Request', 'null'), ''],

@@ -2,7 +2,11 @@ import { PersonGender } from '../../app/orvane-maps.object/orvane-maps.object';
 import { isServerFailure } from '../../platform/http';
 
 /** The order in which the profile forms offer the genders. */
-export const GENDER_ORDER: readonly PersonGender[] = [PersonGender.FEMALE, PersonGender.MALE, PersonGender.DONT_WANT_TO_SAY];
+export const GENDER_ORDER: readonly PersonGender[] = [
+  PersonGender.FEMALE,
+  PersonGender.MALE,
+  PersonGender.DONT_WANT_TO_SAY,
+];
 
 /**
  * The age a profile form sends: the whole-number part (base 10) of what was entered, its text

@@ -24,7 +24,9 @@ function render(initial = '') {
 }
 
 describe('PhoneInput', () => {
-  afterEach(() => document.querySelectorAll('.iti__dropdown-content, .iti--fullscreen-popup').forEach((e) => e.remove()));
+  afterEach(() =>
+    document.querySelectorAll('.iti__dropdown-content, .iti--fullscreen-popup').forEach((e) => e.remove()),
+  );
 
   it('gives a number typed in Honduras with its country code', () => {
     const { type, control } = render();

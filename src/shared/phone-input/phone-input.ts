@@ -46,8 +46,19 @@ function linkStyles(doc: Document): void {
     (blur)="onTouched()"
   />`,
   styles: `
-    :host { display: block; width: 100%; }
-    .phone-input-field { width: 100%; border: 0; outline: 0; background: transparent; font: inherit; color: inherit; padding: 10px 0; }
+    :host {
+      display: block;
+      width: 100%;
+    }
+    .phone-input-field {
+      width: 100%;
+      border: 0;
+      outline: 0;
+      background: transparent;
+      font: inherit;
+      color: inherit;
+      padding: 10px 0;
+    }
   `,
   providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => PhoneInput), multi: true }],
 })
