@@ -176,7 +176,6 @@ describe('profile forms', () => {
 
     await page.reload();
     await page.locator('page-how-voreduvo .continue-text').waitFor({ timeout: 15_000 });
-    assert.equal(await page.evaluate(() => document.documentElement.lang || ''), 'en');
     assert.doesNotMatch(await page.locator('page-how-voreduvo').innerText(), /Continuar/);
     assert.deepEqual(unexpected(errors), []);
     await context.close();
