@@ -176,7 +176,7 @@ describe('profile forms', () => {
 
     await page.reload();
     await page.locator('page-how-voreduvo .continue-text').waitFor({ timeout: 15_000 });
-    assert.doesNotMatch(await page.locator('page-how-voreduvo').innerText(), /Continuar/);
+    assert.equal((await page.locator('page-how-voreduvo .continue-text').innerText()).trim(), 'Continue');
     assert.deepEqual(unexpected(errors), []);
     await context.close();
   });
