@@ -40,15 +40,15 @@ const PAGE_LOADERS = {
   WeatherInfoPage: () => import('../pages/weather-info/weather-info').then((m) => m.WeatherInfoPage),
   // Profile, settings and information
   AboutPage: () => import('../pages/about/about').then((m) => m.AboutPage),
-  CompleteProfilePage: pending,
+  CompleteProfilePage: () => import('../pages/complete-profile/complete-profile').then((m) => m.CompleteProfilePage),
   LicenceListPage: () => import('../pages/licence-list/licence-list').then((m) => m.LicenceListPage),
   NewLevelPopoverPage: () => import('../pages/new-level-popover/new-level-popover').then((m) => m.NewLevelPopoverPage),
   UserAchivementPage: () => import('../pages/user-achivement/user-achivement').then((m) => m.UserAchivementPage),
   UserAvatarSelectPage: () => import('../pages/user-avatar-select/user-avatar-select').then((m) => m.UserAvatarSelectPage),
   UserProfilePage: () => import('../pages/user-profile/user-profile').then((m) => m.UserProfilePage),
-  UserProfileUpdatePage: pending,
+  UserProfileUpdatePage: () => import('../pages/user-profile-update/user-profile-update').then((m) => m.UserProfileUpdatePage),
   UserReviewListPage: pending,
-  UserSettingsPage: pending,
+  UserSettingsPage: () => import('../pages/user-settings/user-settings').then((m) => m.UserSettingsPage),
   // Friends, notifications and sharing
   ContactAccessPermissionPage: pending,
   ContactPage: pending,

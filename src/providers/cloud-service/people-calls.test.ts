@@ -40,7 +40,6 @@ describe('updateUser', () => {
       home_region: '5',
       onesignal_userid: 'os-user',
       onesignal_pushtoken: 'os-push',
-      friends: [4, 9],
     });
     expect(result).toEqual(reply);
     const [[kind, stored]] = store.writes;
@@ -48,6 +47,14 @@ describe('updateUser', () => {
     expect((stored as User).firstname).toBe('Ana María');
     expect((stored as User).homeRegion?.cloudId).toBe('5');
     expect(http.requests).toHaveLength(1);
+  });
+
+  it('never sends the friends list the device holds', async () => {
+    const { http, cloud } = setup({ body: userJson(12) });
+    const user = profile(null);
+    expect(user.friendsCloudIdList).toEqual([4, 9]);
+    await cloud.updateUser(user);
+    expect(http.sentBody()).not.toHaveProperty('friends');
   });
 
   it('sends home_region null for a user without home region', async () => {

@@ -288,7 +288,10 @@ export abstract class PeopleCalls extends AccountCalls {
   }
 }
 
-/** The profile fields the server takes; username, e-mail and picture are not among them. */
+/**
+ * The profile fields the server takes; username, e-mail and picture are not among them, and
+ * neither are the friends: the server owns friendships, and the device's list may be stale.
+ */
 function profileBody(user: User): Record<string, unknown> {
   return {
     first_name: user.firstname,
@@ -300,7 +303,6 @@ function profileBody(user: User): Record<string, unknown> {
     home_region: user.homeRegion ? user.homeRegion.cloudId : null,
     onesignal_userid: user.osUserId,
     onesignal_pushtoken: user.osPushToken,
-    friends: user.friendsCloudIdList,
   };
 }
 
