@@ -52,11 +52,11 @@ const PAGE_LOADERS = {
   ContactPage: pending,
   FriendsDetailsPage: pending,
   FriendshipRequestPage: pending,
-  LandingMapSharePage: pending,
+  LandingMapSharePage: () => import('../pages/landing-map-share/landing-map-share').then((m) => m.LandingMapSharePage),
   MyFriendsPage: pending,
   NotificationsPage: pending,
-  SimpleSharePage: pending,
-  StickersPopoverPage: pending,
+  SimpleSharePage: () => import('../pages/simple-share/simple-share').then((m) => m.SimpleSharePage),
+  StickersPopoverPage: () => import('../pages/stickers-popover/stickers-popover').then((m) => m.StickersPopoverPage),
 } satisfies Record<string, PageLoader>;
 
 export type PageName = keyof typeof PAGE_LOADERS;

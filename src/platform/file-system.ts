@@ -33,4 +33,18 @@ export class FileSystem {
     const { uri } = await Filesystem.writeFile({ path, data: base64, directory: DIRECTORIES[base] });
     return uri;
   }
+
+  /** A file's content as Base64 text. Fails when it cannot be read. */
+  async readBase64File(base: BaseFolder, path: string): Promise<string> {
+    const { data } = await Filesystem.readFile({ path, directory: DIRECTORIES[base] });
+    return typeof data === 'string' ? data : blobToBase64(data);
+  }
+}
+
+/** A blob's bytes as Base64 text. */
+export async function blobToBase64(blob: Blob): Promise<string> {
+  const bytes = new Uint8Array(await blob.arrayBuffer());
+  let text = '';
+  for (const byte of bytes) text += String.fromCharCode(byte);
+  return btoa(text);
 }

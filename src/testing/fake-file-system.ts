@@ -38,4 +38,10 @@ export class FakeFileSystem implements Pick<FileSystem, keyof FileSystem> {
     this.files.set(FakeFileSystem.key(base, path), base64);
     return `file:///${base}/${path}`;
   }
+
+  async readBase64File(base: BaseFolder, path: string): Promise<string> {
+    const data = this.files.get(FakeFileSystem.key(base, path));
+    if (data === undefined) throw new Error(`no file ${base}:${path}`);
+    return data;
+  }
 }
