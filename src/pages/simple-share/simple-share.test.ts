@@ -181,5 +181,4 @@ describe('SimpleSharePage', () => {
       expect(opened.navigation.calls).toEqual([{ kind: 'setRoot', name: 'LandingMapPage', params: { currentLocation } }]);
     });
   });
-
 });
