@@ -1,8 +1,9 @@
-import { describe, it } from 'node:test';
+import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { screenshot, useStandIn } from './harness.mjs';
+import { launchBrowser, openPage, screenshot, startServer, useStandIn } from './harness.mjs';
 import { ANA, demoSpots, openAt, signedInStore } from './demo-session.mjs';
+import { buildShareHarness } from './share-harness/build.mjs';
 import { cardPictureStats } from './share-harness/picture-stats.mjs';
 
 const VIEWPORT = { width: 390, height: 844 };
@@ -53,6 +54,51 @@ describe('share cards', () => {
     await card.getByRole('button', { name: 'Volver', exact: true }).click();
     await card.waitFor({ state: 'detached', timeout: 10_000 });
     assert.deepEqual(failures, []);
+    await context.close();
+  });
+});
+
+// The composer's page is reached from no control, and the production build has no debug API to
+// open it, so its canvas and composition run here on a bare page.
+describe('map-snapshot card', () => {
+  let harness, server, browser;
+  before(async () => {
+    harness = await buildShareHarness();
+    server = await startServer({ STATIC_DIR: harness.dir });
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await server?.stop();
+    harness?.dispose();
+  });
+
+  it('composes the card, takes a text and a sticker, and deletes the selected sticker', async () => {
+    const { page, context, errors } = await openPage(browser, { viewport: VIEWPORT });
+    const missing = [];
+    page.on('response', (r) => { if (r.status() === 404) missing.push(new URL(r.url()).pathname); });
+    await page.goto(`${server.url}/card.html`);
+    await page.waitForFunction(() => window.shareHarness);
+    await page.evaluate(() => window.shareHarness.compose());
+    const composed = await cardPictureStats(page, await page.evaluate(() => window.shareHarness.png()));
+    assert.deepEqual([composed.width, composed.height], [VIEWPORT.width - 20, VIEWPORT.width - 20]);
+    assert.ok(composed.colours > 50, `the card is drawn (${composed.colours} colours)`);
+
+    await page.evaluate(() => window.shareHarness.addText('¡Ojo aquí!'));
+    const withText = await page.evaluate(() => window.shareHarness.png());
+    await page.evaluate(() => window.shareHarness.addSticker('assets/emojis/Emojis 005.png'));
+    const withSticker = await page.evaluate(() => window.shareHarness.png());
+    assert.notEqual(withSticker, withText, 'the sticker is drawn');
+    await screenshot(page, 'landing-map-share');
+
+    const box = await page.evaluate(() => window.shareHarness.box());
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    assert.equal(await page.evaluate(() => window.shareHarness.selectedCount()), 1, 'a tap in the middle selects the sticker');
+    await page.evaluate(() => window.shareHarness.removeSelected());
+    assert.equal(await page.evaluate(() => window.shareHarness.selectedCount()), 0);
+    assert.equal(await page.evaluate(() => window.shareHarness.png()), withText, 'only the sticker is gone');
+    assert.deepEqual(missing.filter((path) => path !== '/favicon.ico'), [], 'every picture is found');
+    assert.deepEqual(errors.filter((e) => !e.startsWith('Failed to load resource')), []);
     await context.close();
   });
 });
