@@ -54,11 +54,11 @@ const PAGE_LOADERS = {
   ContactPage: pending,
   FriendsDetailsPage: pending,
   FriendshipRequestPage: pending,
-  LandingMapSharePage: pending,
+  LandingMapSharePage: () => import('../pages/landing-map-share/landing-map-share').then((m) => m.LandingMapSharePage),
   MyFriendsPage: pending,
   NotificationsPage: pending,
-  SimpleSharePage: pending,
-  StickersPopoverPage: pending,
+  SimpleSharePage: () => import('../pages/simple-share/simple-share').then((m) => m.SimpleSharePage),
+  StickersPopoverPage: () => import('../pages/stickers-popover/stickers-popover').then((m) => m.StickersPopoverPage),
 };
 
 /** Every entry must be a loader; checked here rather than by `satisfies`, which would widen each page's type. */
