@@ -50,10 +50,11 @@ const PAGE_LOADERS = {
   UserReviewListPage: pending,
   UserSettingsPage: () => import('../pages/user-settings/user-settings').then((m) => m.UserSettingsPage),
   // Friends, notifications and sharing
-  ContactAccessPermissionPage: pending,
-  ContactPage: pending,
+  ContactAccessPermissionPage: () =>
+    import('../pages/contact-access-permission/contact-access-permission').then((m) => m.ContactAccessPermissionPage),
+  ContactPage: () => import('../pages/contact/contact').then((m) => m.ContactPage),
   FriendsDetailsPage: pending,
-  FriendshipRequestPage: pending,
+  FriendshipRequestPage: () => import('../pages/friendship-request/friendship-request').then((m) => m.FriendshipRequestPage),
   LandingMapSharePage: () => import('../pages/landing-map-share/landing-map-share').then((m) => m.LandingMapSharePage),
   MyFriendsPage: pending,
   NotificationsPage: pending,
