@@ -10,7 +10,14 @@ const SETTINGS = JSON.parse(readFileSync(join(ROOT, 'src', 'assets', 'settings.j
 
 /** Kelvin as the popover shows it: one decimal, then cut toward zero. */
 const celsius = (kelvin) => Math.trunc(Number((kelvin - 273.15).toFixed(1))) || 0;
+/** Console errors but the geometry note of region records that carry no outline by design. */
+const realErrors = (errors) => errors.filter((e) => !/unknown Geometry/.test(e));
 const share = (part, all) => `(${all === 0 ? 0 : Math.round((part * 100) / all)}%)`;
+
+/** The map has drawn its regions: the bullseye names the one under it with its share. */
+async function bullseyeReady(page) {
+  await page.locator('page-landing-map #bullseyeLabel').filter({ hasText: /\(\d+%\)$/ }).waitFor({ timeout: 15_000 });
+}
 
 /** A GET on the stand-in's REST API as Ana; the raw response. */
 async function asAna(stand, path) {
@@ -41,7 +48,8 @@ describe('places on the map: weather, region detail, point of interest', () => {
 
   it('the weather popover shows the stand-in\'s weather in Celsius', async () => {
     const spot = spots.byLevel.SAFE;
-    const { page, context, errors } = await openLandingMap(stand, spot);
+    const { page, context, errors } = await openLandingMap(stand, spot, { firstRateCounter: 3 });
+    await bullseyeReady(page);
     await page.locator('page-landing-map .weather-btn').click();
     const popover = page.locator('page-weather-info');
     await popover.locator('.weather-temp').waitFor({ timeout: 15_000 });
@@ -51,7 +59,7 @@ describe('places on the map: weather, region detail, point of interest', () => {
     assert.equal((await popover.locator('.region-name').innerText()).trim(), spot.name);
     await checkA11y(page, 'weather popover');
     await screenshot(page, 'weather-info');
-    assert.deepEqual(errors, []);
+    assert.deepEqual(realErrors(errors), []);
     await context.close();
   });
 
@@ -72,7 +80,7 @@ describe('places on the map: weather, region detail, point of interest', () => {
     await screenshot(page, 'region-detail');
     await detail.locator('.orvane-round-btn').click();
     await detail.waitFor({ state: 'detached', timeout: 10_000 });
-    assert.deepEqual(errors, []);
+    assert.deepEqual(realErrors(errors), []);
     await context.close();
   });
 
@@ -87,8 +95,9 @@ describe('places on the map: weather, region detail, point of interest', () => {
       if (reply.ok) { chosen = { place, region: (await reply.json()).current_region }; break; }
     }
     assert.ok(chosen, 'a demo place with a phone lies inside a region');
-    const { page, context, errors } = await openLandingMap(stand, chosen.place.position);
+    const { page, context, errors } = await openLandingMap(stand, chosen.place.position, { firstRateCounter: 3 });
     // The map opens on the device's position: the place's symbol stands at the canvas centre.
+    await bullseyeReady(page);
     const canvas = page.locator('page-landing-map canvas').first();
     const box = await canvas.boundingBox();
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
@@ -99,7 +108,7 @@ describe('places on the map: weather, region detail, point of interest', () => {
     assert.equal(await popover.locator('ion-button.see-in-maps').getAttribute('aria-disabled'), null);
     await checkA11y(page, 'point-of-interest popover');
     await screenshot(page, 'point-of-interest');
-    assert.deepEqual(errors, []);
+    assert.deepEqual(realErrors(errors), []);
     await context.close();
   });
 });
