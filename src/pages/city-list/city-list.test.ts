@@ -1,33 +1,15 @@
-import { provideZonelessChangeDetection } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
-import { CloudServiceProvider } from '../../providers/cloud-service/cloud-service';
-import { FakeCatalogueClient, failureOf } from '../../testing/fake-catalogue-client';
-import { pageTestKit } from '../../testing/page-test-kit';
+import { failureOf } from '../../testing/fake-catalogue-client';
+import { renderListPage } from '../../testing/list-page-render';
 import { CityListPage } from './city-list';
 
 const HERE = { latLng: { lat: -33.45, lng: -70.66 }, accuracy: 10, time: 1_700_000_000_000 };
 const CHILE = { id: 7, name: 'Chile', image: 'https://api.test/media/flags/cl.png', cities_counter: 2 };
 const city = (id: number, name: string, places = 1234) => ({ id, name, country: 7, neighborhoods_counter: places });
 
-async function render(country: typeof CHILE | undefined, rows: unknown[]) {
-  const kit = await pageTestKit('en');
-  const cloud = new FakeCatalogueClient();
-  cloud.rows = rows;
-  TestBed.configureTestingModule({
-    providers: [provideZonelessChangeDetection(), ...kit.providers, { provide: CloudServiceProvider, useValue: cloud }],
-  });
-  const fixture = TestBed.createComponent(CityListPage);
-  if (country) fixture.componentRef.setInput('country', country);
-  fixture.componentRef.setInput('currentLocation', HERE);
-  const settle = async () => {
-    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
-    await fixture.whenStable();
-  };
-  await settle();
-  const el = fixture.nativeElement as HTMLElement;
-  const text = (selector: string) => el.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim();
-  return { ...kit, cloud, page: fixture.componentInstance, el, text, settle };
+function render(country: typeof CHILE | undefined, rows: unknown[]) {
+  return renderListPage(CityListPage, { country, currentLocation: HERE }, { rows });
 }
+
 
 const scroll = () => ({ complete: vi.fn() });
 

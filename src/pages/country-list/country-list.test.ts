@@ -1,8 +1,5 @@
-import { provideZonelessChangeDetection } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
-import { CloudServiceProvider } from '../../providers/cloud-service/cloud-service';
-import { FakeCatalogueClient, failureOf } from '../../testing/fake-catalogue-client';
-import { pageTestKit } from '../../testing/page-test-kit';
+import { failureOf } from '../../testing/fake-catalogue-client';
+import { renderListPage } from '../../testing/list-page-render';
 import { CountryListPage } from './country-list';
 
 const HERE = { latLng: { lat: -33.45, lng: -70.66 }, accuracy: 10, time: 1_700_000_000_000 };
@@ -17,24 +14,11 @@ const country = (id: number, name = `Country ${id}`) => ({
 const countries = (n: number) => Array.from({ length: n }, (_, i) => country(i + 1));
 
 async function render(rows: unknown[]) {
-  const kit = await pageTestKit('en');
-  const cloud = new FakeCatalogueClient();
-  cloud.rows = rows;
-  TestBed.configureTestingModule({
-    providers: [provideZonelessChangeDetection(), ...kit.providers, { provide: CloudServiceProvider, useValue: cloud }],
-  });
-  const fixture = TestBed.createComponent(CountryListPage);
-  fixture.componentRef.setInput('currentLocation', HERE);
-  const settle = async () => {
-    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
-    await fixture.whenStable();
-  };
-  await settle();
-  const el = fixture.nativeElement as HTMLElement;
-  const text = (selector: string) => el.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim();
-  const rowNames = () => [...el.querySelectorAll('.country-row .row-name')].map((n) => n.textContent?.trim());
-  return { ...kit, cloud, page: fixture.componentInstance, el, text, rowNames, settle };
+  const opened = await renderListPage(CountryListPage, { currentLocation: HERE }, { rows });
+  const rowNames = () => opened.texts('.country-row .row-name');
+  return { ...opened, rowNames };
 }
+
 
 const scroll = () => ({ complete: vi.fn() });
 
@@ -104,21 +88,14 @@ describe('CountryListPage', () => {
   });
 
   it('a failed first page, 401 included, is not reported and the spinner stays; a load-more then asks nothing', async () => {
-    const kit = await pageTestKit('en');
-    const cloud = new FakeCatalogueClient();
-    cloud.failNext(failureOf(401));
-    TestBed.configureTestingModule({
-      providers: [provideZonelessChangeDetection(), ...kit.providers, { provide: CloudServiceProvider, useValue: cloud }],
-    });
-    const fixture = TestBed.createComponent(CountryListPage);
-    await fixture.whenStable();
-    expect((fixture.nativeElement as HTMLElement).querySelector('ion-spinner')).not.toBeNull();
+    const { page, cloud, el, toasts, navigation } = await renderListPage(CountryListPage, {}, { rows: countries(3), failFirst: 401 });
+    expect(el.querySelector('ion-spinner')).not.toBeNull();
     const bottom = scroll();
-    await fixture.componentInstance.loadMoreCountryList(bottom);
+    await page.loadMoreCountryList(bottom);
     expect(bottom.complete).toHaveBeenCalledTimes(1);
     expect(cloud.asked).toHaveLength(1);
-    expect(kit.toasts.created).toHaveLength(0);
-    expect(kit.navigation.calls).toEqual([]);
+    expect(toasts.created).toHaveLength(0);
+    expect(navigation.calls).toEqual([]);
   });
 
   it('a load-more failing with 401 completes the scroll, keeps the rows and asks to sign in again', async () => {

@@ -1,9 +1,6 @@
-import { provideZonelessChangeDetection } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
-import { CloudServiceProvider } from '../../providers/cloud-service/cloud-service';
 import { regionJson } from '../../testing/cloud-test-kit';
-import { FakeCatalogueClient, failureOf } from '../../testing/fake-catalogue-client';
-import { pageTestKit } from '../../testing/page-test-kit';
+import { failureOf } from '../../testing/fake-catalogue-client';
+import { renderListPage } from '../../testing/list-page-render';
 import { Utils } from '../../app/utils';
 import { RegionListPage } from './region-list';
 
@@ -11,26 +8,10 @@ const HERE = { latLng: { lat: -33.45, lng: -70.66 }, accuracy: 10, time: 1_700_0
 const LIMA = { id: 3, name: 'Lima', neighborhoods_counter: 35 };
 const listed = (id: number, counters: [number, number, number], extra = {}) => regionJson(id, counters, { mpoly: undefined, ...extra });
 
-async function render(city: typeof LIMA | undefined, rows: unknown[], lang = 'en') {
-  const kit = await pageTestKit(lang);
-  const cloud = new FakeCatalogueClient();
-  cloud.rows = rows;
-  TestBed.configureTestingModule({
-    providers: [provideZonelessChangeDetection(), ...kit.providers, { provide: CloudServiceProvider, useValue: cloud }],
-  });
-  const fixture = TestBed.createComponent(RegionListPage);
-  if (city) fixture.componentRef.setInput('city', city);
-  fixture.componentRef.setInput('currentLocation', HERE);
-  const settle = async () => {
-    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
-    await fixture.whenStable();
-  };
-  await settle();
-  const el = fixture.nativeElement as HTMLElement;
-  const text = (selector: string) => el.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim();
-  const texts = (selector: string) => [...el.querySelectorAll(selector)].map((n) => n.textContent?.replace(/\s+/g, ' ').trim());
-  return { ...kit, cloud, page: fixture.componentInstance, el, text, texts, settle };
+function render(city: typeof LIMA | undefined, rows: unknown[], lang = 'en') {
+  return renderListPage(RegionListPage, { city, currentLocation: HERE }, { rows, lang });
 }
+
 
 const scroll = () => ({ complete: vi.fn() });
 

@@ -1,11 +1,8 @@
-import { provideZonelessChangeDetection } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
 import { RegionVoreduvo, Review } from '../../app/orvane-maps.object/orvane-maps.object';
 import { Utils } from '../../app/utils';
-import { CloudServiceProvider } from '../../providers/cloud-service/cloud-service';
 import { makeCloudService, regionJson, userJson } from '../../testing/cloud-test-kit';
 import { FakeCatalogueClient, failureOf } from '../../testing/fake-catalogue-client';
-import { pageTestKit } from '../../testing/page-test-kit';
+import { renderListPage } from '../../testing/list-page-render';
 import { ReviewerListPage } from './reviewer-list';
 
 const CENTRO = Utils.createRegionObjFromCloud(regionJson(12, [3, 2, 1], { name: 'Centro' }))!;
@@ -25,28 +22,11 @@ function reviews(n: number, extra: (i: number) => Record<string, unknown> = () =
   return makeCloudService().parseReview({ reviews: records as never });
 }
 
-async function render(options: { level?: RegionVoreduvo; counterAll: number; rows: Review[]; lang?: string; failFirst?: number }) {
-  const kit = await pageTestKit(options.lang ?? 'en');
-  const cloud = new FakeCatalogueClient();
-  cloud.rows = options.rows;
-  if (options.failFirst) cloud.failNext(failureOf(options.failFirst));
-  TestBed.configureTestingModule({
-    providers: [provideZonelessChangeDetection(), ...kit.providers, { provide: CloudServiceProvider, useValue: cloud }],
-  });
-  const fixture = TestBed.createComponent(ReviewerListPage);
-  fixture.componentRef.setInput('voreduvo', options.level ?? RegionVoreduvo.SAFE);
-  fixture.componentRef.setInput('counterAll', options.counterAll);
-  fixture.componentRef.setInput('region', CENTRO);
-  const settle = async () => {
-    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
-    await fixture.whenStable();
-  };
-  await settle();
-  const el = fixture.nativeElement as HTMLElement;
-  const text = (selector: string) => el.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim();
-  const texts = (selector: string) => [...el.querySelectorAll(selector)].map((n) => n.textContent?.replace(/\s+/g, ' ').trim());
-  return { ...kit, cloud, page: fixture.componentInstance, el, text, texts, settle };
+function render(options: { level?: RegionVoreduvo; counterAll: number; rows: Review[]; lang?: string; failFirst?: number }) {
+  const { level = RegionVoreduvo.SAFE, counterAll, ...list } = options;
+  return renderListPage(ReviewerListPage, { voreduvo: level, counterAll, region: CENTRO }, list);
 }
+
 
 const completable = () => ({ complete: vi.fn() });
 const offsets = (cloud: FakeCatalogueClient) => cloud.asked.map((a) => a.args[3]);
