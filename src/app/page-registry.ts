@@ -52,10 +52,10 @@ const PAGE_LOADERS = {
   // Friends, notifications and sharing
   ContactAccessPermissionPage: pending,
   ContactPage: pending,
-  FriendsDetailsPage: pending,
+  FriendsDetailsPage: () => import('../pages/friends-details/friends-details').then((m) => m.FriendsDetailsPage),
   FriendshipRequestPage: pending,
   LandingMapSharePage: pending,
-  MyFriendsPage: pending,
+  MyFriendsPage: () => import('../pages/my-friends/my-friends').then((m) => m.MyFriendsPage),
   NotificationsPage: pending,
   SimpleSharePage: pending,
   StickersPopoverPage: pending,

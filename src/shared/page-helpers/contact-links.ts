@@ -1,0 +1,13 @@
+import { validEmail } from '../../app/utils/value-helpers';
+
+/** A "tel:" link for another user's number: digits with an optional leading +, else none. */
+export function telHref(number: string | null | undefined): string | null {
+  const compact = String(number ?? '').replace(/[\s().-]/g, '');
+  return /^\+?\d{3,20}$/.test(compact) ? `tel:${compact}` : null;
+}
+
+/** A "mailto:" link for another user's address, encoded; none for an address that does not look valid. */
+export function mailtoHref(address: string | null | undefined): string | null {
+  const text = String(address ?? '').trim();
+  return text !== '' && validEmail(text) ? `mailto:${encodeURIComponent(text)}` : null;
+}
