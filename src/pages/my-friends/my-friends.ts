@@ -132,6 +132,7 @@ export class MyFriendsPage {
 
   /** The first page under a loading overlay, then a pool pass that is not waited for. */
   async showFirstPage(): Promise<void> {
+    this.reloading.set(true);
     let expired = false;
     await this.loading.withLoading(async () => {
       expired = !(await this.loadMyFriends());

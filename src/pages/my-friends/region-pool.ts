@@ -12,7 +12,8 @@ export class RegionPool {
   /** Shared by reference with friend details; only grows or has elements replaced. */
   readonly regions: Region[] = [];
   private readonly seenLocations = new Set<string>();
-  private readonly seenRegions = new Set<string>();
+  /** Regions whose point lookup has been asked: one per region for the page's life. */
+  private readonly regionLookups = new Set<string>();
 
   constructor(private readonly cloud: PoolCalls) {}
 
@@ -27,22 +28,23 @@ export class RegionPool {
   private async chain(user: User): Promise<void> {
     const locationId = user.lastKnownLocationCloudId;
     if (locationId === null || locationId === undefined || String(locationId) === '') return;
-    const key = String(locationId);
-    if (this.seenLocations.has(key)) return;
-    this.seenLocations.add(key);
+    if (this.seenLocations.has(String(locationId))) return;
+    this.seenLocations.add(String(locationId));
     try {
       const location = await this.cloud.getLocationByCloudId(locationId);
       const point = location?.location;
       if (!point) return;
       const known = location.region?.cloudId;
-      if (known !== undefined && this.seenRegions.has(String(known))) return;
-      const found = await this.cloud.determinatePoint(point);
+      const key = known === undefined ? undefined : String(known);
+      if (key !== undefined && this.regionLookups.has(key)) return;
+      const lookup = this.cloud.determinatePoint(point);
+      if (key !== undefined) this.regionLookups.add(key);
+      const found = await lookup;
       for (const region of [found.current, ...found.neighbors]) {
         if (!region) continue;
         region.voreduvo = region.determinateVoreduvoCountersBased();
         this.put(region);
       }
-      if (found.current?.cloudId !== undefined) this.seenRegions.add(String(found.current.cloudId));
     } catch {
       // A position in no region, or a failed lookup, adds nothing (and is not asked again).
     }
