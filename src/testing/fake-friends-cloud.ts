@@ -1,4 +1,4 @@
-import { Region, User, UserLocationTracking } from '../app/orvane-maps.object/orvane-maps.object';
+import { Region, RegionVoreduvo, User, UserLocationTracking } from '../app/orvane-maps.object/orvane-maps.object';
 import type { LocationRequestRecord as RequestBody } from '../providers/cloud-service/cloud-service';
 
 /** A friend (or the signed-in user) with the fields the friends pages read. */
@@ -16,7 +16,7 @@ export function aUser(id: number, first: string, extra: Partial<Record<'mobileNu
 }
 
 export function aRegion(id: number, name = `Region ${id}`, reviewedToday = false): Region {
-  return new Region(id, String(id), name, [], undefined, 1, 0, 0, null, null, 0.1, reviewedToday);
+  return new Region(id, String(id), name, [], RegionVoreduvo.SAFE, 1, 0, 0, null, null, 0.1, reviewedToday);
 }
 
 /**

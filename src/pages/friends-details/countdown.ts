@@ -27,7 +27,8 @@ export class Countdown {
   start(minutes: number): boolean {
     if (typeof minutes !== 'number' || !Number.isFinite(minutes)) return false;
     this.stop();
-    const duration = minutes * 60;
+    // Whole milliseconds: 10 minus a record's age must not count 400 s as 399.999...
+    const duration = Math.round(minutes * 60_000) / 1000;
     const startedAt = this.clock();
     this.timer = setInterval(() => {
       const elapsed = Math.floor((this.clock() - startedAt) / 1000);
