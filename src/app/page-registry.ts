@@ -39,26 +39,31 @@ const PAGE_LOADERS = {
   ReviewerListPage: pending,
   WeatherInfoPage: () => import('../pages/weather-info/weather-info').then((m) => m.WeatherInfoPage),
   // Profile, settings and information
-  AboutPage: pending,
-  CompleteProfilePage: pending,
-  LicenceListPage: pending,
-  NewLevelPopoverPage: pending,
-  UserAchivementPage: pending,
-  UserAvatarSelectPage: pending,
-  UserProfilePage: pending,
-  UserProfileUpdatePage: pending,
+  AboutPage: () => import('../pages/about/about').then((m) => m.AboutPage),
+  CompleteProfilePage: () => import('../pages/complete-profile/complete-profile').then((m) => m.CompleteProfilePage),
+  LicenceListPage: () => import('../pages/licence-list/licence-list').then((m) => m.LicenceListPage),
+  NewLevelPopoverPage: () => import('../pages/new-level-popover/new-level-popover').then((m) => m.NewLevelPopoverPage),
+  UserAchivementPage: () => import('../pages/user-achivement/user-achivement').then((m) => m.UserAchivementPage),
+  UserAvatarSelectPage: () => import('../pages/user-avatar-select/user-avatar-select').then((m) => m.UserAvatarSelectPage),
+  UserProfilePage: () => import('../pages/user-profile/user-profile').then((m) => m.UserProfilePage),
+  UserProfileUpdatePage: () => import('../pages/user-profile-update/user-profile-update').then((m) => m.UserProfileUpdatePage),
   UserReviewListPage: pending,
-  UserSettingsPage: pending,
+  UserSettingsPage: () => import('../pages/user-settings/user-settings').then((m) => m.UserSettingsPage),
   // Friends, notifications and sharing
   ContactAccessPermissionPage: pending,
   ContactPage: pending,
   FriendsDetailsPage: () => import('../pages/friends-details/friends-details').then((m) => m.FriendsDetailsPage),
   FriendshipRequestPage: pending,
+<<<<<<< HEAD
   LandingMapSharePage: pending,
   MyFriendsPage: () => import('../pages/my-friends/my-friends').then((m) => m.MyFriendsPage),
+=======
+  LandingMapSharePage: () => import('../pages/landing-map-share/landing-map-share').then((m) => m.LandingMapSharePage),
+  MyFriendsPage: pending,
+>>>>>>> main
   NotificationsPage: pending,
-  SimpleSharePage: pending,
-  StickersPopoverPage: pending,
+  SimpleSharePage: () => import('../pages/simple-share/simple-share').then((m) => m.SimpleSharePage),
+  StickersPopoverPage: () => import('../pages/stickers-popover/stickers-popover').then((m) => m.StickersPopoverPage),
 };
 
 /** Every entry must be a loader; checked here rather than by `satisfies`, which would widen each page's type. */

@@ -7,4 +7,5 @@ export { TimedOut, withTimeout } from './timeout';
 export { alertIconTitle, levelLabel, usMediumDateTime, usNumber } from './alert-markup';
 export { usWholeNumber } from './us-number';
 export { PagedList, type Completable, type PageFetch, type PageReply } from './paged-list';
+export { GENDER_ORDER, profileAge, refusalMessage } from './profile-fields';
 export { mailtoHref, telHref } from './contact-links';
