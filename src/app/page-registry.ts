@@ -54,13 +54,8 @@ const PAGE_LOADERS = {
   ContactPage: pending,
   FriendsDetailsPage: () => import('../pages/friends-details/friends-details').then((m) => m.FriendsDetailsPage),
   FriendshipRequestPage: pending,
-<<<<<<< HEAD
-  LandingMapSharePage: pending,
-  MyFriendsPage: () => import('../pages/my-friends/my-friends').then((m) => m.MyFriendsPage),
-=======
   LandingMapSharePage: () => import('../pages/landing-map-share/landing-map-share').then((m) => m.LandingMapSharePage),
-  MyFriendsPage: pending,
->>>>>>> main
+  MyFriendsPage: () => import('../pages/my-friends/my-friends').then((m) => m.MyFriendsPage),
   NotificationsPage: pending,
   SimpleSharePage: () => import('../pages/simple-share/simple-share').then((m) => m.SimpleSharePage),
   StickersPopoverPage: () => import('../pages/stickers-popover/stickers-popover').then((m) => m.StickersPopoverPage),
