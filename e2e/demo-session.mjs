@@ -65,3 +65,18 @@ export async function openAt(browser, spot, items = {}, permissions = ['geolocat
   return opened;
 }
 
+
+/** Ana signed in at `spot`, through the start screen's Continue onto the landing map. */
+export async function openLandingMap(stand, spot, extra = {}) {
+  const items = await signedInStore(stand.server.url, ANA, { readTips: true, firstRateCounter: 3, ...extra });
+  const opened = await openAt(stand.browser, spot, items);
+  const errors = [];
+  opened.page.on('pageerror', (err) => errors.push(err.message));
+  await opened.page.goto(stand.server.url);
+  const start = opened.page.locator('page-how-voreduvo');
+  await start.locator('.result-view').waitFor({ timeout: 15_000 });
+  await start.locator('.orvane-round-btn').click();
+  const map = opened.page.locator('page-landing-map');
+  await map.waitFor({ timeout: 15_000 });
+  return { ...opened, map, errors };
+}

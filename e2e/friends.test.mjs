@@ -2,22 +2,7 @@ import { before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { checkA11y } from './a11y.mjs';
 import { screenshot, useStandIn } from './harness.mjs';
-import { ANA, demoSpots, openAt, signedInStore } from './demo-session.mjs';
-
-/** Ana signed in at the demo centre, through the start screen onto the landing map. */
-async function openMap(stand, spot) {
-  const items = await signedInStore(stand.server.url, ANA, { readTips: true, firstRateCounter: 3, defaultLanguage: 'en' });
-  const opened = await openAt(stand.browser, spot, items);
-  const pageErrors = [];
-  opened.page.on('pageerror', (err) => pageErrors.push(err.message));
-  await opened.page.goto(stand.server.url);
-  const start = opened.page.locator('page-how-voreduvo');
-  await start.locator('.result-view').waitFor({ timeout: 15_000 });
-  await start.locator('.orvane-round-btn').click();
-  const map = opened.page.locator('page-landing-map');
-  await map.waitFor({ timeout: 15_000 });
-  return { ...opened, map, pageErrors };
-}
+import { demoSpots, openLandingMap } from './demo-session.mjs';
 
 const toastText = (page) => page.locator('ion-toast').last().evaluate((t) => t.shadowRoot?.textContent ?? t.message ?? '');
 
@@ -29,7 +14,7 @@ describe('friends', () => {
   });
 
   it('lists the friends from the map menu, opens one and counts down after the stand-in refuses a second ask', async () => {
-    const { page, map, context, pageErrors } = await openMap(stand, spots.centre);
+    const { page, map, context, errors: pageErrors } = await openLandingMap(stand, spots.centre, { defaultLanguage: 'en' });
     await map.locator('.landing-menu > ion-fab-button').click();
     await page.waitForTimeout(400);
     await map.getByRole('button', { name: 'Friends', exact: true }).click();
