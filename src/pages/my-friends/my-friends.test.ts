@@ -97,6 +97,17 @@ describe('MyFriendsPage', () => {
     expect(other.page.title()).toBe('Friends of Ana (3)');
   });
 
+  it('opened without a user, asks nothing and keeps waiting', async () => {
+    const kit = await pageTestKit('en');
+    const cloud = new FakeFriendsCloud();
+    const page = kit.open(() => new MyFriendsPage(), [{ provide: CloudServiceProvider, useValue: cloud }, { provide: WAIT_CLOCK, useValue: () => NOON }, LocationRequestFlow, LocationRequestLog]);
+    page.ionViewWillEnter();
+    await page.moreUserFriends(scroll());
+    await settle();
+    expect(cloud.calls).toEqual([]);
+    expect(page.myFriends()).toBeUndefined();
+  });
+
   describe('a failed first page', () => {
     it('shows the empty invitation', async () => {
       const o = await openFriends();

@@ -58,7 +58,7 @@ const REQUEST_TEXTS: LocationRequestTexts = {
 })
 export class MyFriendsPage {
   /** The user whose friends are listed. */
-  readonly user = input.required<User>();
+  readonly user = input<User>();
 
   private readonly cloud = inject(CloudServiceProvider);
   private readonly storage = inject(LocalSettingsProvider);
@@ -103,10 +103,11 @@ export class MyFriendsPage {
   }
 
   /** Runs once the inputs are set (the first showing). */
-  private start(): void {
-    if (this.started) return;
-    this.started = true;
+  private start(): boolean {
+    if (this.started) return true;
     const user = this.user();
+    if (!user) return false;
+    this.started = true;
     this.theUser.set(user);
     this.counterAll = user.friendsCloudIdList?.length ?? 0;
     this.paged = new PagedList<User>(
@@ -114,6 +115,7 @@ export class MyFriendsPage {
       this.counterAll,
     );
     unawaited(this.readSignedInUser(), 'reading the signed-in user');
+    return true;
   }
 
   private async readSignedInUser(): Promise<void> {
@@ -126,7 +128,8 @@ export class MyFriendsPage {
   }
 
   ionViewWillEnter(): void {
-    this.start();
+    // Opened without a user (the map before its user is read): nothing to list.
+    if (!this.start()) return;
     unawaited(this.showFirstPage(), 'loading the friends');
   }
 
