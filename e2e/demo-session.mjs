@@ -66,16 +66,16 @@ export async function openAt(browser, spot, items = {}, permissions = ['geolocat
 }
 
 
-/** Ana signed in with the tips read at `spot`, through the start screen's Continue onto the landing map. */
+/** Ana signed in at `spot` with the tips read (and, unless told, the first rates done), through the start screen's Continue onto the landing map. */
 export async function openLandingMap(stand, spot, extra = {}) {
-  const items = await signedInStore(stand.server.url, ANA, { readTips: true, ...extra });
+  const items = await signedInStore(stand.server.url, ANA, { readTips: true, firstRateCounter: 3, ...extra });
   const opened = await openAt(stand.browser, spot, items);
   await opened.page.goto(stand.server.url);
   const start = opened.page.locator('page-how-voreduvo');
   await start.locator('.result-view').waitFor({ timeout: 15_000 });
   await start.locator('.orvane-round-btn').click();
   await opened.page.locator('page-landing-map canvas').first().waitFor({ timeout: 15_000 });
-  return opened;
+  return { ...opened, map: opened.page.locator('page-landing-map') };
 }
 
 /** Switches the landing map's reviewer mode off through its menu: a polygon tap then opens the region's detail. */

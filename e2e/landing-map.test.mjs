@@ -2,24 +2,12 @@ import { before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { screenshot, useStandIn } from './harness.mjs';
 import { checkA11y } from './a11y.mjs';
-import { ANA, demoSpots, openAt, signedInStore } from './demo-session.mjs';
+import { demoSpots, openLandingMap } from './demo-session.mjs';
 
 const NEEDS_MAP = {};
 
-/** Ana signed in at `spot`, through the start screen's Continue onto the landing map. */
-async function openMapAt(stand, spot) {
-  const items = await signedInStore(stand.server.url, ANA, { readTips: true, firstRateCounter: 3 });
-  const opened = await openAt(stand.browser, spot, items);
-  const errors = [];
-  opened.page.on('pageerror', (err) => errors.push(err.message));
-  await opened.page.goto(stand.server.url);
-  const start = opened.page.locator('page-how-voreduvo');
-  await start.locator('.result-view').waitFor({ timeout: 15_000 });
-  await start.locator('.orvane-round-btn').click();
-  const map = opened.page.locator('page-landing-map');
-  await map.waitFor({ timeout: 15_000 });
-  return { ...opened, map, errors };
-}
+/** Ana signed in at `spot`, on the landing map. */
+const openMapAt = (stand, spot) => openLandingMap(stand, spot);
 
 /** The bullseye label once it names a region (not "..." or the not-found text). */
 async function labelNaming(map, pattern) {

@@ -32,10 +32,8 @@ const PAGE_LOADERS = {
   PointOfInterestPage: () => import('../pages/point-of-interest/point-of-interest').then((m) => m.PointOfInterestPage),
   RegionDetailPage: () => import('../pages/region-detail/region-detail').then((m) => m.RegionDetailPage),
   RegionListPage: () => import('../pages/region-list/region-list').then((m) => m.RegionListPage),
-  RegionSearcherPopoverPage: () =>
-    import('../pages/region-searcher-popover/region-searcher-popover').then((m) => m.RegionSearcherPopoverPage),
-  RegionVotePopoverPage: () =>
-    import('../pages/region-vote-popover/region-vote-popover').then((m) => m.RegionVotePopoverPage),
+  RegionSearcherPopoverPage: () => import('../pages/region-searcher-popover/region-searcher-popover').then((m) => m.RegionSearcherPopoverPage),
+  RegionVotePopoverPage: () => import('../pages/region-vote-popover/region-vote-popover').then((m) => m.RegionVotePopoverPage),
   ReviewerListPage: () => import('../pages/reviewer-list/reviewer-list').then((m) => m.ReviewerListPage),
   WeatherInfoPage: () => import('../pages/weather-info/weather-info').then((m) => m.WeatherInfoPage),
   // Profile, settings and information
@@ -50,13 +48,12 @@ const PAGE_LOADERS = {
   UserReviewListPage: pending,
   UserSettingsPage: () => import('../pages/user-settings/user-settings').then((m) => m.UserSettingsPage),
   // Friends, notifications and sharing
-  ContactAccessPermissionPage: () =>
-    import('../pages/contact-access-permission/contact-access-permission').then((m) => m.ContactAccessPermissionPage),
+  ContactAccessPermissionPage: () => import('../pages/contact-access-permission/contact-access-permission').then((m) => m.ContactAccessPermissionPage),
   ContactPage: () => import('../pages/contact/contact').then((m) => m.ContactPage),
-  FriendsDetailsPage: pending,
+  FriendsDetailsPage: () => import('../pages/friends-details/friends-details').then((m) => m.FriendsDetailsPage),
   FriendshipRequestPage: () => import('../pages/friendship-request/friendship-request').then((m) => m.FriendshipRequestPage),
   LandingMapSharePage: () => import('../pages/landing-map-share/landing-map-share').then((m) => m.LandingMapSharePage),
-  MyFriendsPage: pending,
+  MyFriendsPage: () => import('../pages/my-friends/my-friends').then((m) => m.MyFriendsPage),
   NotificationsPage: pending,
   SimpleSharePage: () => import('../pages/simple-share/simple-share').then((m) => m.SimpleSharePage),
   StickersPopoverPage: () => import('../pages/stickers-popover/stickers-popover').then((m) => m.StickersPopoverPage),

@@ -9,3 +9,4 @@ export { usWholeNumber } from './us-number';
 export { PagedList, type Completable, type PageFetch, type PageReply } from './paged-list';
 export { GENDER_ORDER, profileAge, refusalMessage } from './profile-fields';
 export { SearchedPagedList } from './searched-paged-list';
+export { mailtoHref, telHref } from './contact-links';

@@ -81,6 +81,11 @@ export class PagedList<T> {
     }
   }
 
+  /** Drops the loaded rows that `match` (a row deleted on the page); the total stays as it is. */
+  remove(match: (row: T) => boolean): void {
+    this.list.update((rows) => rows?.filter((row) => !match(row)));
+  }
+
   /** The first page again for the current search; the refresher is completed in every case. */
   async refresh(refresher?: Completable): Promise<void> {
     try {
