@@ -6,6 +6,7 @@ import { HapticsService } from '../../platform/haptics';
 import { ServerFailure } from '../../platform/http';
 import { MapPoint, MapView } from '../../platform/map-view';
 import { PositionWatch } from '../../platform/position-watch';
+import { DateAgoPipe } from '../../pipes/date-ago/date-ago';
 import { FakePositionWatch } from '../../testing/fake-position-watch';
 import { CloudServiceProvider, Neighbourhood } from '../../providers/cloud-service/cloud-service';
 import { LocalSettingsProvider } from '../../providers/local-settings';
@@ -133,6 +134,7 @@ export async function openLandingMap(options: OpenOptions = {}) {
       { provide: HapticsService, useValue: haptics },
       { provide: DeviceInfo, useValue: device },
       { provide: PositionWatch, useValue: watch },
+      DateAgoPipe,
     ],
   );
   if (user) {
