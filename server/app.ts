@@ -10,6 +10,7 @@ import { catalogueRoutes } from './routes/catalogue';
 import { directionsRoutes } from './routes/directions';
 import { friendRoutes } from './routes/friends';
 import { mapStyleRoutes } from './routes/map-style';
+import { mapsWebRoutes } from './routes/maps-web';
 import { mediaRoutes } from './routes/media';
 import { notificationRoutes } from './routes/notifications';
 import { positionRoutes } from './routes/positions';
@@ -97,6 +98,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     }
   }, { prefix: '/v1' });
   await app.register(async (scope) => weatherRoutes(scope, standIn));
+  await app.register(async (scope) => mapsWebRoutes(scope, standIn));
   await app.register(async (scope) => mediaRoutes(scope, standIn));
   await app.register(async (scope) => mapStyleRoutes(scope));
   if (testDoorsOpen(options)) await app.register(async (scope) => testHookRoutes(scope, standIn));

@@ -73,12 +73,13 @@ export function bodyObject(request: FastifyRequest): Record<string, unknown> {
 }
 
 /**
- * Hides what travels in URLs and must not reach a log: the weather key, activation and password-reset
+ * Hides what travels in URLs and must not reach a log: the weather and maps keys, activation and password-reset
  * codes, the test mail reader's query, and any path part or query value holding an e-mail address.
  */
 export function redactUrl(url: string): string {
   const hidden = url
     .replace(/([?&]appid=)[^&]*/gi, '$1[hidden]')
+    .replace(/([?&]key=)[^&]*/gi, '$1[hidden]')
     .replace(/(\/auth\/activate\/)[^?]*/i, '$1[hidden]')
     .replace(/(\/auth\/validate_password_token\/)[^/?]*/i, '$1[hidden]')
     .replace(/(\/auth\/change_pass\/)[^/?]+/i, '$1[hidden]')

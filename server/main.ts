@@ -9,6 +9,7 @@ const app = await buildServer({
   staticDir,
   logger: process.env['SERVER_LOG'] === '1',
   weatherApiKey: process.env['WEATHER_API_KEY'] || undefined,
+  mapsApiKey: process.env['GOOGLE_API_KEY'] || undefined,
 });
 const address = await app.listen({ port, host });
 // Test harnesses read this line to find the port.

@@ -13,12 +13,17 @@ declare module 'fastify' {
   }
 }
 
+/** The maps web key of the app's demo settings. */
+export const DEMO_MAPS_API_KEY = 'DEMOkeyForTheStandInServer0123456789abc';
+
 export interface StandInOptions {
   /** Clock of the server; tests move it to cross days and vote windows. */
   now?: () => number;
   voteLimits?: Partial<VoteLimits>;
   /** The key the weather stand-in accepts as `appid`. */
   weatherApiKey?: string;
+  /** The key the maps web stand-in accepts as `key`. */
+  mapsApiKey?: string;
 }
 
 /** Shared state of the route modules: the store (replaced on reset), the tokens and the clock. */
@@ -28,11 +33,13 @@ export class StandIn {
   readonly now: () => number;
   readonly voteLimits: VoteLimits;
   readonly weatherApiKey: string;
+  readonly mapsApiKey: string;
 
   private constructor(options: StandInOptions) {
     this.now = options.now ?? Date.now;
     this.voteLimits = { ...DEFAULT_VOTE_LIMITS, ...options.voteLimits };
     this.weatherApiKey = options.weatherApiKey ?? 'demo-weather-key';
+    this.mapsApiKey = options.mapsApiKey ?? DEMO_MAPS_API_KEY;
   }
 
   static async create(options: StandInOptions = {}): Promise<StandIn> {

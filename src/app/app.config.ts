@@ -3,9 +3,10 @@ import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/
 import { provideIonic } from './ionic-providers';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
-import { DEFAULT_LANGUAGE, MAP_STYLE_URL, TRAFFIC_TILES_URL } from '../providers/defaults/defaults';
+import { DEFAULT_LANGUAGE, GOOGLE_API_KEY, GOOGLE_MAPS_API, MAP_STYLE_URL, TRAFFIC_TILES_URL } from '../providers/defaults/defaults';
 import { GOOGLE_MAPS_DEFAULT_STYLE } from '../providers/defaults/map-styles';
 import { MAP_VIEW_CONFIG, MapViewConfig } from '../platform/map-view';
+import { MAPS_WEB_ACCESS } from '../platform/reverse-geocoder';
 import { httpTimeLimitInterceptor } from './http-time-limit';
 
 /** The map's look from the settings, read when a map is made (settings arrive at start). */
@@ -43,5 +44,7 @@ export const appConfig: ApplicationConfig = {
       lang: DEFAULT_LANGUAGE,
     }),
     { provide: MAP_VIEW_CONFIG, useValue: mapViewConfig },
+    // The settings are live bindings: read on each request.
+    { provide: MAPS_WEB_ACCESS, useValue: { apiRoot: () => GOOGLE_MAPS_API, key: () => GOOGLE_API_KEY } },
   ],
 };

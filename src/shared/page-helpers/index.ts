@@ -5,3 +5,4 @@ export { PageToast, type ToastPosition } from './page-toast';
 export { StaleRunGuard, Superseded, isSuperseded } from './stale-run-guard';
 export { TimedOut, withTimeout } from './timeout';
 export { alertIconTitle, levelLabel, usMediumDateTime, usNumber } from './alert-markup';
+export { usWholeNumber } from './us-number';
