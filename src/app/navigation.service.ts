@@ -1,11 +1,31 @@
-import { Injectable, Type, inject, reflectComponentType } from '@angular/core';
+import { InputSignalWithTransform, Injectable, Type, inject, reflectComponentType } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import type { ModalOptions, PopoverOptions } from '@ionic/angular';
-import { PageName, pageEntry } from './page-registry';
+import { PageComponent, PageName, pageEntry } from './page-registry';
 
 /** Named parameters handed to a page. */
 export type PageParams = Readonly<Record<string, unknown>>;
+
+type InputNames<P> = { [K in keyof P]-?: P[K] extends InputSignalWithTransform<infer _Read, infer _Write> ? K : never }[keyof P];
+type InputWriteValue<S> = S extends InputSignalWithTransform<infer _Read, infer W> ? W : never;
+type ParamsOfPage<P> = 'opening' extends InputNames<P>
+  ? PageParams // it receives every parameter in `opening`
+  : [InputNames<P>] extends [never]
+    ? { readonly [name: string]: never }
+    : { readonly [K in InputNames<P>]?: InputWriteValue<P[K]> };
+
+/**
+ * The parameters a page may be opened with: its signal inputs, each of its input's type. A pending
+ * page takes any.
+ */
+export type PageParamsOf<N extends PageName> = N extends PageName
+  ? PageComponent<N> extends Type<infer P>
+    ? unknown extends P
+      ? PageParams
+      : ParamsOfPage<P>
+    : PageParams
+  : never;
 
 /** What a page that declares the `opening` input receives: its registered name and every parameter. */
 export interface PageOpening {
@@ -77,17 +97,17 @@ export class NavigationService {
     this.attachNav(nav);
   }
 
-  setRoot(name: PageName, params: PageParams = {}): Promise<boolean> {
+  setRoot<N extends PageName>(name: N, params: PageParamsOf<N> = {} as PageParamsOf<N>): Promise<boolean> {
     return this.onStack(async (nav) => {
       const component = await this.load(name);
-      return nav.setRoot(component, pageInputs(component, name, params));
+      return nav.setRoot(component, pageInputs(component, name, params as PageParams));
     });
   }
 
-  push(name: PageName, params: PageParams = {}): Promise<boolean> {
+  push<N extends PageName>(name: N, params: PageParamsOf<N> = {} as PageParamsOf<N>): Promise<boolean> {
     return this.onStack(async (nav) => {
       const component = await this.load(name);
-      return nav.push(component, pageInputs(component, name, params));
+      return nav.push(component, pageInputs(component, name, params as PageParams));
     });
   }
 
@@ -96,15 +116,23 @@ export class NavigationService {
   }
 
   /** Presents the page as a modal; resolves, once it has closed, with the value it was closed with. */
-  async openModal<T = unknown>(name: PageName, params: PageParams = {}, options: ModalOpenOptions<T> = {}): Promise<T | undefined> {
+  async openModal<N extends PageName, T = unknown>(
+    name: N,
+    params: PageParamsOf<N> = {} as PageParamsOf<N>,
+    options: ModalOpenOptions<T> = {},
+  ): Promise<T | undefined> {
     const { willDismiss, ...ionic } = options;
     const component = await this.load(name);
-    const modal = await this.modals.create({ ...ionic, component, componentProps: pageInputs(component, name, params) });
+    const modal = await this.modals.create({ ...ionic, component, componentProps: pageInputs(component, name, params as PageParams) });
     return this.run<T>(modal, willDismiss);
   }
 
   /** Presents the page as a popover; resolves, once it has closed, with the value it was closed with. */
-  async openPopover<T = unknown>(name: PageName, params: PageParams = {}, options: PopoverOpenOptions<T> = {}): Promise<T | undefined> {
+  async openPopover<N extends PageName, T = unknown>(
+    name: N,
+    params: PageParamsOf<N> = {} as PageParamsOf<N>,
+    options: PopoverOpenOptions<T> = {},
+  ): Promise<T | undefined> {
     const { willDismiss, anchorTop, ...ionic } = options;
     const anchor: Partial<PopoverOptions> =
       anchorTop === undefined
@@ -116,7 +144,7 @@ export class NavigationService {
             alignment: 'center',
           };
     const component = await this.load(name);
-    const popover = await this.popovers.create({ ...anchor, ...ionic, component, componentProps: pageInputs(component, name, params) });
+    const popover = await this.popovers.create({ ...anchor, ...ionic, component, componentProps: pageInputs(component, name, params as PageParams) });
     return this.run<T>(popover, willDismiss);
   }
 

@@ -32,8 +32,10 @@ const PAGE_LOADERS = {
   PointOfInterestPage: () => import('../pages/point-of-interest/point-of-interest').then((m) => m.PointOfInterestPage),
   RegionDetailPage: () => import('../pages/region-detail/region-detail').then((m) => m.RegionDetailPage),
   RegionListPage: pending,
-  RegionSearcherPopoverPage: pending,
-  RegionVotePopoverPage: pending,
+  RegionSearcherPopoverPage: () =>
+    import('../pages/region-searcher-popover/region-searcher-popover').then((m) => m.RegionSearcherPopoverPage),
+  RegionVotePopoverPage: () =>
+    import('../pages/region-vote-popover/region-vote-popover').then((m) => m.RegionVotePopoverPage),
   ReviewerListPage: pending,
   WeatherInfoPage: () => import('../pages/weather-info/weather-info').then((m) => m.WeatherInfoPage),
   // Profile, settings and information
@@ -57,9 +59,16 @@ const PAGE_LOADERS = {
   NotificationsPage: pending,
   SimpleSharePage: pending,
   StickersPopoverPage: pending,
-} satisfies Record<string, PageLoader>;
+};
 
-export type PageName = keyof typeof PAGE_LOADERS;
+/** Every entry must be a loader; checked here rather than by `satisfies`, which would widen each page's type. */
+type Loaders<T extends Readonly<Record<string, PageLoader>>> = T;
+type PageLoaders = Loaders<typeof PAGE_LOADERS>;
+
+export type PageName = keyof PageLoaders;
+
+/** The component class a page's loader gives (`Type<unknown>` while the page is pending). */
+export type PageComponent<N extends PageName> = Awaited<ReturnType<PageLoaders[N]>>;
 
 export interface PageEntry {
   readonly name: PageName;

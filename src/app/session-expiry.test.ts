@@ -1,3 +1,4 @@
+import { Region } from './orvane-maps.object/region';
 import { Injector, Provider } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
@@ -60,7 +61,7 @@ describe('SessionExpiry', () => {
 
   it('from a popover: the popover closes with the given value, and only once it is gone the root changes', async () => {
     const { expiry, navigation, popovers, log } = setUp();
-    const popoverResult = navigation.openPopover('RegionVotePopoverPage', { region: {} });
+    const popoverResult = navigation.openPopover('RegionVotePopoverPage', { region: new Region() });
     // The page's code loads first; that may take more than one turn.
     await vi.waitFor(() => expect(popovers.last?.presented).toBe(true));
     const popover = popovers.last!;

@@ -1,7 +1,10 @@
-import * as cloudFactories from './utils/cloud-factories';
+import * as cloudJson from './utils/cloud-json';
+import * as geometry from './utils/geometry';
 import * as hapticPatterns from './utils/haptic-pattern-player';
+import * as legacyRows from './utils/legacy-rows';
 import * as levelPresentation from './utils/level-presentation';
 import * as storedUserReaders from './utils/stored-user-readers';
+import * as valueHelpers from './utils/value-helpers';
 import * as weatherPresentation from './utils/weather-presentation';
 
 /**
@@ -11,30 +14,30 @@ import * as weatherPresentation from './utils/weather-presentation';
 export class Utils {
   private constructor() {}
 
-  // Cloud JSON factories and geometry
-  static readonly createUserObjectFromCloudData = cloudFactories.createUserObjectFromCloudData;
-  static readonly createRegionObjFromCloud = cloudFactories.createRegionObjFromCloud;
-  static readonly createFriendshipResquestObjectFromCloudData = cloudFactories.createFriendshipResquestObjectFromCloudData;
-  static readonly createOrvaneNotificationFromCloudData = cloudFactories.createOrvaneNotificationFromCloudData;
+  // Server JSON factories, geometry, small value helpers and rows of the former local database
+  static readonly createUserObjectFromCloudData = cloudJson.createUserObjectFromCloudData;
+  static readonly createRegionObjFromCloud = cloudJson.createRegionObjFromCloud;
+  static readonly createFriendshipResquestObjectFromCloudData = cloudJson.createFriendshipResquestObjectFromCloudData;
+  static readonly createOrvaneNotificationFromCloudData = cloudJson.createOrvaneNotificationFromCloudData;
   static readonly createOrvaneNotificationListFromCloudDataList =
-    cloudFactories.createOrvaneNotificationListFromCloudDataList;
-  static readonly createUserLocationFromCloudData = cloudFactories.createUserLocationFromCloudData;
-  static readonly localContactToCloudContact = cloudFactories.localContactToCloudContact;
-  static readonly deviceContactListToCloudContactList = cloudFactories.deviceContactListToCloudContactList;
-  static readonly parsePolygon = cloudFactories.parsePolygon;
-  static readonly decodeLine = cloudFactories.decodeLine;
-  static readonly getRandomInt = cloudFactories.getRandomInt;
-  static readonly toDateTime = cloudFactories.toDateTime;
-  static readonly isNil = cloudFactories.isNil;
-  static readonly isUndefined = cloudFactories.isUndefined;
-  static readonly validPhone = cloudFactories.validPhone;
-  static readonly validEmail = cloudFactories.validEmail;
-  static readonly createReviewFromQueryRs = cloudFactories.createReviewFromQueryRs;
-  static readonly deprecated_createUserFromQueryRs = cloudFactories.deprecated_createUserFromQueryRs;
-  static readonly deprecated_createUserListFromQueryRs = cloudFactories.deprecated_createUserListFromQueryRs;
-  static readonly deprecated_createRegionFromQueryRs = cloudFactories.deprecated_createRegionFromQueryRs;
-  static readonly deprecated_createRegionListFromQueryRs = cloudFactories.deprecated_createRegionListFromQueryRs;
-  static readonly deprecated_createReviewListFromQueryRs = cloudFactories.deprecated_createReviewListFromQueryRs;
+    cloudJson.createOrvaneNotificationListFromCloudDataList;
+  static readonly createUserLocationFromCloudData = cloudJson.createUserLocationFromCloudData;
+  static readonly localContactToCloudContact = cloudJson.localContactToCloudContact;
+  static readonly deviceContactListToCloudContactList = cloudJson.deviceContactListToCloudContactList;
+  static readonly parsePolygon = geometry.parsePolygon;
+  static readonly decodeLine = geometry.decodeLine;
+  static readonly getRandomInt = valueHelpers.getRandomInt;
+  static readonly toDateTime = valueHelpers.toDateTime;
+  static readonly isNil = valueHelpers.isNil;
+  static readonly isUndefined = valueHelpers.isUndefined;
+  static readonly validPhone = valueHelpers.validPhone;
+  static readonly validEmail = valueHelpers.validEmail;
+  static readonly createReviewFromQueryRs = legacyRows.createReviewFromQueryRs;
+  static readonly deprecated_createUserFromQueryRs = legacyRows.deprecated_createUserFromQueryRs;
+  static readonly deprecated_createUserListFromQueryRs = legacyRows.deprecated_createUserListFromQueryRs;
+  static readonly deprecated_createRegionFromQueryRs = legacyRows.deprecated_createRegionFromQueryRs;
+  static readonly deprecated_createRegionListFromQueryRs = legacyRows.deprecated_createRegionListFromQueryRs;
+  static readonly deprecated_createReviewListFromQueryRs = legacyRows.deprecated_createReviewListFromQueryRs;
 
   // Level presentation
   static readonly getVoreduvoNumber = levelPresentation.getVoreduvoNumber;

@@ -1,8 +1,13 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
-import type { GeoPoint } from '../app/orvane-maps.object/model-types';
 import { LOCATION_SERVICES_DISABLED } from './location-diagnostics';
+
+/** A geographic point in degrees. */
+export interface GeoPoint {
+  lat: number;
+  lng: number;
+}
 
 /** A device fix as pages hand it to each other (`currentLocation`). */
 export interface LocationRecord {

@@ -1,7 +1,7 @@
-import { HapticsService } from './haptics';
+import { Haptics } from './haptics';
 
-describe('HapticsService on a browser without vibration', () => {
-  const haptics = new HapticsService();
+describe('Haptics on a browser without vibration', () => {
+  const haptics = new Haptics();
 
   it('reports the web platform', () => {
     expect(haptics.platform()).toBe('web');

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Capacitor, registerPlugin } from '@capacitor/core';
-import { Haptics, ImpactStyle, NotificationType } from '@capacitor/haptics';
+import { Haptics as Plugin, ImpactStyle, NotificationType } from '@capacitor/haptics';
 
 /** Kind of the iOS notification feedback. */
 export type TapticType = 'success' | 'warning' | 'error';
@@ -52,7 +52,7 @@ async function quietly(action: () => Promise<unknown>): Promise<void> {
  * No method ever fails.
  */
 @Injectable({ providedIn: 'root' })
-export class HapticsService {
+export class Haptics {
   /** "ios", "android" or "web". */
   platform(): string {
     return Capacitor.getPlatform();
@@ -60,18 +60,18 @@ export class HapticsService {
 
   selection(): Promise<void> {
     return quietly(async () => {
-      await Haptics.selectionStart();
-      await Haptics.selectionChanged();
-      await Haptics.selectionEnd();
+      await Plugin.selectionStart();
+      await Plugin.selectionChanged();
+      await Plugin.selectionEnd();
     });
   }
 
   notification(type: TapticType): Promise<void> {
-    return quietly(() => Haptics.notification({ type: NOTIFICATION_TYPES[type] }));
+    return quietly(() => Plugin.notification({ type: NOTIFICATION_TYPES[type] }));
   }
 
   impact(weight: ImpactWeight): Promise<void> {
-    return quietly(() => Haptics.impact({ style: IMPACT_STYLES[weight] }));
+    return quietly(() => Plugin.impact({ style: IMPACT_STYLES[weight] }));
   }
 
   async feedbackSettings(): Promise<FeedbackSettings> {
@@ -87,7 +87,7 @@ export class HapticsService {
 
   hapticFeedback(kind: number): Promise<void> {
     if (this.hasDeviceFeedback()) return quietly(() => DeviceFeedback.haptic({ type: kind }));
-    return quietly(() => Haptics.impact({ style: kind === LONG_PRESS ? ImpactStyle.Medium : ImpactStyle.Light }));
+    return quietly(() => Plugin.impact({ style: kind === LONG_PRESS ? ImpactStyle.Medium : ImpactStyle.Light }));
   }
 
   acousticFeedback(): Promise<void> {

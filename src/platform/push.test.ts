@@ -11,7 +11,7 @@ import {
   OneSignalNotification,
   OneSignalSubscriptionChange,
   OpenedPush,
-  PushService,
+  PushNotifications,
   ReceivedPush,
 } from './push';
 
@@ -90,15 +90,15 @@ afterEach(() => vi.restoreAllMocks());
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function serviceWith(plugin: OneSignalApi | null | Error): PushService {
+function serviceWith(plugin: OneSignalApi | null | Error): PushNotifications {
   const load = () => (plugin instanceof Error ? Promise.reject(plugin) : Promise.resolve(plugin));
   const injector = Injector.create({ providers: [{ provide: ONESIGNAL_LOADER, useValue: load }] });
-  return runInInjectionContext(injector, () => new PushService());
+  return runInInjectionContext(injector, () => new PushNotifications());
 }
 
-describe('PushService on a device', () => {
+describe('PushNotifications on a device', () => {
   let plugin: FakeOneSignal;
-  let service: PushService;
+  let service: PushNotifications;
 
   beforeEach(() => {
     plugin = new FakeOneSignal();
@@ -208,7 +208,7 @@ describe('PushService on a device', () => {
   });
 });
 
-describe('PushService without the plugin', () => {
+describe('PushNotifications without the plugin', () => {
   it.each([
     ['in a browser', null],
     ['when the plugin cannot be found', new Error('lookup failed')],

@@ -118,7 +118,7 @@ function callEach<T>(handlers: readonly ((value: T) => void)[], value: T): void 
  * no push channel: the handlers are kept, nothing arrives, there are no ids, and the log says so once.
  */
 @Injectable({ providedIn: 'root' })
-export class PushService {
+export class PushNotifications {
   private readonly load = inject(ONESIGNAL_LOADER);
   private plugin: Promise<OneSignalApi | null> = Promise.resolve(null);
   private started = false;

@@ -1,6 +1,6 @@
 import { Injector, runInInjectionContext } from '@angular/core';
 import { AppSettings } from '../app/settings';
-import { CloudRegionJson, CloudUserJson, CloudUserLocationJson } from '../app/utils/cloud-factories';
+import { CloudRegionJson, CloudUserJson, CloudUserLocationJson } from '../app/utils/cloud-json';
 import { Http } from '../platform/http';
 import { CloudServiceProvider } from '../providers/cloud-service/cloud-service';
 import { configureDefaults } from '../providers/defaults/defaults';

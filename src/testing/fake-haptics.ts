@@ -1,4 +1,4 @@
-import { FeedbackSettings, HapticsService, ImpactWeight, TapticType } from '../platform/haptics';
+import { FeedbackSettings, Haptics, ImpactWeight, TapticType } from '../platform/haptics';
 
 /** One thing the fake was asked to do, in order. */
 export type HapticCall =
@@ -13,7 +13,7 @@ export type HapticCall =
  * Records every call. `settings` is what the feedback query answers; `settingsDelayMs`
  * delays that answer on the (fake) clock, like a slow device query.
  */
-export class FakeHaptics implements Pick<HapticsService, keyof HapticsService> {
+export class FakeHaptics implements Pick<Haptics, keyof Haptics> {
   calls: HapticCall[] = [];
   platformName = 'ios';
   settings: FeedbackSettings = { haptic: true, acoustic: false };

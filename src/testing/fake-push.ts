@@ -1,11 +1,11 @@
-import { InFocusDisplay, OpenedPush, PushIds, PushService, ReceivedPush } from '../platform/push';
+import { InFocusDisplay, OpenedPush, PushIds, PushNotifications, ReceivedPush } from '../platform/push';
 
 /**
  * The push service driven by the test: `open(data)` delivers an opened push to the handlers.
  * `ids` is what `getIds` answers (it fails while `ids` is undefined).
- * Hand in as `{ provide: PushService, useValue: fake }`.
+ * Hand in as `{ provide: PushNotifications, useValue: fake }`.
  */
-export class FakePushService implements Pick<PushService, keyof PushService> {
+export class FakePushNotifications implements Pick<PushNotifications, keyof PushNotifications> {
   readonly calls: string[] = [];
   appId: string | undefined;
   senderId: string | undefined;

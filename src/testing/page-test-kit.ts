@@ -9,6 +9,7 @@ import { NavigationService } from '../app/navigation.service';
 import { SessionExpiry } from '../app/session-expiry';
 import { configureDefaults } from '../providers/defaults/defaults';
 import { LocalSettingsProvider } from '../providers/local-settings';
+import { PageLoading, PageToast } from '../shared/page-helpers';
 import { testSettings } from './cloud-test-kit';
 import { CallLog, FakeOverlayController } from './fake-ionic-controllers';
 import { FakeNavigation } from './fake-navigation';
@@ -17,7 +18,7 @@ import { translateWithAppTables } from './translate-testing';
 
 /**
  * What most pages stand on, faked for a page test: navigation, alerts, toasts and loading
- * overlays (one shared call log), the real settings store over in-memory stores, the real
+ * overlays (one shared call log, also behind PageToast and PageLoading), the real settings store over in-memory stores, the real
  * alert builder and 401 rule, and both language tables with `lang` current.
  * `open(() => new XPage(), extraProviders)` builds the page in an injector over all of it.
  */
@@ -35,6 +36,8 @@ export async function pageTestKit(lang = 'en') {
     LocalSettingsProvider,
     MarkupAlert,
     SessionExpiry,
+    PageLoading,
+    PageToast,
     { provide: NavigationService, useValue: navigation },
     { provide: AlertController, useValue: alerts },
     { provide: ToastController, useValue: toasts },

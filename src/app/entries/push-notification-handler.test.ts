@@ -1,20 +1,20 @@
 import { Injector, runInInjectionContext } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { PushService } from '../../platform/push';
+import { PushNotifications } from '../../platform/push';
 import { configureDefaults } from '../../providers/defaults/defaults';
 import { LocalSettingsProvider } from '../../providers/local-settings';
 import { testSettings } from '../../testing/cloud-test-kit';
 import { FakeOverlayController } from '../../testing/fake-ionic-controllers';
 import { FakeNavigation } from '../../testing/fake-navigation';
-import { FakePushService } from '../../testing/fake-push';
+import { FakePushNotifications } from '../../testing/fake-push';
 import { FakeShellSettings } from '../../testing/fake-shell-providers';
 import { translateWithAppTables } from '../../testing/translate-testing';
 import { NavigationService } from '../navigation.service';
 import { PushNotificationHandler, PushPayload } from './push-notification-handler';
 
 describe('PushNotificationHandler', () => {
-  let push: FakePushService;
+  let push: FakePushNotifications;
   let settings: FakeShellSettings;
   let navigation: FakeNavigation;
   let toasts: FakeOverlayController;
@@ -24,14 +24,14 @@ describe('PushNotificationHandler', () => {
 
   beforeEach(async () => {
     configureDefaults({ ...testSettings(), PUSH_APP_ID: '3f1c2a9e-0000-4000-8000-123456789abc', PUSH_SENDER_ID: '123456789012' });
-    push = new FakePushService();
+    push = new FakePushNotifications();
     settings = new FakeShellSettings();
     navigation = new FakeNavigation();
     toasts = new FakeOverlayController('toast');
     const translate = await translateWithAppTables('es');
     const injector = Injector.create({
       providers: [
-        { provide: PushService, useValue: push },
+        { provide: PushNotifications, useValue: push },
         { provide: LocalSettingsProvider, useValue: settings },
         { provide: NavigationService, useValue: navigation },
         { provide: ToastController, useValue: toasts },

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { PushService } from '../../platform/push';
+import { PushNotifications } from '../../platform/push';
 import { PUSH_APP_ID, PUSH_SENDER_ID } from '../../providers/defaults/defaults';
 import { LocalSettingsProvider } from '../../providers/local-settings';
 import { escapeHtml } from '../markup-alert';
@@ -27,10 +27,14 @@ export const PUSH_LOCATION_UPDATED = 101;
 
 const TOAST_MS = 5000;
 
+function isFiniteNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
 /** Push start-up and the answer to an opened push. */
 @Injectable({ providedIn: 'root' })
 export class PushNotificationHandler {
-  private readonly push = inject(PushService);
+  private readonly push = inject(PushNotifications);
   private readonly settings = inject(LocalSettingsProvider);
   private readonly navigation = inject(NavigationService);
   private readonly toasts = inject(ToastController);
@@ -70,7 +74,7 @@ export class PushNotificationHandler {
       }
       case PUSH_LOCATION_UPDATED: {
         const { latitude: lat, longitude: lng } = payload;
-        if (!Number.isFinite(lat) || !Number.isFinite(lng)) {
+        if (!isFiniteNumber(lat) || !isFiniteNumber(lng)) {
           console.error('xxx ERROR: location push without a usable position');
           return;
         }

@@ -1,8 +1,5 @@
-/** A geographic point in degrees. */
-export interface GeoPoint {
-  lat: number;
-  lng: number;
-}
+/** A geographic point in degrees: the device's own point type. */
+export type { GeoPoint } from '../../platform/device-location';
 
 /** A JSON object as the server sent it. */
 export interface JsonObject {

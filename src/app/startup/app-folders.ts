@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { DeviceInfo } from '../../platform/device-info';
 import { BaseFolder, FileSystem } from '../../platform/file-system';
-import { failureJson } from '../../providers/cloud-service/cloud-request';
+import { failureJson } from '../utils/failure-log';
 import { BASE_PATH, USERS_PICTURE_PATH } from '../../providers/defaults/defaults';
 
 /** "orvane" and "users": the folder names without their slashes. */

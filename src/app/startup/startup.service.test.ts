@@ -10,7 +10,7 @@ import { DeviceLocation } from '../../platform/device-location';
 import { FileSystem } from '../../platform/file-system';
 import { LocalNotifications } from '../../platform/local-notifications';
 import { LocationDiagnostics } from '../../platform/location-diagnostics';
-import { PushService } from '../../platform/push';
+import { PushNotifications } from '../../platform/push';
 import { QuickActions } from '../../platform/quick-actions';
 import { SplashScreen } from '../../platform/splash-screen';
 import { StatusBar } from '../../platform/status-bar';
@@ -29,7 +29,7 @@ import { FakeOverlayController } from '../../testing/fake-ionic-controllers';
 import { FakeLocalNotifications } from '../../testing/fake-local-notifications';
 import { FakeLocationDiagnostics } from '../../testing/fake-location-diagnostics';
 import { FakeNavigation } from '../../testing/fake-navigation';
-import { FakePushService } from '../../testing/fake-push';
+import { FakePushNotifications } from '../../testing/fake-push';
 import { FakeQuickActions } from '../../testing/fake-quick-actions';
 import { FakeShellCloud, FakeShellSettings } from '../../testing/fake-shell-providers';
 import { FakeSplashScreen } from '../../testing/fake-splash-screen';
@@ -60,7 +60,7 @@ describe('StartupService', () => {
   let diagnostics: FakeLocationDiagnostics;
   let device: FakeDeviceInfo;
   let quickActions: FakeQuickActions;
-  let push: FakePushService;
+  let push: FakePushNotifications;
   let cloud: FakeShellCloud;
   let rating: FakeAppRating;
   let navigation: FakeNavigation;
@@ -83,7 +83,7 @@ describe('StartupService', () => {
         { provide: LocationDiagnostics, useValue: diagnostics },
         { provide: DeviceInfo, useValue: device },
         { provide: QuickActions, useValue: quickActions },
-        { provide: PushService, useValue: push },
+        { provide: PushNotifications, useValue: push },
         { provide: CloudServiceProvider, useValue: cloud },
         { provide: AppRating, useValue: rating },
         { provide: NavigationService, useValue: navigation },
@@ -114,7 +114,7 @@ describe('StartupService', () => {
     device = new FakeDeviceInfo();
     device.platformName = 'android';
     quickActions = new FakeQuickActions(log);
-    push = new FakePushService(log);
+    push = new FakePushNotifications(log);
     cloud = new FakeShellCloud();
     rating = new FakeAppRating(log);
     navigation = new FakeNavigation();

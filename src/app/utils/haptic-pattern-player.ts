@@ -1,10 +1,10 @@
 import { RegionVoreduvo } from '../orvane-maps.object/region-voreduvo';
-import type { HapticsService } from '../../platform/haptics';
+import type { Haptics } from '../../platform/haptics';
 import type { LevelValue } from './level-presentation';
 
 /** What a pulse needs of the haptics service. */
 export type HapticPulseDevice = Pick<
-  HapticsService,
+  Haptics,
   'platform' | 'selection' | 'feedbackSettings' | 'hapticFeedback' | 'acousticFeedback'
 >;
 

@@ -8,11 +8,12 @@ import { AppVersion } from '../../platform/app-version';
 import { BackgroundMode } from '../../platform/background-mode';
 import { DeviceInfo, PlatformName } from '../../platform/device-info';
 import { FacebookSignIn } from '../../platform/facebook-sign-in';
-import { HapticsService } from '../../platform/haptics';
+import { Haptics } from '../../platform/haptics';
 import { Http } from '../../platform/http';
 import { CloudServiceProvider } from '../../providers/cloud-service/cloud-service';
 import { FACE_LIST, configureDefaults } from '../../providers/defaults/defaults';
 import { LocalSettingsProvider } from '../../providers/local-settings';
+import { PageLoading } from '../../shared/page-helpers';
 import { API, testSettings, userJson } from '../../testing/cloud-test-kit';
 import { DEMO_APPLE, FakeAppleSignIn } from '../../testing/fake-apple-sign-in';
 import { FakeAppVersion } from '../../testing/fake-app-version';
@@ -55,7 +56,7 @@ async function openWelcome(options: Options = {}) {
     ...settings.providers,
     options.serverUrl ? Http : { provide: Http, useValue: http },
     { provide: DeviceInfo, useValue: device },
-    { provide: HapticsService, useValue: haptics },
+    { provide: Haptics, useValue: haptics },
     { provide: FacebookSignIn, useValue: facebook },
     { provide: AppleSignIn, useValue: apple },
     { provide: BackgroundMode, useValue: background },
@@ -66,6 +67,7 @@ async function openWelcome(options: Options = {}) {
     { provide: TranslateService, useValue: translate },
     LocalSettingsProvider,
     CloudServiceProvider,
+    PageLoading,
   ];
   const injector = Injector.create({ providers });
   const make = () => runInInjectionContext(injector, () => new AfterSplashPage());

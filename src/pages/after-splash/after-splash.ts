@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal }
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -15,12 +14,12 @@ import { AppVersion } from '../../platform/app-version';
 import { BackgroundMode } from '../../platform/background-mode';
 import { DeviceInfo } from '../../platform/device-info';
 import { FacebookSignIn } from '../../platform/facebook-sign-in';
-import { HapticsService } from '../../platform/haptics';
-import { failureJson, unawaited } from '../../providers/cloud-service/cloud-request';
+import { Haptics } from '../../platform/haptics';
+import { failureJson, PageLoading, unawaited } from '../../shared/page-helpers';
 import { CloudServiceProvider } from '../../providers/cloud-service/cloud-service';
 import { DEFAULT_LANGUAGE, FACE_LIST } from '../../providers/defaults/defaults';
 import { LocalSettingsProvider } from '../../providers/local-settings';
-import { LanguageFooter } from './language-footer';
+import { LanguageFooter } from '../../shared/language-footer/language-footer';
 import { SafeHtmlPipe } from './safe-html';
 import { appleRecord, facebookProfilePath, facebookRecord, showsSignInWithApple } from './social-records';
 
@@ -50,12 +49,12 @@ export class AfterSplashPage implements OnInit, OnDestroy {
   private readonly cloud = inject(CloudServiceProvider);
   private readonly navigation = inject(NavigationService);
   private readonly translate = inject(TranslateService);
-  private readonly loading = inject(LoadingController);
+  private readonly loading = inject(PageLoading);
   private readonly platform = inject(Platform);
   private readonly device = inject(DeviceInfo);
   private readonly appVersion = inject(AppVersion);
   private readonly backgroundMode = inject(BackgroundMode);
-  private readonly haptics = inject(HapticsService);
+  private readonly haptics = inject(Haptics);
   private readonly facebook = inject(FacebookSignIn);
   private readonly apple = inject(AppleSignIn);
 
@@ -97,7 +96,7 @@ export class AfterSplashPage implements OnInit, OnDestroy {
         this.initAnimation();
       }),
     );
-    void this.platform.ready().then(() => this.whenPlatformReady());
+    unawaited(this.platform.ready().then(() => this.whenPlatformReady()), 'the platform start');
   }
 
   ionViewDidEnter(): void {
@@ -187,7 +186,7 @@ export class AfterSplashPage implements OnInit, OnDestroy {
   }
 
   showTermsModal(): void {
-    void this.navigation.openModal('TermsAndConditionsPage');
+    unawaited(this.navigation.openModal('TermsAndConditionsPage'), 'opening the terms');
   }
 
   changeLang(lang: string): void {
@@ -210,16 +209,12 @@ export class AfterSplashPage implements OnInit, OnDestroy {
    * here, refused by the server) only reaches the log; the page stays as it was.
    */
   private async signIn(provider: string, steps: () => Promise<void>): Promise<void> {
-    const overlay = await this.loading.create({});
-    await overlay.present();
     try {
-      await steps();
+      await this.loading.withLoading(steps);
     } catch (failure) {
-      await overlay.dismiss();
       console.error(`xxx ERROR: ${provider} sign-in failed`, failureJson(failure));
       return;
     }
-    await overlay.dismiss();
     await this.navigation.setRoot('HowVoreduvoPage');
   }
 

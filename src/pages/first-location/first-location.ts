@@ -10,7 +10,7 @@ import { Region } from '../../app/orvane-maps.object/orvane-maps.object';
 import { SessionExpiry, isSessionExpired } from '../../app/session-expiry';
 import { DeviceFix, DeviceLocation, LOCATION_NOT_AVAILABLE } from '../../platform/device-location';
 import { CloudServiceProvider, isServerFailure } from '../../providers/cloud-service/cloud-service';
-import { failureJson } from '../../providers/cloud-service/cloud-request';
+import { failureJson, unawaited } from '../../shared/page-helpers';
 import { LocalSettingsProvider } from '../../providers/local-settings';
 
 /** What the region lookup answered: the region at the place, if the server knows one. */
@@ -50,13 +50,13 @@ export class FirstLocationPage implements OnInit, OnDestroy {
   private gpsAlert?: HTMLIonAlertElement;
 
   ngOnInit(): void {
-    void this.init();
+    unawaited(this.init(), 'the first location check');
   }
 
   /** Once the page is gone, no new attempt starts and the GPS alert goes with it. */
   ngOnDestroy(): void {
     this.left = true;
-    void this.gpsAlert?.dismiss();
+    if (this.gpsAlert) unawaited(this.gpsAlert.dismiss(), 'closing the GPS alert');
   }
 
   async init(): Promise<void> {
@@ -128,6 +128,6 @@ export class FirstLocationPage implements OnInit, OnDestroy {
     this.gpsAlert = alert;
     await alert.onDidDismiss();
     if (this.gpsAlert === alert) this.gpsAlert = undefined;
-    if (!this.left) void this.init();
+    if (!this.left) unawaited(this.init(), 'the first location check');
   }
 }

@@ -2,7 +2,6 @@ import { TitleCasePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { MarkupAlert } from '../../app/markup-alert';
 import { NavigationService } from '../../app/navigation.service';
@@ -11,7 +10,7 @@ import { SessionExpiry, isSessionExpired } from '../../app/session-expiry';
 import { Utils } from '../../app/utils';
 import type { LocationRecord } from '../../platform/device-location';
 import { CloudServiceProvider } from '../../providers/cloud-service/cloud-service';
-import { failureJson } from '../../providers/cloud-service/cloud-request';
+import { failureJson, PageLoading, unawaited } from '../../shared/page-helpers';
 import { SUPPORT_EMAIL } from '../../providers/defaults/defaults';
 import { LocalSettingsProvider } from '../../providers/local-settings';
 
@@ -46,7 +45,7 @@ export class FirstRatePage {
   private readonly navigation = inject(NavigationService);
   private readonly alerts = inject(MarkupAlert);
   private readonly translate = inject(TranslateService);
-  private readonly loadingOverlays = inject(LoadingController);
+  private readonly loading = inject(PageLoading);
   private readonly sessionExpiry = inject(SessionExpiry);
 
   readonly faces = RATE_FACES;
@@ -60,7 +59,7 @@ export class FirstRatePage {
   theUser?: User;
 
   constructor() {
-    void this.loadData();
+    unawaited(this.loadData(), 'loading the regions to rate');
   }
 
   async loadData(): Promise<void> {
@@ -97,18 +96,14 @@ export class FirstRatePage {
 
   /** Sends every vote at once; the map when all are saved, the error alert when any fails. */
   async commitRates(): Promise<void> {
-    const loading = await this.loadingOverlays.create({});
-    await loading.present();
     try {
-      await Promise.all(this.regionsToVote().map((vote) => this.commitRate(vote)));
+      await this.loading.withLoading(() => Promise.all(this.regionsToVote().map((vote) => this.commitRate(vote))));
     } catch (failure) {
       console.error('xxx ERROR: Commit 3 rates', failureJson(failure));
-      await loading.dismiss();
       if (isSessionExpired(failure)) await this.sessionExpiry.handle();
       else await this.presentErrorConfirm();
       return;
     }
-    await loading.dismiss();
     await this.openMap();
   }
 
@@ -124,8 +119,8 @@ export class FirstRatePage {
       title: this.alerts.text('firstRate.weDetectAProblem'),
       message: this.alerts.text('firstRate.letsHelpSolveIt', { email: SUPPORT_EMAIL }),
       buttons: [
-        { text: this.translate.instant('firstRate.tryAgain'), handler: () => void this.commitRates() },
-        { text: this.translate.instant('firstRate.advanceToTheMap'), handler: () => void this.continueDoesntKnowRegion() },
+        { text: this.translate.instant('firstRate.tryAgain'), handler: () => unawaited(this.commitRates(), 'sending the votes again') },
+        { text: this.translate.instant('firstRate.advanceToTheMap'), handler: () => unawaited(this.continueDoesntKnowRegion(), 'going on to the map') },
       ],
     });
   }

@@ -9,7 +9,7 @@ import { escapeHtml, MarkupAlert } from '../../app/markup-alert';
 import { NavigationService } from '../../app/navigation.service';
 import type { LocationRecord } from '../../platform/device-location';
 import { DEFAULT_SHARING_URL } from '../../providers/defaults/defaults';
-import { unawaited } from '../../providers/cloud-service/cloud-request';
+import { unawaited } from '../../shared/page-helpers';
 import { LocalSettingsProvider } from '../../providers/local-settings';
 import { TipsSlider, createTipsSlider } from './tips-slider';
 
@@ -129,7 +129,7 @@ export class FirstTimeTipsPage implements AfterViewInit, OnDestroy {
 
   skip(): void {
     console.log('The user skip tips on tip:', this.slider?.activeIndex ?? this.activeIndex());
-    void this.finish(true);
+    unawaited(this.finish(true), 'finishing the tips');
   }
 
   async finish(isSkipping: boolean): Promise<void> {
@@ -149,14 +149,14 @@ export class FirstTimeTipsPage implements AfterViewInit, OnDestroy {
           text: this.translate.instant('firstTimeTips.doNotShowAgain'),
           handler: () => {
             console.log('Disagree clicked');
-            void this.confirmSkip('firstTimeTips.readyWillNotBeShown', 'firstTimeTips.alwaySeeThesePictures', false);
+            unawaited(this.confirmSkip('firstTimeTips.readyWillNotBeShown', 'firstTimeTips.alwaySeeThesePictures', false), 'asking to skip the tips');
           },
         },
         {
           text: this.translate.instant('firstTimeTips.yesKeepShowing'),
           handler: () => {
             console.log('Agree clicked');
-            void this.confirmSkip('firstTimeTips.weWillContinueShowingSheets', undefined, true);
+            unawaited(this.confirmSkip('firstTimeTips.weWillContinueShowingSheets', undefined, true), 'asking to skip the tips');
           },
         },
       ],
@@ -180,7 +180,7 @@ export class FirstTimeTipsPage implements AfterViewInit, OnDestroy {
     await this.alerts.present({
       title: this.alerts.text(titleKey),
       ...(subtitleKey ? { subtitle: this.alerts.text(subtitleKey) } : {}),
-      buttons: [{ text: this.translate.instant('general.ok'), handler: () => void this.simon(keepShowing) }],
+      buttons: [{ text: this.translate.instant('general.ok'), handler: () => unawaited(this.simon(keepShowing), 'leaving the tips') }],
     });
   }
 }

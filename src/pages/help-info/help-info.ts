@@ -8,6 +8,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NavigationService } from '../../app/navigation.service';
 import { DeviceInfo } from '../../platform/device-info';
+import { unawaited } from '../../shared/page-helpers';
 
 export type HelpKey = 'popupLocationSample' | 'stepsForLocationPermission';
 
@@ -98,6 +99,6 @@ export class HelpInfoPage {
 
   /** Closes the modal without a value. */
   dismiss(): void {
-    void this.navigation.dismiss();
+    unawaited(this.navigation.dismiss(), 'closing the help');
   }
 }

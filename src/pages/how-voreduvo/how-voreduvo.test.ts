@@ -1,28 +1,20 @@
-import { Injector, runInInjectionContext } from '@angular/core';
+import { Injector, inject, runInInjectionContext } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
-import { ToastController } from '@ionic/angular/toast-controller';
-import { TranslateService } from '@ngx-translate/core';
-import { NavigationService } from '../../app/navigation.service';
 import { Region, User } from '../../app/orvane-maps.object/orvane-maps.object';
-import { SessionExpiry } from '../../app/session-expiry';
 import { Utils } from '../../app/utils';
 import { BackgroundMode } from '../../platform/background-mode';
 import { DeviceFix, DeviceLocation } from '../../platform/device-location';
-import { HapticsService } from '../../platform/haptics';
+import { Haptics } from '../../platform/haptics';
 import { LocationDiagnostics } from '../../platform/location-diagnostics';
 import { CloudServiceProvider, Neighbourhood } from '../../providers/cloud-service/cloud-service';
 import { FACE_LIGHT_LIST, FACE_LIST } from '../../providers/defaults/defaults';
-import { LocalSettingsProvider } from '../../providers/local-settings';
 import { SecurityProvider } from '../../providers/security';
 import { FakeBackgroundMode } from '../../testing/fake-background-mode';
 import { FakeDeviceLocation } from '../../testing/fake-device-location';
 import { FakeHaptics } from '../../testing/fake-haptics';
-import { FakeOverlayController } from '../../testing/fake-ionic-controllers';
 import { FakeLocationDiagnostics } from '../../testing/fake-location-diagnostics';
-import { FakeNavigation } from '../../testing/fake-navigation';
 import { FakeShellCloud, regionWith, serverFailure } from '../../testing/fake-shell-providers';
-import { settingsOverFakeStores } from '../../testing/settings-test-kit';
-import { translateWithAppTables } from '../../testing/translate-testing';
+import { pageTestKit } from '../../testing/page-test-kit';
 import { HowVoreduvoPage } from './how-voreduvo';
 
 /** The REST calls of the start screen; the user refresh answers `serverUser`. */
@@ -67,41 +59,34 @@ interface Options {
 }
 
 async function startScreen({ loggedIn = true, readTips = true, language = 'en' }: Options = {}) {
-  const stores = settingsOverFakeStores();
-  stores.secure.seed('credentials', { userId: 7, salt: 'c2FsdA==', iterations: 1, passwordHash: 'aGFzaA==' }).seed('token', 'tok-1');
-  stores.store.seed('user', JSON.stringify({ _id: 7, _cloudId: '7', _username: 'ana@example.com' })).seed('defaultLanguage', language);
-  if (loggedIn !== null) stores.store.seed('isLoggedIn', loggedIn);
-  if (readTips !== null) stores.store.seed('readTips', readTips);
+  const kit = await pageTestKit('en');
+  kit.secure.seed('credentials', { userId: 7, salt: 'c2FsdA==', iterations: 1, passwordHash: 'aGFzaA==' }).seed('token', 'tok-1');
+  kit.store.seed('user', JSON.stringify({ _id: 7, _cloudId: '7', _username: 'ana@example.com' })).seed('defaultLanguage', language);
+  if (loggedIn !== null) kit.store.seed('isLoggedIn', loggedIn);
+  if (readTips !== null) kit.store.seed('readTips', readTips);
 
   const cloud = new FakeStartCloud();
   const security = new FakeSecurity();
-  const navigation = new FakeNavigation();
-  const toasts = new FakeOverlayController('toast');
   const location = new FakeDeviceLocation();
   const diagnostics = new FakeLocationDiagnostics();
   const background = new FakeBackgroundMode();
   const haptics = new FakeHaptics();
-  const translate = await translateWithAppTables('en');
-  const injector = Injector.create({
-    providers: [
-      LocalSettingsProvider,
-      ...stores.providers,
-      SessionExpiry,
+  const { page, injector } = kit.open(
+    () => ({ page: new HowVoreduvoPage(), injector: inject(Injector) }),
+    [
       { provide: CloudServiceProvider, useValue: cloud },
       { provide: SecurityProvider, useValue: security },
-      { provide: NavigationService, useValue: navigation },
-      { provide: ToastController, useValue: toasts },
-      { provide: TranslateService, useValue: translate },
       { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
       { provide: DeviceLocation, useValue: location },
       { provide: LocationDiagnostics, useValue: diagnostics },
       { provide: BackgroundMode, useValue: background },
-      { provide: HapticsService, useValue: haptics },
+      { provide: Haptics, useValue: haptics },
     ],
-  });
-  const page = runInInjectionContext(injector, () => new HowVoreduvoPage());
+  );
   page.ionViewDidEnter();
   await settle();
+  const { navigation, toasts, translate } = kit;
+  const stores = { store: kit.store, secure: kit.secure };
   const toastTexts = () => toasts.created.map((t) => t.options);
   const roots = () => navigation.calls.filter((c) => c.kind === 'setRoot').map((c) => ('name' in c ? c.name : ''));
   /** Runs the load sequence up to the result view. */

@@ -1,5 +1,5 @@
 import type { Region } from '../../app/orvane-maps.object/region';
-import { HapticsService } from '../../platform/haptics';
+import { Haptics } from '../../platform/haptics';
 import { ServerFailure } from '../../platform/http';
 import type { MapPoint } from '../../platform/map-view';
 import { CloudServiceProvider } from '../../providers/cloud-service/cloud-service';
@@ -76,7 +76,7 @@ async function openRoute(options: { bullseye?: Counters; neighbours?: Counters[]
   for (const n of neighbours) await host.draw(n);
   host.bullseye.set(at(0));
   const route = kit.open(() => new EscapeRoute(host), [
-    { provide: HapticsService, useValue: haptics },
+    { provide: Haptics, useValue: haptics },
     { provide: CloudServiceProvider, useValue: cloud },
   ]);
   return { ...kit, host, map: host.map, haptics, cloud, route };

@@ -6,7 +6,7 @@ import { RegionVoreduvo } from '../../app/orvane-maps.object/region-voreduvo';
 import { isSessionExpired, SessionExpiry } from '../../app/session-expiry';
 import { getVoreduvoAlertIconUrl, getVoreduvoLblKey } from '../../app/utils/level-presentation';
 import { boundsCenter, outlineBounds } from '../../app/utils/region-geometry';
-import { HapticsService } from '../../platform/haptics';
+import { Haptics } from '../../platform/haptics';
 import type { MapMarker, MapPoint, MapPolyline } from '../../platform/map-view';
 import { CloudServiceProvider } from '../../providers/cloud-service/cloud-service';
 import type { DirectionsLeg } from '../../providers/cloud-service/cloud-types';
@@ -91,7 +91,7 @@ export class EscapeRoute {
   private readonly alerts = inject(MarkupAlert);
   private readonly translate = inject(TranslateService);
   private readonly sessionExpiry = inject(SessionExpiry);
-  private readonly haptics = inject(HapticsService);
+  private readonly haptics = inject(Haptics);
 
   /** A route was found and is (being) drawn. */
   readonly isShown = signal(false);

@@ -1,4 +1,4 @@
-import { HapticsService } from '../../platform/haptics';
+import { Haptics } from '../../platform/haptics';
 import { ServerFailure } from '../../platform/http';
 import { PositionWatch } from '../../platform/position-watch';
 import { DateAgoPipe } from '../../pipes/date-ago/date-ago';
@@ -31,7 +31,7 @@ async function openUpdate(lang = 'en') {
   };
   const markers = kit.open(() => new LandingMapMarkers(host), [
     { provide: PositionWatch, useValue: new FakePositionWatch() },
-    { provide: HapticsService, useValue: new FakeHaptics() },
+    { provide: Haptics, useValue: new FakeHaptics() },
     { provide: CloudServiceProvider, useValue: cloud },
     DateAgoPipe,
   ]);

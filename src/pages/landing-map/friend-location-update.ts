@@ -80,11 +80,12 @@ export class FriendLocationUpdate {
     let done = false;
     this.overlayTimer = setTimeout(() => {
       this.overlayTimer = undefined;
-      void prepared.then(async (overlay) => {
+      const shown = prepared.then(async (overlay) => {
         if (done || this.isGone()) return;
         this.overlay = overlay;
         await overlay.present();
       });
+      unawaited(shown, 'showing the waiting overlay');
     }, FRIEND_FETCH_OVERLAY_MS);
     try {
       return await this.cloud.getUserByCloudId(userId ?? '');

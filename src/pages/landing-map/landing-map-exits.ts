@@ -51,7 +51,7 @@ export class LandingMapExits {
 
   /** The vote popover; resolves with the saved region, or false / nothing. */
   openVote(region: Region, isFirstRate: boolean): Promise<Region | false | undefined> {
-    return this.navigation.openPopover<Region | false>('RegionVotePopoverPage', { region, isFirstRate }, { cssClass: VOTE_POPOVER });
+    return this.navigation.openPopover<'RegionVotePopoverPage', Region | false>('RegionVotePopoverPage', { region, isFirstRate }, { cssClass: VOTE_POPOVER });
   }
 
   async loadRegionDetailsPage(region: Region): Promise<void> {
@@ -63,7 +63,7 @@ export class LandingMapExits {
     this.isSearching.set(true);
     let found: Region | undefined;
     try {
-      found = await this.navigation.openPopover<Region>(
+      found = await this.navigation.openPopover<'RegionSearcherPopoverPage', Region>(
         'RegionSearcherPopoverPage',
         { placeholder: this.translate.instant('landingMap.whatPlaceDoYouCheck'), location: this.page.location() },
         { cssClass: 'largew-popover', anchorTop: SEARCH_ANCHOR_TOP },
@@ -92,7 +92,7 @@ export class LandingMapExits {
   }
 
   async viewNotifications(): Promise<void> {
-    await this.navigation.openModal<NotificationsResult>(
+    await this.navigation.openModal<'NotificationsPage', NotificationsResult>(
       'NotificationsPage',
       { user: this.page.user() },
       { willDismiss: (value) => this.notificationsClosing(value) },

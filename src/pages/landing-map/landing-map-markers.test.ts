@@ -1,5 +1,5 @@
 import { ServerFailure } from '../../platform/http';
-import { HapticsService } from '../../platform/haptics';
+import { Haptics } from '../../platform/haptics';
 import { PositionWatch } from '../../platform/position-watch';
 import { DateAgoPipe } from '../../pipes/date-ago/date-ago';
 import { CloudServiceProvider } from '../../providers/cloud-service/cloud-service';
@@ -46,7 +46,7 @@ async function openMarkers(options: { platform?: string; lang?: string } = {}) {
   const cloud = new FakeCloud();
   const markers = kit.open(() => new LandingMapMarkers(host), [
     { provide: PositionWatch, useValue: watch },
-    { provide: HapticsService, useValue: haptics },
+    { provide: Haptics, useValue: haptics },
     { provide: CloudServiceProvider, useValue: cloud },
     DateAgoPipe,
   ]);

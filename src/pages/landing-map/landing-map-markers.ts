@@ -10,7 +10,7 @@ import { getVoreduvoLblKey, getVoreduvoTaptic } from '../../app/utils/level-pres
 import { outlineContains } from '../../app/utils/region-geometry';
 import { DateAgoPipe } from '../../pipes/date-ago/date-ago';
 import type { LocationRecord } from '../../platform/device-location';
-import { HapticsService } from '../../platform/haptics';
+import { Haptics } from '../../platform/haptics';
 import type { MapMarker, MapPoint } from '../../platform/map-view';
 import { PositionWatch, type StopWatch, type WatchFix } from '../../platform/position-watch';
 import { CloudServiceProvider } from '../../providers/cloud-service/cloud-service';
@@ -53,7 +53,7 @@ function isDeviceRecord(location: LocationRecord | null | undefined): location i
 export class LandingMapMarkers {
   private readonly cloud = inject(CloudServiceProvider);
   private readonly positions = inject(PositionWatch);
-  private readonly haptics = inject(HapticsService);
+  private readonly haptics = inject(Haptics);
   private readonly alerts = inject(MarkupAlert);
   private readonly navigation = inject(NavigationService);
   private readonly translate = inject(TranslateService);

@@ -9,7 +9,7 @@ import type { MapPoint, MapViewInstance } from '../../platform/map-view';
 import { CloudServiceProvider } from '../../providers/cloud-service/cloud-service';
 import { FACE_BLACK_LIST, ORVANE_DARK_ROUND_ICON } from '../../providers/defaults/defaults';
 import { WeatherProvider, WeatherReply } from '../../providers/weather/weather';
-import { StaleRunGuard, describeFailure } from '../../shared/page-helpers';
+import { StaleRunGuard, describeFailure, unawaited } from '../../shared/page-helpers';
 import { RegionCache, RegionPolygonEntry } from './region-cache';
 
 export const RETICLE_URL = 'assets/imgs/bullseyemap.png';
@@ -106,7 +106,7 @@ export class RegionLayer {
   cameraStopped(target: MapPoint): Promise<void> {
     const run = this.stops.start();
     this.bullseyeLatLng.set(target);
-    void this.updateWeather(target, run);
+    unawaited(this.updateWeather(target, run), 'the weather at the camera stop');
     for (const entry of this.cache.entries) {
       const alpha = outlineContains(entry.region.polygon, target) ? NEAR_ALPHA : FAR_ALPHA;
       entry.polygon.setFillColor(entry.region.colorHex + alpha);
@@ -163,7 +163,7 @@ export class RegionLayer {
       const fresh = { region, neighborsCloudId: isCurrent ? neighbourIds : [] };
       const entry = this.cache.byCloudId(region.cloudId);
       if (entry) Object.assign(entry, fresh);
-      else if (this.cache.reserve(region.cloudId)) void this.renderRegionInMap(region, isCurrent, fresh.neighborsCloudId);
+      else if (this.cache.reserve(region.cloudId)) unawaited(this.renderRegionInMap(region, isCurrent, fresh.neighborsCloudId), 'drawing a region');
       else if (region.cloudId !== undefined) this.pendingFresh.set(region.cloudId, fresh);
     }
     this.showRegion(current);

@@ -2,7 +2,7 @@ import { inject } from '@angular/core';
 import { Region, RegionVoreduvo, User, UserLocationTracking } from '../../app/orvane-maps.object/orvane-maps.object';
 import { outlineContains } from '../../app/utils/region-geometry';
 import { DeviceInfo, PlatformName } from '../../platform/device-info';
-import { HapticsService } from '../../platform/haptics';
+import { Haptics } from '../../platform/haptics';
 import { ServerFailure } from '../../platform/http';
 import { MapPoint, MapView } from '../../platform/map-view';
 import { PositionWatch } from '../../platform/position-watch';
@@ -131,7 +131,7 @@ export async function openLandingMap(options: OpenOptions = {}) {
       { provide: MapView, useValue: mapView },
       { provide: CloudServiceProvider, useValue: server },
       { provide: WeatherProvider, useValue: weather },
-      { provide: HapticsService, useValue: haptics },
+      { provide: Haptics, useValue: haptics },
       { provide: DeviceInfo, useValue: device },
       { provide: PositionWatch, useValue: watch },
       DateAgoPipe,

@@ -28,7 +28,7 @@ import { Utils } from '../../app/utils';
 import { boundsCenter, outlineBounds } from '../../app/utils/region-geometry';
 import { DeviceInfo } from '../../platform/device-info';
 import type { LocationRecord } from '../../platform/device-location';
-import { HapticsService } from '../../platform/haptics';
+import { Haptics } from '../../platform/haptics';
 import { MapPoint, MapView, MapViewInstance } from '../../platform/map-view';
 import { COVID19_ICON, MAP_MAX_ZOOM_IN, MAP_MAX_ZOOM_OUT, ORVANE_LOGO_TXT, SHOW_COVID } from '../../providers/defaults/defaults';
 import { LocalSettingsProvider } from '../../providers/local-settings';
@@ -73,7 +73,7 @@ export class LandingMapPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly mapView = inject(MapView);
   private readonly storage = inject(LocalSettingsProvider);
   private readonly translate = inject(TranslateService);
-  private readonly haptics = inject(HapticsService);
+  private readonly haptics = inject(Haptics);
   private readonly device = inject(DeviceInfo);
   private readonly mapCanvas = viewChild<ElementRef<HTMLElement>>('mapCanvas');
 

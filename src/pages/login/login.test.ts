@@ -7,7 +7,7 @@ import { API, userJson } from '../../testing/cloud-test-kit';
 import { FakeHttp } from '../../testing/fake-http';
 import { setPageInputs } from '../../testing/page-inputs';
 import { pageTestKit } from '../../testing/page-test-kit';
-import { createUserObjectFromCloudData } from '../../app/utils/cloud-factories';
+import { createUserObjectFromCloudData } from '../../app/utils/cloud-json';
 import { LoginPage } from './login';
 
 const ANA = { username: 'ana@mail.test', password: 'ana-secret-1' };

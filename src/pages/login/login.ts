@@ -8,18 +8,17 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { MarkupAlert } from '../../app/markup-alert';
 import { NavigationService } from '../../app/navigation.service';
 import { LoginCredentials } from '../../providers/cloud-service/cloud-service';
-import { failureJson, unawaited } from '../../providers/cloud-service/cloud-request';
+import { failureJson, PageLoading, unawaited } from '../../shared/page-helpers';
 import { DEFAULT_LANGUAGE } from '../../providers/defaults/defaults';
 import { LocalSettingsProvider } from '../../providers/local-settings';
 import { SecurityProvider } from '../../providers/security';
-import { LanguageFooter } from '../after-splash/language-footer';
+import { LanguageFooter } from '../../shared/language-footer/language-footer';
 
 /** Signs a user in with e-mail address and password; on success the start screen follows. */
 @Component({
@@ -40,7 +39,7 @@ export class LoginPage implements OnInit {
   private readonly storage = inject(LocalSettingsProvider);
   private readonly navigation = inject(NavigationService);
   private readonly translate = inject(TranslateService);
-  private readonly loading = inject(LoadingController);
+  private readonly loading = inject(PageLoading);
   private readonly alerts = inject(MarkupAlert);
 
   readonly registerCredentials = signal<LoginCredentials>({ username: '', password: '' });
@@ -52,19 +51,19 @@ export class LoginPage implements OnInit {
 
   constructor() {
     addIcons({ arrowBack });
-    void this.storage.getDefaultLanguage().then((lang) => this.useLanguage(lang));
+    unawaited(this.storage.getDefaultLanguage().then((lang) => this.useLanguage(lang)), 'applying the stored language');
   }
 
   ngOnInit(): void {
     const credentials = this.credentials();
     if (credentials) {
       this.registerCredentials.set({ username: credentials.username, password: credentials.password });
-      void this.login();
+      unawaited(this.login(), 'signing in');
     }
     const title = this.title();
     if (title) {
       // Plain text: these arrive as parameters and are escaped on the way in.
-      void this.alerts.present({ title, subtitle: this.message() ?? '', buttons: [this.translate.instant('general.ok')] });
+      unawaited(this.alerts.present({ title, subtitle: this.message() ?? '', buttons: [this.translate.instant('general.ok')] }), 'showing the message');
     }
   }
 
@@ -77,12 +76,9 @@ export class LoginPage implements OnInit {
   }
 
   async login(): Promise<void> {
-    const overlay = await this.loading.create({});
-    await overlay.present();
     try {
-      await this.security.authenticateUser({ ...this.registerCredentials() });
+      await this.loading.withLoading(() => this.security.authenticateUser({ ...this.registerCredentials() }));
     } catch (failure) {
-      await overlay.dismiss();
       console.error('xxx ERROR: login failed', failureJson(failure));
       await this.alerts.present({
         title: this.alerts.text('login.loginFailed'),
@@ -91,16 +87,15 @@ export class LoginPage implements OnInit {
       });
       return;
     }
-    await overlay.dismiss();
     await this.navigation.setRoot('HowVoreduvoPage');
   }
 
   promtPasswordRecovery(): void {
-    void this.navigation.openModal('RecoverPasswordPage');
+    unawaited(this.navigation.openModal('RecoverPasswordPage'), 'opening the password recovery');
   }
 
   createAccount(): void {
-    void this.navigation.push('RegistrationPage');
+    unawaited(this.navigation.push('RegistrationPage'), 'opening the registration');
   }
 
   changeLang(lang: string): void {
@@ -110,7 +105,7 @@ export class LoginPage implements OnInit {
 
   /** Back to the page beneath; as the root there is none, and nothing changes. */
   close(): void {
-    void this.navigation.pop();
+    unawaited(this.navigation.pop(), 'going back');
   }
 
   private useLanguage(lang: string): void {

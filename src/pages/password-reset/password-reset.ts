@@ -3,15 +3,14 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { NavigationService } from '../../app/navigation.service';
-import { failureJson } from '../../providers/cloud-service/cloud-request';
+import { failureJson, PageLoading, PageToast, unawaited } from '../../shared/page-helpers';
 import type { PasswordChangeResult } from '../../providers/cloud-service/cloud-types';
 import { PasswordReset, SecurityProvider } from '../../providers/security';
-import { EyeButton } from '../registration/form-widgets/eye-button';
-import { RoundBackButton } from '../registration/form-widgets/round-back-button';
+import { EyeButton } from '../../shared/eye-button/eye-button';
+import { RoundBackButton } from '../../shared/round-back-button/round-back-button';
 
 /** How long the success toast shows before the login page signs in with the new password. */
 export const SIGN_IN_PAUSE_MS = 3000;
@@ -30,7 +29,8 @@ export class PasswordResetPage implements OnInit {
 
   private readonly security = inject(SecurityProvider);
   private readonly navigation = inject(NavigationService);
-  private readonly loading = inject(LoadingController);
+  private readonly loading = inject(PageLoading);
+  private readonly toast = inject(PageToast);
   private readonly toasts = inject(ToastController);
   private readonly translate = inject(TranslateService);
 
@@ -56,32 +56,29 @@ export class PasswordResetPage implements OnInit {
 
   submit(event: Event): void {
     event.preventDefault();
-    if (this.canSend()) void this.register();
+    if (this.canSend()) unawaited(this.register(), 'changing the password');
   }
 
   async register(): Promise<void> {
     const credentials = this.updateCredentials();
-    const overlay = await this.loading.create({ message: this.translate.instant('general.loading') });
-    await overlay.present();
     let result: PasswordChangeResult;
     try {
-      result = await this.security.updateUserPassword(credentials);
+      // The success toast comes up while the overlay is still shown.
+      result = await this.loading.withLoading(async () => {
+        const reply = await this.security.updateUserPassword(credentials);
+        if (reply.status === 200) await this.signInAfterPause(reply.username ?? '', credentials.password);
+        return reply;
+      }, this.translate.instant('general.loading'));
     } catch (failure) {
       console.error('Error al cambiar contraseña', failureJson(failure));
-      await overlay.dismiss();
       await this.showError();
       return;
     }
-    if (result.status === 200) {
-      await this.signInAfterPause(result.username ?? '', credentials.password, overlay);
-      return;
-    }
-    await overlay.dismiss();
-    await this.showError();
+    if (result.status !== 200) await this.showError();
   }
 
   close(): void {
-    void this.navigation.setRoot('LoginPage');
+    unawaited(this.navigation.setRoot('LoginPage'), 'opening the login page');
   }
 
   private takeUuid(): void {
@@ -93,22 +90,16 @@ export class PasswordResetPage implements OnInit {
    * The pause is not cut short by leaving the page: the change is made, so the login page still
    * comes with the new credentials and signs in.
    */
-  private async signInAfterPause(username: string, password: string, overlay: HTMLIonLoadingElement): Promise<void> {
+  private async signInAfterPause(username: string, password: string): Promise<void> {
     const toast = await this.toasts.create({ message: this.translate.instant('passwordReset.updatedPassword'), position: 'top' });
     await toast.present();
-    await overlay.dismiss();
     setTimeout(() => {
-      void toast.dismiss();
-      void this.navigation.setRoot('LoginPage', { credentials: { username, password } });
+      unawaited(toast.dismiss(), 'closing the toast');
+      unawaited(this.navigation.setRoot('LoginPage', { credentials: { username, password } }), 'opening the login page');
     }, SIGN_IN_PAUSE_MS);
   }
 
   private async showError(): Promise<void> {
-    const toast = await this.toasts.create({
-      message: this.translate.instant('passwordReset.errorChangePassword'),
-      duration: ERROR_TOAST_MS,
-      position: 'bottom',
-    });
-    await toast.present();
+    await this.toast.show(this.translate.instant('passwordReset.errorChangePassword'), ERROR_TOAST_MS, 'bottom');
   }
 }

@@ -7,6 +7,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavigationService, PageOpening } from '../../app/navigation.service';
 import { START_PAGE } from '../../app/page-registry';
+import { unawaited } from '../../shared/page-helpers';
 
 export interface ShownParam {
   readonly key: string;
@@ -56,6 +57,6 @@ export class PendingPage {
   );
 
   close(): void {
-    void this.navigation.dismiss();
+    unawaited(this.navigation.dismiss(), 'closing the page');
   }
 }

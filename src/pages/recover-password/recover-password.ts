@@ -3,14 +3,13 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { MarkupAlert } from '../../app/markup-alert';
 import { NavigationService } from '../../app/navigation.service';
 import { isServerFailure } from '../../platform/http';
-import { failureJson } from '../../providers/cloud-service/cloud-request';
+import { failureJson, PageLoading, unawaited } from '../../shared/page-helpers';
 import { CloudServiceProvider } from '../../providers/cloud-service/cloud-service';
-import { RoundBackButton } from '../registration/form-widgets/round-back-button';
+import { RoundBackButton } from '../../shared/round-back-button/round-back-button';
 
 /** Modal over the login page: the server mails the steps to change a forgotten password. */
 @Component({
@@ -23,7 +22,7 @@ import { RoundBackButton } from '../registration/form-widgets/round-back-button'
 export class RecoverPasswordPage {
   private readonly cloud = inject(CloudServiceProvider);
   private readonly navigation = inject(NavigationService);
-  private readonly loading = inject(LoadingController);
+  private readonly loading = inject(PageLoading);
   private readonly alerts = inject(MarkupAlert);
   private readonly translate = inject(TranslateService);
 
@@ -37,23 +36,19 @@ export class RecoverPasswordPage {
 
   submit(event: Event): void {
     event.preventDefault();
-    if (this.canSend()) void this.request();
+    if (this.canSend()) unawaited(this.request(), 'the password recovery request');
   }
 
   async request(): Promise<void> {
     let failureKey = 'recoverPassword.anErrorHasOccurred';
-    const overlay = await this.loading.create({ message: this.translate.instant('recoverPassword.loading') });
-    await overlay.present();
     try {
-      await this.cloud.recoverPassword(this.email());
+      await this.loading.withLoading(() => this.cloud.recoverPassword(this.email()), this.translate.instant('recoverPassword.loading'));
     } catch (failure) {
       console.error('Error de recuperación de password:', failureJson(failure));
-      await overlay.dismiss();
       if (isServerFailure(failure) && failure.status === 404) failureKey = 'recoverPassword.thisUserIsNotRegistered';
       await this.showFailure(failureKey);
       return;
     }
-    await overlay.dismiss();
     await this.alerts.present({
       title: this.alerts.text('recoverPassword.readyCheckYourMail'),
       subtitle: this.alerts.text('recoverPassword.checkYourMailbox'),
@@ -64,7 +59,7 @@ export class RecoverPasswordPage {
   }
 
   close(): void {
-    void this.navigation.dismiss();
+    unawaited(this.navigation.dismiss(), 'closing the page');
   }
 
   private async showFailure(textKey: string): Promise<void> {
@@ -72,7 +67,7 @@ export class RecoverPasswordPage {
       title: this.alerts.text('recoverPassword.recoverPassword'),
       subtitle: this.alerts.text(textKey),
       buttons: [
-        { text: this.translate.instant('recoverPassword.signUpForOrvane'), handler: () => void this.goToSignUp() },
+        { text: this.translate.instant('recoverPassword.signUpForOrvane'), handler: () => unawaited(this.goToSignUp(), 'opening the registration') },
         { text: this.translate.instant('general.ok') },
       ],
     });

@@ -1,6 +1,6 @@
 import { Platform } from '@ionic/angular/platform';
 import { Region, RegionVoreduvo } from '../../app/orvane-maps.object/orvane-maps.object';
-import { createRegionObjFromCloud } from '../../app/utils/cloud-factories';
+import { createRegionObjFromCloud } from '../../app/utils/cloud-json';
 import { Http } from '../../platform/http';
 import { MapView } from '../../platform/map-view';
 import { CloudServiceProvider } from '../../providers/cloud-service/cloud-service';

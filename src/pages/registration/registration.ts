@@ -6,19 +6,17 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { MarkupAlert, markup } from '../../app/markup-alert';
 import { NavigationService } from '../../app/navigation.service';
 import { isServerFailure } from '../../platform/http';
-import { failureJson } from '../../providers/cloud-service/cloud-request';
+import { failureJson, PageLoading, PageToast, unawaited } from '../../shared/page-helpers';
 import type { RegistrationForm } from '../../providers/cloud-service/cloud-types';
 import { SecurityProvider } from '../../providers/security';
 import { contactEmail } from '../../providers/defaults/defaults';
 import { Validator, ValidatorPreset } from '../../providers/validators';
-import { EyeButton } from './form-widgets/eye-button';
-import { RoundBackButton } from './form-widgets/round-back-button';
+import { EyeButton } from '../../shared/eye-button/eye-button';
+import { RoundBackButton } from '../../shared/round-back-button/round-back-button';
 
 const ERROR_TOAST_MS = 4000;
 
@@ -53,8 +51,8 @@ export function refusalText(body: string): string | undefined {
 export class RegistrationPage implements OnDestroy {
   private readonly security = inject(SecurityProvider);
   private readonly navigation = inject(NavigationService);
-  private readonly loading = inject(LoadingController);
-  private readonly toasts = inject(ToastController);
+  private readonly loading = inject(PageLoading);
+  private readonly toast = inject(PageToast);
   private readonly alerts = inject(MarkupAlert);
   private readonly translate = inject(TranslateService);
 
@@ -102,7 +100,7 @@ export class RegistrationPage implements OnDestroy {
   }
 
   async checkTermsAndConditions(): Promise<void> {
-    const answer = await this.navigation.openModal<boolean>('TermsAndConditionsPage', { registering: true });
+    const answer = await this.navigation.openModal<'TermsAndConditionsPage', boolean>('TermsAndConditionsPage', { registering: true });
     const accepted = answer === true;
     this.registerForm.controls.approveTerms.setValue(accepted);
     this.TermsState.set(accepted);
@@ -116,24 +114,23 @@ export class RegistrationPage implements OnDestroy {
 
   async register(): Promise<void> {
     if (!this.canSignUp()) return;
-    const overlay = await this.loading.create({ message: this.translate.instant('general.loading') });
-    await overlay.present();
     let reply: unknown;
     try {
-      reply = await this.security.registerUser(this.registerForm.getRawValue());
+      reply = await this.loading.withLoading(
+        () => this.security.registerUser(this.registerForm.getRawValue()),
+        this.translate.instant('general.loading'),
+      );
     } catch (failure) {
       console.error('xxx ERROR: registration failed', failureJson(failure));
-      await overlay.dismiss();
       await this.showFailure(failure);
       return;
     }
-    await overlay.dismiss();
     if (reply) await this.showDone();
     else await this.showEmptyReply();
   }
 
   close(): void {
-    void this.navigation.pop();
+    unawaited(this.navigation.pop(), 'going back');
   }
 
   private async showDone(): Promise<void> {
@@ -142,17 +139,12 @@ export class RegistrationPage implements OnDestroy {
       title: markup`<div class="ion-text-center">${text('registration.justOneMoreStep')}</div><br/>`,
       subtitle: text('registration.checkYourEmail'),
       message: markup`<div class="ion-text-center">${text('registration.theInboxOrSpamFolders')}</div>`,
-      buttons: [{ text: this.translate.instant('general.agreed'), handler: () => void this.navigation.setRoot('LoginPage') }],
+      buttons: [{ text: this.translate.instant('general.agreed'), handler: () => unawaited(this.navigation.setRoot('LoginPage'), 'opening the login page') }],
     });
   }
 
   private async showEmptyReply(): Promise<void> {
-    const toast = await this.toasts.create({
-      message: this.translate.instant('registration.errorTryingToRegister'),
-      duration: ERROR_TOAST_MS,
-      position: 'top',
-    });
-    await toast.present();
+    await this.toast.show(this.translate.instant('registration.errorTryingToRegister'), ERROR_TOAST_MS);
   }
 
   /** The server's refusal text goes in as plain text: it is escaped, never read as markup. */

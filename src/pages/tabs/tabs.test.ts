@@ -1,6 +1,5 @@
 import { Injector, runInInjectionContext } from '@angular/core';
 import { pageEntry } from '../../app/page-registry';
-import { HomePage } from '../home/home';
 import { TABS, TabsPage } from './tabs';
 
 function makePage(): TabsPage {
@@ -19,7 +18,8 @@ describe('TabsPage', () => {
   it('opens on the home tab', async () => {
     const page = makePage();
     expect(page.selected()).toBe('HomePage');
-    await vi.waitFor(() => expect(page.shown()).toBe(HomePage));
+    const home = await pageEntry('HomePage').loadComponent();
+    await vi.waitFor(() => expect(page.shown()).toBe(home));
   });
 
   it('shows the last tab chosen, even when an earlier one finishes loading after it', async () => {

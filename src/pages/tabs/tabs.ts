@@ -7,6 +7,7 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { addIcons } from 'ionicons';
 import { informationCircle, locate, people } from 'ionicons/icons';
 import { PageName, pageEntry } from '../../app/page-registry';
+import { unawaited } from '../../shared/page-helpers';
 
 export interface TabRoot {
   readonly root: PageName;
@@ -37,7 +38,7 @@ export class TabsPage {
   constructor() {
     // Ionicons has no "contacts" icon any more; "people" is its successor.
     addIcons({ locate, 'information-circle': informationCircle, contacts: people });
-    void this.select(TABS[0].root);
+    unawaited(this.select(TABS[0].root), 'opening the first tab');
   }
 
   async select(root: PageName): Promise<void> {

@@ -2,11 +2,11 @@ import { ChangeDetectionStrategy, Component, OnInit, SecurityContext, computed, 
 import { DomSanitizer } from '@angular/platform-browser';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NavigationService } from '../../app/navigation.service';
 import { CloudServiceProvider } from '../../providers/cloud-service/cloud-service';
 import { LocalSettingsProvider } from '../../providers/local-settings';
+import { PageLoading, unawaited } from '../../shared/page-helpers';
 
 /**
  * The terms of use as the server keeps them (HTML), with the copy on the device as fallback.
@@ -26,7 +26,7 @@ export class TermsAndConditionsPage implements OnInit {
   private readonly cloud = inject(CloudServiceProvider);
   private readonly storage = inject(LocalSettingsProvider);
   private readonly navigation = inject(NavigationService);
-  private readonly loading = inject(LoadingController);
+  private readonly loading = inject(PageLoading);
   private readonly sanitizer = inject(DomSanitizer);
 
   readonly openFromRegister = computed(() => Boolean(this.registering()));
@@ -36,36 +36,34 @@ export class TermsAndConditionsPage implements OnInit {
   readonly termsContent = computed(() => this.sanitizer.sanitize(SecurityContext.HTML, this.htmlTerms()) ?? '');
 
   ngOnInit(): void {
-    void this.downloadLastVersion();
+    unawaited(this.downloadLastVersion(), 'loading the terms');
   }
 
   async downloadLastVersion(): Promise<void> {
-    const overlay = await this.loading.create({});
-    await overlay.present();
-    try {
-      const html = await this.cloud.downloadTermsConditions();
-      this.storage.setTermsHtml(html).catch(() => undefined);
-      this.htmlTerms.set(html);
-    } catch {
+    await this.loading.withLoading(async () => {
       try {
-        this.htmlTerms.set(await this.storage.getTermsHtml());
+        const html = await this.cloud.downloadTermsConditions();
+        unawaited(this.storage.setTermsHtml(html), 'storing the terms');
+        this.htmlTerms.set(html);
       } catch {
-        // Neither the server nor the device has terms: the page shows none.
+        try {
+          this.htmlTerms.set(await this.storage.getTermsHtml());
+        } catch {
+          // Neither the server nor the device has terms: the page shows none.
+        }
       }
-    } finally {
-      await overlay.dismiss();
-    }
+    });
   }
 
   accept(): void {
-    void this.navigation.dismiss(true);
+    unawaited(this.navigation.dismiss(true), 'closing the terms');
   }
 
   decline(): void {
-    void this.navigation.dismiss(false);
+    unawaited(this.navigation.dismiss(false), 'closing the terms');
   }
 
   close(): void {
-    void this.navigation.dismiss();
+    unawaited(this.navigation.dismiss(), 'closing the terms');
   }
 }

@@ -1,9 +1,10 @@
 import { Region, User } from '../../app/orvane-maps.object/orvane-maps.object';
 import { Utils } from '../../app/utils';
-import { CloudRegionJson, CloudUserJson } from '../../app/utils/cloud-factories';
+import { CloudRegionJson, CloudUserJson } from '../../app/utils/cloud-json';
 import { HttpReply } from '../../platform/http';
 import { AUTH_ENDPOINTS, REGION_ENDPOINTS, USER_ENDPOINTS } from '../defaults/defaults';
-import { CloudRequestCore, SignInNotKept, fillPlaceholders, parseJson, unawaited, wholeNumberId } from './cloud-request';
+import { unawaited } from '../../app/utils/failure-log';
+import { CloudRequestCore, SignInNotKept, fillPlaceholders, parseJson, wholeNumberId } from './cloud-request';
 import {
   ActivationResult,
   AppleCredentials,

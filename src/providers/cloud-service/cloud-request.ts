@@ -1,5 +1,6 @@
 import { inject } from '@angular/core';
 import { Http, HttpMethod, HttpReply } from '../../platform/http';
+import { failureJson } from '../../app/utils/failure-log';
 import { plainDecimal } from '../../pipes/abbr-number/abbr-number';
 import { LocalSettingsProvider } from '../local-settings';
 
@@ -114,23 +115,6 @@ export function parseJson<T>(body: string): T {
     // The parser's own message quotes the body, which may hold a token.
     throw new ReplyParseError('Reply is not valid JSON');
   }
-}
-
-/** JSON form of a failure for the log (an Error's own fields, name and message included). */
-export function failureJson(failure: unknown): string {
-  if (failure instanceof Error) {
-    return JSON.stringify(Object.assign({ name: failure.name, message: failure.message }, failure));
-  }
-  try {
-    return JSON.stringify(failure) ?? String(failure);
-  } catch {
-    return String(failure);
-  }
-}
-
-/** Runs a write that nobody waits for, so that its failure at least reaches the log. */
-export function unawaited(write: Promise<unknown>, what: string): void {
-  write.catch((failure: unknown) => console.error(`xxx ERROR: ${what} failed`, failureJson(failure)));
 }
 
 // ---------------------------------------------------------------------------

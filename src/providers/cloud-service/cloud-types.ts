@@ -6,7 +6,7 @@ import {
   RegionCountry,
   UserLocationTracking,
 } from '../../app/orvane-maps.object/orvane-maps.object';
-import { CloudRegionJson, CloudUserJson } from '../../app/utils/cloud-factories';
+import { CloudRegionJson, CloudUserJson } from '../../app/utils/cloud-json';
 
 // --- sign-in and account ---
 

@@ -12,20 +12,12 @@ import {
   CloudNotificationJson,
   CloudUserJson,
   CloudUserLocationJson,
-} from '../../app/utils/cloud-factories';
+} from '../../app/utils/cloud-json';
 import { HttpReply, isServerFailure } from '../../platform/http';
 import { PAGE_LIMIT, USER_ENDPOINTS } from '../defaults/defaults';
 import { AccountCalls } from './account-calls';
-import {
-  appendQuery,
-  failureJson,
-  ReplyParseError,
-  fillPlaceholders,
-  parseJson,
-  searchText,
-  unawaited,
-  wholeNumberId,
-} from './cloud-request';
+import { failureJson, unawaited } from '../../app/utils/failure-log';
+import { appendQuery, ReplyParseError, fillPlaceholders, parseJson, searchText, wholeNumberId } from './cloud-request';
 import {
   AvatarEntry,
   ContactEntry,

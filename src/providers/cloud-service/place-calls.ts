@@ -8,9 +8,10 @@ import {
   User,
 } from '../../app/orvane-maps.object/orvane-maps.object';
 import { Utils } from '../../app/utils';
-import { CloudRegionJson, CloudUserLocationJson } from '../../app/utils/cloud-factories';
+import { CloudRegionJson, CloudUserLocationJson } from '../../app/utils/cloud-json';
 import { PAGE_LIMIT, REGION_ENDPOINTS, USER_ENDPOINTS } from '../defaults/defaults';
-import { appendQuery, failureJson, fillPlaceholders, parseJson, searchText, valueText, wholeNumberId } from './cloud-request';
+import { failureJson } from '../../app/utils/failure-log';
+import { appendQuery, fillPlaceholders, parseJson, searchText, valueText, wholeNumberId } from './cloud-request';
 import {
   CityRecord,
   CloudReviewJson,

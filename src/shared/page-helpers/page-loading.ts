@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { describeFailure } from './failure-log';
+import { describeFailure } from '../../app/utils/failure-log';
 
 /** The loading overlay around one call: shown before it, gone after it, whether it succeeds or fails. */
 @Injectable({ providedIn: 'root' })

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { describeFailure } from './failure-log';
+import { describeFailure } from '../../app/utils/failure-log';
 
 export type ToastPosition = 'top' | 'bottom' | 'middle';
 

@@ -15,20 +15,25 @@ export function isSuperseded(failure: unknown): failure is Superseded {
  * run is current, so a late reply of an earlier one can be recognised and dropped.
  */
 export class StaleRunGuard {
-  private current = 0;
+  private run = 0;
+
+  /** The run under way, for steps that check it again later. */
+  get current(): number {
+    return this.run;
+  }
 
   /** Starts a new run; every earlier one becomes stale. */
   start(): number {
-    return ++this.current;
+    return ++this.run;
   }
 
   /** Makes whatever run is under way stale (e.g. when the page is left). */
   invalidate(): void {
-    this.current++;
+    this.run++;
   }
 
   isCurrent(run: number): boolean {
-    return run === this.current;
+    return run === this.run;
   }
 
   /** Throws Superseded when the run is no longer current. */

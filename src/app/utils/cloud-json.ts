@@ -1,6 +1,5 @@
 import {
   FriendshipRequest,
-  GeoPoint,
   JsonObject,
   OrvaneNotification,
   PersonGender,
@@ -8,20 +7,17 @@ import {
   RegionCity,
   RegionCountry,
   RegionVoreduvo,
-  Review,
   User,
   UserLocationTracking,
 } from '../orvane-maps.object/orvane-maps.object';
 import { DEFAULT_USER_PICTURE_URL, SERVER_URL } from '../../providers/defaults/defaults';
+import { CloudGeometryJson, parsePolygon } from './geometry';
+
+export type { CloudGeometryJson } from './geometry';
 
 // ---------------------------------------------------------------------------
 // Server JSON shapes. Values come from JSON.parse, so null may stand anywhere.
 // ---------------------------------------------------------------------------
-
-export interface CloudGeometryJson {
-  type?: string | null;
-  coordinates?: unknown;
-}
 
 export interface CloudRegionJson {
   id: number | string;
@@ -309,143 +305,3 @@ export function localContactToCloudContact(contact: DeviceContact): CloudContact
 export function deviceContactListToCloudContactList(contacts: DeviceContact[]): CloudContactRecord[] {
   return contacts.map(localContactToCloudContact);
 }
-
-// ---------------------------------------------------------------------------
-// Geometry
-// ---------------------------------------------------------------------------
-
-function toPoints(ring: unknown): GeoPoint[] {
-  if (!Array.isArray(ring)) return [];
-  return ring.map((position: unknown) => {
-    const pair = position as number[];
-    return { lng: pair[0], lat: pair[1] };
-  });
-}
-
-function hasFirstElement(coordinates: unknown): coordinates is unknown[][] {
-  return Array.isArray(coordinates) && Array.isArray(coordinates[0]) && coordinates[0].length > 0;
-}
-
-/** The outer ring of a region's outline (of the first polygon of a MultiPolygon). */
-export function parsePolygon(geometry: CloudGeometryJson | readonly unknown[] | null | undefined): GeoPoint[] {
-  const type = geometry && !Array.isArray(geometry) ? (geometry as CloudGeometryJson).type : undefined;
-  if (type !== 'MultiPolygon' && type !== 'Polygon') {
-    console.error('xxx ERROR: Server respond with an unknown Geometry');
-    return [];
-  }
-  const coordinates = (geometry as CloudGeometryJson).coordinates;
-  if (!hasFirstElement(coordinates)) {
-    console.error('xxx ERROR: Geometry has no coordinates in list ');
-    return [];
-  }
-  if (type === 'MultiPolygon') return toPoints(coordinates[0][0]);
-  console.log('::: INFO: This polygon has coordinates:', coordinates.length);
-  return toPoints(coordinates[0]);
-}
-
-/** Google's encoded polyline format at precision 5. */
-export function decodeLine(encoded: string): GeoPoint[] {
-  const points: GeoPoint[] = [];
-  let index = 0;
-  let lat = 0;
-  let lng = 0;
-
-  const nextValue = (): number | undefined => {
-    let result = 0;
-    let shift = 0;
-    let chunk: number;
-    do {
-      if (index >= encoded.length) return undefined;
-      chunk = encoded.charCodeAt(index++) - 63;
-      result |= (chunk & 0x1f) << shift;
-      shift += 5;
-    } while (chunk >= 0x20);
-    return result & 1 ? ~(result >> 1) : result >> 1;
-  };
-
-  while (index < encoded.length) {
-    const dLat = nextValue();
-    const dLng = nextValue();
-    if (dLat === undefined || dLng === undefined) break; // truncated text: keep the whole points
-    lat += dLat;
-    lng += dLng;
-    points.push({ lat: lat / 1e5, lng: lng / 1e5 });
-  }
-  return points;
-}
-
-// ---------------------------------------------------------------------------
-// Small operations
-// ---------------------------------------------------------------------------
-
-/** A whole number from `min` to `max`, both included. */
-export function getRandomInt(min: number, max: number): number {
-  const low = Math.ceil(min);
-  const high = Math.floor(max);
-  return Math.floor(Math.random() * (high - low + 1)) + low;
-}
-
-/** Local 1 January 1970 00:00:00 plus the seconds given. */
-export function toDateTime(seconds: number): Date {
-  const date = new Date(1970, 0, 1);
-  date.setSeconds(seconds);
-  return date;
-}
-
-export function isNil(value: unknown): value is null | undefined {
-  return value === null || value === undefined;
-}
-
-export function isUndefined(value: unknown): value is undefined {
-  return value === undefined;
-}
-
-export function validPhone(_phone: string): boolean {
-  return true;
-}
-
-const EMAIL_PATTERN =
-  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
-
-export function validEmail(email: string): boolean {
-  return EMAIL_PATTERN.test(email);
-}
-
-// ---------------------------------------------------------------------------
-// Rows of the former local database
-// ---------------------------------------------------------------------------
-
-export interface ReviewRow {
-  review_id?: number | null;
-  id?: number | null;
-  review_cloud_id?: string | null;
-  cloud_id?: string | null;
-  review_voreduvo?: string | null;
-  voreduvo?: string | null;
-  review_timestamp?: string | number | null;
-  timestamp?: string | number | null;
-  review_comments?: string | null;
-  comments?: string | null;
-}
-
-export function createReviewFromQueryRs(row: ReviewRow, region: Region, user: User): Review {
-  const timestamp = row.review_timestamp ?? row.timestamp;
-  const review = new Review(
-    row.review_id ?? row.id ?? undefined,
-    row.review_cloud_id ?? row.cloud_id ?? undefined,
-    region,
-    optional(row.review_voreduvo ?? row.voreduvo) as RegionVoreduvo | undefined,
-    user,
-    timestamp === undefined || timestamp === null ? new Date() : new Date(timestamp),
-  );
-  review.comments = optional(row.review_comments ?? row.comments);
-  return review;
-}
-
-export function deprecated_createUserFromQueryRs(..._rows: unknown[]): null {
-  return null;
-}
-export const deprecated_createUserListFromQueryRs = deprecated_createUserFromQueryRs;
-export const deprecated_createRegionFromQueryRs = deprecated_createUserFromQueryRs;
-export const deprecated_createRegionListFromQueryRs = deprecated_createUserFromQueryRs;
-export const deprecated_createReviewListFromQueryRs = deprecated_createUserFromQueryRs;

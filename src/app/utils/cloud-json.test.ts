@@ -11,19 +11,11 @@ import {
   createOrvaneNotificationFromCloudData,
   createOrvaneNotificationListFromCloudDataList,
   createRegionObjFromCloud,
-  createReviewFromQueryRs,
   createUserLocationFromCloudData,
   createUserObjectFromCloudData,
-  decodeLine,
   deviceContactListToCloudContactList,
-  getRandomInt,
-  isNil,
-  isUndefined,
   localContactToCloudContact,
-  parsePolygon,
-  toDateTime,
-  validEmail,
-} from './cloud-factories';
+} from './cloud-json';
 
 const ORIGIN = 'https://api.orvane.test';
 
@@ -256,73 +248,6 @@ describe('cloud factories', () => {
     });
   });
 
-  describe('parsePolygon', () => {
-    it('keeps only the outer ring of the first polygon of a MultiPolygon, closing position included', () => {
-      const points = parsePolygon({ type: 'MultiPolygon', coordinates: [[SQUARE, HOLE], [OTHER]] });
-      expect(points).toEqual([
-        { lng: -87.2, lat: 14.1 },
-        { lng: -87.1, lat: 14.1 },
-        { lng: -87.1, lat: 14.0 },
-        { lng: -87.2, lat: 14.1 },
-      ]);
-    });
-
-    it('gives the outer ring of a Polygon and logs its ring count', () => {
-      expect(parsePolygon({ type: 'Polygon', coordinates: [SQUARE, HOLE] })).toHaveLength(4);
-      expect(infoLog).toHaveBeenCalledWith('::: INFO: This polygon has coordinates:', 2);
-    });
-
-    it.each([
-      ['MultiPolygon', []],
-      ['MultiPolygon', [[]]],
-      ['Polygon', []],
-      ['Polygon', [[]]],
-    ])('logs a %s with coordinates %j as having none', (type, coordinates) => {
-      expect(parsePolygon({ type, coordinates })).toEqual([]);
-      expect(errorLog).toHaveBeenCalledWith('xxx ERROR: Geometry has no coordinates in list ');
-    });
-
-    it.each([
-      ['a Point', { type: 'Point', coordinates: [-87.2, 14.1] }],
-      ['no type', { coordinates: [[SQUARE]] }],
-      ['an empty list', []],
-      ['null', null],
-    ])('logs %s as an unknown geometry', (_case, geometry) => {
-      expect(parsePolygon(geometry)).toEqual([]);
-      expect(errorLog).toHaveBeenCalledWith('xxx ERROR: Server respond with an unknown Geometry');
-    });
-  });
-
-  describe('decodeLine', () => {
-    it.each([
-      ['_p~iF~ps|U_ulLnnqC_mqNvxq`@', [[38.5, -120.2], [40.7, -120.95], [43.252, -126.453]]],
-      ['??', [[0, 0]]],
-      ['`~oia@`~oia@', [[-179.98321, -179.98321]]],
-    ])('decodes %j', (encoded, expected) => {
-      const points = decodeLine(encoded);
-      expect(points).toHaveLength(expected.length);
-      expected.forEach(([lat, lng], i) => {
-        expect(points[i].lat).toBeCloseTo(lat, 5);
-        expect(points[i].lng).toBeCloseTo(lng, 5);
-      });
-    });
-
-    it('keeps only the whole points of a truncated text', () => {
-      expect(decodeLine('_p~iF~ps|U_ulL')).toHaveLength(1);
-      expect(decodeLine('`~oia@')).toEqual([]);
-    });
-
-    it('gives an empty list for an empty text', () => {
-      expect(decodeLine('')).toEqual([]);
-    });
-
-    it('decodes negative and positive steps back to the start', () => {
-      // (1, 1) then back to (0, 0)
-      const points = decodeLine('_ibE_ibE~hbE~hbE');
-      expect(points).toEqual([{ lat: 1, lng: 1 }, { lat: 0, lng: 0 }]);
-    });
-  });
-
   describe('other records', () => {
     it('builds a friendship request, dated now when the date is missing', () => {
       vi.useFakeTimers();
@@ -425,58 +350,4 @@ describe('cloud factories', () => {
     });
   });
 
-  describe('small operations', () => {
-    it.each([
-      [1, 3, 0, 1],
-      [1, 3, 0.999999, 3],
-      [0.2, 2.8, 0.5, 2],
-      [5, 5, 0.7, 5],
-    ])('getRandomInt(%d, %d) with draw %d gives %d', (min, max, draw, expected) => {
-      vi.spyOn(Math, 'random').mockReturnValue(draw);
-      expect(getRandomInt(min, max)).toBe(expected);
-    });
-
-    it('counts toDateTime seconds from local midnight of 1 January 1970', () => {
-      const date = toDateTime(90061);
-      expect([date.getFullYear(), date.getMonth(), date.getDate(), date.getHours(), date.getMinutes(), date.getSeconds()])
-        .toEqual([1970, 0, 2, 1, 1, 1]);
-    });
-
-    it.each([
-      [null, true, false],
-      [undefined, true, true],
-      [0, false, false],
-      ['', false, false],
-    ])('isNil(%j) is %s, isUndefined %s', (value, nil, undef) => {
-      expect(isNil(value)).toBe(nil);
-      expect(isUndefined(value)).toBe(undef);
-    });
-
-    it.each([
-      ['ana@example.com', true],
-      ['ana.ruiz@mail.example.hn', true],
-      ['"a b"@example.com', true],
-      ['ana@[10.0.0.1]', true],
-      ['ana@example.c', false],
-      ['ana..ruiz@example.com', false],
-      ['ana@example', false],
-      ['ana example@x.com', false],
-      ['', false],
-    ])('validEmail(%j) is %s', (email, expected) => {
-      expect(validEmail(email)).toBe(expected);
-    });
-
-    it('builds a review from a prefixed database row', () => {
-      const region = createRegionObjFromCloud(regionJson())!;
-      const user = createUserObjectFromCloudData(userJson());
-      const review = createReviewFromQueryRs(
-        { review_id: 4, cloud_id: '40', voreduvo: 'SAFE', review_timestamp: '2024-01-01T00:00:00Z', comments: 'ok' },
-        region, user,
-      );
-      expect([review.id, review.cloudId, review.voreduvo, review.comments]).toEqual([4, '40', 'SAFE', 'ok']);
-      expect(review.timestamp).toEqual(new Date('2024-01-01T00:00:00Z'));
-      expect(review.region).toBe(region);
-      expect(review.reviewer).toBe(user);
-    });
-  });
 });
