@@ -1,10 +1,18 @@
-import { formatDate, formatNumber } from '@angular/common';
 import { Markup, markup, type AlertText } from '../../app/markup-alert';
 import { getVoreduvoNumber, type LevelValue } from '../../app/utils/level-presentation';
 
-/** Alerts print dates and numbers in US English whatever the app's language. */
-const US = 'en-US';
-const MEDIUM_DATE_TIME = 'MMM d, y, h:mm:ss a';
+// Alerts print dates and numbers in US English whatever the app's language. Intl rather than
+// Angular's formatters: those pull their locale tables into the first download.
+const MEDIUM_DATE_TIME = new Intl.DateTimeFormat('en-US', {
+  month: 'short',
+  day: 'numeric',
+  year: 'numeric',
+  hour: 'numeric',
+  minute: '2-digit',
+  second: '2-digit',
+  hour12: true,
+});
+const FIXED = new Map<number, Intl.NumberFormat>();
 
 /** Level colour classes of the global styles, by level number (0 UNKNOWN … 3 DANGER). */
 const LEVEL_CLASSES = ['orvane-level-unknown', 'orvane-level-safe', 'orvane-level-beware', 'orvane-level-danger'];
@@ -21,10 +29,17 @@ export function levelLabel(voreduvo: LevelValue, label: string): Markup {
 
 /** Medium date and time of the US English locale: "May 1, 2024, 10:00:00 AM". */
 export function usMediumDateTime(value: Date | number | string): string {
-  return formatDate(value, MEDIUM_DATE_TIME, US);
+  // Newer ICU puts a narrow no-break space before AM/PM; the alerts keep a plain one.
+  return MEDIUM_DATE_TIME.format(new Date(value)).replace(/\u202f/g, ' ');
 }
 
 /** A number with exactly `decimals` decimals, thousands grouped, in US form. */
 export function usNumber(value: number, decimals: number): string {
-  return formatNumber(value, US, `1.${decimals}-${decimals}`);
+  let format = FIXED.get(decimals);
+  if (!format) {
+    format = new Intl.NumberFormat('en-US', { minimumFractionDigits: decimals, maximumFractionDigits: decimals });
+    FIXED.set(decimals, format);
+  }
+  // As a decimal string, so 1.005 rounds up as written rather than as its binary value.
+  return format.format(String(value) as unknown as number);
 }
