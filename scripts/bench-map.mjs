@@ -63,7 +63,7 @@ try {
   console.log(`map pan over 1,000 regions, app map view: median ${ms(a.median)}, p95 ${ms(a.p95)} per frame (${appTimes.length} frames)`);
   console.log(`map pan over 1,000 regions, bare MapLibre: median ${ms(b.median)}, p95 ${ms(b.p95)} per frame (${bareTimes.length} frames)`);
   console.log(`map pan ratio app/bare: median ${(a.median / b.median).toFixed(2)}, p95 ${(a.p95 / b.p95).toFixed(2)}`);
-  // Time to the first regions drawn on the landing map: printed here once that page is in the app.
+  // The landing map's time to its first regions: scripts/bench-landing-first-draw.mjs (the whole app).
 } finally {
   await browser.close();
   await server.stop();
