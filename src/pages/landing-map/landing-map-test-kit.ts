@@ -9,6 +9,7 @@ import { PositionWatch } from '../../platform/position-watch';
 import { DateAgoPipe } from '../../pipes/date-ago/date-ago';
 import { FakePositionWatch } from '../../testing/fake-position-watch';
 import { CloudServiceProvider, Neighbourhood } from '../../providers/cloud-service/cloud-service';
+import type { DirectionsResult } from '../../providers/cloud-service/cloud-types';
 import { LocalSettingsProvider } from '../../providers/local-settings';
 import { WeatherProvider, WeatherReply } from '../../providers/weather/weather';
 import { FakeDeviceInfo } from '../../testing/fake-device-info';
@@ -73,8 +74,27 @@ export class FakeRegionServer {
     return { current, neighbors: world.filter((r) => r !== current), friendsLocatedAtCurrent: this.friends, friendsLocatedAtNeighbors: [] };
   }
 
-  async postPosition(): Promise<unknown> {
+  /** Positions posted as the user's own, in order. */
+  readonly posted: { latitude: number; longitude: number }[] = [];
+  /** Users the friend fetch knows, by cloud id. */
+  readonly users = new Map<string, User>();
+  readonly routesAsked: [MapPoint, MapPoint][] = [];
+
+  async postPosition(body: { latitude: number; longitude: number }): Promise<unknown> {
+    this.posted.push(body);
     return {};
+  }
+
+  async getUserByCloudId(cloudId: string | number): Promise<User> {
+    const user = this.users.get(String(cloudId));
+    if (!user) throw new ServerFailure(404, 'Not Found', '');
+    return user;
+  }
+
+  /** A straight route from origin to destiny. */
+  async determinateDirections(origin: MapPoint, destiny: MapPoint): Promise<DirectionsResult> {
+    this.routesAsked.push([origin, destiny]);
+    return { points: [origin, destiny], leg: { start_location: { ...origin }, end_location: { ...destiny } } };
   }
 }
 
