@@ -1,4 +1,4 @@
-import { inject } from '@angular/core';
+import { inject, type Provider } from '@angular/core';
 import { Region, RegionVoreduvo, User, UserLocationTracking } from '../../app/orvane-maps.object/orvane-maps.object';
 import { outlineContains } from '../../app/utils/region-geometry';
 import { DeviceInfo, PlatformName } from '../../platform/device-info';
@@ -132,8 +132,8 @@ export interface OpenOptions {
   beforeMap?: (server: FakeRegionServer) => void;
 }
 
-/** The landing map on fakes, constructed, shown and with its map loaded. Call after vi.useFakeTimers(). */
-export async function openLandingMap(options: OpenOptions = {}) {
+/** The page's outside world on fakes: the kit, the map, the server, the device. */
+export async function landingMapFakes(options: Pick<OpenOptions, 'world' | 'counter' | 'platform'> = {}) {
   const kit = await pageTestKit('en');
   const mapView = new FakeMapView();
   const server = new FakeRegionServer(options.world ?? []);
@@ -144,30 +144,41 @@ export async function openLandingMap(options: OpenOptions = {}) {
   device.platformName = options.platform ?? 'web';
   haptics.platformName = device.platformName;
   kit.store.seed('defaultLanguage', 'en').seed('firstRateCounter', options.counter ?? 3);
-  const user = options.user === undefined ? storedUser() : options.user;
-  const { page, storage } = kit.open(
+  const providers: Provider[] = [
+    { provide: MapView, useValue: mapView },
+    { provide: CloudServiceProvider, useValue: server },
+    { provide: WeatherProvider, useValue: weather },
+    { provide: Haptics, useValue: haptics },
+    { provide: DeviceInfo, useValue: device },
+    { provide: PositionWatch, useValue: watch },
+    DateAgoPipe,
+  ];
+  return { ...kit, pageProviders: providers, mapView, server, weather, haptics, watch };
+}
+
+/** Stores the user as signed in (or nobody for null). */
+export async function signIn(fakes: Awaited<ReturnType<typeof landingMapFakes>>, storage: LocalSettingsProvider, user: User | null | undefined): Promise<void> {
+  const signedIn = user === undefined ? storedUser() : user;
+  if (!signedIn) return;
+  await storage.setLoggedInUser(signedIn);
+  fakes.secure.seed('credentials', { userId: 42, salt: 's', iterations: 1, passwordHash: 'h' });
+}
+
+/** The landing map on fakes, constructed, shown and with its map loaded. Call after vi.useFakeTimers(). */
+export async function openLandingMap(options: OpenOptions = {}) {
+  const fakes = await landingMapFakes(options);
+  const { page, storage } = fakes.open(
     () => ({ page: new LandingMapPage(), storage: inject(LocalSettingsProvider) }),
-    [
-      { provide: MapView, useValue: mapView },
-      { provide: CloudServiceProvider, useValue: server },
-      { provide: WeatherProvider, useValue: weather },
-      { provide: Haptics, useValue: haptics },
-      { provide: DeviceInfo, useValue: device },
-      { provide: PositionWatch, useValue: watch },
-      DateAgoPipe,
-    ],
+    fakes.pageProviders,
   );
-  if (user) {
-    await storage.setLoggedInUser(user);
-    kit.secure.seed('credentials', { userId: 42, salt: 's', iterations: 1, passwordHash: 'h' });
-  }
+  await signIn(fakes, storage, options.user);
   setPageInputs(page, options.inputs ?? {});
   page.ngOnInit();
   page.ionViewWillEnter();
-  options.beforeMap?.(server);
+  options.beforeMap?.(fakes.server);
   await page.loadMap(document.createElement('div'));
   await flush();
-  return { ...kit, page, mapView, map: mapView.last, server, weather, haptics, storage, watch };
+  return { ...fakes, page, map: fakes.mapView.last, storage };
 }
 
 export type OpenedMap = Awaited<ReturnType<typeof openLandingMap>>;

@@ -190,6 +190,8 @@ export class LandingMapPage implements OnInit, AfterViewInit, OnDestroy {
       this.route = new EscapeRoute(host);
     });
     this.firstRate = new FirstRateFlow(host, this.storage);
+    // The template reads the helpers through plain fields: render once they exist.
+    this.refresh();
     map.onMapClick((point) => unawaited(map.animateCamera({ target: point }, TAP_MOVE_MS), 'moving to the tap'));
     map.onPlaceClick((place) => {
       const region = this.regions.bullseyeEntry()?.region;
