@@ -2,6 +2,7 @@ import { before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { screenshot, useStandIn } from './harness.mjs';
 import { ANA, demoCredentials, demoSpots, json, openAt, signedInStore } from './demo-session.mjs';
+import { pixelAt } from './screen-pixel.mjs';
 
 const BRUNO = demoCredentials('bruno.diaz@orvane.example');
 /** The zoom the landing map opens at, and MapLibre's tile size in CSS pixels. */
@@ -36,21 +37,6 @@ async function canvasCentre(map) {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-/** The colour on screen at a CSS pixel, read from a one-pixel screenshot. */
-async function pixelAt(page, { x, y }) {
-  const png = await page.screenshot({ clip: { x: Math.round(x), y: Math.round(y), width: 1, height: 1 } });
-  return page.evaluate(async (data) => {
-    const image = new Image();
-    image.src = `data:image/png;base64,${data}`;
-    await image.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = canvas.height = 1;
-    const context = canvas.getContext('2d');
-    context.drawImage(image, 0, 0);
-    return [...context.getImageData(0, 0, 1, 1).data.slice(0, 3)];
-  }, png.toString('base64'));
-}
-
 /** Web Mercator in CSS pixels at the opening zoom. */
 function worldPixel({ lat, lng }) {
   const size = TILE * 2 ** OPEN_ZOOM;
@@ -67,12 +53,17 @@ function screenPoint(centre, camera, point) {
 /** The stand-in's REST API as a demo user. */
 async function restAs(stand, credentials) {
   const headers = { 'Content-Type': 'application/json' };
-  const { token } = await json(await fetch(`${stand.server.url}/v1/auth/login/`, { method: 'POST', headers, body: JSON.stringify(credentials) }));
+  const { token } = await json(
+    await fetch(`${stand.server.url}/v1/auth/login/`, { method: 'POST', headers, body: JSON.stringify(credentials) }),
+  );
   const auth = { ...headers, Authorization: `Bearer ${token}` };
   return {
     headers: auth,
     get: async (path) => json(await fetch(`${stand.server.url}/v1/${path}`, { headers: auth })),
-    post: async (path, body) => json(await fetch(`${stand.server.url}/v1/${path}`, { method: 'POST', headers: auth, body: JSON.stringify(body) })),
+    post: async (path, body) =>
+      json(
+        await fetch(`${stand.server.url}/v1/${path}`, { method: 'POST', headers: auth, body: JSON.stringify(body) }),
+      ),
   };
 }
 
@@ -98,7 +89,13 @@ async function closeAlert(page, pattern) {
   const alert = page.locator('ion-alert').filter({ hasText: pattern }).last();
   await alert.waitFor({ timeout: 10_000 });
   const text = await alert.innerText();
-  return { text, close: async () => { await alert.locator('button').last().click(); await alert.waitFor({ state: 'detached', timeout: 10_000 }); } };
+  return {
+    text,
+    close: async () => {
+      await alert.locator('button').last().click();
+      await alert.waitFor({ state: 'detached', timeout: 10_000 });
+    },
+  };
 }
 
 describe('landing map', () => {
@@ -124,10 +121,22 @@ describe('landing map', () => {
     await map.locator('.landing-menu > ion-fab-button').click();
     await page.waitForTimeout(400);
     const labels = await map.locator('.menu-entry .menu-label').allInnerTexts();
-    assert.deepEqual(labels, ['Amigos', 'Valorar lugares', 'Ruta a zona segura', 'Ver trafico', 'Compartir ubicación', 'ubicarme', 'Buscar lugares']);
+    assert.deepEqual(labels, [
+      'Amigos',
+      'Valorar lugares',
+      'Ruta a zona segura',
+      'Ver trafico',
+      'Compartir ubicación',
+      'ubicarme',
+      'Buscar lugares',
+    ]);
     for (const [index, label] of labels.entries()) {
       const entry = map.locator('.menu-entry').nth(index);
-      assert.equal(await entry.getByRole('button', { name: label, exact: true }).count(), 1, `the ${label} entry is named`);
+      assert.equal(
+        await entry.getByRole('button', { name: label, exact: true }).count(),
+        1,
+        `the ${label} entry is named`,
+      );
     }
     await screenshot(page, 'landing-map-menu');
     await context.close();
@@ -159,7 +168,10 @@ describe('landing map', () => {
       await page.mouse.up();
       await page.waitForTimeout(700);
     }
-    await label.filter({ hasNotText: first }).filter({ hasText: /\(\d+%\)$/ }).waitFor({ timeout: 15_000 });
+    await label
+      .filter({ hasNotText: first })
+      .filter({ hasText: /\(\d+%\)$/ })
+      .waitFor({ timeout: 15_000 });
     await screenshot(page, 'landing-map-dragged');
     await context.close();
   });
@@ -168,7 +180,12 @@ describe('landing map', () => {
     const spot = spots.byLevel.UNKNOWN;
     // Bruno, Ana's friend, reports a position inside the not yet rated region.
     const bruno = await restAs(stand, BRUNO);
-    await bruno.post('watch_position/', { latitude: spot.lat + 0.0003, longitude: spot.lng - 0.0003, accuracy: 10, timestamp: Date.now() });
+    await bruno.post('watch_position/', {
+      latitude: spot.lat + 0.0003,
+      longitude: spot.lng - 0.0003,
+      accuracy: 10,
+      timestamp: Date.now(),
+    });
     const { page, map, context, errors } = await openMapAt(stand, spot);
     await labelNaming(map, new RegExp(`^${spot.name} \\(`));
     // A friend not yet revealed: the invitation shows, the marker does not.
@@ -185,7 +202,10 @@ describe('landing map', () => {
     await page.locator('ion-popover.vote-region-popover').waitFor({ state: 'detached', timeout: 10_000 });
     await page.waitForTimeout(600);
     const red = await pixelAt(page, tap);
-    assert.ok(red[0] > red[1] + 60 && red[0] > grey[0] - 20 && red[1] < grey[1] - 40, `the fill turned DANGER red: ${grey} -> ${red}`);
+    assert.ok(
+      red[0] > red[1] + 60 && red[0] > grey[0] - 20 && red[1] < grey[1] - 40,
+      `the fill turned DANGER red: ${grey} -> ${red}`,
+    );
     await map.locator('.friends-in-here-btn').waitFor({ state: 'detached', timeout: 10_000 });
     assert.equal(await shownMarkers(), before + 1, "Bruno's marker shows");
     await screenshot(page, 'landing-map-voted');
@@ -234,8 +254,13 @@ describe('landing map', () => {
     let chosen;
     for (const feature of style.sources.places.data.features) {
       const [lng, lat] = feature.geometry.coordinates;
-      const reply = await fetch(`${stand.server.url}/v1/point/get_neighbors/?longitude=${lng}&latitude=${lat}`, { headers: ana.headers });
-      if (reply.ok) { chosen = { position: { lat, lng }, name: feature.properties.name }; break; }
+      const reply = await fetch(`${stand.server.url}/v1/point/get_neighbors/?longitude=${lng}&latitude=${lat}`, {
+        headers: ana.headers,
+      });
+      if (reply.ok) {
+        chosen = { position: { lat, lng }, name: feature.properties.name };
+        break;
+      }
     }
     assert.ok(chosen, 'a place of the map style lies inside a region');
     const { position, name } = chosen;

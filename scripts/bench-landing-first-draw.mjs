@@ -4,24 +4,10 @@
 // frames, and the first screenshot pixel that shows the centre region's fill.
 import { launchBrowser, startServer } from '../e2e/harness.mjs';
 import { ANA, demoSpots, openAt, signedInStore } from '../e2e/demo-session.mjs';
+import { pixelAt } from '../e2e/screen-pixel.mjs';
 
 const RUNS = 7;
 const LOOKUP = '/point/get_neighbors/';
-
-/** The colour at a CSS pixel, from a one-pixel screenshot. */
-async function pixelAt(page, x, y) {
-  const png = await page.screenshot({ clip: { x, y, width: 1, height: 1 } });
-  return page.evaluate(async (data) => {
-    const image = new Image();
-    image.src = `data:image/png;base64,${data}`;
-    await image.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = canvas.height = 1;
-    const context = canvas.getContext('2d');
-    context.drawImage(image, 0, 0);
-    return [...context.getImageData(0, 0, 1, 1).data.slice(0, 3)];
-  }, png.toString('base64'));
-}
 
 /** One run: [ms to the first lookup reply plus two frames, ms to the fill seen on screen]. */
 async function oneRun(browser, serverUrl, spot) {
@@ -51,8 +37,8 @@ async function oneRun(browser, serverUrl, spot) {
     const box = await canvas.boundingBox();
     const [x, y] = [Math.round(box.x + box.width / 2 - 100), Math.round(box.y + box.height / 2 + 150)];
     let seen;
-    for (const deadline = Date.now() + 20_000; Date.now() < deadline; ) {
-      const [r, g, b] = await pixelAt(page, x, y);
+    for (const deadline = Date.now() + 20_000; Date.now() < deadline;) {
+      const [r, g, b] = await pixelAt(page, { x, y });
       if (g > r + 40 && g > b) {
         seen = Date.now() - clicked;
         break;
@@ -71,14 +57,20 @@ const server = await startServer();
 const browser = await launchBrowser();
 try {
   const spot = (await demoSpots(server.url)).byLevel.SAFE;
-  const replies = [], seen = [];
+  const replies = [],
+    seen = [];
   for (let i = 0; i < RUNS; i++) {
     const [drawn, shown] = await oneRun(browser, server.url, spot);
     replies.push(drawn);
     if (shown !== undefined) seen.push(shown);
   }
-  console.log(`landing map to first regions: lookup reply + 2 frames median ${median(replies).toFixed(0)} ms (min ${Math.min(...replies).toFixed(0)}, max ${Math.max(...replies).toFixed(0)}) over ${RUNS} runs`);
-  if (seen.length) console.log(`landing map to first regions: fill seen on screen median ${median(seen)} ms (min ${Math.min(...seen)}, max ${Math.max(...seen)}; screenshot polling, ${seen.length} of ${RUNS} runs)`);
+  console.log(
+    `landing map to first regions: lookup reply + 2 frames median ${median(replies).toFixed(0)} ms (min ${Math.min(...replies).toFixed(0)}, max ${Math.max(...replies).toFixed(0)}) over ${RUNS} runs`,
+  );
+  if (seen.length)
+    console.log(
+      `landing map to first regions: fill seen on screen median ${median(seen)} ms (min ${Math.min(...seen)}, max ${Math.max(...seen)}; screenshot polling, ${seen.length} of ${RUNS} runs)`,
+    );
   else console.log('landing map to first regions: the fill was never seen on screen');
 } finally {
   await browser.close();

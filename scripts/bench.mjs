@@ -23,7 +23,9 @@ function initialBundle() {
   const kb = (n) => `${(n / 1000).toFixed(1)} kB`;
   const delta = (n, base) => `${n >= base ? '+' : '-'}${kb(Math.abs(n - base))}`;
   console.log(`initial bundle: ${kb(raw)} raw, ${kb(gzip)} gzip (${files.length} files)`);
-  console.log(`initial bundle baseline (before the landing map): ${kb(BUNDLE_BASELINE.raw)} raw, ${kb(BUNDLE_BASELINE.gzip)} gzip; now ${delta(raw, BUNDLE_BASELINE.raw)} raw, ${delta(gzip, BUNDLE_BASELINE.gzip)} gzip; limit ${kb(BUNDLE_LIMIT)} raw`);
+  console.log(
+    `initial bundle baseline (before the landing map): ${kb(BUNDLE_BASELINE.raw)} raw, ${kb(BUNDLE_BASELINE.gzip)} gzip; now ${delta(raw, BUNDLE_BASELINE.raw)} raw, ${delta(gzip, BUNDLE_BASELINE.gzip)} gzip; limit ${kb(BUNDLE_LIMIT)} raw`,
+  );
 }
 
 if (process.env['SKIP_BUILD'] !== '1' || !existsSync(join(ROOT, 'www', 'index.html'))) {

@@ -22,7 +22,13 @@ import { LandingMapPage } from './landing-map';
 // Test side of the landing map: square regions on a grid, a server that answers from them, the page opened on fakes.
 
 /** A square region of 0.01° whose south-west corner is at (lat, lng). */
-export function square(id: number, name: string, at: MapPoint, counters: [number, number, number] = [1, 0, 0], extra: Partial<{ reviewedToday: boolean; country: Record<string, unknown> }> = {}): Region {
+export function square(
+  id: number,
+  name: string,
+  at: MapPoint,
+  counters: [number, number, number] = [1, 0, 0],
+  extra: Partial<{ reviewedToday: boolean; country: Record<string, unknown> }> = {},
+): Region {
   const { lat, lng } = at;
   const outline = [
     { lat, lng },
@@ -30,7 +36,18 @@ export function square(id: number, name: string, at: MapPoint, counters: [number
     { lat: lat + 0.01, lng: lng + 0.01 },
     { lat, lng: lng + 0.01 },
   ];
-  const region = new Region(id, String(id), name, outline, RegionVoreduvo.UNKNOWN, ...counters, { name: 'Santiago' }, (extra.country ?? { id: 1, name: 'Chile', image: `flag-${id}.png` }) as never, 1, extra.reviewedToday ?? false);
+  const region = new Region(
+    id,
+    String(id),
+    name,
+    outline,
+    RegionVoreduvo.UNKNOWN,
+    ...counters,
+    { name: 'Santiago' },
+    (extra.country ?? { id: 1, name: 'Chile', image: `flag-${id}.png` }) as never,
+    1,
+    extra.reviewedToday ?? false,
+  );
   region.voreduvo = region.determinateVoreduvoCountersBased();
   return region;
 }
@@ -71,7 +88,12 @@ export class FakeRegionServer {
   replyFor(point: MapPoint, world = this.world): Neighbourhood | undefined {
     const current = world.find((r) => outlineContains(r.polygon, point));
     if (!current) return undefined;
-    return { current, neighbors: world.filter((r) => r !== current), friendsLocatedAtCurrent: this.friends, friendsLocatedAtNeighbors: [] };
+    return {
+      current,
+      neighbors: world.filter((r) => r !== current),
+      friendsLocatedAtCurrent: this.friends,
+      friendsLocatedAtNeighbors: [],
+    };
   }
 
   /** Positions posted as the user's own, in order. */
@@ -157,7 +179,11 @@ export async function landingMapFakes(options: Pick<OpenOptions, 'world' | 'coun
 }
 
 /** Stores the user as signed in (or nobody for null). */
-export async function signIn(fakes: Awaited<ReturnType<typeof landingMapFakes>>, storage: LocalSettingsProvider, user: User | null | undefined): Promise<void> {
+export async function signIn(
+  fakes: Awaited<ReturnType<typeof landingMapFakes>>,
+  storage: LocalSettingsProvider,
+  user: User | null | undefined,
+): Promise<void> {
   const signedIn = user === undefined ? storedUser() : user;
   if (!signedIn) return;
   await storage.setLoggedInUser(signedIn);

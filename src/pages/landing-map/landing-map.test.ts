@@ -1,4 +1,3 @@
-import { Region } from '../../app/orvane-maps.object/orvane-maps.object';
 import { outlineBounds } from '../../app/utils/region-geometry';
 import { ServerFailure } from '../../platform/http';
 import { FakeMapInstance } from '../../testing/fake-map-view';
@@ -15,7 +14,11 @@ const C = () => square(3, 'Lastarria', { lat: -33.44, lng: -70.66 }, [0, 0, 0]);
 
 async function openOnA(options: OpenOptions = {}) {
   const world = options.world ?? [A(), B(), C()];
-  return openLandingMap({ world, inputs: { currentLocation: { latLng: inside(world[0]!), accuracy: 5, time: 1 } }, ...options });
+  return openLandingMap({
+    world,
+    inputs: { currentLocation: { latLng: inside(world[0]!), accuracy: 5, time: 1 } },
+    ...options,
+  });
 }
 
 /** Polygons that take `ms` to appear on the map, as a slow real map would. */
@@ -85,7 +88,10 @@ describe('LandingMapPage', () => {
 
     it('names the first drawn of two outlines that hold the bullseye point', async () => {
       const big = square(9, 'Gran Zona', { lat: -33.455, lng: -70.665 }, [0, 3, 0]);
-      big.polygon = big.polygon!.map((p, i) => ({ lat: i === 1 || i === 2 ? p.lat + 0.02 : p.lat, lng: i >= 2 ? p.lng + 0.02 : p.lng }));
+      big.polygon = big.polygon!.map((p, i) => ({
+        lat: i === 1 || i === 2 ? p.lat + 0.02 : p.lat,
+        lng: i >= 2 ? p.lng + 0.02 : p.lng,
+      }));
       const { page, map, server } = await openOnA({ world: [A(), big] });
       server.hold = true;
       map.stopAt(inside(server.world[0]!, 0.006, 0.006));
@@ -151,7 +157,11 @@ describe('LandingMapPage', () => {
       page.regions.labelShown.set(false);
       page.regions.reticleShown.set(false);
       map.startDrag();
-      expect([page.regions.labelShown(), page.regions.reticleShown(), page.regions.reticleUrl()]).toEqual([true, true, RETICLE_URL]);
+      expect([page.regions.labelShown(), page.regions.reticleShown(), page.regions.reticleUrl()]).toEqual([
+        true,
+        true,
+        RETICLE_URL,
+      ]);
     });
 
     it('asks the weather for each stop and keeps the last reply', async () => {
@@ -179,8 +189,16 @@ describe('LandingMapPage', () => {
   describe('opening', () => {
     it('with refRegion: the camera at its bounding-box centre, zoom 18, and its name without a share', async () => {
       const ref = B();
-      const { map, page } = await openLandingMap({ world: [ref], inputs: { refRegion: ref, currentLocation: { latLng: { lat: 1, lng: 1 } } }, beforeMap: (s) => (s.hold = true) });
-      expect(map.options.camera).toEqual({ target: { lat: expect.closeTo(-33.445, 9), lng: expect.closeTo(-70.645, 9) }, zoom: 18, tilt: 0 });
+      const { map, page } = await openLandingMap({
+        world: [ref],
+        inputs: { refRegion: ref, currentLocation: { latLng: { lat: 1, lng: 1 } } },
+        beforeMap: (s) => (s.hold = true),
+      });
+      expect(map.options.camera).toEqual({
+        target: { lat: expect.closeTo(-33.445, 9), lng: expect.closeTo(-70.645, 9) },
+        zoom: 18,
+        tilt: 0,
+      });
       expect([map.options.minZoom, map.options.maxZoom]).toEqual([13, 18]);
       expect(page.regions.label()).toBe('Bellavista');
     });
@@ -188,16 +206,19 @@ describe('LandingMapPage', () => {
     it.each([
       ['the home region', true, { lat: -33.435, lng: -70.655 }],
       ['the demo city centre', false, FALLBACK_CENTRE],
-    ])('without a position the camera opens on %s, with no own marker and no watch', async (_case, withHome, target) => {
-      const user = storedUser();
-      if (withHome) user.homeRegion = C();
-      const { map, server, watch } = await openLandingMap({ user, inputs: { currentLocation: null } });
-      expect(map.options.camera.target).toEqual(target);
-      expect(server.asked[0]).toEqual(target);
-      expect([watch.started, map.markers.length, server.posted]).toEqual([0, 0, []]);
-    });
+    ])(
+      'without a position the camera opens on %s, with no own marker and no watch',
+      async (_case, withHome, target) => {
+        const user = storedUser();
+        if (withHome) user.homeRegion = C();
+        const { map, server, watch } = await openLandingMap({ user, inputs: { currentLocation: null } });
+        expect(map.options.camera.target).toEqual(target);
+        expect(server.asked[0]).toEqual(target);
+        expect([watch.started, map.markers.length, server.posted]).toEqual([0, 0, []]);
+      },
+    );
 
-    it('with a position the camera opens there, the watch runs and its fixes are posted as the user\'s own', async () => {
+    it("with a position the camera opens there, the watch runs and its fixes are posted as the user's own", async () => {
       const { map, watch, server } = await openOnA();
       expect(map.options.camera.target).toEqual(inside(A()));
       expect([watch.started, watch.isRunning]).toEqual([1, true]);
@@ -278,7 +299,8 @@ describe('LandingMapPage', () => {
       const world = [A(), B(), C()];
       const { page, map, navigation } = await openOnA({
         world,
-        beforeMap: (s) => (s.friends = [friendAt(70, inside(world[2]!), world[2]!), friendAt(71, inside(world[1]!), world[1]!)]),
+        beforeMap: (s) =>
+          (s.friends = [friendAt(70, inside(world[2]!), world[2]!), friendAt(71, inside(world[1]!), world[1]!)]),
       });
       await vi.advanceTimersByTimeAsync(1000);
       const [inC, inB] = map.markers.filter((m) => m.title.includes('km'));
@@ -314,7 +336,10 @@ describe('LandingMapPage', () => {
   describe('escape route', () => {
     it('from a DANGER bullseye asks a route to the safe neighbour and draws it once the alert is closed', async () => {
       const world = [B(), A(), C()];
-      const { page, map, server, alerts } = await openLandingMap({ world, inputs: { currentLocation: { latLng: inside(world[0]!), accuracy: 5, time: 1 } } });
+      const { page, map, server, alerts } = await openLandingMap({
+        world,
+        inputs: { currentLocation: { latLng: inside(world[0]!), accuracy: 5, time: 1 } },
+      });
       const toggled = page.route!.toggle();
       await flush();
       expect(server.routesAsked).toHaveLength(1);
@@ -325,7 +350,10 @@ describe('LandingMapPage', () => {
       await vi.advanceTimersByTimeAsync(ROUTE_END_DELAY_MS);
       expect(map.polylines).toHaveLength(1);
       const urls = map.markers.map((m) => (typeof m.icon === 'object' ? m.icon.url : m.icon));
-      expect(urls.filter((url) => url === ROUTE_DOT_START || url === ROUTE_DOT_END)).toEqual([ROUTE_DOT_START, ROUTE_DOT_END]);
+      expect(urls.filter((url) => url === ROUTE_DOT_START || url === ROUTE_DOT_END)).toEqual([
+        ROUTE_DOT_START,
+        ROUTE_DOT_END,
+      ]);
       expect(page.route!.isShown()).toBe(true);
     });
   });

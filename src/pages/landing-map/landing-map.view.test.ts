@@ -21,7 +21,9 @@ async function render(friendInCentro: boolean) {
   const world = [A(), B()];
   const fakes = await landingMapFakes({ world });
   if (friendInCentro) fakes.server.friends = [friendAt(70, inside(world[0]!, 0.002), world[0]!)];
-  TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), ...fakes.providers, ...fakes.pageProviders] });
+  TestBed.configureTestingModule({
+    providers: [provideZonelessChangeDetection(), ...fakes.providers, ...fakes.pageProviders],
+  });
   await signIn(fakes, TestBed.inject(LocalSettingsProvider), undefined);
   const fixture = TestBed.createComponent(LandingMapPage);
   fixture.componentRef.setInput('currentLocation', { latLng: inside(world[0]!), accuracy: 5, time: 1 });
