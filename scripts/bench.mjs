@@ -1,7 +1,8 @@
 // Benchmarks printed for maintainers (not a timed test): stand-in point lookup, credential hash,
 // time from opening the signed-in app to the level on the start screen, map pan frame times over
 // 1,000 regions (app map view beside bare MapLibre), time from opening the landing map to its
-// first regions drawn, and the initial bundle size beside its baseline.
+// first regions drawn, composing and exporting a map share card, and the initial bundle size
+// beside its baseline.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -38,4 +39,5 @@ runScript('scripts/bench-hash.ts');
 runScript('scripts/bench-start-screen.mjs');
 runScript('scripts/bench-map.mjs');
 runScript('scripts/bench-landing-first-draw.mjs');
+runScript('scripts/bench-share.mjs');
 initialBundle();

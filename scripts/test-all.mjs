@@ -33,7 +33,11 @@ try {
   await standIn.stop();
 }
 
-if (process.env['SKIP_BUILD'] !== '1') run(npx, ['ng', 'build'], () => null);
+if (process.env['SKIP_BUILD'] !== '1') {
+  // The licence page reads the notices of the installed packages, collected before each build.
+  run(process.execPath, ['scripts/licences.mjs'], () => null);
+  run(npx, ['ng', 'build'], () => null);
+}
 
 const nodeTests = ['e2e', 'server'].flatMap((dir) =>
   readdirSync(dir, { recursive: true }).filter((f) => /\.test\.(mjs|ts)$/.test(String(f))).map((f) => `${dir}/${f}`),

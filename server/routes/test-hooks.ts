@@ -9,7 +9,7 @@ const NOT_JSON_PAGE = '<!doctype html><html><head><title>Sign in to the network<
 
 /**
  * Demo-only doors for tests: read the last e-mail the server "sent" to an address, learn the known
- * places of the demo data, put the demo data back as it was at start, and an origin that answers
+ * places of the demo data, read a user's push ids, put the demo data back as it was at start, and an origin that answers
  * every path below it with a web page instead of JSON.
  */
 export async function testHookRoutes(app: FastifyInstance, standIn: StandIn): Promise<void> {
@@ -23,6 +23,13 @@ export async function testHookRoutes(app: FastifyInstance, standIn: StandIn): Pr
   });
 
   app.get('/__test/spots', async () => demoSpots(standIn.store));
+
+  // The push ids the server holds for a user, to see that a sign-out dropped them.
+  app.get('/__test/push-ids', async (request) => {
+    const user = standIn.store.userByUsername(queryText(request, 'username') ?? '');
+    if (!user) throw refuse(404, 'No such user.');
+    return { onesignal_userid: user.onesignalUserId, onesignal_pushtoken: user.onesignalPushToken };
+  });
 
   const notJson = async (_request: unknown, reply: FastifyReply) => reply.type('text/html; charset=utf-8').send(NOT_JSON_PAGE);
   app.get('/__test/not-json', notJson);

@@ -172,11 +172,11 @@ describe('pictures, avatars and medals', () => {
     assert.equal((await t.app.inject('/media/pictures/disguised.jpg')).headers['content-type'], 'image/png');
   });
 
-  it('refuses a picture for someone else (403) and a file that is no picture (400)', async () => {
+  it('refuses a picture for someone else (403) and a file that is no picture (415)', async () => {
     const { body, type } = multipart(Buffer.from('not a picture'));
     const headers = { authorization: felipe.headers.authorization, 'content-type': type };
     assert.equal((await t.app.inject({ method: 'PUT', url: `/v1/users/${ANA}/picture/`, headers, payload: multipart(discPng(8, [0, 0, 0], [1, 1, 1])).body })).statusCode, 403);
-    assert.equal((await t.app.inject({ method: 'PUT', url: `/v1/users/${FELIPE}/picture/`, headers, payload: body })).statusCode, 400);
+    assert.equal((await t.app.inject({ method: 'PUT', url: `/v1/users/${FELIPE}/picture/`, headers, payload: body })).statusCode, 415);
   });
 
   it('lists avatars and medals whose pictures load', async () => {

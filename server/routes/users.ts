@@ -16,6 +16,8 @@ import { userJson } from '../views/user-json';
 type KeyParams = { Params: { key: string } };
 
 const PICTURE_LIMIT = 5 * 1024 * 1024;
+/** What a profile picture may be, told by its bytes. */
+const PICTURE_TYPES = ['image/jpeg', 'image/png'];
 const MOBILE = /^\+?[\d\s]+$/;
 
 /** Accounts: profiles, the profile update, friends, a user's reviews, pictures, avatars and medals. */
@@ -73,8 +75,9 @@ export async function userRoutes(app: FastifyInstance, standIn: StandIn): Promis
       if (request.params.key.toLowerCase() !== ctx.actor.username.toLowerCase()) throw refuse(403, 'Solo puedes cambiar tu propia foto.');
       if (!Buffer.isBuffer(request.body)) throw refuse(400, 'Se espera un envío multipart/form-data con el campo "file".');
       const file = parseMultipart(request.body, request.headers['content-type'])?.find((p) => p.name === 'file');
-      const type = file && imageTypeOf(file.data);
-      if (!file || !type) throw refuse(400, 'El campo "file" debe traer una imagen PNG, JPEG, GIF o WebP.');
+      if (!file) throw refuse(400, 'Se espera un envío multipart/form-data con el campo "file".');
+      const type = imageTypeOf(file.data);
+      if (!type || !PICTURE_TYPES.includes(type.contentType)) throw refuse(415, 'La foto debe ser una imagen JPEG o PNG.');
       replacePicture(ctx.store, ctx.actor, type, Buffer.from(file.data), ctx.now);
       return userJson(ctx, ctx.actor);
     });

@@ -33,4 +33,47 @@ export class FileSystem {
     const { uri } = await Filesystem.writeFile({ path, data: base64, directory: DIRECTORIES[base] });
     return uri;
   }
+
+  /** Copies a file the device named by its full address (a picker's result) into `base` as `path`. */
+  async copyIn(fromUri: string, base: BaseFolder, path: string): Promise<void> {
+    await Filesystem.copy({ from: fromUri, to: path, toDirectory: DIRECTORIES[base] });
+  }
+
+  /** Writes raw bytes to a file, replacing one of the same name. */
+  async writeBytes(base: BaseFolder, path: string, bytes: Uint8Array): Promise<void> {
+    await Filesystem.writeFile({ path, data: bytesToBase64(bytes), directory: DIRECTORIES[base] });
+  }
+
+  async readBytes(base: BaseFolder, path: string): Promise<Uint8Array> {
+    const { data } = await Filesystem.readFile({ path, directory: DIRECTORIES[base] });
+    return typeof data === 'string' ? base64ToBytes(data) : new Uint8Array(await data.arrayBuffer());
+  }
+
+  async deleteFile(base: BaseFolder, path: string): Promise<void> {
+    await Filesystem.deleteFile({ path, directory: DIRECTORIES[base] });
+  }
+
+  /** A file's content as Base64 text. Fails when it cannot be read. */
+  async readBase64File(base: BaseFolder, path: string): Promise<string> {
+    const { data } = await Filesystem.readFile({ path, directory: DIRECTORIES[base] });
+    return typeof data === 'string' ? data : blobToBase64(data);
+  }
+}
+
+/** A blob's bytes as Base64 text. */
+export async function blobToBase64(blob: Blob): Promise<string> {
+  return bytesToBase64(new Uint8Array(await blob.arrayBuffer()));
+}
+
+export function bytesToBase64(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(text);
+}
+
+export function base64ToBytes(base64: string): Uint8Array {
+  const text = atob(base64.replace(/^data:[^,]*,/, ''));
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+  return bytes;
 }

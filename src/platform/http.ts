@@ -6,8 +6,10 @@ export interface HttpRequest {
   method: HttpMethod;
   url: string;
   headers: Record<string, string>;
-  /** Body text; GET and DELETE send none. */
-  body?: string;
+  /** Body text, or raw bytes (a multipart upload); GET and DELETE send none. */
+  body?: string | Uint8Array;
+  /** 'bytes' keeps the reply body as raw bytes (pictures) in `bytes`; `body` is then empty. */
+  replyAs?: 'text' | 'bytes';
 }
 
 /** A reply with a status from 200 to 299; its body is left unparsed. */
@@ -15,6 +17,8 @@ export interface HttpReply {
   status: number;
   statusText: string;
   body: string;
+  /** The raw body, for a request made with `replyAs: 'bytes'`. */
+  bytes?: Uint8Array;
 }
 
 /**
@@ -95,9 +99,13 @@ export class Http {
     const response = await fetch(request.url, {
       method: request.method,
       headers: request.headers,
-      body: request.body,
+      body: request.body as BodyInit | undefined,
       signal,
     });
-    return { status: response.status, statusText: response.statusText, body: await response.text() };
+    const { status, statusText } = response;
+    if (request.replyAs === 'bytes' && response.ok) {
+      return { status, statusText, body: '', bytes: new Uint8Array(await response.arrayBuffer()) };
+    }
+    return { status, statusText, body: await response.text() };
   }
 }

@@ -156,6 +156,11 @@ export class LocalSettingsProvider {
     return createUserFromRawStorageData(record as StoredUserRecord);
   }
 
+  /** Removes the stored signed-in user (sign-out). */
+  async removeLoggedInUser(): Promise<void> {
+    await this.store.remove(STORE_KEYS.user);
+  }
+
   /** Sign-out: removes the sign-in record, the signed-in flag and the token, one after another. */
   async destroyLocalCredentials(): Promise<void> {
     await this.credentialsOrder.run(STORE_KEYS.credentials, () => this.secrets.remove(STORE_KEYS.credentials));

@@ -18,6 +18,10 @@ function isUnreachable(failure: unknown): boolean {
   return typeof failure === 'object' && failure !== null && (failure as { status?: unknown }).status === 0;
 }
 
+function isRefusedSignIn(failure: unknown): boolean {
+  return typeof failure === 'object' && failure !== null && (failure as { status?: unknown }).status === 401;
+}
+
 /**
  * Signs users in and out. When the server cannot be reached, an e-mail sign-in is checked
  * against the sign-in record that the last online sign-in left on the device.
@@ -64,6 +68,25 @@ export class SecurityProvider {
 
   updateUserPassword(reset: PasswordReset): Promise<PasswordChangeResult> {
     return this.cloud.updatePassword(reset.uuid, reset.password);
+  }
+
+  /**
+   * Signs the user out of this device: first the server forgets the device's push ids (a 401
+   * means it no longer takes this sign-in, and the sign-out goes on), then the sign-in record,
+   * flag and token go, and last the stored user. Any other failure of the server leaves the
+   * sign-in whole and is passed on, so the user can try again. Without a known user there is
+   * no account to tell.
+   */
+  async signOut(user: User | undefined): Promise<void> {
+    if (user) {
+      try {
+        await this.cloud.clearPushIds(user);
+      } catch (failure) {
+        if (!isRefusedSignIn(failure)) throw failure;
+      }
+    }
+    await this.storage.destroyLocalCredentials();
+    await this.storage.removeLoggedInUser();
   }
 
   /** Clears the sign-in state on the device; the server is not told. */

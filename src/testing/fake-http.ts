@@ -2,7 +2,7 @@ import { Http, HttpReply, HttpRequest, ServerFailure, settleReply } from '../pla
 
 /** One scripted answer: a reply (an object body is sent as JSON text) or no reply at all. */
 export type FakeAnswer =
-  | { status?: number; statusText?: string; body?: unknown }
+  | { status?: number; statusText?: string; body?: unknown; bytes?: Uint8Array }
   | 'unreachable';
 
 type Script = FakeAnswer | ((request: HttpRequest) => FakeAnswer);
@@ -33,6 +33,7 @@ export class FakeHttp implements Pick<Http, keyof Http> {
   /** Request bodies parsed back from JSON. */
   sentBody(index = this.requests.length - 1): unknown {
     const body = this.requests[index]?.body;
+    if (body instanceof Uint8Array) throw new Error('FakeHttp: a binary body is not JSON');
     return body === undefined ? undefined : JSON.parse(body);
   }
 
@@ -47,11 +48,12 @@ export class FakeHttp implements Pick<Http, keyof Http> {
     if (answer === 'unreachable') throw new ServerFailure(0, '', '');
     const body = answer.body === undefined ? '' : typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body);
     const status = answer.status ?? 200;
-    return settleReply({ status, statusText: answer.statusText ?? STATUS_TEXTS[status] ?? '', body });
+    const reply = settleReply({ status, statusText: answer.statusText ?? STATUS_TEXTS[status] ?? '', body });
+    return answer.bytes ? { ...reply, bytes: answer.bytes } : reply;
   }
 }
 
 const STATUS_TEXTS: Record<number, string> = {
   200: 'OK', 201: 'Created', 204: 'No Content', 400: 'Bad Request', 401: 'Unauthorized',
-  404: 'Not Found', 406: 'Not Acceptable', 500: 'Internal Server Error',
+  404: 'Not Found', 406: 'Not Acceptable', 415: 'Unsupported Media Type', 500: 'Internal Server Error',
 };

@@ -175,6 +175,12 @@ const CASES: Case[] = [
     reply: { body: page([]) },
     method: 'GET', url: 'contacts/?contact_of=7&offset=0&limit=20', token: true,
   },
+  {
+    name: 'clearPushIds (whole-number id, push ids only)',
+    run: (c) => c.clearPushIds(user('12.0')),
+    reply: { body: userJson(12) },
+    method: 'PUT', url: 'users/12/', body: { onesignal_userid: null, onesignal_pushtoken: null }, token: true,
+  },
   { name: 'getAvatars', run: (c) => c.getAvatars(), reply: { body: [{ image: 'a.png' }] }, method: 'GET', url: 'avatars/', token: true },
   {
     name: 'getMedals',
@@ -311,7 +317,7 @@ describe('CloudServiceProvider requests', () => {
     const sent = http.requests[0];
     expect(sent.method).toBe(method);
     expect(sent.url).toBe(API + url);
-    expect(sent.body === undefined ? undefined : JSON.parse(sent.body)).toEqual(body);
+    expect(http.sentBody(0)).toEqual(body);
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     if (token) headers['Authorization'] = 'Bearer tok-1';
     expect(sent.headers).toEqual(headers);
@@ -320,6 +326,8 @@ describe('CloudServiceProvider requests', () => {
   it('covers every operation of the client', () => {
     const named = new Set(CASES.map((c) => c.name.split(/[ (]/)[0]));
     const signIns = ['login', 'facebookLogin', 'appleLogin', 'requestWithToken', 'parseReview'];
+    // Binary bodies, tested in people-calls.test.ts.
+    const pictures = ['uploadUserPicture', 'downloadPicture'];
     const proto = Object.getPrototypeOf(CloudServiceProvider.prototype);
     const operations = new Set<string>();
     for (let p = proto; p && p !== Object.prototype; p = Object.getPrototypeOf(p)) {
@@ -330,7 +338,7 @@ describe('CloudServiceProvider requests', () => {
     }
     const publicOps = [...operations].filter((name) => !['signIn', 'userByUsername', 'regionByCloudId', 'withStoredToken',
       'call', 'callJson', 'nonEmptyList', 'reviewList'].includes(name));
-    expect(publicOps.filter((name) => !named.has(name) && !signIns.includes(name))).toEqual([]);
-    expect(publicOps).toHaveLength(41);
+    expect(publicOps.filter((name) => !named.has(name) && !signIns.includes(name) && !pictures.includes(name))).toEqual([]);
+    expect(publicOps).toHaveLength(44);
   });
 });

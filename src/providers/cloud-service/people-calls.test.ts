@@ -40,7 +40,6 @@ describe('updateUser', () => {
       home_region: '5',
       onesignal_userid: 'os-user',
       onesignal_pushtoken: 'os-push',
-      friends: [4, 9],
     });
     expect(result).toEqual(reply);
     const [[kind, stored]] = store.writes;
@@ -48,6 +47,14 @@ describe('updateUser', () => {
     expect((stored as User).firstname).toBe('Ana María');
     expect((stored as User).homeRegion?.cloudId).toBe('5');
     expect(http.requests).toHaveLength(1);
+  });
+
+  it('never sends the friends list the device holds', async () => {
+    const { http, cloud } = setup({ body: userJson(12) });
+    const user = profile(null);
+    expect(user.friendsCloudIdList).toEqual([4, 9]);
+    await cloud.updateUser(user);
+    expect(http.sentBody()).not.toHaveProperty('friends');
   });
 
   it('sends home_region null for a user without home region', async () => {
@@ -210,5 +217,37 @@ describe('lists and single reads', () => {
   it('getMyFriends builds one user per result', async () => {
     const friends = await setup({ body: page([userJson(9), userJson(10)]) }).cloud.getMyFriends('7');
     expect(friends.map((f) => f.cloudId)).toEqual(['9', '10']);
+  });
+});
+
+describe('profile pictures', () => {
+  const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 7]);
+
+  it('uploads a picture as multipart form data under its bare name, with the token and its type', async () => {
+    const { http, cloud } = setup({ body: userJson(12) });
+    await cloud.uploadUserPicture('ana/../x@mail.test', '123.png', PNG);
+    const sent = http.requests[0];
+    expect(sent).toMatchObject({ method: 'PUT', url: 'https://api.test/v1/users/ana%2F..%2Fx@mail.test/picture/' });
+    expect(sent.headers).toEqual({ 'Content-Type': expect.stringMatching(/^multipart\/form-data; boundary=----orvane[0-9a-f]+$/), Authorization: 'Bearer tok-1' });
+    const boundary = sent.headers['Content-Type'].split('boundary=')[1];
+    const text = new TextDecoder('latin1').decode(sent.body as Uint8Array);
+    expect(text).toBe(
+      `--${boundary}\r\nContent-Disposition: form-data; name="fileName"\r\n\r\n123.png\r\n` +
+        `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="123.png"\r\nContent-Type: image/png\r\n\r\n` +
+        `\x89PNG\r\n\x1a\n\x07\r\n--${boundary}--\r\n`,
+    );
+  });
+
+  it('fails at once without a stored token, sending nothing', async () => {
+    const http = new FakeHttp();
+    const cloud = makeCloudService(new FakeTokenStore(null), http);
+    await expect(cloud.uploadUserPicture('ana', '1.png', PNG)).rejects.toThrow('No API Token found locally.');
+    expect(http.requests).toEqual([]);
+  });
+
+  it('downloads a picture as bytes without any header', async () => {
+    const { http, cloud } = setup({ bytes: PNG });
+    expect(await cloud.downloadPicture('https://cdn.test/a.png')).toEqual(PNG);
+    expect(http.requests[0]).toEqual({ method: 'GET', url: 'https://cdn.test/a.png', headers: {}, replyAs: 'bytes' });
   });
 });

@@ -13,7 +13,9 @@ import {
   CloudUserJson,
   CloudUserLocationJson,
 } from '../../app/utils/cloud-json';
+import { pictureTypeOf } from '../../app/utils/picture-type';
 import { HttpReply, isServerFailure } from '../../platform/http';
+import { multipartBody } from '../../platform/multipart-body';
 import { PAGE_LIMIT, USER_ENDPOINTS } from '../defaults/defaults';
 import { AccountCalls } from './account-calls';
 import { failureJson, unawaited } from '../../app/utils/failure-log';
@@ -56,6 +58,38 @@ export abstract class PeopleCalls extends AccountCalls {
       unawaited(this.storage.setLoggedInUser(Utils.createUserObjectFromCloudData(reply)), 'storing the updated user');
       return reply;
     });
+  }
+
+  /**
+   * The server forgets the push ids it holds for the user, so that a device signing out stops
+   * getting the user's pushes. Nothing else of the profile changes, nor is anything stored.
+   */
+  async clearPushIds(user: User): Promise<unknown> {
+    const url = fillPlaceholders(USER_ENDPOINTS.update, { id: wholeNumberId(user.cloudId) });
+    return this.withStoredToken((token) =>
+      this.callJson('PUT', url, { token, body: { onesignal_userid: null, onesignal_pushtoken: null } }),
+    );
+  }
+
+  /**
+   * The user's new picture as a multipart PUT: the file under "file", its bare name also as the
+   * field "fileName", its type told by its bytes. Completes with the server's user record.
+   */
+  async uploadUserPicture(username: string, fileName: string, bytes: Uint8Array): Promise<unknown> {
+    const url = fillPlaceholders(USER_ENDPOINTS.uploadPicture, { username });
+    const contentType = pictureTypeOf(bytes)?.contentType ?? 'application/octet-stream';
+    const form = multipartBody({ fileName }, { field: 'file', fileName, contentType, bytes });
+    return this.withStoredToken(async (token) => {
+      const headers = { 'Content-Type': form.contentType, Authorization: 'Bearer ' + token };
+      const reply = await this.http.send({ method: 'PUT', url, headers, body: form.body });
+      return parseJson(reply.body);
+    });
+  }
+
+  /** A picture by its address, as bytes; no token goes with it. */
+  async downloadPicture(url: string): Promise<Uint8Array> {
+    const reply = await this.http.send({ method: 'GET', url, headers: {}, replyAs: 'bytes' });
+    return reply.bytes ?? new Uint8Array();
   }
 
   async getMyFriends(cloudId: string | number, limit = PAGE_LIMIT, offset = 0): Promise<User[]> {
@@ -254,7 +288,10 @@ export abstract class PeopleCalls extends AccountCalls {
   }
 }
 
-/** The profile fields the server takes; username, e-mail and picture are not among them. */
+/**
+ * The profile fields the server takes; username, e-mail and picture are not among them, and
+ * neither are the friends: the server owns friendships, and the device's list may be stale.
+ */
 function profileBody(user: User): Record<string, unknown> {
   return {
     first_name: user.firstname,
@@ -266,7 +303,6 @@ function profileBody(user: User): Record<string, unknown> {
     home_region: user.homeRegion ? user.homeRegion.cloudId : null,
     onesignal_userid: user.osUserId,
     onesignal_pushtoken: user.osPushToken,
-    friends: user.friendsCloudIdList,
   };
 }
 

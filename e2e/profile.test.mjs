@@ -1,0 +1,196 @@
+import { before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
+import { ROOT, screenshot, useStandIn } from './harness.mjs';
+import { ANA, STORE, demoSpots, json, openAt, signedInStore } from './demo-session.mjs';
+import { discPng } from '../server/png.ts';
+
+const REGISTRY = readFileSync(join(ROOT, 'src', 'app', 'page-registry.ts'), 'utf8');
+const built = (name) => !new RegExp(`\\b${name}: pending`).test(REGISTRY);
+/** The profile is opened from the landing map's picture button, the licences from the settings. */
+const NEEDS_MAP = built('LandingMapPage') ? {} : { skip: 'needs the landing map' };
+const NEEDS_SETTINGS =
+  built('LandingMapPage') && built('UserSettingsPage') ? {} : { skip: 'needs the landing map and the settings page' };
+const AXE = createRequire(import.meta.url).resolve('axe-core');
+const PUSH_IDS = { onesignal_userid: 'e2e-device', onesignal_pushtoken: 'e2e-push-token' };
+
+/** Names and alt texts: every icon-only button, picture and progress bar on the page is named. */
+async function assertNamed(page, label) {
+  await page.addScriptTag({ path: AXE });
+  const violations = await page.evaluate(async () => {
+    const rules = ['button-name', 'image-alt', 'link-name', 'label', 'aria-progressbar-name', 'input-button-name'];
+    const result = await globalThis.axe.run(document, { runOnly: { type: 'rule', values: rules } });
+    return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  });
+  assert.deepEqual(violations, [], `${label}: unnamed controls`);
+}
+
+async function signIn(serverUrl) {
+  const headers = { 'Content-Type': 'application/json' };
+  const { token } = await json(
+    await fetch(`${serverUrl}/v1/auth/login/`, { method: 'POST', headers, body: JSON.stringify(ANA) }),
+  );
+  const auth = { ...headers, Authorization: `Bearer ${token}` };
+  const me = await json(await fetch(`${serverUrl}/v1/users/${encodeURIComponent(ANA.username)}/`, { headers: auth }));
+  return { auth, me };
+}
+
+async function heldPushIds(serverUrl) {
+  return json(await fetch(`${serverUrl}/__test/push-ids?username=${encodeURIComponent(ANA.username)}`));
+}
+
+/** Ana signed in at the demo centre, through the start screen and the landing map onto her profile. */
+async function openProfile(stand, spot) {
+  const items = await signedInStore(stand.server.url, ANA, {
+    readTips: true,
+    firstRateCounter: 3,
+    defaultLanguage: 'en',
+  });
+  const opened = await openAt(stand.browser, spot, items);
+  await opened.page.goto(stand.server.url);
+  const start = opened.page.locator('page-how-voreduvo');
+  await start.locator('.result-view').waitFor({ timeout: 15_000 });
+  await start.locator('.orvane-round-btn').click();
+  const map = opened.page.locator('page-landing-map');
+  await map.locator('.picture-btn').click({ timeout: 15_000 });
+  const profile = opened.page.locator('page-user-profile');
+  await profile.locator('.fullname').waitFor({ timeout: 15_000 });
+  await opened.page.locator('ion-loading').waitFor({ state: 'detached', timeout: 10_000 });
+  return { ...opened, profile };
+}
+
+async function pictureSrc(profile) {
+  return profile.locator('img.profile-picture').getAttribute('src');
+}
+
+async function pictureChangedFrom(profile, before) {
+  await profile.page().waitForFunction(
+    (old) => {
+      const src = document.querySelector('page-user-profile img.profile-picture')?.getAttribute('src');
+      return src && src !== old && src.includes('/media/pictures/');
+    },
+    before,
+    { timeout: 15_000 },
+  );
+  return pictureSrc(profile);
+}
+
+describe('user profile', () => {
+  const stand = useStandIn();
+  let spots;
+  before(async () => {
+    spots = await demoSpots(stand.server.url);
+  });
+
+  it('shows points, the medal and the level bar, and the achievements table', NEEDS_MAP, async () => {
+    const { me } = await signIn(stand.server.url);
+    const { page, profile, context } = await openProfile(stand, spots.centre);
+    const score = me.person.score.toLocaleString('en-US');
+    assert.equal(await profile.locator('.score').innerText(), `${score} points`);
+    assert.match((await profile.locator('img.medal').getAttribute('src')) ?? '', /\/media\/medals\/medal-\d\.png$/);
+    const label = await profile.locator('orvane-level-bar .level-label').innerText();
+    assert.match(label, /^\d+(\.\d+)?%$/);
+    const fill = await profile.locator('orvane-level-bar .level-fill').evaluate((el) => el.style.width);
+    assert.equal(fill, label);
+    await assertNamed(page, 'profile');
+    await screenshot(page, 'user-profile');
+
+    await profile.locator('.medal-btn').click();
+    const achievements = page.locator('page-user-achivement');
+    await achievements.locator('.medal-row').first().waitFor({ timeout: 10_000 });
+    assert.deepEqual(
+      await achievements
+        .locator('.medal-row')
+        .evaluateAll((rows) => rows.map((r) => r.querySelectorAll('.medal-cell').length)),
+      [4, 2],
+    );
+    assert.equal(await achievements.locator('.score-line').innerText(), `Has ${score} points`);
+    await assertNamed(page, 'achievements');
+    await screenshot(page, 'user-achivement');
+    await achievements.locator('.orvane-round-btn').click();
+    await achievements.waitFor({ state: 'detached', timeout: 10_000 });
+    await context.close();
+  });
+
+  it('replaces the picture with a file chosen in the file picker, then with an avatar', NEEDS_MAP, async () => {
+    const { page, profile, context } = await openProfile(stand, spots.centre);
+    const first = await pictureSrc(profile);
+    await profile.locator('.picture-fab-btn').click();
+    const chooser = page.waitForEvent('filechooser');
+    await profile.locator('.gallery-btn').click();
+    const picture = discPng(64, [255, 255, 255], [33, 206, 153]);
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: picture });
+    const uploaded = await pictureChangedFrom(profile, first);
+    const served = await fetch(uploaded);
+    assert.equal(served.headers.get('content-type'), 'image/png');
+    assert.deepEqual(Buffer.from(await served.arrayBuffer()), picture);
+    await screenshot(page, 'user-profile-new-picture');
+
+    await profile.locator('.picture-btn').click();
+    const avatars = page.locator('page-user-avatar-select');
+    await avatars.locator('.avatar-btn').nth(2).waitFor({ timeout: 10_000 });
+    await assertNamed(page, 'avatar choice');
+    await screenshot(page, 'user-avatar-select');
+    const avatarUrl = await avatars.locator('.avatar-btn img').nth(2).getAttribute('src');
+    await avatars.locator('.avatar-btn').nth(2).click();
+    const fromAvatar = await pictureChangedFrom(profile, uploaded);
+    const [avatarBytes, pictureBytes] = await Promise.all(
+      [avatarUrl, fromAvatar].map(async (u) => Buffer.from(await (await fetch(u)).arrayBuffer())),
+    );
+    assert.deepEqual(pictureBytes, avatarBytes);
+    await context.close();
+  });
+
+  it('lists the licences of the shipped libraries', NEEDS_SETTINGS, async () => {
+    const { page, profile, context } = await openProfile(stand, spots.centre);
+    await profile.locator('.settings-btn').click();
+    await page.locator('page-user-settings .licences-row').click({ timeout: 10_000 });
+    const licences = page.locator('page-licence-list');
+    await licences.locator('.licence-name').first().waitFor({ timeout: 10_000 });
+    const names = await licences.locator('.licence-name').allInnerTexts();
+    const shipped = JSON.parse(readFileSync(join(ROOT, 'src', 'assets', 'licences.json'), 'utf8'));
+    assert.equal(names.length, shipped.length);
+    for (const name of ['@ionic/core', '@angular/core', 'maplibre-gl', '@capacitor/camera']) {
+      assert.ok(
+        names.some((n) => n.startsWith(`${name} `)),
+        `${name} is listed`,
+      );
+    }
+    assert.ok(!names.some((n) => /^(vitest|eslint|fastify|playwright-core) /.test(n)), 'no development tool is listed');
+    await screenshot(page, 'licence-list');
+    await context.close();
+  });
+
+  it('signs out after the word, and the server no longer holds the device push ids', NEEDS_MAP, async () => {
+    const { auth, me } = await signIn(stand.server.url);
+    await json(
+      await fetch(`${stand.server.url}/v1/users/${me.id}/`, {
+        method: 'PUT',
+        headers: auth,
+        body: JSON.stringify(PUSH_IDS),
+      }),
+    );
+    assert.deepEqual(await heldPushIds(stand.server.url), PUSH_IDS);
+    const { page, profile, context } = await openProfile(stand, spots.centre);
+    await profile.locator('.sign-off-btn').click();
+    const alert = page.locator('ion-alert');
+    await alert.locator('input').fill('go out');
+    await alert.getByRole('button', { name: 'Continue' }).click();
+    await page.waitForTimeout(300);
+    assert.equal(await alert.count(), 1, 'a near miss keeps the alert open');
+    await screenshot(page, 'user-profile-sign-out');
+    await alert.locator('input').fill('GO OUT');
+    await alert.getByRole('button', { name: 'Continue' }).click();
+    await page.locator('page-after-splash').waitFor({ timeout: 15_000 });
+    assert.deepEqual(await heldPushIds(stand.server.url), { onesignal_userid: null, onesignal_pushtoken: null });
+    const left = await page.evaluate(
+      (prefix) =>
+        ['token', 'isLoggedIn', 'user', 'credentials'].filter((k) => localStorage.getItem(prefix + k) !== null),
+      STORE,
+    );
+    assert.deepEqual(left, []);
+    await context.close();
+  });
+});

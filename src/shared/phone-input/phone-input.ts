@@ -1,0 +1,120 @@
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnDestroy,
+  forwardRef,
+  input,
+  viewChild,
+} from '@angular/core';
+import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
+// The phone library is imported here only, so it travels in the chunks of the pages that use it.
+import intlTelInput from 'intl-tel-input/intlTelInputWithUtils';
+import { es as spanishTexts } from 'intl-tel-input/locale';
+
+type Iti = ReturnType<typeof intlTelInput>;
+
+/** The library's styles, built as a file of their own (angular.json) and linked on first use. */
+const STYLES_FILE = 'intl-tel-input.css';
+
+function linkStyles(doc: Document): void {
+  if (doc.querySelector(`link[data-phone-input]`)) return;
+  const link = doc.createElement('link');
+  link.rel = 'stylesheet';
+  link.href = STYLES_FILE;
+  link.dataset['phoneInput'] = '';
+  doc.head.appendChild(link);
+}
+
+/**
+ * The international phone-number field of the profile forms: Spanish texts, Honduras first,
+ * digits only. Its value is the number in international form ("+50499887766"), or "" when empty.
+ */
+@Component({
+  selector: 'app-phone-input',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `<input
+    #field
+    class="phone-input-field"
+    type="tel"
+    autocomplete="tel"
+    [attr.aria-label]="label() || null"
+    [required]="required()"
+    (input)="changed()"
+    (countrychange)="changed()"
+    (blur)="onTouched()"
+  />`,
+  styles: `
+    :host {
+      display: block;
+      width: 100%;
+    }
+    .phone-input-field {
+      width: 100%;
+      border: 0;
+      outline: 0;
+      background: transparent;
+      font: inherit;
+      color: inherit;
+      padding: 10px 0;
+    }
+  `,
+  providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => PhoneInput), multi: true }],
+})
+export class PhoneInput implements ControlValueAccessor, AfterViewInit, OnDestroy {
+  /** The field's accessible name: the visible help text above it. */
+  readonly label = input('');
+  readonly required = input(false);
+
+  private readonly field = viewChild.required<ElementRef<HTMLInputElement>>('field');
+  private iti: Iti | undefined;
+  private pending = '';
+  private onChange: (value: string) => void = () => undefined;
+  onTouched: () => void = () => undefined;
+
+  ngAfterViewInit(): void {
+    const element = this.field().nativeElement;
+    linkStyles(element.ownerDocument);
+    this.iti = intlTelInput(element, {
+      initialCountry: 'hn',
+      countryNameLocale: 'es',
+      uiTranslations: spanishTexts,
+      strictMode: true,
+      formatAsYouType: false,
+    });
+    if (this.pending) this.iti.setNumber(this.pending);
+  }
+
+  ngOnDestroy(): void {
+    this.iti?.destroy();
+  }
+
+  /** The number as the forms receive it. */
+  value(): string {
+    const element = this.field().nativeElement;
+    if (element.value.trim() === '') return '';
+    return this.iti ? this.iti.getNumber() : element.value;
+  }
+
+  changed(): void {
+    this.onChange(this.value());
+  }
+
+  writeValue(value: unknown): void {
+    this.pending = typeof value === 'string' ? value : '';
+    if (this.iti) this.iti.setNumber(this.pending);
+  }
+
+  registerOnChange(fn: (value: string) => void): void {
+    this.onChange = fn;
+  }
+
+  registerOnTouched(fn: () => void): void {
+    this.onTouched = fn;
+  }
+
+  setDisabledState(disabled: boolean): void {
+    this.iti?.setDisabled(disabled);
+  }
+}
