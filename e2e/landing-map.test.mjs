@@ -1,6 +1,7 @@
 import { before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { screenshot, useStandIn } from './harness.mjs';
+import { checkA11y } from './a11y.mjs';
 import { ANA, demoCredentials, demoSpots, json, openAt, signedInStore } from './demo-session.mjs';
 import { pixelAt } from './screen-pixel.mjs';
 
@@ -81,6 +82,7 @@ async function vote(page, point, face) {
   await popover.locator('button.face').first().waitFor({ timeout: 10_000 });
   await popover.locator('button.face', { hasText: face }).click();
   await screenshot(page, 'landing-map-vote-popover');
+  await checkA11y(page, 'the vote popover over the landing map');
   await popover.locator('ion-button.vote-ready').click();
 }
 
@@ -139,6 +141,7 @@ describe('landing map', () => {
       );
     }
     await screenshot(page, 'landing-map-menu');
+    await checkA11y(page, 'landing map (menu open)');
     await context.close();
   });
 
@@ -151,6 +154,7 @@ describe('landing map', () => {
     const [r, g, b] = await pixelAt(page, { x: centre.x - 120, y: centre.y + 150 });
     assert.ok(g > r + 40 && g > b, `a green region fill: ${[r, g, b]}`);
     await screenshot(page, 'landing-map-regions');
+    await checkA11y(page, 'landing map');
     assert.deepEqual(errors, []);
     await context.close();
   });
@@ -213,6 +217,7 @@ describe('landing map', () => {
     await vote(page, tap, 'Peligroso');
     const refusal = await closeAlert(page, /Ya revisó/);
     await screenshot(page, 'landing-map-refusal');
+    await checkA11y(page, 'the vote refusal');
     await refusal.close();
     assert.deepEqual(errors, []);
     await context.close();
@@ -231,6 +236,7 @@ describe('landing map', () => {
     assert.equal(await map.locator('.orvane-marker img[src*="route-dot-start"]').count(), 1);
     await page.waitForTimeout(400);
     await screenshot(page, 'landing-map-route');
+    await checkA11y(page, 'landing map with a route');
     assert.deepEqual(errors, []);
     await context.close();
   });
@@ -245,6 +251,7 @@ describe('landing map', () => {
     await searcher.locator('.region-row', { hasText: target.name }).first().click();
     await labelNaming(map, new RegExp(`^${target.name} \\(`));
     await screenshot(page, 'landing-map-search');
+    await checkA11y(page, 'landing map (after a search)');
     await context.close();
   });
 
@@ -275,6 +282,8 @@ describe('landing map', () => {
     await popover.waitFor({ timeout: 10_000 });
     assert.equal((await popover.locator('.region-name').first().innerText()).trim(), name);
     await screenshot(page, 'landing-map-place');
+    await checkA11y(page, 'the place popover over the landing map');
+    await checkA11y(page, 'point of interest');
     await context.close();
   });
 });
