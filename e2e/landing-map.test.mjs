@@ -283,7 +283,6 @@ describe('landing map', () => {
     assert.equal((await popover.locator('.region-name').first().innerText()).trim(), name);
     await screenshot(page, 'landing-map-place');
     await checkA11y(page, 'the place popover over the landing map');
-    await checkA11y(page, 'point of interest');
     await context.close();
   });
 });
