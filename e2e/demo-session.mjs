@@ -65,3 +65,34 @@ export async function openAt(browser, spot, items = {}, permissions = ['geolocat
   return opened;
 }
 
+
+/** Ana signed in with the tips read at `spot`, through the start screen's Continue onto the landing map. */
+export async function openLandingMap(stand, spot, extra = {}) {
+  const items = await signedInStore(stand.server.url, ANA, { readTips: true, ...extra });
+  const opened = await openAt(stand.browser, spot, items);
+  await opened.page.goto(stand.server.url);
+  const start = opened.page.locator('page-how-voreduvo');
+  await start.locator('.result-view').waitFor({ timeout: 15_000 });
+  await start.locator('.orvane-round-btn').click();
+  await opened.page.locator('page-landing-map canvas').first().waitFor({ timeout: 15_000 });
+  return opened;
+}
+
+/** Switches the landing map's reviewer mode off through its menu: a polygon tap then opens the region's detail. */
+export async function switchToStatsMode(page) {
+  const map = page.locator('page-landing-map');
+  await map.locator('.landing-menu > ion-fab-button').click();
+  const toggle = map.locator('.menu-entry').nth(1).locator('ion-fab-button');
+  await toggle.click();
+  await map.locator('.menu-entry').nth(1).locator('ion-fab-button[aria-pressed="false"]').waitFor({ state: 'attached', timeout: 5_000 });
+  // The switch tells so in an alert.
+  const alert = page.locator('ion-alert');
+  await alert.locator('button').first().click();
+  await alert.waitFor({ state: 'detached', timeout: 5_000 });
+}
+
+/** A tap at the centre of the landing map's canvas (the region under the bullseye). */
+export async function tapMapCentre(page) {
+  const box = await page.locator('page-landing-map canvas').first().boundingBox();
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}

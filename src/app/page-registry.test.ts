@@ -58,5 +58,6 @@ describe('page registry', () => {
     }
     expect(await pageEntry('HomePage').loadComponent()).toBe(HomePage);
     expect(await pageEntry('HowVoreduvoPage').loadComponent()).not.toBe(PendingPage);
-  });
+    // Every page's code is compiled on first import here, which takes a while with forty pages.
+  }, 60_000);
 });

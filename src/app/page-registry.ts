@@ -25,18 +25,18 @@ const PAGE_LOADERS = {
   RegistrationPage: () => import('../pages/registration/registration').then((m) => m.RegistrationPage),
   TermsAndConditionsPage: () => import('../pages/terms-and-conditions/terms-and-conditions').then((m) => m.TermsAndConditionsPage),
   // Safety map and regions
-  CityListPage: pending,
-  CountryListPage: pending,
+  CityListPage: () => import('../pages/city-list/city-list').then((m) => m.CityListPage),
+  CountryListPage: () => import('../pages/country-list/country-list').then((m) => m.CountryListPage),
   Covid19StatsPopoverPage: () => import('../pages/covid19-stats-popover/covid19-stats-popover').then((m) => m.Covid19StatsPopoverPage),
   LandingMapPage: () => import('../pages/landing-map/landing-map').then((m) => m.LandingMapPage),
   PointOfInterestPage: () => import('../pages/point-of-interest/point-of-interest').then((m) => m.PointOfInterestPage),
   RegionDetailPage: () => import('../pages/region-detail/region-detail').then((m) => m.RegionDetailPage),
-  RegionListPage: pending,
+  RegionListPage: () => import('../pages/region-list/region-list').then((m) => m.RegionListPage),
   RegionSearcherPopoverPage: () =>
     import('../pages/region-searcher-popover/region-searcher-popover').then((m) => m.RegionSearcherPopoverPage),
   RegionVotePopoverPage: () =>
     import('../pages/region-vote-popover/region-vote-popover').then((m) => m.RegionVotePopoverPage),
-  ReviewerListPage: pending,
+  ReviewerListPage: () => import('../pages/reviewer-list/reviewer-list').then((m) => m.ReviewerListPage),
   WeatherInfoPage: () => import('../pages/weather-info/weather-info').then((m) => m.WeatherInfoPage),
   // Profile, settings and information
   AboutPage: () => import('../pages/about/about').then((m) => m.AboutPage),
@@ -50,10 +50,11 @@ const PAGE_LOADERS = {
   UserReviewListPage: pending,
   UserSettingsPage: () => import('../pages/user-settings/user-settings').then((m) => m.UserSettingsPage),
   // Friends, notifications and sharing
-  ContactAccessPermissionPage: pending,
-  ContactPage: pending,
+  ContactAccessPermissionPage: () =>
+    import('../pages/contact-access-permission/contact-access-permission').then((m) => m.ContactAccessPermissionPage),
+  ContactPage: () => import('../pages/contact/contact').then((m) => m.ContactPage),
   FriendsDetailsPage: pending,
-  FriendshipRequestPage: pending,
+  FriendshipRequestPage: () => import('../pages/friendship-request/friendship-request').then((m) => m.FriendshipRequestPage),
   LandingMapSharePage: () => import('../pages/landing-map-share/landing-map-share').then((m) => m.LandingMapSharePage),
   MyFriendsPage: pending,
   NotificationsPage: pending,

@@ -1,6 +1,27 @@
+import { formatDate, formatNumber } from '@angular/common';
+import { describe, expect, it } from 'vitest';
 import { usMediumDateTime, usNumber } from './alert-markup';
 
-describe('US forms in alerts', () => {
+describe('usMediumDateTime', () => {
+  it('reads "May 1, 2024, 10:00:00 AM" for a morning time', () => {
+    expect(usMediumDateTime(new Date(2024, 4, 1, 10, 0, 0))).toBe('May 1, 2024, 10:00:00 AM');
+  });
+
+  // Angular's medium pattern is the reference the alerts were written against.
+  it.each([
+    ['midnight', new Date(2024, 0, 1, 0, 0, 0)],
+    ['noon', new Date(2024, 6, 4, 12, 0, 5)],
+    ['afternoon, two-digit day', new Date(2023, 11, 31, 23, 59, 59)],
+    ['one-digit hour and minute', new Date(2025, 1, 9, 3, 7, 9)],
+  ])('matches the en-US medium pattern at %s', (_name, date) => {
+    const expected = formatDate(date, 'MMM d, y, h:mm:ss a', 'en-US');
+    expect(usMediumDateTime(date)).toBe(expected);
+    expect(usMediumDateTime(date.getTime())).toBe(expected);
+  });
+});
+
+describe('usNumber', () => {
+  // Angular's decimal pattern is the reference here too: rounding as written, halves away from zero.
   it.each([
     [1234.5, 2, '1,234.50'],
     [1.005, 2, '1.01'],
@@ -10,14 +31,6 @@ describe('US forms in alerts', () => {
     [1234567.891, 1, '1,234,567.9'],
   ])('%d with %d decimals reads %s', (value, decimals, text) => {
     expect(usNumber(value, decimals)).toBe(text);
-  });
-
-  it.each([
-    [new Date(2024, 4, 1, 10, 0, 0), 'May 1, 2024, 10:00:00 AM'],
-    [new Date(2024, 11, 31, 23, 5, 9), 'Dec 31, 2024, 11:05:09 PM'],
-    [new Date(2024, 0, 2, 0, 30, 0), 'Jan 2, 2024, 12:30:00 AM'],
-  ])('%s reads "%s" with plain spaces', (date, text) => {
-    expect(usMediumDateTime(date)).toBe(text);
-    expect(usMediumDateTime(date.getTime())).toBe(text);
+    expect(usNumber(value, decimals)).toBe(formatNumber(value, 'en-US', `1.${decimals}-${decimals}`));
   });
 });

@@ -1,9 +1,14 @@
 import { Markup, markup, type AlertText } from '../../app/markup-alert';
 import { getVoreduvoNumber, type LevelValue } from '../../app/utils/level-presentation';
 
-// Alerts print dates and numbers in US English whatever the app's language. Intl rather than
-// Angular's formatters: those pull their locale tables into the first download.
-const MEDIUM_DATE_TIME = new Intl.DateTimeFormat('en-US', {
+/** Alerts print dates and numbers in US English whatever the app's language. */
+const US = 'en-US';
+
+/**
+ * Angular's formatDate and formatNumber would put their pattern engines into the first download
+ * (this file is shared with the landing map); the browser's own formatters give the same text.
+ */
+const MEDIUM_DATE_TIME = new Intl.DateTimeFormat(US, {
   month: 'short',
   day: 'numeric',
   year: 'numeric',
@@ -28,16 +33,16 @@ export function levelLabel(voreduvo: LevelValue, label: string): Markup {
 }
 
 /** Medium date and time of the US English locale: "May 1, 2024, 10:00:00 AM". */
-export function usMediumDateTime(value: Date | number | string): string {
-  // Newer ICU puts a narrow no-break space before AM/PM; the alerts keep a plain one.
-  return MEDIUM_DATE_TIME.format(new Date(value)).replace(/\u202f/g, ' ');
+export function usMediumDateTime(value: Date | number): string {
+  // Newer ICU data puts a narrow no-break space before AM/PM; the alerts use a plain one.
+  return MEDIUM_DATE_TIME.format(value).replace(/\u202f/g, ' ');
 }
 
 /** A number with exactly `decimals` decimals, thousands grouped, in US form. */
 export function usNumber(value: number, decimals: number): string {
   let format = FIXED.get(decimals);
   if (!format) {
-    format = new Intl.NumberFormat('en-US', { minimumFractionDigits: decimals, maximumFractionDigits: decimals });
+    format = new Intl.NumberFormat(US, { minimumFractionDigits: decimals, maximumFractionDigits: decimals });
     FIXED.set(decimals, format);
   }
   // As a decimal string, so 1.005 rounds up as written rather than as its binary value.

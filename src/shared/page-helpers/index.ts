@@ -8,3 +8,4 @@ export { alertIconTitle, levelLabel, usMediumDateTime, usNumber } from './alert-
 export { usWholeNumber } from './us-number';
 export { PagedList, type Completable, type PageFetch, type PageReply } from './paged-list';
 export { GENDER_ORDER, profileAge, refusalMessage } from './profile-fields';
+export { SearchedPagedList } from './searched-paged-list';
