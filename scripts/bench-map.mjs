@@ -13,9 +13,21 @@ function regions() {
   const list = [];
   for (let row = 0; row < 25; row++) {
     for (let col = 0; col < 40; col++) {
-      const lat = CENTRE.lat + (row - 12) * 0.0025, lng = CENTRE.lng + (col - 20) * 0.003, h = 0.0011;
+      const lat = CENTRE.lat + (row - 12) * 0.0025,
+        lng = CENTRE.lng + (col - 20) * 0.003,
+        h = 0.0011;
       const colour = COLOURS[(row * 7 + col * 3) % COLOURS.length];
-      list.push({ ring: [[lng - h, lat - h], [lng + h, lat - h], [lng + h, lat + h], [lng - h, lat + h], [lng - h, lat - h]], colour, alpha: (row + col) % 5 ? '1A' : '80' });
+      list.push({
+        ring: [
+          [lng - h, lat - h],
+          [lng + h, lat - h],
+          [lng + h, lat + h],
+          [lng - h, lat + h],
+          [lng - h, lat - h],
+        ],
+        colour,
+        alpha: (row + col) % 5 ? '1A' : '80',
+      });
     }
   }
   return list;
@@ -39,31 +51,59 @@ try {
 
   const app = await openPage(browser, { viewport: { width: 390, height: 844 } });
   await app.page.goto(`${server.url}/app.html`);
-  await app.page.evaluate(async ([camera, style, list]) => {
-    await window.mapHarness.create({ camera, minZoom: 3, maxZoom: 18, styleUrl: style });
-    await window.mapHarness.addPolygons(list.map((r, i) => ({
-      name: String(i), points: r.ring.slice(0, -1).map(([lng, lat]) => ({ lat, lng })),
-      fillColor: r.colour + r.alpha, strokeColor: r.colour, strokeWidth: 2, clickable: true,
-    })));
-  }, [camera, style, list]);
+  await app.page.evaluate(
+    async ([camera, style, list]) => {
+      await window.mapHarness.create({ camera, minZoom: 3, maxZoom: 18, styleUrl: style });
+      await window.mapHarness.addPolygons(
+        list.map((r, i) => ({
+          name: String(i),
+          points: r.ring.slice(0, -1).map(([lng, lat]) => ({ lat, lng })),
+          fillColor: r.colour + r.alpha,
+          strokeColor: r.colour,
+          strokeWidth: 2,
+          clickable: true,
+        })),
+      );
+    },
+    [camera, style, list],
+  );
   await app.page.waitForTimeout(500);
-  const appTimes = await app.page.evaluate(([c, f]) => window.mapHarness.pan(c.lat, c.lng - 0.01, 0.0002, f), [CENTRE, FRAMES]);
+  const appTimes = await app.page.evaluate(
+    ([c, f]) => window.mapHarness.pan(c.lat, c.lng - 0.01, 0.0002, f),
+    [CENTRE, FRAMES],
+  );
   await app.context.close();
 
   const bare = await openPage(browser, { viewport: { width: 390, height: 844 } });
   await bare.page.goto(`${server.url}/bare.html`);
-  await bare.page.evaluate(async ([c, z, style, list]) => {
-    await window.bareHarness.create(style, [c.lng, c.lat], z, list.map((r) => ({ ring: r.ring, fill: r.colour, opacity: parseInt(r.alpha, 16) / 255, stroke: r.colour })));
-  }, [CENTRE, ZOOM, style, list]);
+  await bare.page.evaluate(
+    async ([c, z, style, list]) => {
+      await window.bareHarness.create(
+        style,
+        [c.lng, c.lat],
+        z,
+        list.map((r) => ({ ring: r.ring, fill: r.colour, opacity: parseInt(r.alpha, 16) / 255, stroke: r.colour })),
+      );
+    },
+    [CENTRE, ZOOM, style, list],
+  );
   await bare.page.waitForTimeout(500);
-  const bareTimes = await bare.page.evaluate(([c, f]) => window.bareHarness.pan(c.lat, c.lng - 0.01, 0.0002, f), [CENTRE, FRAMES]);
+  const bareTimes = await bare.page.evaluate(
+    ([c, f]) => window.bareHarness.pan(c.lat, c.lng - 0.01, 0.0002, f),
+    [CENTRE, FRAMES],
+  );
   await bare.context.close();
 
-  const a = stats(appTimes), b = stats(bareTimes);
-  console.log(`map pan over 1,000 regions, app map view: median ${ms(a.median)}, p95 ${ms(a.p95)} per frame (${appTimes.length} frames)`);
-  console.log(`map pan over 1,000 regions, bare MapLibre: median ${ms(b.median)}, p95 ${ms(b.p95)} per frame (${bareTimes.length} frames)`);
+  const a = stats(appTimes),
+    b = stats(bareTimes);
+  console.log(
+    `map pan over 1,000 regions, app map view: median ${ms(a.median)}, p95 ${ms(a.p95)} per frame (${appTimes.length} frames)`,
+  );
+  console.log(
+    `map pan over 1,000 regions, bare MapLibre: median ${ms(b.median)}, p95 ${ms(b.p95)} per frame (${bareTimes.length} frames)`,
+  );
   console.log(`map pan ratio app/bare: median ${(a.median / b.median).toFixed(2)}, p95 ${(a.p95 / b.p95).toFixed(2)}`);
-  // Time to the first regions drawn on the landing map: printed here once that page is in the app.
+  // The landing map's time to its first regions: scripts/bench-landing-first-draw.mjs (the whole app).
 } finally {
   await browser.close();
   await server.stop();

@@ -1,8 +1,10 @@
 import { Injector } from '@angular/core';
-import { BACK_BUTTON_BACKEND, BackButton, BackButtonBackend } from './back-button';
+import { BACK_BUTTON_BACKEND, BackButton, BackButtonBackend, lazyAppPlugin, onAndroidShell } from './back-button';
 
 function buttonOver(backend: BackButtonBackend | null) {
-  return Injector.create({ providers: [{ provide: BACK_BUTTON_BACKEND, useValue: backend }, BackButton] }).get(BackButton);
+  return Injector.create({ providers: [{ provide: BACK_BUTTON_BACKEND, useValue: backend }, BackButton] }).get(
+    BackButton,
+  );
 }
 
 describe('BackButton', () => {
@@ -30,5 +32,29 @@ describe('BackButton', () => {
     expect(button.available()).toBe(false);
     await expect((await button.onPress(() => undefined))()).resolves.toBeUndefined();
     await expect(button.exitApp()).resolves.toBeUndefined();
+  });
+});
+
+describe('the back button backend', () => {
+  it.each([
+    ['an Android shell', { androidBridge: {} }, true],
+    ['an iOS shell', { webkit: { messageHandlers: { bridge: {} } } }, false],
+    ['a browser', {}, false],
+  ])('sees %s as Android: %s', (_case, page, android) => {
+    expect(onAndroidShell(page)).toBe(android);
+  });
+
+  it('loads the app plugin once a listener or the exit is asked for, not before', async () => {
+    const remove = vi.fn(async () => undefined);
+    const plugin = { addListener: vi.fn(async () => ({ remove })), exitApp: vi.fn(async () => undefined) };
+    const load = vi.fn(async () => plugin as never);
+    const backend = lazyAppPlugin(load);
+    expect(load).not.toHaveBeenCalled();
+    const listener = () => undefined;
+    const handle = await backend.addListener('backButton', listener);
+    expect(plugin.addListener).toHaveBeenCalledWith('backButton', listener);
+    await handle.remove();
+    await backend.exitApp();
+    expect([load.mock.calls.length, remove.mock.calls.length, plugin.exitApp.mock.calls.length]).toEqual([2, 1, 1]);
   });
 });

@@ -1,6 +1,4 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 
 /** The part of the app plugin the back button uses. */
 export interface BackButtonBackend {
@@ -8,10 +6,23 @@ export interface BackButtonBackend {
   exitApp(): Promise<void>;
 }
 
+/** Android's shell puts its bridge on the page before any app code runs (Capacitor tells platforms so too). */
+export function onAndroidShell(page: object = globalThis): boolean {
+  return (page as { androidBridge?: unknown }).androidBridge !== undefined;
+}
+
+/** The app plugin, loaded at first use: the plugin and Capacitor's core stay out of the first download. */
+export function lazyAppPlugin(load = () => import('@capacitor/app').then((m) => m.App)): BackButtonBackend {
+  return {
+    addListener: async (event, listener) => (await load()).addListener(event, listener),
+    exitApp: async () => (await load()).exitApp(),
+  };
+}
+
 /** The app plugin on Android, where a hardware back button exists; none elsewhere. */
 export const BACK_BUTTON_BACKEND = new InjectionToken<BackButtonBackend | null>('BACK_BUTTON_BACKEND', {
   providedIn: 'root',
-  factory: () => (Capacitor.getPlatform() === 'android' ? App : null),
+  factory: () => (onAndroidShell() ? lazyAppPlugin() : null),
 });
 
 /**

@@ -28,7 +28,9 @@ import { DeviceInfo } from '../../platform/device-info';
 import { AbbrNumberPipe } from '../../pipes/abbr-number/abbr-number';
 import { CloudServiceProvider } from '../../providers/cloud-service/cloud-service';
 import type { ContactEntry } from '../../providers/cloud-service/cloud-types';
-import { DEFAULT_EMAIL_LOGO_BASE64, DEFAULT_INVITE_MESSAGE_EMAIL_KEY, DEFAULT_INVITE_MESSAGE_KEY, DEFAULT_SHARING_URL } from '../../providers/defaults/defaults';
+import { DEFAULT_INVITE_MESSAGE_EMAIL_KEY, DEFAULT_INVITE_MESSAGE_KEY, DEFAULT_SHARING_URL } from '../../providers/defaults/defaults';
+// Imported from its own file, not through the defaults, so the inline picture stays out of the first download.
+import { DEFAULT_EMAIL_LOGO_BASE64 } from '../../providers/defaults/email-logo';
 import { LocalSettingsProvider } from '../../providers/local-settings';
 import { alertIconTitle, failureJson, PagedList, PageLoading, PageToast, unawaited, type Completable } from '../../shared/page-helpers';
 import { InviteChannels } from '../../platform/invite-channels';

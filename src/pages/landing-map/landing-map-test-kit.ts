@@ -1,4 +1,4 @@
-import { inject } from '@angular/core';
+import { inject, type Provider } from '@angular/core';
 import { Region, RegionVoreduvo, User, UserLocationTracking } from '../../app/orvane-maps.object/orvane-maps.object';
 import { outlineContains } from '../../app/utils/region-geometry';
 import { DeviceInfo, PlatformName } from '../../platform/device-info';
@@ -6,8 +6,10 @@ import { Haptics } from '../../platform/haptics';
 import { ServerFailure } from '../../platform/http';
 import { MapPoint, MapView } from '../../platform/map-view';
 import { PositionWatch } from '../../platform/position-watch';
+import { DateAgoPipe } from '../../pipes/date-ago/date-ago';
 import { FakePositionWatch } from '../../testing/fake-position-watch';
 import { CloudServiceProvider, Neighbourhood } from '../../providers/cloud-service/cloud-service';
+import type { DirectionsResult } from '../../providers/cloud-service/cloud-types';
 import { LocalSettingsProvider } from '../../providers/local-settings';
 import { WeatherProvider, WeatherReply } from '../../providers/weather/weather';
 import { FakeDeviceInfo } from '../../testing/fake-device-info';
@@ -20,7 +22,13 @@ import { LandingMapPage } from './landing-map';
 // Test side of the landing map: square regions on a grid, a server that answers from them, the page opened on fakes.
 
 /** A square region of 0.01° whose south-west corner is at (lat, lng). */
-export function square(id: number, name: string, at: MapPoint, counters: [number, number, number] = [1, 0, 0], extra: Partial<{ reviewedToday: boolean; country: Record<string, unknown> }> = {}): Region {
+export function square(
+  id: number,
+  name: string,
+  at: MapPoint,
+  counters: [number, number, number] = [1, 0, 0],
+  extra: Partial<{ reviewedToday: boolean; country: Record<string, unknown> }> = {},
+): Region {
   const { lat, lng } = at;
   const outline = [
     { lat, lng },
@@ -28,7 +36,18 @@ export function square(id: number, name: string, at: MapPoint, counters: [number
     { lat: lat + 0.01, lng: lng + 0.01 },
     { lat, lng: lng + 0.01 },
   ];
-  const region = new Region(id, String(id), name, outline, RegionVoreduvo.UNKNOWN, ...counters, { name: 'Santiago' }, (extra.country ?? { id: 1, name: 'Chile', image: `flag-${id}.png` }) as never, 1, extra.reviewedToday ?? false);
+  const region = new Region(
+    id,
+    String(id),
+    name,
+    outline,
+    RegionVoreduvo.UNKNOWN,
+    ...counters,
+    { name: 'Santiago' },
+    (extra.country ?? { id: 1, name: 'Chile', image: `flag-${id}.png` }) as never,
+    1,
+    extra.reviewedToday ?? false,
+  );
   region.voreduvo = region.determinateVoreduvoCountersBased();
   return region;
 }
@@ -69,11 +88,35 @@ export class FakeRegionServer {
   replyFor(point: MapPoint, world = this.world): Neighbourhood | undefined {
     const current = world.find((r) => outlineContains(r.polygon, point));
     if (!current) return undefined;
-    return { current, neighbors: world.filter((r) => r !== current), friendsLocatedAtCurrent: this.friends, friendsLocatedAtNeighbors: [] };
+    return {
+      current,
+      neighbors: world.filter((r) => r !== current),
+      friendsLocatedAtCurrent: this.friends,
+      friendsLocatedAtNeighbors: [],
+    };
   }
 
-  async postPosition(): Promise<unknown> {
+  /** Positions posted as the user's own, in order. */
+  readonly posted: { latitude: number; longitude: number }[] = [];
+  /** Users the friend fetch knows, by cloud id. */
+  readonly users = new Map<string, User>();
+  readonly routesAsked: [MapPoint, MapPoint][] = [];
+
+  async postPosition(body: { latitude: number; longitude: number }): Promise<unknown> {
+    this.posted.push(body);
     return {};
+  }
+
+  async getUserByCloudId(cloudId: string | number): Promise<User> {
+    const user = this.users.get(String(cloudId));
+    if (!user) throw new ServerFailure(404, 'Not Found', '');
+    return user;
+  }
+
+  /** A straight route from origin to destiny. */
+  async determinateDirections(origin: MapPoint, destiny: MapPoint): Promise<DirectionsResult> {
+    this.routesAsked.push([origin, destiny]);
+    return { points: [origin, destiny], leg: { start_location: { ...origin }, end_location: { ...destiny } } };
   }
 }
 
@@ -111,8 +154,8 @@ export interface OpenOptions {
   beforeMap?: (server: FakeRegionServer) => void;
 }
 
-/** The landing map on fakes, constructed, shown and with its map loaded. Call after vi.useFakeTimers(). */
-export async function openLandingMap(options: OpenOptions = {}) {
+/** The page's outside world on fakes: the kit, the map, the server, the device. */
+export async function landingMapFakes(options: Pick<OpenOptions, 'world' | 'counter' | 'platform'> = {}) {
   const kit = await pageTestKit('en');
   const mapView = new FakeMapView();
   const server = new FakeRegionServer(options.world ?? []);
@@ -123,29 +166,45 @@ export async function openLandingMap(options: OpenOptions = {}) {
   device.platformName = options.platform ?? 'web';
   haptics.platformName = device.platformName;
   kit.store.seed('defaultLanguage', 'en').seed('firstRateCounter', options.counter ?? 3);
-  const user = options.user === undefined ? storedUser() : options.user;
-  const { page, storage } = kit.open(
+  const providers: Provider[] = [
+    { provide: MapView, useValue: mapView },
+    { provide: CloudServiceProvider, useValue: server },
+    { provide: WeatherProvider, useValue: weather },
+    { provide: Haptics, useValue: haptics },
+    { provide: DeviceInfo, useValue: device },
+    { provide: PositionWatch, useValue: watch },
+    DateAgoPipe,
+  ];
+  return { ...kit, pageProviders: providers, mapView, server, weather, haptics, watch };
+}
+
+/** Stores the user as signed in (or nobody for null). */
+export async function signIn(
+  fakes: Awaited<ReturnType<typeof landingMapFakes>>,
+  storage: LocalSettingsProvider,
+  user: User | null | undefined,
+): Promise<void> {
+  const signedIn = user === undefined ? storedUser() : user;
+  if (!signedIn) return;
+  await storage.setLoggedInUser(signedIn);
+  fakes.secure.seed('credentials', { userId: 42, salt: 's', iterations: 1, passwordHash: 'h' });
+}
+
+/** The landing map on fakes, constructed, shown and with its map loaded. Call after vi.useFakeTimers(). */
+export async function openLandingMap(options: OpenOptions = {}) {
+  const fakes = await landingMapFakes(options);
+  const { page, storage } = fakes.open(
     () => ({ page: new LandingMapPage(), storage: inject(LocalSettingsProvider) }),
-    [
-      { provide: MapView, useValue: mapView },
-      { provide: CloudServiceProvider, useValue: server },
-      { provide: WeatherProvider, useValue: weather },
-      { provide: Haptics, useValue: haptics },
-      { provide: DeviceInfo, useValue: device },
-      { provide: PositionWatch, useValue: watch },
-    ],
+    fakes.pageProviders,
   );
-  if (user) {
-    await storage.setLoggedInUser(user);
-    kit.secure.seed('credentials', { userId: 42, salt: 's', iterations: 1, passwordHash: 'h' });
-  }
+  await signIn(fakes, storage, options.user);
   setPageInputs(page, options.inputs ?? {});
   page.ngOnInit();
   page.ionViewWillEnter();
-  options.beforeMap?.(server);
+  options.beforeMap?.(fakes.server);
   await page.loadMap(document.createElement('div'));
   await flush();
-  return { ...kit, page, mapView, map: mapView.last, server, weather, haptics, storage, watch };
+  return { ...fakes, page, map: fakes.mapView.last, storage };
 }
 
 export type OpenedMap = Awaited<ReturnType<typeof openLandingMap>>;

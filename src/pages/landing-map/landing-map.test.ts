@@ -1,10 +1,10 @@
-import { Region } from '../../app/orvane-maps.object/orvane-maps.object';
 import { outlineBounds } from '../../app/utils/region-geometry';
 import { ServerFailure } from '../../platform/http';
 import { FakeMapInstance } from '../../testing/fake-map-view';
+import { friendAt, testUser } from '../../testing/fake-landing-map-host';
 import type { NavigationCall } from '../../testing/fake-navigation';
 import { FALLBACK_CENTRE } from './landing-map';
-import { LandingMapMarkers } from './landing-map-markers';
+import { ROUTE_DOT_END, ROUTE_DOT_START, ROUTE_END_DELAY_MS } from './escape-route';
 import { RETICLE_URL, bullseyeLabel } from './landing-map-regions';
 import { OpenOptions, flush, inside, openLandingMap, square, storedUser } from './landing-map-test-kit';
 
@@ -14,7 +14,11 @@ const C = () => square(3, 'Lastarria', { lat: -33.44, lng: -70.66 }, [0, 0, 0]);
 
 async function openOnA(options: OpenOptions = {}) {
   const world = options.world ?? [A(), B(), C()];
-  return openLandingMap({ world, inputs: { currentLocation: { latLng: inside(world[0]!), accuracy: 5, time: 1 } }, ...options });
+  return openLandingMap({
+    world,
+    inputs: { currentLocation: { latLng: inside(world[0]!), accuracy: 5, time: 1 } },
+    ...options,
+  });
 }
 
 /** Polygons that take `ms` to appear on the map, as a slow real map would. */
@@ -84,7 +88,10 @@ describe('LandingMapPage', () => {
 
     it('names the first drawn of two outlines that hold the bullseye point', async () => {
       const big = square(9, 'Gran Zona', { lat: -33.455, lng: -70.665 }, [0, 3, 0]);
-      big.polygon = big.polygon!.map((p, i) => ({ lat: i === 1 || i === 2 ? p.lat + 0.02 : p.lat, lng: i >= 2 ? p.lng + 0.02 : p.lng }));
+      big.polygon = big.polygon!.map((p, i) => ({
+        lat: i === 1 || i === 2 ? p.lat + 0.02 : p.lat,
+        lng: i >= 2 ? p.lng + 0.02 : p.lng,
+      }));
       const { page, map, server } = await openOnA({ world: [A(), big] });
       server.hold = true;
       map.stopAt(inside(server.world[0]!, 0.006, 0.006));
@@ -150,7 +157,11 @@ describe('LandingMapPage', () => {
       page.regions.labelShown.set(false);
       page.regions.reticleShown.set(false);
       map.startDrag();
-      expect([page.regions.labelShown(), page.regions.reticleShown(), page.regions.reticleUrl()]).toEqual([true, true, RETICLE_URL]);
+      expect([page.regions.labelShown(), page.regions.reticleShown(), page.regions.reticleUrl()]).toEqual([
+        true,
+        true,
+        RETICLE_URL,
+      ]);
     });
 
     it('asks the weather for each stop and keeps the last reply', async () => {
@@ -178,8 +189,16 @@ describe('LandingMapPage', () => {
   describe('opening', () => {
     it('with refRegion: the camera at its bounding-box centre, zoom 18, and its name without a share', async () => {
       const ref = B();
-      const { map, page } = await openLandingMap({ world: [ref], inputs: { refRegion: ref, currentLocation: { latLng: { lat: 1, lng: 1 } } }, beforeMap: (s) => (s.hold = true) });
-      expect(map.options.camera).toEqual({ target: { lat: expect.closeTo(-33.445, 9), lng: expect.closeTo(-70.645, 9) }, zoom: 18, tilt: 0 });
+      const { map, page } = await openLandingMap({
+        world: [ref],
+        inputs: { refRegion: ref, currentLocation: { latLng: { lat: 1, lng: 1 } } },
+        beforeMap: (s) => (s.hold = true),
+      });
+      expect(map.options.camera).toEqual({
+        target: { lat: expect.closeTo(-33.445, 9), lng: expect.closeTo(-70.645, 9) },
+        zoom: 18,
+        tilt: 0,
+      });
       expect([map.options.minZoom, map.options.maxZoom]).toEqual([13, 18]);
       expect(page.regions.label()).toBe('Bellavista');
     });
@@ -187,28 +206,39 @@ describe('LandingMapPage', () => {
     it.each([
       ['the home region', true, { lat: -33.435, lng: -70.655 }],
       ['the demo city centre', false, FALLBACK_CENTRE],
-    ])('without a position the camera opens on %s and no watch starts', async (_case, withHome, target) => {
-      const watch = vi.spyOn(LandingMapMarkers.prototype, 'watchMyPosition');
-      const user = storedUser();
-      if (withHome) user.homeRegion = C();
-      const { map, server } = await openLandingMap({ user, inputs: { currentLocation: null } });
-      expect(map.options.camera.target).toEqual(target);
-      expect(server.asked[0]).toEqual(target);
-      expect(watch).not.toHaveBeenCalled();
-    });
+    ])(
+      'without a position the camera opens on %s, with no own marker and no watch',
+      async (_case, withHome, target) => {
+        const user = storedUser();
+        if (withHome) user.homeRegion = C();
+        const { map, server, watch } = await openLandingMap({ user, inputs: { currentLocation: null } });
+        expect(map.options.camera.target).toEqual(target);
+        expect(server.asked[0]).toEqual(target);
+        expect([watch.started, map.markers.length, server.posted]).toEqual([0, 0, []]);
+      },
+    );
 
-    it('with a position the camera opens there and the watch starts', async () => {
-      const watch = vi.spyOn(LandingMapMarkers.prototype, 'watchMyPosition');
-      const { map } = await openOnA();
+    it("with a position the camera opens there, the watch runs and its fixes are posted as the user's own", async () => {
+      const { map, watch, server } = await openOnA();
       expect(map.options.camera.target).toEqual(inside(A()));
-      expect(watch).toHaveBeenCalledTimes(1);
+      expect([watch.started, watch.isRunning]).toEqual([1, true]);
+      const fix = inside(B());
+      watch.emit(fix.lat, fix.lng);
+      await flush();
+      expect(server.posted.at(-1)).toMatchObject({ latitude: fix.lat, longitude: fix.lng });
+      expect(map.markers.map((m) => m.position)).toEqual([fix]);
     });
 
-    it('hands a friend update payload to the markers once the map exists', async () => {
-      const show = vi.spyOn(LandingMapMarkers.prototype, 'showLocationUpdate');
+    it('shows a friend update payload once the map exists: the fetched friend, the camera there and no post', async () => {
       const payload = { userId: 7, latitude: -33.45, longitude: -70.66, locationTimestamp: 5 };
-      await openOnA({ inputs: { currentLocation: { latLng: inside(A()) }, payloadNotification: payload } });
-      expect(show).toHaveBeenCalledWith({ friend: null, payload });
+      const { map, server, alerts } = await openOnA({
+        inputs: { currentLocation: { latLng: inside(A()) }, payloadNotification: payload },
+        beforeMap: (s) => s.users.set('7', testUser(7, 'Bruno')),
+      });
+      expect(map.moves.map((m) => m.move)).toContainEqual({ target: { lat: -33.45, lng: -70.66 }, tilt: 0, zoom: 17 });
+      expect(map.markers.map((m) => m.title)).toContain('Bruno was here!');
+      expect(String(alerts.last?.options.message)).toContain('Bruno');
+      expect(server.posted).toEqual([]);
     });
 
     it('with action "search" opens the region search at once', async () => {
@@ -266,18 +296,24 @@ describe('LandingMapPage', () => {
 
   describe('vote return', () => {
     it('recolours a saved region at "80" with the stroke of its new level and reveals its friends', async () => {
-      const reveal = vi.spyOn(LandingMapMarkers.prototype, 'revealIn');
-      const { page, map, navigation } = await openOnA();
+      const world = [A(), B(), C()];
+      const { page, map, navigation } = await openOnA({
+        world,
+        beforeMap: (s) =>
+          (s.friends = [friendAt(70, inside(world[2]!), world[2]!), friendAt(71, inside(world[1]!), world[1]!)]),
+      });
+      await vi.advanceTimersByTimeAsync(1000);
+      const [inC, inB] = map.markers.filter((m) => m.title.includes('km'));
+      expect([inC!.visible, inB!.visible]).toEqual([false, false]);
       const region = page.cache.entries[2]!.region;
       region.counterSafe = 1;
       region.voreduvo = region.determinateVoreduvoCountersBased();
       region.reviewedToday = true;
       navigation.results.set('RegionVotePopoverPage', region);
-      reveal.mockClear();
       map.polygons[2]!.tap();
       await flush();
       expect([map.polygons[2]!.fillColor, map.polygons[2]!.strokeColor]).toEqual(['#21CE9980', '#21CE99']);
-      expect(reveal).toHaveBeenCalledWith(region);
+      expect([inC!.visible, inB!.visible]).toEqual([true, false]);
     });
 
     it.each([[false], [undefined]])('leaves the polygon as it was when the popover returns %s', async (value) => {
@@ -297,18 +333,50 @@ describe('LandingMapPage', () => {
     });
   });
 
+  describe('escape route', () => {
+    it('from a DANGER bullseye asks a route to the safe neighbour and draws it once the alert is closed', async () => {
+      const world = [B(), A(), C()];
+      const { page, map, server, alerts } = await openLandingMap({
+        world,
+        inputs: { currentLocation: { latLng: inside(world[0]!), accuracy: 5, time: 1 } },
+      });
+      const toggled = page.route!.toggle();
+      await flush();
+      expect(server.routesAsked).toHaveLength(1);
+      expect(server.routesAsked[0]![0]).toEqual(inside(world[0]!));
+      expect(String(alerts.last?.options.message)).toMatch(/Move to\s+Centro</);
+      await alerts.last!.dismiss();
+      await toggled;
+      await vi.advanceTimersByTimeAsync(ROUTE_END_DELAY_MS);
+      expect(map.polylines).toHaveLength(1);
+      const urls = map.markers.map((m) => (typeof m.icon === 'object' ? m.icon.url : m.icon));
+      expect(urls.filter((url) => url === ROUTE_DOT_START || url === ROUTE_DOT_END)).toEqual([
+        ROUTE_DOT_START,
+        ROUTE_DOT_END,
+      ]);
+      expect(page.route!.isShown()).toBe(true);
+    });
+  });
+
   describe('leaving', () => {
     it('stops the watch when left, restarts it when shown again, and frees the map when destroyed', async () => {
-      const stop = vi.spyOn(LandingMapMarkers.prototype, 'stopWatch');
-      const watch = vi.spyOn(LandingMapMarkers.prototype, 'watchMyPosition');
-      const destroy = vi.spyOn(LandingMapMarkers.prototype, 'destroy');
-      const { page, map } = await openOnA();
+      const { page, map, watch } = await openOnA();
       page.ionViewWillLeave();
+      expect(watch.isRunning).toBe(false);
       page.ionViewWillEnter();
-      expect([stop.mock.calls.length, watch.mock.calls.length]).toEqual([1, 2]);
+      expect([watch.started, watch.stopped, watch.isRunning]).toEqual([2, 1, true]);
       page.ngOnDestroy();
-      expect(destroy).toHaveBeenCalled();
-      expect(map.removed).toBe(true);
+      expect([watch.isRunning, map.removed]).toEqual([false, true]);
+    });
+
+    it('drops friend markers still waiting for their turn when destroyed', async () => {
+      const world = [A(), B(), C()];
+      const friends = [friendAt(70, inside(world[0]!), world[0]!), friendAt(71, inside(world[0]!, 0.002), world[0]!)];
+      const { page, map } = await openOnA({ world, beforeMap: (s) => (s.friends = friends) });
+      await vi.advanceTimersByTimeAsync(0);
+      page.ngOnDestroy();
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(map.markers.filter((m) => m.title.includes('km'))).toHaveLength(1);
     });
 
     it('drops region replies that arrive after the page is destroyed', async () => {

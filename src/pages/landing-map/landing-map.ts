@@ -22,7 +22,19 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { car, ellipsisVertical, exit, globeOutline, happy, locate, notifications, people, search, shareSocial, sync } from 'ionicons/icons';
+import {
+  car,
+  ellipsisVertical,
+  exit,
+  globeOutline,
+  happy,
+  locate,
+  notifications,
+  people,
+  search,
+  shareSocial,
+  sync,
+} from 'ionicons/icons';
 import { Region, User } from '../../app/orvane-maps.object/orvane-maps.object';
 import { Utils } from '../../app/utils';
 import { boundsCenter, outlineBounds } from '../../app/utils/region-geometry';
@@ -30,7 +42,13 @@ import { DeviceInfo } from '../../platform/device-info';
 import type { LocationRecord } from '../../platform/device-location';
 import { Haptics } from '../../platform/haptics';
 import { MapPoint, MapView, MapViewInstance } from '../../platform/map-view';
-import { COVID19_ICON, MAP_MAX_ZOOM_IN, MAP_MAX_ZOOM_OUT, ORVANE_LOGO_TXT, SHOW_COVID } from '../../providers/defaults/defaults';
+import {
+  COVID19_ICON,
+  MAP_MAX_ZOOM_IN,
+  MAP_MAX_ZOOM_OUT,
+  ORVANE_LOGO_TXT,
+  SHOW_COVID,
+} from '../../providers/defaults/defaults';
 import { LocalSettingsProvider } from '../../providers/local-settings';
 import { unawaited } from '../../shared/page-helpers';
 import { EscapeRoute } from './escape-route';
@@ -111,7 +129,19 @@ export class LandingMapPage implements OnInit, AfterViewInit, OnDestroy {
   private destroyed = false;
 
   constructor() {
-    addIcons({ car, ellipsisVertical, exit, globeOutline, happy, locate, notifications, people, search, shareSocial, sync });
+    addIcons({
+      car,
+      ellipsisVertical,
+      exit,
+      globeOutline,
+      happy,
+      locate,
+      notifications,
+      people,
+      search,
+      shareSocial,
+      sync,
+    });
     this.mapReady = new Promise((resolve) => (this.resolveMap = resolve));
   }
 
@@ -190,6 +220,8 @@ export class LandingMapPage implements OnInit, AfterViewInit, OnDestroy {
       this.route = new EscapeRoute(host);
     });
     this.firstRate = new FirstRateFlow(host, this.storage);
+    // The template reads the helpers through plain fields: render once they exist.
+    this.refresh();
     map.onMapClick((point) => unawaited(map.animateCamera({ target: point }, TAP_MOVE_MS), 'moving to the tap'));
     map.onPlaceClick((place) => {
       const region = this.regions.bullseyeEntry()?.region;

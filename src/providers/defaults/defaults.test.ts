@@ -4,11 +4,11 @@ import { AppSettings } from '../../app/settings';
 import { httpTimeLimit } from '../../platform/http';
 import { testSettings } from '../../testing/cloud-test-kit';
 import * as defaults from './defaults';
+import { DEFAULT_EMAIL_LOGO_BASE64 } from './email-logo';
 import {
   API_DOMAIN,
   AUTH_ENDPOINTS,
   configureDefaults,
-  DEFAULT_EMAIL_LOGO_BASE64,
   DEFAULT_EMAIL_LOGO_URL,
   DefaultsProvider,
   EMOJI_LIST,
@@ -134,8 +134,16 @@ describe('endpoint tables', () => {
       expect(REGION_ENDPOINTS.googleDirections).toBe(
         `${origin}/v1/google_directions/?origin=[:origin]&destination=[:destination]`,
       );
-      const others = [...Object.values(AUTH_ENDPOINTS), ...Object.values(USER_ENDPOINTS), ...Object.values(REGION_ENDPOINTS)]
-        .filter((u) => u !== AUTH_ENDPOINTS.activate && u !== USER_ENDPOINTS.my_notifications && u !== REGION_ENDPOINTS.googleDirections);
+      const others = [
+        ...Object.values(AUTH_ENDPOINTS),
+        ...Object.values(USER_ENDPOINTS),
+        ...Object.values(REGION_ENDPOINTS),
+      ].filter(
+        (u) =>
+          u !== AUTH_ENDPOINTS.activate &&
+          u !== USER_ENDPOINTS.my_notifications &&
+          u !== REGION_ENDPOINTS.googleDirections,
+      );
       expect(others).toHaveLength(33);
       for (const url of others) expect(url.endsWith('/')).toBe(true);
     });
@@ -160,7 +168,11 @@ describe('endpoint tables', () => {
   });
 
   it('hands the map style and traffic tile settings on as they are', () => {
-    configureDefaults({ ...settings('https://api.example.org'), MAP_STYLE_URL: 'https://style.example/s.json', TRAFFIC_TILES_URL: 'https://t.example/{z}/{x}/{y}.png' });
+    configureDefaults({
+      ...settings('https://api.example.org'),
+      MAP_STYLE_URL: 'https://style.example/s.json',
+      TRAFFIC_TILES_URL: 'https://t.example/{z}/{x}/{y}.png',
+    });
     expect(defaults.MAP_STYLE_URL).toBe('https://style.example/s.json');
     expect(defaults.TRAFFIC_TILES_URL).toBe('https://t.example/{z}/{x}/{y}.png');
   });
@@ -184,15 +196,23 @@ describe('constants', () => {
 
   it('indexes the face and label lists by level number', () => {
     expect(FACE_LIST).toEqual([
-      'assets/imgs/unknown-location.svg', 'assets/imgs/face-safe.png', 'assets/imgs/face-beware.png', 'assets/imgs/face-danger.png',
+      'assets/imgs/unknown-location.svg',
+      'assets/imgs/face-safe.png',
+      'assets/imgs/face-beware.png',
+      'assets/imgs/face-danger.png',
     ]);
     expect(FACE_LIGHT_LIST[0]).toBe(FACE_LIST[0]);
     expect(FACE_LIGHT_LIST[3]).toBe('assets/imgs/face-danger-light.png');
     expect(FACE_WHITE_LIST).toEqual([
-      'assets/imgs/unknown-location.svg', 'assets/imgs/face-safe-white.png', 'assets/imgs/face-beware-white.png', 'assets/imgs/face-danger-white.png',
+      'assets/imgs/unknown-location.svg',
+      'assets/imgs/face-safe-white.png',
+      'assets/imgs/face-beware-white.png',
+      'assets/imgs/face-danger-white.png',
     ]);
     expect(FACE_BLACK_LIST[0]).toBe('assets/imgs/unknown-location-black.svg');
-    expect([...FACE_LIST, ...FACE_LIGHT_LIST, ...FACE_WHITE_LIST]).not.toContain('assets/imgs/unknown-location-black.svg');
+    expect([...FACE_LIST, ...FACE_LIGHT_LIST, ...FACE_WHITE_LIST]).not.toContain(
+      'assets/imgs/unknown-location-black.svg',
+    );
     expect(VOREDUVO_LABEL).toEqual(['utils.unknownLbl', 'utils.safeLbl', 'utils.bewareLbl', 'utils.dangerLbl']);
   });
 
@@ -218,7 +238,11 @@ describe('constants', () => {
 
 describe('map styles', () => {
   it('holds the default style rules in their order', () => {
-    const rows = GOOGLE_MAPS_DEFAULT_STYLE.map((r) => [r.featureType ?? '', r.elementType ?? '', r.stylers.map((s) => Object.values(s)[0])]);
+    const rows = GOOGLE_MAPS_DEFAULT_STYLE.map((r) => [
+      r.featureType ?? '',
+      r.elementType ?? '',
+      r.stylers.map((s) => Object.values(s)[0]),
+    ]);
     expect(rows).toEqual([
       ['', 'geometry', ['#f5f5f5']],
       ['administrative.land_parcel', 'labels.text.fill', ['#9e9e9e']],
@@ -245,12 +269,19 @@ describe('map styles', () => {
     expect(GOOGLE_MAPS_DEFAULT_STYLE).toHaveLength(18);
     expect(GOOGLE_MAPS_DEFAULT_STYLE[0]).toEqual({ elementType: 'geometry', stylers: [{ color: '#f5f5f5' }] });
     expect('featureType' in GOOGLE_MAPS_DEFAULT_STYLE[0]).toBe(false);
-    expect(GOOGLE_MAPS_DEFAULT_STYLE[4]).toEqual({ featureType: 'poi', stylers: [{ color: '#5e5e5e' }, { visibility: 'on' }] });
+    expect(GOOGLE_MAPS_DEFAULT_STYLE[4]).toEqual({
+      featureType: 'poi',
+      stylers: [{ color: '#5e5e5e' }, { visibility: 'on' }],
+    });
     expect(GOOGLE_MAPS_DEFAULT_STYLE[6]).toEqual({
-      featureType: 'poi', elementType: 'labels.text.stroke', stylers: [{ color: '#ffffff' }, { weight: 1 }],
+      featureType: 'poi',
+      elementType: 'labels.text.stroke',
+      stylers: [{ color: '#ffffff' }, { weight: 1 }],
     });
     expect(GOOGLE_MAPS_DEFAULT_STYLE[17]).toEqual({
-      featureType: 'water', elementType: 'labels.text.fill', stylers: [{ color: '#AADAFF' }],
+      featureType: 'water',
+      elementType: 'labels.text.fill',
+      stylers: [{ color: '#AADAFF' }],
     });
   });
 

@@ -2,7 +2,6 @@ import { Injectable } from '@angular/core';
 import { AppSettings, DEFAULT_HTTP_TIMEOUT_MS } from '../../app/settings';
 import { setHttpTimeLimit } from '../../platform/http';
 
-export { DEFAULT_EMAIL_LOGO_BASE64 } from './email-logo';
 export {
   GOOGLE_MAPS_DEFAULT_STYLE,
   GOOGLE_MAPS_DEFAULT_STYLE_DARK,
@@ -92,19 +91,34 @@ export const ALERT_ICON_URL_DANGER = 'assets/imgs/alert-face-danger.png';
 
 // Indexed by the level number: 0 UNKNOWN, 1 SAFE, 2 BEWARE, 3 DANGER.
 export const FACE_LIST: readonly string[] = Object.freeze([
-  ICON_URL_UNKNOWN_SVG, ICON_URL_SAFE, ICON_URL_BEWARE, ICON_URL_DANGER,
+  ICON_URL_UNKNOWN_SVG,
+  ICON_URL_SAFE,
+  ICON_URL_BEWARE,
+  ICON_URL_DANGER,
 ]);
 export const FACE_LIGHT_LIST: readonly string[] = Object.freeze([
-  ICON_URL_UNKNOWN_LIGHT, ICON_URL_SAFE_LIGHT, ICON_URL_BEWARE_LIGHT, ICON_URL_DANGER_LIGHT,
+  ICON_URL_UNKNOWN_LIGHT,
+  ICON_URL_SAFE_LIGHT,
+  ICON_URL_BEWARE_LIGHT,
+  ICON_URL_DANGER_LIGHT,
 ]);
 export const FACE_WHITE_LIST: readonly string[] = Object.freeze([
-  ICON_URL_UNKNOWN_WHITE, ICON_URL_SAFE_WHITE, ICON_URL_BEWARE_WHITE, ICON_URL_DANGER_WHITE,
+  ICON_URL_UNKNOWN_WHITE,
+  ICON_URL_SAFE_WHITE,
+  ICON_URL_BEWARE_WHITE,
+  ICON_URL_DANGER_WHITE,
 ]);
 export const FACE_BLACK_LIST: readonly string[] = Object.freeze([
-  ICON_URL_UNKNOWN_BLACK, ICON_URL_SAFE_BLACK, ICON_URL_BEWARE_BLACK, ICON_URL_DANGER_BLACK,
+  ICON_URL_UNKNOWN_BLACK,
+  ICON_URL_SAFE_BLACK,
+  ICON_URL_BEWARE_BLACK,
+  ICON_URL_DANGER_BLACK,
 ]);
 export const VOREDUVO_LABEL: readonly string[] = Object.freeze([
-  'utils.unknownLbl', 'utils.safeLbl', 'utils.bewareLbl', 'utils.dangerLbl',
+  'utils.unknownLbl',
+  'utils.safeLbl',
+  'utils.bewareLbl',
+  'utils.dangerLbl',
 ]);
 
 // ---------------------------------------------------------------------------

@@ -1,6 +1,6 @@
-import { formatDate } from '@angular/common';
+import { formatDate, formatNumber } from '@angular/common';
 import { describe, expect, it } from 'vitest';
-import { usMediumDateTime } from './alert-markup';
+import { usMediumDateTime, usNumber } from './alert-markup';
 
 describe('usMediumDateTime', () => {
   it('reads "May 1, 2024, 10:00:00 AM" for a morning time', () => {
@@ -17,5 +17,20 @@ describe('usMediumDateTime', () => {
     const expected = formatDate(date, 'MMM d, y, h:mm:ss a', 'en-US');
     expect(usMediumDateTime(date)).toBe(expected);
     expect(usMediumDateTime(date.getTime())).toBe(expected);
+  });
+});
+
+describe('usNumber', () => {
+  // Angular's decimal pattern is the reference here too: rounding as written, halves away from zero.
+  it.each([
+    [1234.5, 2, '1,234.50'],
+    [1.005, 2, '1.01'],
+    [2.5, 0, '3'],
+    [-0.125, 2, '-0.13'],
+    [0.3, 0, '0'],
+    [1234567.891, 1, '1,234,567.9'],
+  ])('%d with %d decimals reads %s', (value, decimals, text) => {
+    expect(usNumber(value, decimals)).toBe(text);
+    expect(usNumber(value, decimals)).toBe(formatNumber(value, 'en-US', `1.${decimals}-${decimals}`));
   });
 });

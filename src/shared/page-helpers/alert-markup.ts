@@ -1,4 +1,3 @@
-import { formatNumber } from '@angular/common';
 import { Markup, markup, type AlertText } from '../../app/markup-alert';
 import { getVoreduvoNumber, type LevelValue } from '../../app/utils/level-presentation';
 
@@ -6,8 +5,8 @@ import { getVoreduvoNumber, type LevelValue } from '../../app/utils/level-presen
 const US = 'en-US';
 
 /**
- * Angular's formatDate would put its whole date-pattern engine into the first download (this
- * file is shared with the landing map); the browser's own formatter gives the same text.
+ * Angular's formatDate and formatNumber would put their pattern engines into the first download
+ * (this file is shared with the landing map); the browser's own formatters give the same text.
  */
 const MEDIUM_DATE_TIME = new Intl.DateTimeFormat(US, {
   month: 'short',
@@ -18,6 +17,7 @@ const MEDIUM_DATE_TIME = new Intl.DateTimeFormat(US, {
   second: '2-digit',
   hour12: true,
 });
+const FIXED = new Map<number, Intl.NumberFormat>();
 
 /** Level colour classes of the global styles, by level number (0 UNKNOWN … 3 DANGER). */
 const LEVEL_CLASSES = ['orvane-level-unknown', 'orvane-level-safe', 'orvane-level-beware', 'orvane-level-danger'];
@@ -40,5 +40,11 @@ export function usMediumDateTime(value: Date | number): string {
 
 /** A number with exactly `decimals` decimals, thousands grouped, in US form. */
 export function usNumber(value: number, decimals: number): string {
-  return formatNumber(value, US, `1.${decimals}-${decimals}`);
+  let format = FIXED.get(decimals);
+  if (!format) {
+    format = new Intl.NumberFormat(US, { minimumFractionDigits: decimals, maximumFractionDigits: decimals });
+    FIXED.set(decimals, format);
+  }
+  // As a decimal string, so 1.005 rounds up as written rather than as its binary value.
+  return format.format(String(value) as unknown as number);
 }
