@@ -47,7 +47,7 @@ const PAGE_LOADERS = {
   UserAvatarSelectPage: () => import('../pages/user-avatar-select/user-avatar-select').then((m) => m.UserAvatarSelectPage),
   UserProfilePage: () => import('../pages/user-profile/user-profile').then((m) => m.UserProfilePage),
   UserProfileUpdatePage: () => import('../pages/user-profile-update/user-profile-update').then((m) => m.UserProfileUpdatePage),
-  UserReviewListPage: pending,
+  UserReviewListPage: () => import('../pages/user-review-list/user-review-list').then((m) => m.UserReviewListPage),
   UserSettingsPage: () => import('../pages/user-settings/user-settings').then((m) => m.UserSettingsPage),
   // Friends, notifications and sharing
   ContactAccessPermissionPage: pending,
@@ -56,7 +56,7 @@ const PAGE_LOADERS = {
   FriendshipRequestPage: pending,
   LandingMapSharePage: pending,
   MyFriendsPage: pending,
-  NotificationsPage: pending,
+  NotificationsPage: () => import('../pages/notifications/notifications').then((m) => m.NotificationsPage),
   SimpleSharePage: pending,
   StickersPopoverPage: pending,
 };
