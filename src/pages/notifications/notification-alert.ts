@@ -1,4 +1,4 @@
-import { inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import type { AlertButton } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { PUSH_LOCATION_REQUESTED, PUSH_LOCATION_UPDATED, type PushPayload } from '../../app/entries/push-notification-handler';
@@ -25,6 +25,7 @@ function alertDate(value: unknown): string {
  * or a friend's location update (101, with "Locate" once the friend is known). Every server text
  * goes in escaped.
  */
+@Injectable()
 export class NotificationAlert {
   private readonly cloud = inject(CloudServiceProvider);
   private readonly translate = inject(TranslateService);
