@@ -157,12 +157,14 @@ describe('user profile', () => {
     assert.equal(await reviews.locator('.review-row').count(), held.results.length);
     assert.equal((await reviews.locator('.region-name').first().innerText()).trim(), held.results[0].region.name);
     assert.match(await reviews.locator('h1').innerText(), /You said it is\s+safe in:/);
+    await page.waitForTimeout(600); // the push transition
     await checkA11y(page, 'user review list');
     await screenshot(page, 'user-review-list');
 
     await reviews.locator('.review-row').first().click();
     const detail = page.locator('page-region-detail');
     await detail.waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(600);
     await checkA11y(page, 'region detail');
     await screenshot(page, 'user-review-list-region');
     await detail.locator('.orvane-round-btn').click();
