@@ -1,6 +1,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { openPage, screenshot, useStandIn } from './harness.mjs';
+import { checkA11y } from './a11y.mjs';
 import { demoCredentials, lastMail } from './demo-session.mjs';
 
 describe('deep links', () => {
@@ -19,6 +20,7 @@ describe('deep links', () => {
     await page.goto(stand.server.url + mail.path);
     await page.locator('page-password-reset').waitFor();
     assert.equal(new URL(page.url()).pathname, '/', 'the link\'s code does not stay in the address bar');
+    await checkA11y(page, 'password reset (deep link)');
     await page.locator('page-password-reset .reset-password input').fill('bruno-new-2027');
     await page.locator('page-password-reset .reset-send').click();
 
@@ -51,6 +53,7 @@ describe('deep links', () => {
     assert.match(text, /Usuario activado, ahora puede iniciar sesión\./);
     assert.equal((await api('auth/login/', { username: email, password })).status, 200, 'active after the link');
     await screenshot(page, 'deep-link-activation');
+    await checkA11y(page, 'login (activation alert)');
     assert.deepEqual(errors, []);
     await context.close();
   });

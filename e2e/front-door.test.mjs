@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ROOT, screenshot, useStandIn } from './harness.mjs';
+import { checkA11y } from './a11y.mjs';
 import { ANA, demoSpots, openAt } from './demo-session.mjs';
 
 const { version } = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8'));
@@ -37,6 +38,7 @@ describe('front door', () => {
     // The logo widens at 2 s and the last of the six figures has faded in by 10 s; the start screen's toast is gone by then.
     await page.waitForTimeout(10500);
     await screenshot(page, 'welcome');
+    await checkA11y(page, 'welcome');
 
     // The terms open for reading only, with the server's HTML, and close back to this page.
     await page.locator('page-after-splash .terms-text').click();
@@ -44,6 +46,7 @@ describe('front door', () => {
     await terms.locator('.terms-html h2').waitFor({ state: 'visible' });
     assert.equal(await terms.locator('.terms-html h2').textContent(), 'Términos y condiciones de uso');
     assert.equal(await terms.locator('.terms-accept').count(), 0);
+    await checkA11y(page, 'terms (reading)');
     await terms.locator('.orvane-round-btn').click();
     await terms.waitFor({ state: 'detached' });
 
@@ -66,6 +69,7 @@ describe('front door', () => {
     const login = page.locator('page-login');
     await login.locator('.login-submit').waitFor({ state: 'visible' });
     assert.equal(await login.locator('.login-submit').getAttribute('disabled'), '');
+    await checkA11y(page, 'login');
 
     // A wrong password first: the failure alert, and the form keeps what was typed.
     await login.locator('ion-input.login-email input').fill(ANA.username);

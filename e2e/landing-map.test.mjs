@@ -1,6 +1,7 @@
 import { before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { screenshot, useStandIn } from './harness.mjs';
+import { checkA11y } from './a11y.mjs';
 import { ANA, demoSpots, openAt, signedInStore } from './demo-session.mjs';
 
 const NEEDS_MAP = {};
@@ -52,6 +53,7 @@ describe('landing map', () => {
     const labels = await map.locator('.menu-entry .menu-label').allInnerTexts();
     assert.deepEqual(labels, ['Amigos', 'Valorar lugares', 'Ruta a zona segura', 'Ver trafico', 'Compartir ubicación', 'ubicarme', 'Buscar lugares']);
     await screenshot(page, 'landing-map-menu');
+    await checkA11y(page, 'landing map (menu open)');
     await context.close();
   });
 
@@ -60,6 +62,7 @@ describe('landing map', () => {
     const label = await labelNaming(map, new RegExp(`^${spots.centre.name} \\(\\d+%\\)$`));
     assert.match(label, /\(\d+%\)$/);
     await screenshot(page, 'landing-map-regions');
+    await checkA11y(page, 'landing map');
     assert.deepEqual(errors, []);
     await context.close();
   });
@@ -88,6 +91,7 @@ describe('landing map', () => {
     await searcher.getByText(target.name, { exact: false }).first().click();
     await labelNaming(map, new RegExp(`^${target.name} \\(`));
     await screenshot(page, 'landing-map-search');
+    await checkA11y(page, 'landing map (after a search)');
     await context.close();
   });
 
@@ -103,6 +107,7 @@ describe('landing map', () => {
     await popover.waitFor({ timeout: 10_000 });
     assert.equal((await popover.locator('.pending-name').innerText()).trim(), 'PointOfInterestPage');
     await screenshot(page, 'landing-map-place');
+    await checkA11y(page, 'point of interest');
     await context.close();
   });
 });

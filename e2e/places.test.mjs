@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ROOT, screenshot, useStandIn } from './harness.mjs';
+import { checkA11y } from './a11y.mjs';
 import { ANA, demoSpots, json, openAt, signedInStore } from './demo-session.mjs';
 
 const SETTINGS = JSON.parse(readFileSync(join(ROOT, 'src', 'assets', 'settings.json'), 'utf8'));
@@ -62,6 +63,7 @@ describe('places on the map: weather, region detail, point of interest', () => {
     assert.match(await popover.locator('.weather-range').innerText(), new RegExp(`^${celsius(weather.main.temp_max)}°/${celsius(weather.main.temp_min)}° `));
     assert.equal((await popover.locator('.region-name').innerText()).trim(), spot.name);
     await screenshot(page, 'weather-info');
+    await checkA11y(page, 'weather');
     assert.deepEqual(errors, []);
     await context.close();
   });
@@ -81,6 +83,7 @@ describe('places on the map: weather, region detail, point of interest', () => {
     assert.deepEqual(shown.map((t) => t.trim()), [share(region.score_safe, all), share(region.score_beware, all), share(region.score_danger, all)]);
     assert.equal((await detail.locator('.region-name').innerText()).trim(), spot.name);
     await screenshot(page, 'region-detail');
+    await checkA11y(page, 'region detail');
     await detail.locator('.orvane-round-btn').click();
     await detail.waitFor({ state: 'detached', timeout: 10_000 });
     assert.deepEqual(errors, []);
@@ -109,6 +112,7 @@ describe('places on the map: weather, region detail, point of interest', () => {
     assert.match((await popover.locator('.poi-distance b').innerText()).trim(), /^\d[\d,]*KM$/);
     assert.equal(await popover.locator('ion-button.see-in-maps').getAttribute('aria-disabled'), null);
     await screenshot(page, 'point-of-interest');
+    await checkA11y(page, 'point of interest');
     assert.deepEqual(errors, []);
     await context.close();
   });

@@ -1,6 +1,7 @@
 import { before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { screenshot, useStandIn } from './harness.mjs';
+import { checkA11y } from './a11y.mjs';
 import { ANA, demoCredentials, demoSpots, json, openAt, signedInStore } from './demo-session.mjs';
 
 /** Signed in, with no home region yet. */
@@ -127,6 +128,7 @@ describe('region popovers', () => {
 
     const searcher = page.locator('page-region-searcher-popover');
     await searcher.locator('.search-hint').waitFor({ timeout: 10_000 });
+    await checkA11y(page, 'region search');
     assert.match(
       await searcher.locator('.search-hint').innerText(),
       /Escriba el nombre del lugar para comenzar a buscar\./,

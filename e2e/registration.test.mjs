@@ -1,6 +1,7 @@
 import { before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { screenshot, useStandIn } from './harness.mjs';
+import { checkA11y } from './a11y.mjs';
 import { demoSpots, lastMail, openAt } from './demo-session.mjs';
 
 const STEP_MS = 20000;
@@ -51,6 +52,7 @@ describe('registration, activation and password reset', () => {
     const registration = shown(page, 'page-registration');
     await registration.waitFor({ timeout: STEP_MS });
 
+    await checkA11y(page, 'registration');
     await typeInto(page, 'registration-email', email);
     await typeInto(page, 'registration-name', 'Nueva');
     await typeInto(page, 'registration-password', password);
@@ -64,6 +66,8 @@ describe('registration, activation and password reset', () => {
 
     await registration.locator('ion-button.terms-open').click();
     const accept = page.locator('ion-modal page-terms-and-conditions ion-button.terms-accept');
+    await accept.waitFor({ timeout: STEP_MS });
+    await checkA11y(page, 'terms (to accept)');
     await accept.click({ timeout: STEP_MS });
     await page.locator('ion-modal').waitFor({ state: 'detached', timeout: STEP_MS });
     await registration.locator('ion-checkbox.terms-check.checkbox-checked').waitFor({ timeout: STEP_MS });
@@ -103,6 +107,7 @@ describe('registration, activation and password reset', () => {
 
     const modal = page.locator('ion-modal page-recover-password');
     await modal.waitFor({ timeout: STEP_MS });
+    await checkA11y(page, 'recover password');
     await typeInto(page, 'recover-email', email);
     await modal.locator('ion-button.recover-send').click();
     const sent = await answerAlert(page, 'Entendido');
@@ -112,6 +117,7 @@ describe('registration, activation and password reset', () => {
     await page.goto((await lastMail(stand.server.url, email, 'password-reset')).link);
     const reset = shown(page, 'page-password-reset');
     await reset.waitFor({ timeout: STEP_MS });
+    await checkA11y(page, 'password reset');
     await typeInto(page, 'reset-password', newPassword);
     await reset.locator('ion-button.password-eye').click();
     await page.waitForFunction(() => document.querySelector('ion-input.reset-password input')?.getAttribute('type') === 'text', null, { timeout: STEP_MS });

@@ -1,6 +1,7 @@
 import { before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { screenshot, useStandIn } from './harness.mjs';
+import { checkA11y } from './a11y.mjs';
 import { ANA, demoCredentials, demoSpots, openAt, signedInStore } from './demo-session.mjs';
 
 /** Signed in, with no profile yet and no home region. */
@@ -77,6 +78,7 @@ describe('start screen', () => {
         assert.equal(Math.round(width), 320, 'the face is 20 rem wide');
       }
       await screenshot(page, `start-screen-${shown.level.toLowerCase()}`);
+      await checkA11y(page, `start screen (${shown.level})`);
       await context.close();
     });
   }
@@ -112,6 +114,7 @@ describe('start screen', () => {
       'Orvane necesita permisos para usar el sensor de localización. Abra los ajustes.',
     );
     await screenshot(page, 'start-screen-location-help');
+    await checkA11y(page, 'start screen (location help)');
 
     await context.grantPermissions(['geolocation']);
     await screen.locator('.location-help ion-button.locate-me-again').click();
@@ -119,6 +122,7 @@ describe('start screen', () => {
     assert.match(await screen.locator('.home-region-text').innerText(), new RegExp(`¿Usted vive en\\s+${spots.byLevel.SAFE.name}\\s+actualmente\\?`));
     await page.locator('ion-toast').waitFor({ state: 'detached', timeout: 10_000 });
     await screenshot(page, 'start-screen-home-question');
+    await checkA11y(page, 'start screen (home region question)');
     await context.close();
   });
 
@@ -129,6 +133,7 @@ describe('start screen', () => {
     await page.goto(stand.server.url);
     const screen = page.locator('page-how-voreduvo');
     await screen.locator('.load-failed').waitFor({ timeout: 15_000 });
+    await checkA11y(page, 'start screen (account not loaded)');
     await page.unroute('**/v1/users/**');
     await screen.locator('ion-button.locate-me-again').click();
     await screen.locator('ion-content.screen-safe .result-view').waitFor({ timeout: 15_000 });

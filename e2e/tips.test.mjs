@@ -1,6 +1,7 @@
 import { before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { screenshot, useStandIn } from './harness.mjs';
+import { checkA11y } from './a11y.mjs';
 import { ANA, demoSpots, openAt } from './demo-session.mjs';
 
 describe('first-time tips', () => {
@@ -35,6 +36,7 @@ describe('first-time tips', () => {
     // The first start's "sign in" toast may still cover the slide.
     await page.locator('ion-toast').waitFor({ state: 'detached', timeout: 10_000 });
     await screenshot(page, 'tips-first-slide');
+    await checkA11y(page, 'first-time tips');
 
     // Next walks the slides in order; on the final one Next and the pager go, Skip stays.
     for (const img of ['w-2.svg', 'w-4.svg', 'w-6.svg', 'w-8.svg', 'w-10.svg']) {
@@ -45,6 +47,7 @@ describe('first-time tips', () => {
     assert.equal(await tips.locator('.pager').count(), 0);
     assert.equal((await tips.locator('.swiper-slide-active .get-in').textContent()).trim(), 'Entrar');
     assert.equal(await tips.locator('.skip').isVisible(), true);
+    await checkA11y(page, 'first-time tips (last slide)');
 
     // Swiping back to slide 5 brings them back (once the slider has come to rest on the last slide).
     const box = await tips.locator('.tips-slider').boundingBox();

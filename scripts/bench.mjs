@@ -1,6 +1,7 @@
 // Benchmarks printed for maintainers (not a timed test): stand-in point lookup, credential hash,
 // time from opening the signed-in app to the level on the start screen, map pan frame times over
-// 1,000 regions (app map view beside bare MapLibre), and the initial bundle size.
+// 1,000 regions (app map view beside bare MapLibre), composing and exporting a map share card,
+// and the initial bundle size.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -27,4 +28,5 @@ runScript('server/bench/lookup-under-uploads.mjs');
 runScript('scripts/bench-hash.ts');
 runScript('scripts/bench-start-screen.mjs');
 runScript('scripts/bench-map.mjs');
+runScript('scripts/bench-share.mjs');
 initialBundle();

@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, Injector, afterNextRender, inject, 
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
-import { BackButtonHandling } from './back-button-handling';
 import { NavigationService } from './navigation.service';
 import { PageName, START_PAGE } from './page-registry';
 
@@ -24,12 +23,14 @@ export class OrvaneApp {
   private readonly nav = viewChild.required(IonNav);
   private readonly platform = inject(Platform);
   private readonly injector = inject(Injector);
-  private readonly backButton = inject(BackButtonHandling);
 
   constructor() {
     afterNextRender(() => {
       this.navigation.attach(this.nav());
-      this.backButton.start().catch((err: unknown) => console.error('xxx ERROR: listening to the back button', err));
+      // Own chunk too: the device plugin layer it needs is not wanted before the first paint.
+      import('./back-button-handling')
+        .then((m) => this.injector.get(m.BackButtonHandling).start())
+        .catch((err: unknown) => console.error('xxx ERROR: listening to the back button', err));
       // The start-up sequence is its own chunk: it loads beside the first page instead of
       // before the first paint.
       const startup = import('./startup/startup.service').then((m) => this.injector.get(m.StartupService));

@@ -80,6 +80,22 @@ describe('MarkupAlert', () => {
     );
   });
 
+  it.each([
+    ['a plain title', { title: 'Hi <3', message: 'x' }, 'Hi <3'],
+    ['the text of a markup title', { title: markup`<img src="a.png"> <b>Listo</b>,  ${'<i>Ana</i>'}` }, 'Listo, <i>Ana</i>'],
+    ['the sub-title without a title', { subtitle: 'Sub' }, 'Sub'],
+  ])('names the alert for screen readers after %s', async (_, spec, name) => {
+    const { builder, alerts } = await setUp();
+    await builder.create(spec);
+    expect((alerts.last as unknown as HTMLIonAlertElement).htmlAttributes).toEqual({ 'aria-label': name });
+  });
+
+  it('leaves an alert without title unnamed', async () => {
+    const { builder, alerts } = await setUp();
+    await builder.create({ message: 'Only a message' });
+    expect((alerts.last as unknown as HTMLIonAlertElement).htmlAttributes).toBeUndefined();
+  });
+
   it('presents the alert it builds', async () => {
     const { builder, alerts } = await setUp();
     await builder.present({ title: 'Hi', buttons: [{ text: 'OK', role: 'cancel' }] });

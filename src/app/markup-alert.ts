@@ -38,6 +38,14 @@ export function markup(strings: TemplateStringsArray, ...values: unknown[]): Mar
   return Markup.trusted(html);
 }
 
+/** What a screen reader reads of an alert text: markup's text content, a plain text as it is. */
+export function plainText(part: AlertText | undefined): string {
+  if (part === undefined) return '';
+  if (!(part instanceof Markup)) return part.trim();
+  // A parsed document is inert: no script runs and no picture loads.
+  return (new DOMParser().parseFromString(part.html, 'text/html').body.textContent ?? '').replace(/\s+/g, ' ').trim();
+}
+
 /** A part of an alert: plain text (escaped) or Markup. */
 export type AlertText = string | Markup;
 
@@ -79,8 +87,12 @@ export class MarkupAlert {
     return options;
   }
 
-  create(spec: MarkupAlertSpec): Promise<HTMLIonAlertElement> {
-    return this.alerts.create(this.options(spec));
+  async create(spec: MarkupAlertSpec): Promise<HTMLIonAlertElement> {
+    const alert = await this.alerts.create(this.options(spec));
+    // Ionic names the dialog only after a header, and the title lives in the message: name it here.
+    const name = plainText(spec.title ?? spec.subtitle);
+    if (name) alert.htmlAttributes = { ...alert.htmlAttributes, 'aria-label': name };
+    return alert;
   }
 
   async present(spec: MarkupAlertSpec): Promise<HTMLIonAlertElement> {

@@ -1,6 +1,8 @@
 import { Component, Injector, input, type Type } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
+import { TranslateService } from '@ngx-translate/core';
+import es from '../assets/i18n/es.json';
 import { CallLog, FakeNavStack, FakeOverlayController } from '../testing/fake-ionic-controllers';
 import { NavigationService, NavStack, pageInputs } from './navigation.service';
 import { PAGE_NAMES, PageName, pageEntry } from './page-registry';
@@ -16,6 +18,12 @@ class OpeningProbePage {
   readonly opening = input<unknown>();
 }
 
+/** Looks keys up in the Spanish table as TranslateService.instant does: the key itself when missing. */
+const spanishTable = {
+  instant: (key: string) => key.split('.').reduce<unknown>((table, part) => (table as Record<string, unknown> | undefined)?.[part], es) ?? key,
+};
+const dialogName = (name: PageName) => (es.a11yDialogs as Record<string, string>)[name] ?? es.general.a11yDialog;
+
 function setUp(nav: NavStack | null = new FakeNavStack()) {
   const log: CallLog = [];
   const modals = new FakeOverlayController('modal', log);
@@ -25,6 +33,7 @@ function setUp(nav: NavStack | null = new FakeNavStack()) {
       NavigationService,
       { provide: ModalController, useValue: modals },
       { provide: PopoverController, useValue: popovers },
+      { provide: TranslateService, useValue: spanishTable },
     ],
   });
   const navigation = injector.get(NavigationService);
@@ -61,14 +70,43 @@ describe('NavigationService', () => {
       const { navigation, modals } = setUp();
       void navigation.openModal(name, params, { cssClass: 'my-modal' });
       await flush();
-      expect(modals.last?.options).toEqual({ cssClass: 'my-modal', component, componentProps: expectedProps() });
+      expect(modals.last?.options).toEqual({
+        cssClass: 'my-modal',
+        htmlAttributes: { 'aria-label': dialogName(name) },
+        component,
+        componentProps: expectedProps(),
+      });
     });
 
     it('as a popover', async () => {
       const { navigation, popovers } = setUp();
       void navigation.openPopover(name, params, { cssClass: 'largew-popover' });
       await flush();
-      expect(popovers.last?.options).toEqual({ cssClass: 'largew-popover', component, componentProps: expectedProps() });
+      expect(popovers.last?.options).toEqual({
+        cssClass: 'largew-popover',
+        htmlAttributes: { role: 'dialog', 'aria-label': dialogName(name) },
+        component,
+        componentProps: expectedProps(),
+      });
+    });
+  });
+
+  describe('overlay names for screen readers', () => {
+    it.each([
+      ['WeatherInfoPage', 'Clima'],
+      ['StickersPopoverPage', 'Ventana'],
+    ] as const)('names the popover of %s "%s"', async (name, label) => {
+      const { navigation, popovers } = setUp();
+      void navigation.openPopover(name);
+      await flush();
+      expect(popovers.last?.options).toMatchObject({ htmlAttributes: { role: 'dialog', 'aria-label': label } });
+    });
+
+    it("keeps the caller's own attributes over the default ones", async () => {
+      const { navigation, modals } = setUp();
+      void navigation.openModal('HelpInfoPage', {}, { htmlAttributes: { 'aria-label': 'Propio', id: 'x' } });
+      await flush();
+      expect(modals.last?.options).toMatchObject({ htmlAttributes: { 'aria-label': 'Propio', id: 'x' } });
     });
   });
 

@@ -2,6 +2,7 @@ import { InputSignalWithTransform, Injectable, Type, inject, reflectComponentTyp
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import type { ModalOptions, PopoverOptions } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
 import { PageComponent, PageName, pageEntry } from './page-registry';
 
 /** Named parameters handed to a page. */
@@ -80,6 +81,7 @@ export type PopoverOpenOptions<T = unknown> = Omit<PopoverOptions, OwnOptions> &
 export class NavigationService {
   private readonly modals = inject(ModalController);
   private readonly popovers = inject(PopoverController);
+  private readonly translate = inject(TranslateService);
 
   private readonly nav: Promise<NavStack>;
   private attachNav!: (nav: NavStack) => void;
@@ -123,7 +125,8 @@ export class NavigationService {
   ): Promise<T | undefined> {
     const { willDismiss, ...ionic } = options;
     const component = await this.load(name);
-    const modal = await this.modals.create({ ...ionic, component, componentProps: pageInputs(component, name, params as PageParams) });
+    const htmlAttributes = { 'aria-label': this.dialogName(name), ...ionic.htmlAttributes };
+    const modal = await this.modals.create({ ...ionic, htmlAttributes, component, componentProps: pageInputs(component, name, params as PageParams) });
     return this.run<T>(modal, willDismiss);
   }
 
@@ -144,7 +147,9 @@ export class NavigationService {
             alignment: 'center',
           };
     const component = await this.load(name);
-    const popover = await this.popovers.create({ ...anchor, ...ionic, component, componentProps: pageInputs(component, name, params as PageParams) });
+    // Ionic marks a popover aria-modal but gives it no role: it is a dialog, and named like one.
+    const htmlAttributes = { role: 'dialog', 'aria-label': this.dialogName(name), ...ionic.htmlAttributes };
+    const popover = await this.popovers.create({ ...anchor, ...ionic, htmlAttributes, component, componentProps: pageInputs(component, name, params as PageParams) });
     return this.run<T>(popover, willDismiss);
   }
 
@@ -162,6 +167,13 @@ export class NavigationService {
     const run = this.stackQueue.then(() => this.nav).then(step);
     this.stackQueue = run.catch(() => undefined);
     return run;
+  }
+
+  /** What a screen reader calls the overlay a page opens in: its name in the dialog table, or a plain "window". */
+  private dialogName(name: PageName): string {
+    const key = `a11yDialogs.${name}`;
+    const named: unknown = this.translate.instant(key);
+    return typeof named === 'string' && named !== key ? named : String(this.translate.instant('general.a11yDialog'));
   }
 
   private load(name: PageName): Promise<Type<unknown>> {

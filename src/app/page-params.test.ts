@@ -10,7 +10,7 @@ function openSome(navigation: NavigationService): void {
   void navigation.openModal('TermsAndConditionsPage', { registering: true });
   void navigation.setRoot('HowVoreduvoPage');
   // A pending page takes any parameter until its own screen lands.
-  void navigation.openModal('ContactAccessPermissionPage', { placeholder: 'Where?', anything: 1 });
+  void navigation.openModal('CountryListPage', { placeholder: 'Where?', anything: 1 });
 }
 
 /** Calls that must not compile: the directives fail the build once a call becomes acceptable. */
@@ -45,7 +45,7 @@ describe('typed page parameters', () => {
       ['push', 'HelpInfoPage', { helpKey: 'popupLocationSample' }],
       ['modal', 'TermsAndConditionsPage', { registering: true }],
       ['setRoot', 'HowVoreduvoPage'],
-      ['modal', 'ContactAccessPermissionPage', { placeholder: 'Where?', anything: 1 }],
+      ['modal', 'CountryListPage', { placeholder: 'Where?', anything: 1 }],
     ]);
   });
 });

@@ -50,15 +50,16 @@ const PAGE_LOADERS = {
   UserReviewListPage: () => import('../pages/user-review-list/user-review-list').then((m) => m.UserReviewListPage),
   UserSettingsPage: () => import('../pages/user-settings/user-settings').then((m) => m.UserSettingsPage),
   // Friends, notifications and sharing
-  ContactAccessPermissionPage: pending,
-  ContactPage: pending,
+  ContactAccessPermissionPage: () =>
+    import('../pages/contact-access-permission/contact-access-permission').then((m) => m.ContactAccessPermissionPage),
+  ContactPage: () => import('../pages/contact/contact').then((m) => m.ContactPage),
   FriendsDetailsPage: pending,
-  FriendshipRequestPage: pending,
-  LandingMapSharePage: pending,
+  FriendshipRequestPage: () => import('../pages/friendship-request/friendship-request').then((m) => m.FriendshipRequestPage),
+  LandingMapSharePage: () => import('../pages/landing-map-share/landing-map-share').then((m) => m.LandingMapSharePage),
   MyFriendsPage: pending,
   NotificationsPage: () => import('../pages/notifications/notifications').then((m) => m.NotificationsPage),
-  SimpleSharePage: pending,
-  StickersPopoverPage: pending,
+  SimpleSharePage: () => import('../pages/simple-share/simple-share').then((m) => m.SimpleSharePage),
+  StickersPopoverPage: () => import('../pages/stickers-popover/stickers-popover').then((m) => m.StickersPopoverPage),
 };
 
 /** Every entry must be a loader; checked here rather than by `satisfies`, which would widen each page's type. */

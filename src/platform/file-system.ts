@@ -52,6 +52,17 @@ export class FileSystem {
   async deleteFile(base: BaseFolder, path: string): Promise<void> {
     await Filesystem.deleteFile({ path, directory: DIRECTORIES[base] });
   }
+
+  /** A file's content as Base64 text. Fails when it cannot be read. */
+  async readBase64File(base: BaseFolder, path: string): Promise<string> {
+    const { data } = await Filesystem.readFile({ path, directory: DIRECTORIES[base] });
+    return typeof data === 'string' ? data : blobToBase64(data);
+  }
+}
+
+/** A blob's bytes as Base64 text. */
+export async function blobToBase64(blob: Blob): Promise<string> {
+  return bytesToBase64(new Uint8Array(await blob.arrayBuffer()));
 }
 
 export function bytesToBase64(bytes: Uint8Array): string {

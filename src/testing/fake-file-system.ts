@@ -68,4 +68,10 @@ export class FakeFileSystem implements Pick<FileSystem, keyof FileSystem> {
     this.deleted.push(key);
     this.binaries.delete(key);
   }
+
+  async readBase64File(base: BaseFolder, path: string): Promise<string> {
+    const data = this.files.get(FakeFileSystem.key(base, path));
+    if (data === undefined) throw new Error(`no file ${base}:${path}`);
+    return data;
+  }
 }

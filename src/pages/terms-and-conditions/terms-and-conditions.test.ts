@@ -5,6 +5,7 @@ import { NavigationService } from '../../app/navigation.service';
 import { ServerFailure } from '../../platform/http';
 import { CloudServiceProvider } from '../../providers/cloud-service/cloud-service';
 import { LocalSettingsProvider } from '../../providers/local-settings';
+import { TranslateService } from '@ngx-translate/core';
 import { PageLoading } from '../../shared/page-helpers';
 import { FakeOverlayController } from '../../testing/fake-ionic-controllers';
 import { FakeNavigation } from '../../testing/fake-navigation';
@@ -27,6 +28,7 @@ function openTerms(download: () => Promise<string>, registering?: unknown) {
       { provide: NavigationService, useValue: navigation },
       { provide: LoadingController, useValue: loading },
       PageLoading,
+      { provide: TranslateService, useValue: { instant: (key: string) => key } },
       { provide: DOCUMENT, useValue: document },
       { provide: DomSanitizer, useClass: DomSanitizerImpl, deps: [DOCUMENT] },
     ],

@@ -2,6 +2,7 @@ import { Injector } from '@angular/core';
 import type { LoadingOptions, ToastOptions } from '@ionic/angular';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
+import { TranslateService } from '@ngx-translate/core';
 import { CallLog, FakeOverlayController } from '../../testing/fake-ionic-controllers';
 import { PageLoading } from './page-loading';
 import { PageToast } from './page-toast';
@@ -14,6 +15,7 @@ function helpers() {
     providers: [
       { provide: LoadingController, useValue: loadings },
       { provide: ToastController, useValue: toasts },
+      { provide: TranslateService, useValue: { instant: (key: string) => `«${key}»` } },
       PageLoading,
       PageToast,
     ],
@@ -33,10 +35,10 @@ describe('PageLoading.withLoading', () => {
     expect(log).toEqual(['loading.create', 'loading.present', 'work', 'loading.dismiss']);
   });
 
-  it('opens the overlay without a message when none is given', async () => {
+  it('opens the overlay without a message when none is given, named for screen readers', async () => {
     const { loadings, loading } = helpers();
     await loading.withLoading(async () => undefined);
-    expect(loadings.last?.options).toEqual({});
+    expect(loadings.last?.options).toEqual({ htmlAttributes: { 'aria-label': '«general.a11yLoading»' } });
   });
 
   it('closes the overlay when the work fails and passes the failure on unchanged', async () => {

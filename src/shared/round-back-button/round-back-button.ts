@@ -1,13 +1,14 @@
 import { ChangeDetectionStrategy, Component, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
+import { TranslatePipe } from '@ngx-translate/core';
 
 /** The round back button under the account forms. */
 @Component({
   selector: 'app-round-back-button',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton],
+  imports: [IonButton, TranslatePipe],
   template: `
-    <ion-button class="orvane-round-btn" shape="round" fill="outline" size="large" color="light" (click)="pressed.emit()">
+    <ion-button class="orvane-round-btn" shape="round" fill="outline" size="large" color="light" [attr.aria-label]="'general.a11yBack' | translate" (click)="pressed.emit()">
       <img slot="icon-only" src="assets/icon/orvane-btn-prev.png" alt="" />
     </ion-button>
   `,
