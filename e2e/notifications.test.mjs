@@ -56,6 +56,7 @@ describe('notifications', () => {
     const alert = page.locator('ion-alert');
     await alert.getByRole('button', { name: 'Ubicar' }).waitFor({ timeout: 10_000 });
     assert.match(await alert.innerText(), /Actualizó su ubicación en [A-Z][a-z]{2} \d{1,2}, \d{4}, \d{1,2}:\d{2}:\d{2} [AP]M\./);
+    await page.waitForTimeout(500); // the alert's fade-in
     await checkA11y(page, 'notification alert');
     await screenshot(page, 'notifications-location-update');
     await alert.getByRole('button', { name: 'Ubicar' }).click();
