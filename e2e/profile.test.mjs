@@ -28,6 +28,12 @@ async function assertNamed(page, label) {
   assert.deepEqual(violations, [], `${label}: unnamed controls`);
 }
 
+/** The page once a push, modal or alert animation has run out (axe reads colours mid-fade otherwise). */
+async function transitioned(page) {
+  await page.waitForTimeout(600);
+  return page;
+}
+
 async function signIn(serverUrl) {
   const headers = { 'Content-Type': 'application/json' };
   const { token } = await json(
@@ -96,7 +102,7 @@ describe('user profile', () => {
     const fill = await profile.locator('orvane-level-bar .level-fill').evaluate((el) => el.style.width);
     assert.equal(fill, label);
     await assertNamed(page, 'profile');
-    await checkA11y(page, 'profile');
+    await checkA11y(await transitioned(page), 'profile');
     await screenshot(page, 'user-profile');
 
     await profile.locator('.medal-btn').click();
@@ -110,7 +116,7 @@ describe('user profile', () => {
     );
     assert.equal(await achievements.locator('.score-line').innerText(), `Has ${score} points`);
     await assertNamed(page, 'achievements');
-    await checkA11y(page, 'achievements');
+    await checkA11y(await transitioned(page), 'achievements');
     await screenshot(page, 'user-achivement');
     await achievements.locator('.orvane-round-btn').click();
     await achievements.waitFor({ state: 'detached', timeout: 10_000 });
@@ -135,7 +141,7 @@ describe('user profile', () => {
     const avatars = page.locator('page-user-avatar-select');
     await avatars.locator('.avatar-btn').nth(2).waitFor({ timeout: 10_000 });
     await assertNamed(page, 'avatar choice');
-    await checkA11y(page, 'avatar choice');
+    await checkA11y(await transitioned(page), 'avatar choice');
     await screenshot(page, 'user-avatar-select');
     const avatarUrl = await avatars.locator('.avatar-btn img').nth(2).getAttribute('src');
     await avatars.locator('.avatar-btn').nth(2).click();
@@ -157,15 +163,13 @@ describe('user profile', () => {
     assert.equal(await reviews.locator('.review-row').count(), held.results.length);
     assert.equal((await reviews.locator('.region-name').first().innerText()).trim(), held.results[0].region.name);
     assert.match(await reviews.locator('h1').innerText(), /You said it is\s+safe in:/);
-    await page.waitForTimeout(600); // the push transition
-    await checkA11y(page, 'user review list');
+    await checkA11y(await transitioned(page), 'user review list');
     await screenshot(page, 'user-review-list');
 
     await reviews.locator('.review-row').first().click();
     const detail = page.locator('page-region-detail');
     await detail.waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(600);
-    await checkA11y(page, 'region detail');
+    await checkA11y(await transitioned(page), 'region detail');
     await screenshot(page, 'user-review-list-region');
     await detail.locator('.orvane-round-btn').click();
     await detail.waitFor({ state: 'detached', timeout: 10_000 });
@@ -178,7 +182,7 @@ describe('user profile', () => {
     const { page, profile, context } = await openProfile(stand, spots.centre);
     await profile.locator('.settings-btn').click();
     await page.locator('page-user-settings .licences-row').waitFor({ timeout: 10_000 });
-    await checkA11y(page, 'settings');
+    await checkA11y(await transitioned(page), 'settings');
     await page.locator('page-user-settings .licences-row').click();
     const licences = page.locator('page-licence-list');
     await licences.locator('.licence-name').first().waitFor({ timeout: 10_000 });
@@ -192,7 +196,7 @@ describe('user profile', () => {
       );
     }
     assert.ok(!names.some((n) => /^(vitest|eslint|fastify|playwright-core) /.test(n)), 'no development tool is listed');
-    await checkA11y(page, 'licences');
+    await checkA11y(await transitioned(page), 'licences');
     await screenshot(page, 'licence-list');
     await context.close();
   });
@@ -214,12 +218,12 @@ describe('user profile', () => {
     await alert.getByRole('button', { name: 'Continue' }).click();
     await page.waitForTimeout(300);
     assert.equal(await alert.count(), 1, 'a near miss keeps the alert open');
-    await checkA11y(page, 'sign-out alert');
+    await checkA11y(await transitioned(page), 'sign-out alert');
     await screenshot(page, 'user-profile-sign-out');
     await alert.locator('input').fill('GO OUT');
     await alert.getByRole('button', { name: 'Continue' }).click();
     await page.locator('page-after-splash').waitFor({ timeout: 15_000 });
-    await checkA11y(page, 'welcome page');
+    await checkA11y(await transitioned(page), 'welcome page');
     assert.deepEqual(await heldPushIds(stand.server.url), { onesignal_userid: null, onesignal_pushtoken: null });
     const left = await page.evaluate(
       (prefix) =>
