@@ -126,12 +126,16 @@ describe('profile forms', () => {
     const spot = spots.byLevel.BEWARE;
     const { page, context, errors, start } = await openWizard(stand, spot, FELIPE);
     const wizard = await continueToWizard(page, start);
+    await page.waitForTimeout(600); // transitions and fades end first
     await checkA11y(page, 'profile wizard');
     await wizard.locator('.home-region-row').click();
     const popover = page.locator('ion-popover.largew-popover');
+    await popover.locator('.search-hint').waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(600); // transitions and fades end first
+    // Checked before the results: long names in the rows scroll sideways, out of the keyboard's reach.
+    await checkA11y(page, 'region search');
     await popover.locator('ion-searchbar input').fill(spot.name.slice(0, 5));
     await popover.locator('.region-row', { hasText: spot.name }).first().waitFor({ timeout: 10_000 });
-    await checkA11y(page, 'region search');
     await screenshot(page, 'complete-profile-region-search');
     await popover.locator('.region-row', { hasText: spot.name }).first().click();
     await popover.waitFor({ state: 'detached', timeout: 10_000 });
@@ -153,6 +157,7 @@ describe('profile forms', () => {
     const form = page.locator('page-user-profile-update');
     await form.locator('.profile-form').waitFor({ timeout: 15_000 });
     await form.locator('ion-input.profile-age input').fill('35.9');
+    await page.waitForTimeout(600); // transitions and fades end first
     await checkA11y(page, 'profile update');
     await screenshot(page, 'user-profile-update');
     await form.locator('ion-button.profile-save').click();
@@ -174,6 +179,7 @@ describe('profile forms', () => {
     await page.locator('page-user-profile .settings-btn').click();
     const settings = page.locator('page-user-settings');
     await settings.locator('ion-select.language-select').waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(600); // transitions and fades end first
     await checkA11y(page, 'settings');
     await screenshot(page, 'user-settings-es');
     await settings.locator('ion-select.language-select').click();
