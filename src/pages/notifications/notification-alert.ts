@@ -1,7 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import type { AlertButton } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { PUSH_LOCATION_REQUESTED, PUSH_LOCATION_UPDATED, type PushPayload } from '../../app/entries/push-notification-handler';
+import {
+  PUSH_LOCATION_REQUESTED,
+  PUSH_LOCATION_UPDATED,
+  type PushPayload,
+} from '../../app/entries/push-notification-handler';
 import { markup, type MarkupAlertSpec } from '../../app/markup-alert';
 import type { OrvaneNotification, User } from '../../app/orvane-maps.object/orvane-maps.object';
 import { CloudServiceProvider } from '../../providers/cloud-service/cloud-service';
@@ -16,7 +20,10 @@ export interface LocateChoice {
 /** A date for an alert, or nothing for a value that names no date. */
 function alertDate(value: unknown): string {
   if (value === null || value === undefined || value === '') return '';
-  const date = value instanceof Date ? value : new Date(typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : (value as number | string));
+  const date =
+    value instanceof Date
+      ? value
+      : new Date(typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : (value as number | string));
   return Number.isNaN(date.getTime()) ? '' : usMediumDateTime(date);
 }
 
@@ -47,7 +54,10 @@ export class NotificationAlert {
       try {
         const friend = await this.cloud.getUserByCloudId(payload.userId as number | string);
         spec.message = `${this.text('notifications.updatedYourLocationOn')} ${alertDate(payload.locationTimestamp)}.`;
-        buttons.push({ text: this.text('notifications.locate'), handler: () => locate({ friend, payloadNotification: payload }) });
+        buttons.push({
+          text: this.text('notifications.locate'),
+          handler: () => locate({ friend, payloadNotification: payload }),
+        });
       } catch (failure) {
         console.error('xxx ERROR: fetching the friend of a location update', describeFailure(failure));
         spec.message = this.text('notifications.failedToGetTheData');

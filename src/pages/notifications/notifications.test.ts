@@ -12,8 +12,15 @@ const CREATED = new Date('2024-05-01T10:00:00Z');
 const AT = Date.UTC(2024, 4, 1, 15, 4, 5);
 const HOSTILE = '<img src=x onerror=alert(1)>';
 
-function note(id: number, payload: JsonObject | null = null, extra: Partial<OrvaneNotification> = {}): OrvaneNotification {
-  return Object.assign(new OrvaneNotification(id, `Title ${id}`, `Sub ${id}`, `Message ${id}`, false, null, CREATED, payload), extra);
+function note(
+  id: number,
+  payload: JsonObject | null = null,
+  extra: Partial<OrvaneNotification> = {},
+): OrvaneNotification {
+  return Object.assign(
+    new OrvaneNotification(id, `Title ${id}`, `Sub ${id}`, `Message ${id}`, false, null, CREATED, payload),
+    extra,
+  );
 }
 
 const carla = () => Object.assign(new User(), { id: 7, cloudId: '7', username: 'carla@mail.test', firstname: 'Carla' });
@@ -94,19 +101,25 @@ describe('NotificationsPage', () => {
       expect(refresher.complete).toHaveBeenCalledTimes(1);
     });
 
-    it('a 401 on load-more completes the scroll, shows the page\'s toast and leads to the welcome page', async () => {
+    it("a 401 on load-more completes the scroll, shows the page's toast and leads to the welcome page", async () => {
       const opened = await openNotifications(25);
-      opened.server.cloud.getMyNotifications.mockRejectedValueOnce(Object.assign(new Error('expired'), { status: 401 }));
+      opened.server.cloud.getMyNotifications.mockRejectedValueOnce(
+        Object.assign(new Error('expired'), { status: 401 }),
+      );
       const scroll = { complete: vi.fn() };
       await opened.page.doInfinite(scroll);
       expect(scroll.complete).toHaveBeenCalledTimes(1);
-      expect(opened.toasts.last!.options).toMatchObject({ message: 'You need to log in again.', duration: 5000, position: 'top' });
+      expect(opened.toasts.last!.options).toMatchObject({
+        message: 'You need to log in again.',
+        duration: 5000,
+        position: 'top',
+      });
       expect(opened.navigation.last).toEqual({ kind: 'setRoot', name: 'AfterSplashPage', params: {} });
     });
   });
 
   describe('read marking', () => {
-    it('marks an unread one read once, and lowers the passed user\'s counter when the server took it', async () => {
+    it("marks an unread one read once, and lowers the passed user's counter when the server took it", async () => {
       const { page, server, user } = await openNotifications(3, 2);
       const n = page.notificationList()[0];
       await page.openNotification(n);
@@ -140,9 +153,13 @@ describe('NotificationsPage', () => {
   });
 
   describe('the alert by type', () => {
-    it('100: asked for the location, with the received time and the friend\'s text, escaped', async () => {
+    it("100: asked for the location, with the received time and the friend's text, escaped", async () => {
       const opened = await openNotifications(0);
-      const n = note(9, { notificationTypeId: 100, fromUserName: HOSTILE, message: HOSTILE }, { subtitle: `Bruno ${HOSTILE}` });
+      const n = note(
+        9,
+        { notificationTypeId: 100, fromUserName: HOSTILE, message: HOSTILE },
+        { subtitle: `Bruno ${HOSTILE}` },
+      );
       await opened.page.openNotification(n);
       const html = String(opened.alerts.last!.options.message);
       expect(html).toContain('You have been asked to update location');
@@ -161,21 +178,32 @@ describe('NotificationsPage', () => {
       const html = String(opened.alerts.last!.options.message);
       expect(html).toContain('Carla &lt;img');
       expect(html).toMatch(/Updated your location in May 1, 2024, \d{1,2}:04:05 [AP]M\./);
-      expect(buttons(opened)).toEqual([['Locate', undefined], ['return', 'alertCloseBtn']]);
+      expect(buttons(opened)).toEqual([
+        ['Locate', undefined],
+        ['return', 'alertCloseBtn'],
+      ]);
       const locate = (opened.alerts.last!.options.buttons as AlertButton[])[0];
       void locate.handler!(undefined);
       await settle();
       expect(opened.navigation.last).toEqual({
         kind: 'dismiss',
-        value: { friend: expect.objectContaining({ cloudId: '7' }), payloadNotification: payload, unreadedNotificationsCounter: 3 },
+        value: {
+          friend: expect.objectContaining({ cloudId: '7' }),
+          payloadNotification: payload,
+          unreadedNotificationsCounter: 3,
+        },
       });
     });
 
     it('101 whose friend cannot be fetched: the failure text and the return button only, nothing of the friend logged', async () => {
       const opened = await openNotifications(0);
-      opened.server.cloud.getUserByCloudId.mockRejectedValueOnce(Object.assign(new Error('gone'), { status: 404, body: '{"email":"carla@mail.test"}' }));
+      opened.server.cloud.getUserByCloudId.mockRejectedValueOnce(
+        Object.assign(new Error('gone'), { status: 404, body: '{"email":"carla@mail.test"}' }),
+      );
       const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      await opened.page.openNotification(note(9, { notificationTypeId: 101, userId: 7, latitude: 1, longitude: 2, locationTimestamp: AT }));
+      await opened.page.openNotification(
+        note(9, { notificationTypeId: 101, userId: 7, latitude: 1, longitude: 2, locationTimestamp: AT }),
+      );
       const html = String(opened.alerts.last!.options.message);
       expect(html).toContain('Title 9');
       expect(html).toContain('Sub 9');

@@ -26,8 +26,7 @@ import { LocateChoice, NotificationAlert } from './notification-alert';
 
 /** What the page closes with: the passed user (close button), or the friend to show (Locate). */
 export type NotificationsResult =
-  | { user: User | undefined }
-  | { friend: User; payloadNotification: PushPayload; unreadedNotificationsCounter: number };
+  { user: User | undefined } | { friend: User; payloadNotification: PushPayload; unreadedNotificationsCounter: number };
 
 /** The signed-in user's notifications, a page at a time; opening one marks it read and shows it. */
 @Component({
@@ -110,7 +109,10 @@ export class NotificationsPage implements OnInit {
   }
 
   close(): void {
-    unawaited(this.navigation.dismiss({ user: this.user() } satisfies NotificationsResult), 'closing the notifications');
+    unawaited(
+      this.navigation.dismiss({ user: this.user() } satisfies NotificationsResult),
+      'closing the notifications',
+    );
   }
 
   searchText(event: Event): string | null | undefined {

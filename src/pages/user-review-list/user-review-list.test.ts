@@ -9,7 +9,13 @@ const ANA = Object.assign(new User(), { id: 42, cloudId: '42', username: 'ana@ma
 
 function review(i: number, comments?: string): Review {
   const region = Object.assign(new Region(), { id: 100 + i, cloudId: String(100 + i), name: `Region ${i}` });
-  return Object.assign(new Review(), { cloudId: String(i), voreduvo: RegionVoreduvo.BEWARE, comments, region, timestamp: new Date() });
+  return Object.assign(new Review(), {
+    cloudId: String(i),
+    voreduvo: RegionVoreduvo.BEWARE,
+    comments,
+    region,
+    timestamp: new Date(),
+  });
 }
 
 /** A server holding `held` reviews of the level; every request is recorded as [offset, limit]. */
@@ -35,7 +41,7 @@ const scroll = () => ({ complete: vi.fn() });
 const failure = (status: number) => Object.assign(new Error('refused'), { status });
 
 describe('UserReviewListPage', () => {
-  it('asks the user\'s reviews of the level, 20 at a time', async () => {
+  it("asks the user's reviews of the level, 20 at a time", async () => {
     const { page, server } = await openList(3);
     await page.retreiveUserReviews();
     expect(server.getUserReviews).toHaveBeenCalledWith(ANA, RegionVoreduvo.BEWARE, 20, 0);
@@ -67,7 +73,11 @@ describe('UserReviewListPage', () => {
     await page.retreiveUserReviews();
     await page.moreUserReviews(scroll());
     await page.moreUserReviews(scroll());
-    expect(server.asked).toEqual([[0, 20], [20, 20], [20, 20]]);
+    expect(server.asked).toEqual([
+      [0, 20],
+      [20, 20],
+      [20, 20],
+    ]);
     expect(page.reviewsList()).toHaveLength(20);
     expect(page.reviews().ended()).toBe(false);
   });
@@ -131,22 +141,29 @@ describe('UserReviewListPage', () => {
     expect(bottom.complete).toHaveBeenCalledTimes(1);
   });
 
-  it.each(['first', 'further'])('a 401 on the %s page shows the page\'s toast and leads to the welcome page', async (which) => {
-    const { page, server, navigation, toasts } = await openList(45);
-    if (which === 'further') await page.retreiveUserReviews();
-    server.getUserReviews.mockRejectedValueOnce(failure(401));
-    if (which === 'first') await page.retreiveUserReviews();
-    else await page.moreUserReviews(scroll());
-    expect(toasts.created.map((t) => [t.options.message, t.options.duration, t.options.position])).toEqual([
-      ['You need to log in again.', 5000, 'top'],
-    ]);
-    expect(navigation.last).toEqual({ kind: 'setRoot', name: 'AfterSplashPage', params: {} });
-  });
+  it.each(['first', 'further'])(
+    "a 401 on the %s page shows the page's toast and leads to the welcome page",
+    async (which) => {
+      const { page, server, navigation, toasts } = await openList(45);
+      if (which === 'further') await page.retreiveUserReviews();
+      server.getUserReviews.mockRejectedValueOnce(failure(401));
+      if (which === 'first') await page.retreiveUserReviews();
+      else await page.moreUserReviews(scroll());
+      expect(toasts.created.map((t) => [t.options.message, t.options.duration, t.options.position])).toEqual([
+        ['You need to log in again.', 5000, 'top'],
+      ]);
+      expect(navigation.last).toEqual({ kind: 'setRoot', name: 'AfterSplashPage', params: {} });
+    },
+  );
 
   it('a tapped row opens the region as it came inside the review', async () => {
     const { page, navigation, server } = await openList(3);
     await page.retreiveUserReviews();
     page.goToRegion(page.reviewsList()![1]);
-    expect(navigation.last).toEqual({ kind: 'push', name: 'RegionDetailPage', params: { region: server.rows[1].region } });
+    expect(navigation.last).toEqual({
+      kind: 'push',
+      name: 'RegionDetailPage',
+      params: { region: server.rows[1].region },
+    });
   });
 });

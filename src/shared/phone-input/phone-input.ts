@@ -80,7 +80,10 @@ export class PhoneInput implements ControlValueAccessor, AfterViewInit, OnDestro
       initialCountry: 'hn',
       countryNameLocale: 'es',
       // The button's name starts with the dial code it shows, so that its visible text is part of its name.
-      uiTranslations: { ...spanishTexts, selectedCountryAriaLabel: '${dialCode} ${countryName}, cambiar el país del número de teléfono' },
+      uiTranslations: {
+        ...spanishTexts,
+        selectedCountryAriaLabel: '${dialCode} ${countryName}, cambiar el país del número de teléfono',
+      },
       strictMode: true,
       formatAsYouType: false,
     });
