@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
+import { checkA11y } from './a11y.mjs';
 import { ROOT, screenshot, useStandIn } from './harness.mjs';
 import { ANA, STORE, demoSpots, json, openAt, signedInStore } from './demo-session.mjs';
 import { discPng } from '../server/png.ts';
@@ -25,6 +26,12 @@ async function assertNamed(page, label) {
     return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
   });
   assert.deepEqual(violations, [], `${label}: unnamed controls`);
+}
+
+/** The page once a push, modal or alert animation has run out (axe reads colours mid-fade otherwise). */
+async function transitioned(page) {
+  await page.waitForTimeout(600);
+  return page;
 }
 
 async function signIn(serverUrl) {
@@ -95,6 +102,7 @@ describe('user profile', () => {
     const fill = await profile.locator('orvane-level-bar .level-fill').evaluate((el) => el.style.width);
     assert.equal(fill, label);
     await assertNamed(page, 'profile');
+    await checkA11y(await transitioned(page), 'profile');
     await screenshot(page, 'user-profile');
 
     await profile.locator('.medal-btn').click();
@@ -108,6 +116,7 @@ describe('user profile', () => {
     );
     assert.equal(await achievements.locator('.score-line').innerText(), `Has ${score} points`);
     await assertNamed(page, 'achievements');
+    await checkA11y(await transitioned(page), 'achievements');
     await screenshot(page, 'user-achivement');
     await achievements.locator('.orvane-round-btn').click();
     await achievements.waitFor({ state: 'detached', timeout: 10_000 });
@@ -132,6 +141,7 @@ describe('user profile', () => {
     const avatars = page.locator('page-user-avatar-select');
     await avatars.locator('.avatar-btn').nth(2).waitFor({ timeout: 10_000 });
     await assertNamed(page, 'avatar choice');
+    await checkA11y(await transitioned(page), 'avatar choice');
     await screenshot(page, 'user-avatar-select');
     const avatarUrl = await avatars.locator('.avatar-btn img').nth(2).getAttribute('src');
     await avatars.locator('.avatar-btn').nth(2).click();
@@ -143,10 +153,37 @@ describe('user profile', () => {
     await context.close();
   });
 
+  it('lists the own reviews of a level from its face, opens a region and reloads on return', NEEDS_MAP, async () => {
+    const { auth, me } = await signIn(stand.server.url);
+    const held = await json(await fetch(`${stand.server.url}/v1/users/${me.id}/reviews/?type=SAFE&limit=20&offset=0`, { headers: auth }));
+    const { page, profile, context } = await openProfile(stand, spots.centre);
+    await profile.locator('.face-btn').first().click();
+    const reviews = page.locator('page-user-review-list');
+    await reviews.locator('.review-row').first().waitFor({ timeout: 10_000 });
+    assert.equal(await reviews.locator('.review-row').count(), held.results.length);
+    assert.equal((await reviews.locator('.region-name').first().innerText()).trim(), held.results[0].region.name);
+    assert.match(await reviews.locator('h1').innerText(), /You said it is\s+safe in:/);
+    await checkA11y(await transitioned(page), 'user review list');
+    await screenshot(page, 'user-review-list');
+
+    await reviews.locator('.review-row').first().click();
+    const detail = page.locator('page-region-detail');
+    await detail.waitFor({ timeout: 10_000 });
+    await checkA11y(await transitioned(page), 'region detail');
+    await screenshot(page, 'user-review-list-region');
+    await detail.locator('.orvane-round-btn').click();
+    await detail.waitFor({ state: 'detached', timeout: 10_000 });
+    await reviews.locator('.review-row').first().waitFor({ timeout: 10_000 });
+    assert.equal(await reviews.locator('.review-row').count(), held.results.length);
+    await context.close();
+  });
+
   it('lists the licences of the shipped libraries', NEEDS_SETTINGS, async () => {
     const { page, profile, context } = await openProfile(stand, spots.centre);
     await profile.locator('.settings-btn').click();
-    await page.locator('page-user-settings .licences-row').click({ timeout: 10_000 });
+    await page.locator('page-user-settings .licences-row').waitFor({ timeout: 10_000 });
+    await checkA11y(await transitioned(page), 'settings');
+    await page.locator('page-user-settings .licences-row').click();
     const licences = page.locator('page-licence-list');
     await licences.locator('.licence-name').first().waitFor({ timeout: 10_000 });
     const names = await licences.locator('.licence-name').allInnerTexts();
@@ -159,6 +196,7 @@ describe('user profile', () => {
       );
     }
     assert.ok(!names.some((n) => /^(vitest|eslint|fastify|playwright-core) /.test(n)), 'no development tool is listed');
+    await checkA11y(await transitioned(page), 'licences');
     await screenshot(page, 'licence-list');
     await context.close();
   });
@@ -180,10 +218,12 @@ describe('user profile', () => {
     await alert.getByRole('button', { name: 'Continue' }).click();
     await page.waitForTimeout(300);
     assert.equal(await alert.count(), 1, 'a near miss keeps the alert open');
+    await checkA11y(await transitioned(page), 'sign-out alert');
     await screenshot(page, 'user-profile-sign-out');
     await alert.locator('input').fill('GO OUT');
     await alert.getByRole('button', { name: 'Continue' }).click();
     await page.locator('page-after-splash').waitFor({ timeout: 15_000 });
+    await checkA11y(await transitioned(page), 'welcome page');
     assert.deepEqual(await heldPushIds(stand.server.url), { onesignal_userid: null, onesignal_pushtoken: null });
     const left = await page.evaluate(
       (prefix) =>

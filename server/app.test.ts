@@ -146,7 +146,7 @@ describe('calls from another origin', () => {
 });
 
 describe('test doors stay closed unless the harness opens them', () => {
-  const doors: [string, string][] = [['GET', `/__test/mail?to=${GABRIELA}`], ['POST', '/__test/reset'], ['GET', '/__test/spots'], ['GET', '/__test/not-json'], ['GET', `/__test/push-ids?username=${ANA}`]];
+  const doors: [string, string][] = [['GET', `/__test/mail?to=${GABRIELA}`], ['POST', '/__test/reset'], ['GET', '/__test/spots'], ['GET', '/__test/not-json'], ['GET', `/__test/push-ids?username=${ANA}`], ['GET', `/__test/positions?username=${ANA}`]];
   let saved: string | undefined;
   before(() => { saved = process.env[TEST_DOORS_ENV]; });
   after(() => {

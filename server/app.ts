@@ -16,6 +16,7 @@ import { notificationRoutes } from './routes/notifications';
 import { positionRoutes } from './routes/positions';
 import { regionRoutes } from './routes/regions';
 import { testHookRoutes } from './routes/test-hooks';
+import { testPositionRoutes } from './routes/test-positions';
 import { userRoutes } from './routes/users';
 import { weatherRoutes } from './routes/weather';
 import { StandIn, type StandInOptions } from './stand-in';
@@ -101,7 +102,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(async (scope) => mapsWebRoutes(scope, standIn));
   await app.register(async (scope) => mediaRoutes(scope, standIn));
   await app.register(async (scope) => mapStyleRoutes(scope));
-  if (testDoorsOpen(options)) await app.register(async (scope) => testHookRoutes(scope, standIn));
+  if (testDoorsOpen(options)) {
+    await app.register(async (scope) => testHookRoutes(scope, standIn));
+    await app.register(async (scope) => testPositionRoutes(scope, standIn));
+  }
 
   const staticRoot = options.staticDir && existsSync(options.staticDir) ? resolve(options.staticDir) : null;
   if (staticRoot) await app.register(fastifyStatic, { root: staticRoot, wildcard: false });

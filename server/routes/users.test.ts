@@ -102,6 +102,17 @@ describe('friends and reviews of a user', () => {
     assert.equal((await elena.get(`/v1/users/${elena.id}/reviews/?type=BEWARE`)).body.count, 1);
   });
 
+  it('gives each of a user\'s reviews its region, and pages them by limit and offset', async () => {
+    const first = (await ana.get(`/v1/users/${ana.id}/reviews/?type=SAFE&limit=1&offset=0`)).body;
+    const second = (await ana.get(`/v1/users/${ana.id}/reviews/?type=SAFE&limit=1&offset=1`)).body;
+    assert.deepEqual([first.count, first.results.length, second.results.length], [2, 1, 1]);
+    assert.notEqual(first.results[0].id, second.results[0].id);
+    for (const review of [...first.results, ...second.results]) {
+      assert.equal(typeof review.region.id, 'number');
+      assert.ok(review.region.name, 'the region is named');
+    }
+  });
+
   it('removes a friend on both sides, with the request behind the friendship', async (context) => {
     const t2 = await testServer();
     context.after(() => t2.app.close());

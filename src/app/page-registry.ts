@@ -45,7 +45,7 @@ const PAGE_LOADERS = {
   UserAvatarSelectPage: () => import('../pages/user-avatar-select/user-avatar-select').then((m) => m.UserAvatarSelectPage),
   UserProfilePage: () => import('../pages/user-profile/user-profile').then((m) => m.UserProfilePage),
   UserProfileUpdatePage: () => import('../pages/user-profile-update/user-profile-update').then((m) => m.UserProfileUpdatePage),
-  UserReviewListPage: pending,
+  UserReviewListPage: () => import('../pages/user-review-list/user-review-list').then((m) => m.UserReviewListPage),
   UserSettingsPage: () => import('../pages/user-settings/user-settings').then((m) => m.UserSettingsPage),
   // Friends, notifications and sharing
   ContactAccessPermissionPage: () => import('../pages/contact-access-permission/contact-access-permission').then((m) => m.ContactAccessPermissionPage),
@@ -54,7 +54,7 @@ const PAGE_LOADERS = {
   FriendshipRequestPage: () => import('../pages/friendship-request/friendship-request').then((m) => m.FriendshipRequestPage),
   LandingMapSharePage: () => import('../pages/landing-map-share/landing-map-share').then((m) => m.LandingMapSharePage),
   MyFriendsPage: () => import('../pages/my-friends/my-friends').then((m) => m.MyFriendsPage),
-  NotificationsPage: pending,
+  NotificationsPage: () => import('../pages/notifications/notifications').then((m) => m.NotificationsPage),
   SimpleSharePage: () => import('../pages/simple-share/simple-share').then((m) => m.SimpleSharePage),
   StickersPopoverPage: () => import('../pages/stickers-popover/stickers-popover').then((m) => m.StickersPopoverPage),
 };

@@ -79,7 +79,11 @@ export class PhoneInput implements ControlValueAccessor, AfterViewInit, OnDestro
     this.iti = intlTelInput(element, {
       initialCountry: 'hn',
       countryNameLocale: 'es',
-      uiTranslations: spanishTexts,
+      // The button's name starts with the dial code it shows, so that its visible text is part of its name.
+      uiTranslations: {
+        ...spanishTexts,
+        selectedCountryAriaLabel: '${dialCode} ${countryName}, cambiar el país del número de teléfono',
+      },
       strictMode: true,
       formatAsYouType: false,
     });
