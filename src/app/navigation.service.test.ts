@@ -44,7 +44,8 @@ function setUp(nav: NavStack | null = new FakeNavStack()) {
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('NavigationService', () => {
-  const params = { user: { cloudId: '7' }, from3d: true };
+  // Every page gets the same two parameters; only those it declares as inputs reach it.
+  const params = { user: { cloudId: '7' }, from3d: true } as never;
 
   describe.each(PAGE_NAMES.map((name) => [name]))('opens %s by its registered name', (name: PageName) => {
     let component: Type<unknown>;

@@ -16,10 +16,7 @@ type ParamsOfPage<P> = 'opening' extends InputNames<P>
     ? { readonly [name: string]: never }
     : { readonly [K in InputNames<P>]?: InputWriteValue<P[K]> };
 
-/**
- * The parameters a page may be opened with: its signal inputs, each of its input's type. A pending
- * page takes any.
- */
+/** The parameters a page may be opened with: its signal inputs, each of its input's type. */
 export type PageParamsOf<N extends PageName> = N extends PageName
   ? PageComponent<N> extends Type<infer P>
     ? unknown extends P

@@ -9,8 +9,6 @@ function openSome(navigation: NavigationService): void {
   void navigation.push('HelpInfoPage', { helpKey: 'popupLocationSample' });
   void navigation.openModal('TermsAndConditionsPage', { registering: true });
   void navigation.setRoot('HowVoreduvoPage');
-  // A pending page takes any parameter until its own screen lands.
-  void navigation.openModal('NotificationsPage', { placeholder: 'Where?', anything: 1 });
 }
 
 /** Calls that must not compile: the directives fail the build once a call becomes acceptable. */
@@ -40,12 +38,11 @@ describe('typed page parameters', () => {
     } as unknown as NavigationService;
     openSome(navigation);
     openWrongly(navigation);
-    expect(calls.slice(0, 5)).toEqual([
+    expect(calls.slice(0, 4)).toEqual([
       ['setRoot', 'LoginPage', { credentials: ANA, title: 'Welcome' }],
       ['push', 'HelpInfoPage', { helpKey: 'popupLocationSample' }],
       ['modal', 'TermsAndConditionsPage', { registering: true }],
       ['setRoot', 'HowVoreduvoPage'],
-      ['modal', 'NotificationsPage', { placeholder: 'Where?', anything: 1 }],
     ]);
   });
 });

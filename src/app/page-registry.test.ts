@@ -1,5 +1,4 @@
 import { HomePage } from '../pages/home/home';
-import { PendingPage } from '../pages/pending/pending';
 import { PAGE_NAMES, PAGE_REGISTRY, START_PAGE, WELCOME_PAGE, isPageName, pageEntry, pageSegment } from './page-registry';
 
 /** The registered pages and their addresses, as the app has always published them. */
@@ -51,13 +50,12 @@ describe('page registry', () => {
     expect(WELCOME_PAGE).toBe('AfterSplashPage');
   });
 
-  it('loads a component for every entry, the placeholder until a page lands', async () => {
+  it('loads a component for every entry', async () => {
     for (const name of PAGE_NAMES) {
       const component = await pageEntry(name).loadComponent();
       expect(typeof component, name).toBe('function');
     }
     expect(await pageEntry('HomePage').loadComponent()).toBe(HomePage);
-    expect(await pageEntry('HowVoreduvoPage').loadComponent()).not.toBe(PendingPage);
     // Every page's code is compiled on first import here, which takes a while with forty pages.
   }, 60_000);
 });

@@ -3,12 +3,9 @@ import type { Type } from '@angular/core';
 /** Fetches a page's code on first use (the bundler keeps each page in its own chunk). */
 export type PageLoader = () => Promise<Type<unknown>>;
 
-/** Stand-in for pages whose own screen is not written yet. */
-const pending: PageLoader = () => import('../pages/pending/pending').then((m) => m.PendingPage);
-
 /**
- * Every page that is opened by name, with how its code is loaded. When a page lands, its line
- * becomes `() => import('../pages/<segment>/<segment>').then((m) => m.<Name>)`.
+ * Every page that is opened by name, with how its code is loaded: a new page adds one line
+ * `Name: () => import('../pages/<segment>/<segment>').then((m) => m.Name)`.
  */
 const PAGE_LOADERS = {
   // App shell, start-up and sign-in
@@ -65,7 +62,7 @@ type PageLoaders = Loaders<typeof PAGE_LOADERS>;
 
 export type PageName = keyof PageLoaders;
 
-/** The component class a page's loader gives (`Type<unknown>` while the page is pending). */
+/** The component class a page's loader gives. */
 export type PageComponent<N extends PageName> = Awaited<ReturnType<PageLoaders[N]>>;
 
 export interface PageEntry {

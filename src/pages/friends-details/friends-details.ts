@@ -14,7 +14,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack, locate, map, people } from 'ionicons/icons';
 import { MarkupAlert, markup } from '../../app/markup-alert';
 import { NavigationService } from '../../app/navigation.service';
-import { Region, User, UserLocationTracking } from '../../app/orvane-maps.object/orvane-maps.object';
+import { Region, RegionVoreduvo, User, UserLocationTracking } from '../../app/orvane-maps.object/orvane-maps.object';
 import { Utils } from '../../app/utils';
 import { Haptics } from '../../platform/haptics';
 import { DateAgoPipe } from '../../pipes/date-ago/date-ago';
@@ -207,7 +207,10 @@ export class FriendsDetailsPage implements OnInit, OnDestroy {
       BEWARE: this.user().reviewsCounterBeware,
       DANGER: this.user().reviewsCounterDanger,
     };
-    unawaited(this.navigation.push('UserReviewListPage', { voreduvo, counterAll: counters[voreduvo], user: this.user() }), 'opening the reviews');
+    unawaited(
+      this.navigation.push('UserReviewListPage', { voreduvo: RegionVoreduvo[voreduvo], counterAll: counters[voreduvo], user: this.user() }),
+      'opening the reviews',
+    );
   }
 
   toAchivementPage(): void {
