@@ -44,10 +44,29 @@ const describeNode = (violation, node) =>
   (node.failureSummary ? `\n    ${node.failureSummary.replace(/\n/g, '\n    ')}` : '');
 
 /**
+ * Waits until no finite animation is running (page transitions, Ionic button and item fades), so
+ * axe reads the colours the page settles on, not a frame in between. Endless ones (spinners) are
+ * left running.
+ */
+async function settled(page) {
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+      undefined,
+      { timeout: 5000 },
+    )
+    .catch(() => undefined);
+}
+
+/**
  * Runs axe-core on the whole document (the Ionic shadow DOM included) and fails on any critical
  * or serious violation beyond the allowed kinds. Returns axe's result for further checks.
  */
 export async function checkA11y(page, label) {
+  await settled(page);
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE });
   const results = await page.evaluate(() => window.axe.run(document, { resultTypes: ['violations'] }));
   const lines = results.violations.flatMap((v) => blockingNodes(v).map((node) => describeNode(v, node)));

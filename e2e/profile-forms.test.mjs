@@ -132,10 +132,10 @@ describe('profile forms', () => {
     const popover = page.locator('ion-popover.largew-popover');
     await popover.locator('.search-hint').waitFor({ timeout: 10_000 });
     await page.waitForTimeout(600); // transitions and fades end first
-    // Checked before the results: long names in the rows scroll sideways, out of the keyboard's reach.
     await checkA11y(page, 'region search');
     await popover.locator('ion-searchbar input').fill(spot.name.slice(0, 5));
     await popover.locator('.region-row', { hasText: spot.name }).first().waitFor({ timeout: 10_000 });
+    await checkA11y(page, 'region search results');
     await screenshot(page, 'complete-profile-region-search');
     await popover.locator('.region-row', { hasText: spot.name }).first().click();
     await popover.waitFor({ state: 'detached', timeout: 10_000 });

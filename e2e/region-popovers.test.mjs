@@ -152,6 +152,7 @@ describe('region popovers', () => {
     assert.match((await rows.first().locator('.region-distance').innerText()).trim(), /^~\d+\.\d{2}KM$/);
     assert.match((await rows.first().locator('.region-percent').innerText()).trim(), /^\d+%$/);
     assert.equal(await rows.first().locator('img.voreduvo-face').getAttribute('alt'), '');
+    await checkA11y(page, 'region search results');
     await screenshot(page, 'region-searcher-popover');
 
     await rows.first().click();

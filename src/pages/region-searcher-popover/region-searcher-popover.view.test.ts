@@ -20,7 +20,7 @@ async function render(results: unknown[]) {
     await fixture.componentInstance.doSearch({ target: { value } });
     await fixture.whenStable();
   };
-  return { el, search, cloud };
+  return { el, search, cloud, fixture };
 }
 
 const texts = (el: HTMLElement, selector: string) =>
@@ -71,5 +71,18 @@ describe('RegionSearcherPopoverPage view', () => {
     await search('   ');
     expect(texts(el, '.no-results')).toEqual(['No results found.']);
     expect(cloud.getRegions).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(['Enter', ' '])('picks a row from the keyboard on its label (%j)', async (key) => {
+    const { el, search, fixture } = await render([regionJson(1, [1, 0, 0], { name: 'Bellavista' })]);
+    await search('bel');
+    const locate = vi.spyOn(fixture.componentInstance, 'locateRegion').mockResolvedValue();
+    const label = el.querySelector<HTMLElement>('.region-row .region-open');
+    expect(label?.getAttribute('role')).toBe('button');
+    expect(label?.tabIndex).toBe(0);
+    const event = new KeyboardEvent('keydown', { key, cancelable: true });
+    label?.dispatchEvent(event);
+    expect(locate).toHaveBeenCalledWith(expect.objectContaining({ name: 'Bellavista' }));
+    expect(event.defaultPrevented).toBe(key === ' ');
   });
 });
