@@ -65,7 +65,9 @@ describe('friends', () => {
     assert.equal(await request.evaluate((b) => b.disabled), true, 'the request button waits for the countdown');
     await checkA11y(page, 'friend details counting down');
     await screenshot(page, 'friends-details-countdown');
-    assert.deepEqual(pageErrors, []);
+    // Logged on purpose: regions without an outline (the region parser) and the refused second ask.
+    const expected = /unknown Geometry|429|Debes esperar 10 minutos|location request not sent: refused/;
+    assert.deepEqual(pageErrors.filter((e) => !expected.test(e)), []);
     await context.close();
   });
 });
