@@ -44,21 +44,29 @@ const describeNode = (violation, node) =>
   (node.failureSummary ? `\n    ${node.failureSummary.replace(/\n/g, '\n    ')}` : '');
 
 /**
- * Waits until no finite animation is running (page transitions, Ionic button and item fades), so
- * axe reads the colours the page settles on, not a frame in between. Endless ones (spinners) are
- * left running.
+ * Waits until no finite animation (page transitions, Ionic button and item fades) has run for a
+ * quarter of a second, so axe reads the colours the page settles on, not a frame in between; a
+ * transition may start a moment after its page is in the DOM. Endless ones (spinners) don't count.
  */
 async function settled(page) {
-  await page
-    .waitForFunction(
-      () =>
-        document
-          .getAnimations()
-          .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
-      undefined,
-      { timeout: 5000 },
-    )
-    .catch(() => undefined);
+  await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const busy = () =>
+          document
+            .getAnimations()
+            .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
+        const deadline = performance.now() + 5000;
+        let quietSince = performance.now();
+        const poll = () => {
+          const now = performance.now();
+          if (busy()) quietSince = now;
+          if (now - quietSince >= 250 || now > deadline) resolve(undefined);
+          else setTimeout(poll, 25);
+        };
+        poll();
+      }),
+  );
 }
 
 /**
