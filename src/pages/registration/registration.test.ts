@@ -13,12 +13,8 @@ async function openRegistration(registerUser: () => Promise<unknown> = async () 
   const { navigation, alerts } = kit;
   const security = { registerUser: vi.fn(registerUser) };
   const page = kit.open(() => new RegistrationPage(), [{ provide: SecurityProvider, useValue: security }]);
-  /** Types into a field as the user would: the value changes and the field becomes dirty. */
-  const type = (field: keyof typeof VALID, value: string) => {
-    const control = page.registerForm.controls[field];
-    control.setValue(value);
-    control.markAsDirty();
-  };
+  /** Types into a field as the user would, through the field's input handler. */
+  const type = (field: keyof typeof VALID, value: string) => page.edit(field, value);
   const fillValid = () => Object.entries(VALID).forEach(([field, value]) => type(field as keyof typeof VALID, value));
   const answerTerms = async (answer: boolean | undefined) => {
     navigation.results.set('TermsAndConditionsPage', answer);
@@ -82,7 +78,7 @@ describe('RegistrationPage', () => {
       await answerTerms(true);
       expect(navigation.last).toMatchObject({ kind: 'modal', name: 'TermsAndConditionsPage', params: { registering: true } });
       expect(page.TermsState()).toBe(true);
-      expect(page.registerForm.controls.approveTerms.value).toBe(true);
+      expect(page.registerForm().approveTerms).toBe(true);
       expect(alerts.created).toHaveLength(0);
     });
 
@@ -107,7 +103,7 @@ describe('RegistrationPage', () => {
       await answerTerms(true);
       await answerTerms(answer);
       expect(page.TermsState()).toBe(false);
-      expect(page.registerForm.controls.approveTerms.value).toBe(false);
+      expect(page.registerForm().approveTerms).toBe(false);
       expect(page.canSignUp()).toBe(false);
       expect(alerts.last?.presented).toBe(true);
       expect(alertMessage()).toContain('Accept the terms and conditions is necessary.');
@@ -151,7 +147,7 @@ describe('RegistrationPage', () => {
       expect(toasts.last?.presented).toBe(true);
       expect(alerts.created).toHaveLength(0);
       expect(log.indexOf('loading.dismiss')).toBeLessThan(log.indexOf('toast.create'));
-      expect(page.registerForm.getRawValue()).toEqual({ ...VALID, approveTerms: true });
+      expect(page.registerForm()).toEqual({ ...VALID, approveTerms: true });
     });
 
     it('a 400 shows the server text as plain text, never as markup', async () => {
@@ -179,7 +175,7 @@ describe('RegistrationPage', () => {
       expect(alertButtons()).toEqual([]);
       expect(log.indexOf('loading.dismiss')).toBeLessThan(log.indexOf('alert.create'));
       expect(page.TermsState()).toBe(true);
-      expect(page.registerForm.getRawValue()).toEqual({ ...VALID, approveTerms: true });
+      expect(page.registerForm()).toEqual({ ...VALID, approveTerms: true });
     });
 
     it('names the contact address of the language shown', async () => {
