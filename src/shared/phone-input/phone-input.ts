@@ -3,11 +3,10 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
+  OnChanges,
   OnDestroy,
-  effect,
   input,
   output,
-  untracked,
   viewChild,
 } from '@angular/core';
 // The phone library is imported here only, so it travels in the chunks of the pages that use it.
@@ -63,7 +62,7 @@ function linkStyles(doc: Document): void {
     }
   `,
 })
-export class PhoneInput implements AfterViewInit, OnDestroy {
+export class PhoneInput implements OnChanges, AfterViewInit, OnDestroy {
   /** The field's accessible name: the visible help text above it. */
   readonly label = input('');
   readonly required = input(false);
@@ -75,13 +74,10 @@ export class PhoneInput implements AfterViewInit, OnDestroy {
   private readonly field = viewChild.required<ElementRef<HTMLInputElement>>('field');
   private iti: Iti | undefined;
 
-  constructor() {
-    effect(() => {
-      const number = this.number();
-      untracked(() => {
-        if (this.iti && number !== this.value()) this.iti.setNumber(number);
-      });
-    });
+  // A hook rather than an effect: the effect code would join the first download.
+  ngOnChanges(): void {
+    const number = this.number();
+    if (this.iti && number !== this.value()) this.iti.setNumber(number);
   }
 
   ngAfterViewInit(): void {
