@@ -1,5 +1,12 @@
 import { FormBuilder, FormControl } from '@angular/forms';
-import { EMAIL_PATTERN, MOBILE_PATTERN, PASSWORD_PATTERN, Validator, ValidatorPresetName, meetsPreset } from './validators';
+import {
+  EMAIL_PATTERN,
+  MOBILE_PATTERN,
+  PASSWORD_PATTERN,
+  Validator,
+  ValidatorPresetName,
+  meetsPreset,
+} from './validators';
 
 function errorsOf(name: ValidatorPresetName, value: unknown): string[] {
   const [initial, validators] = Validator[name];
@@ -15,11 +22,14 @@ describe('Validator presets', () => {
     expect(MOBILE_PATTERN).toBe('^\\+?[\\d\\s]+$');
   });
 
-  it.each(Object.keys(Validator) as ValidatorPresetName[])('%s starts empty and fails only "required" when empty', (name) => {
-    expect(Validator[name][0]).toBe('');
-    expect(errorsOf(name, '')).toEqual(['required']);
-    expect(errorsOf(name, null)).toEqual(['required']);
-  });
+  it.each(Object.keys(Validator) as ValidatorPresetName[])(
+    '%s starts empty and fails only "required" when empty',
+    (name) => {
+      expect(Validator[name][0]).toBe('');
+      expect(errorsOf(name, '')).toEqual(['required']);
+      expect(errorsOf(name, null)).toEqual(['required']);
+    },
+  );
 
   it('hands each form its own validator list', () => {
     expect(Validator.emailValidator[1]).not.toBe(Validator.emailValidator[1]);

@@ -38,6 +38,7 @@ const GENDER_KEYS: Record<PersonGender, string> = {
   [PersonGender.DONT_WANT_TO_SAY]: 'completeProfile.iDoNotWantTosay',
 };
 
+/** The fields of each step, as the page holds them. */
 export interface ProfileStep1 {
   firstname: string;
   homeRegion: string;
@@ -111,7 +112,9 @@ export class CompleteProfilePage implements OnInit, OnDestroy {
   /** The fields the user has changed or left. */
   private readonly handled = signal<ReadonlySet<CheckedField>>(new Set());
 
-  readonly canSaveStep1 = computed(() => (['firstname', 'homeRegion', 'mobileNumber'] as const).every((f) => this.valid(f)));
+  readonly canSaveStep1 = computed(() =>
+    (['firstname', 'homeRegion', 'mobileNumber'] as const).every((f) => this.valid(f)),
+  );
   readonly showsMobileError = computed(() => this.edited('mobileNumber'));
   readonly showsLastNameError = computed(() => this.edited('lastname'));
 

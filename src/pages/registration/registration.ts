@@ -63,7 +63,9 @@ export class RegistrationPage {
   readonly TermsState = signal(false);
   readonly passwordHidden = signal(true);
 
-  readonly canSignUp = computed(() => (Object.keys(PRESETS) as CheckedField[]).every((field) => this.valid(field)) && this.TermsState());
+  readonly canSignUp = computed(
+    () => (Object.keys(PRESETS) as CheckedField[]).every((field) => this.valid(field)) && this.TermsState(),
+  );
 
   /** What the user types into a field. */
   edit(field: CheckedField, value: string | null | undefined): void {
@@ -89,7 +91,9 @@ export class RegistrationPage {
   }
 
   async checkTermsAndConditions(): Promise<void> {
-    const answer = await this.navigation.openModal<'TermsAndConditionsPage', boolean>('TermsAndConditionsPage', { registering: true });
+    const answer = await this.navigation.openModal<'TermsAndConditionsPage', boolean>('TermsAndConditionsPage', {
+      registering: true,
+    });
     const accepted = answer === true;
     this.registerForm.update((form) => ({ ...form, approveTerms: accepted }));
     this.TermsState.set(accepted);
@@ -132,7 +136,12 @@ export class RegistrationPage {
       title: markup`<div class="ion-text-center">${text('registration.justOneMoreStep')}</div><br/>`,
       subtitle: text('registration.checkYourEmail'),
       message: markup`<div class="ion-text-center">${text('registration.theInboxOrSpamFolders')}</div>`,
-      buttons: [{ text: this.translate.instant('general.agreed'), handler: () => unawaited(this.navigation.setRoot('LoginPage'), 'opening the login page') }],
+      buttons: [
+        {
+          text: this.translate.instant('general.agreed'),
+          handler: () => unawaited(this.navigation.setRoot('LoginPage'), 'opening the login page'),
+        },
+      ],
     });
   }
 
@@ -153,7 +162,9 @@ export class RegistrationPage {
     await this.alerts.present({
       title: this.alerts.text('registration.errorTryingToRegister'),
       subtitle: this.alerts.text('registration.unknownProblem'),
-      message: this.alerts.text('registration.helpUsImproveOrvane', { email: contactEmail(this.translate.getCurrentLang()) }),
+      message: this.alerts.text('registration.helpUsImproveOrvane', {
+        email: contactEmail(this.translate.getCurrentLang()),
+      }),
     });
   }
 }

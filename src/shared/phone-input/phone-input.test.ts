@@ -4,7 +4,12 @@ import { PhoneInput } from './phone-input';
 
 @Component({
   imports: [PhoneInput],
-  template: `<app-phone-input label="Mobile" [number]="mobile()" (numberChange)="mobile.set($event)" (touched)="left = true" />`,
+  template: `<app-phone-input
+    label="Mobile"
+    [number]="mobile()"
+    (numberChange)="mobile.set($event)"
+    (touched)="left = true"
+  />`,
 })
 class Host {
   readonly mobile = signal('');
@@ -22,7 +27,17 @@ function render(initial = '') {
     field.dispatchEvent(new Event('input'));
     fixture.detectChanges();
   };
-  return { fixture, field, type, host, control: { get value() { return host.mobile(); } } };
+  return {
+    fixture,
+    field,
+    type,
+    host,
+    control: {
+      get value() {
+        return host.mobile();
+      },
+    },
+  };
 }
 
 describe('PhoneInput', () => {
