@@ -118,28 +118,33 @@ describe('CompleteProfilePage', () => {
   });
 
   describe('field errors', () => {
+    type Page = CompleteProfilePage;
+    const mobileError = (p: Page) => p.showsMobileError();
+    const lastNameError = (p: Page) => p.showsLastNameError();
     it.each([
-      ['an invalid number not yet changed', (p: CompleteProfilePage) => p.fillInputs(), false],
-      ['a number typed with a letter', (p: CompleteProfilePage) => p.editStep1({ mobileNumber: '99a' }), true],
-      ['an empty number left', (p: CompleteProfilePage) => p.leave('mobileNumber'), true],
-      ['a valid number typed', (p: CompleteProfilePage) => p.editStep1({ mobileNumber: '+504 9988' }), false],
-    ])('the mobile error shows for %s: %s', async (_case, act, shows) => {
+      ['the mobile error, number not yet changed', (p: Page) => p.fillInputs(), mobileError, false],
+      [
+        'the mobile error, number typed with a letter',
+        (p: Page) => p.editStep1({ mobileNumber: '99a' }),
+        mobileError,
+        true,
+      ],
+      ['the mobile error, empty number left', (p: Page) => p.leave('mobileNumber'), mobileError, true],
+      [
+        'the mobile error, valid number typed',
+        (p: Page) => p.editStep1({ mobileNumber: '+504 9988' }),
+        mobileError,
+        false,
+      ],
+      ['the last-name error, not yet changed', (p: Page) => p.fillInputs(), lastNameError, false],
+      ['the last-name error, emptied', (p: Page) => p.editStep2({ lastname: '' }), lastNameError, true],
+      ['the last-name error, left empty', (p: Page) => p.leave('lastname'), lastNameError, true],
+      ['the last-name error, typed', (p: Page) => p.editStep2({ lastname: 'Rojas' }), lastNameError, false],
+    ])('%s: shown %s', async (_case, act, shown, shows) => {
       const { page } = await openWizard(userWith({}));
       page.fillInputs();
       act(page);
-      expect(page.showsMobileError()).toBe(shows);
-    });
-
-    it.each([
-      ['not yet changed', (p: CompleteProfilePage) => p.fillInputs(), false],
-      ['emptied', (p: CompleteProfilePage) => p.editStep2({ lastname: '' }), true],
-      ['left empty', (p: CompleteProfilePage) => p.leave('lastname'), true],
-      ['typed', (p: CompleteProfilePage) => p.editStep2({ lastname: 'Rojas' }), false],
-    ])('the last-name error shows when the last name is %s: %s', async (_case, act, shows) => {
-      const { page } = await openWizard(userWith({}));
-      page.fillInputs();
-      act(page);
-      expect(page.showsLastNameError()).toBe(shows);
+      expect(shown(page)).toBe(shows);
     });
 
     it('keeps the age field as the number it reads, empty as null', async () => {
