@@ -10,7 +10,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { MarkupAlert, markup } from '../../app/markup-alert';
 import { NavigationService } from '../../app/navigation.service';
 import { isServerFailure } from '../../platform/http';
-import { failureJson, PageLoading, PageToast, unawaited } from '../../shared/page-helpers';
+import { failureJson, PageLoading, PageToast, refusalText, unawaited } from '../../shared/page-helpers';
 import type { RegistrationForm } from '../../providers/cloud-service/cloud-types';
 import { SecurityProvider } from '../../providers/security';
 import { contactEmail } from '../../providers/defaults/defaults';
@@ -27,18 +27,7 @@ function presetControl([initial, validators]: ValidatorPreset): FormControl<stri
   return new FormControl(initial, { validators, nonNullable: true });
 }
 
-/** The text of the 400 reply's `error` (or `message`), when the body is JSON that holds one. */
-export function refusalText(body: string): string | undefined {
-  try {
-    const parsed: unknown = JSON.parse(body);
-    if (typeof parsed !== 'object' || parsed === null) return undefined;
-    const { error, message } = parsed as { error?: unknown; message?: unknown };
-    if (typeof error === 'string') return error;
-    return typeof message === 'string' ? message : undefined;
-  } catch {
-    return undefined;
-  }
-}
+export { refusalText };
 
 /** A new e-mail account; the terms can only be accepted inside the terms page. */
 @Component({

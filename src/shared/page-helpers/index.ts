@@ -7,3 +7,4 @@ export { TimedOut, withTimeout } from './timeout';
 export { alertIconTitle, levelLabel, usMediumDateTime, usNumber } from './alert-markup';
 export { usWholeNumber } from './us-number';
 export { PagedList, type Completable, type PageFetch, type PageReply } from './paged-list';
+export { refusalText } from './refusal-text';
