@@ -124,12 +124,20 @@ export class RegistrationPage implements OnDestroy {
 
   private async showDone(): Promise<void> {
     const text = (key: string) => this.alerts.text(key);
-    await this.alerts.present({
+    // However the alert closes, the form stays behind: a second submit would meet the new account.
+    let ledOn = false;
+    const leadOn = () => {
+      if (ledOn) return;
+      ledOn = true;
+      unawaited(this.navigation.setRoot('LoginPage'), 'opening the login page');
+    };
+    const alert = await this.alerts.present({
       title: markup`<div class="ion-text-center">${text('registration.justOneMoreStep')}</div><br/>`,
       subtitle: text('registration.checkYourEmail'),
       message: markup`<div class="ion-text-center">${text('registration.theInboxOrSpamFolders')}</div>`,
-      buttons: [{ text: this.translate.instant('general.agreed'), handler: () => unawaited(this.navigation.setRoot('LoginPage'), 'opening the login page') }],
+      buttons: [{ text: this.translate.instant('general.agreed'), handler: leadOn }],
     });
+    unawaited(alert.onDidDismiss().then(leadOn), 'leading on after the registration');
   }
 
   private async showEmptyReply(): Promise<void> {
