@@ -10,7 +10,7 @@ import { BackgroundMode } from '../../platform/background-mode';
 import { DeviceFix, DeviceLocation } from '../../platform/device-location';
 import { Haptics } from '../../platform/haptics';
 import { LocationDiagnostics } from '../../platform/location-diagnostics';
-import { CloudServiceProvider, Neighbourhood } from '../../providers/cloud-service/cloud-service';
+import { CloudServiceProvider, MissingRequestValue, Neighbourhood } from '../../providers/cloud-service/cloud-service';
 import { FACE_LIGHT_LIST, FACE_LIST } from '../../providers/defaults/defaults';
 import { SecurityProvider } from '../../providers/security';
 import { FakeBackgroundMode } from '../../testing/fake-background-mode';
@@ -180,6 +180,7 @@ describe('HowVoreduvoPage', () => {
     it.each([
       ['the server unreachable (as after an offline sign-in)', serverFailure(0)],
       ['another status', serverFailure(500)],
+      ['a request the app could not make (no status, so no sign-out)', new MissingRequestValue('No value for [:username]')],
     ])('with %s: a message and "Locate me again", which runs everything again', async (_case, failure) => {
       const s = await startScreen();
       s.cloud.serverUser = failure;
