@@ -151,6 +151,22 @@ describe('RegistrationPage', () => {
       expect(navigation.last).toEqual({ kind: 'setRoot', name: 'LoginPage', params: {} });
     });
 
+    it.each([
+      // Ionic gives a backdrop tap, the hardware back button and escape the same role.
+      ['a tap on the backdrop, hardware back or escape', 'backdrop'],
+      ['any other way', 'cancel'],
+      ['the button itself', undefined],
+    ])('closing the success alert by %s leads on to the login page, once', async (_case, role) => {
+      const { page, alerts, navigation, alertButtons } = await readyToSend(async () => ({ id: 9 }));
+      await page.register();
+      const [agreed] = alertButtons() as AlertButton[];
+      if (role === undefined) agreed.handler?.(undefined);
+      await alerts.last!.dismiss(undefined, role);
+      await vi.waitFor(() => expect(navigation.calls.filter((c) => c.kind === 'setRoot')).toHaveLength(1));
+      await new Promise((r) => setTimeout(r, 0));
+      expect(navigation.calls.filter((c) => c.kind === 'setRoot')).toEqual([{ kind: 'setRoot', name: 'LoginPage', params: {} }]);
+    });
+
     it.each([null, false, 0, ''])(
       'an empty reply (%j) shows the top toast for 4000 ms and keeps the form',
       async (reply) => {

@@ -9,7 +9,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { MarkupAlert, markup } from '../../app/markup-alert';
 import { NavigationService } from '../../app/navigation.service';
 import { isServerFailure } from '../../platform/http';
-import { failureJson, PageLoading, PageToast, unawaited } from '../../shared/page-helpers';
+import { failureJson, PageLoading, PageToast, refusalText, unawaited } from '../../shared/page-helpers';
 import type { RegistrationForm } from '../../providers/cloud-service/cloud-types';
 import { SecurityProvider } from '../../providers/security';
 import { contactEmail } from '../../providers/defaults/defaults';
@@ -27,18 +27,7 @@ const PRESETS = {
   email: Validator.emailValidator,
 } as const;
 
-/** The text of the 400 reply's `error` (or `message`), when the body is JSON that holds one. */
-export function refusalText(body: string): string | undefined {
-  try {
-    const parsed: unknown = JSON.parse(body);
-    if (typeof parsed !== 'object' || parsed === null) return undefined;
-    const { error, message } = parsed as { error?: unknown; message?: unknown };
-    if (typeof error === 'string') return error;
-    return typeof message === 'string' ? message : undefined;
-  } catch {
-    return undefined;
-  }
-}
+export { refusalText };
 
 /** A new e-mail account; the terms can only be accepted inside the terms page. */
 @Component({
@@ -132,17 +121,20 @@ export class RegistrationPage {
 
   private async showDone(): Promise<void> {
     const text = (key: string) => this.alerts.text(key);
-    await this.alerts.present({
+    // However the alert closes, the form stays behind: a second submit would meet the new account.
+    let ledOn = false;
+    const leadOn = () => {
+      if (ledOn) return;
+      ledOn = true;
+      unawaited(this.navigation.setRoot('LoginPage'), 'opening the login page');
+    };
+    const alert = await this.alerts.present({
       title: markup`<div class="ion-text-center">${text('registration.justOneMoreStep')}</div><br/>`,
       subtitle: text('registration.checkYourEmail'),
       message: markup`<div class="ion-text-center">${text('registration.theInboxOrSpamFolders')}</div>`,
-      buttons: [
-        {
-          text: this.translate.instant('general.agreed'),
-          handler: () => unawaited(this.navigation.setRoot('LoginPage'), 'opening the login page'),
-        },
-      ],
+      buttons: [{ text: this.translate.instant('general.agreed'), handler: leadOn }],
     });
+    unawaited(alert.onDidDismiss().then(leadOn), 'leading on after the registration');
   }
 
   private async showEmptyReply(): Promise<void> {
