@@ -1,6 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { launchBrowser, screenshot, startServer } from './harness.mjs';
+import { checkA11y } from './a11y.mjs';
 import { ANA, STORE, demoSpots, openAt } from './demo-session.mjs';
 
 const ENGLISH = { [STORE + 'defaultLanguage']: JSON.stringify('en') };
@@ -25,7 +26,10 @@ describe('failures told as what they are', () => {
         await toast.waitFor({ state: 'visible', timeout: 30_000 });
         assert.equal((await toast.textContent()).trim(), 'You need to log in again.', `start ${start}`);
         await page.waitForFunction(() => document.querySelector('page-after-splash .email-btn span')?.textContent === 'Login with email');
-        if (start === 1) await screenshot(page, 'english-start-toast');
+        if (start === 1) {
+          await screenshot(page, 'english-start-toast');
+          await checkA11y(page, 'welcome page with the sign-in-again toast');
+        }
         await context.close();
       }
     } finally {
