@@ -8,6 +8,13 @@ import { contactPayload, installNativeContacts } from './native-contacts.mjs';
 const DIEGO = demoCredentials('diego.munoz@orvane.example');
 /** Logged for every region sent without its outline (a user's home region): not these pages' doing. */
 const NO_OUTLINE = /Server respond with an unknown Geometry/;
+/** Waits out the page transitions (a page fading in fails the contrast check): the top page fully shown, nothing moving. */
+const settled = (page) => page.waitForFunction(() => {
+  const pages = [...document.querySelectorAll('ion-router-outlet > .ion-page, ion-nav > .ion-page')];
+  const top = pages.at(-1);
+  return top && !top.classList.contains('ion-page-invisible') && getComputedStyle(top).opacity === '1' &&
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity);
+});
 const pageFaults = (errors, ...expected) => errors.filter((e) => !NO_OUTLINE.test(e) && !expected.some((x) => x.test(e)));
 
 async function session(serverUrl, who) {
@@ -20,14 +27,16 @@ async function session(serverUrl, who) {
 
 /**
  * Ana's address book on the phone: a friend by a differently written number, a user by an e-mail in
- * capitals, an inactive user and a stranger (both invitable), and two the page must leave out
- * (no name; no way to reach) although they carry a user's number.
+ * capitals (Ana's request to Elena is still open in the demo data), a user with no request yet,
+ * an inactive user and a stranger (both invitable), and two the page must leave out (no name; no
+ * way to reach) although one carries a user's number.
  */
 const ADDRESS_BOOK = [
   contactPayload(1, ['Carla', 'Soto'], { phones: ['9 3333 3333'] }),
   contactPayload(2, ['Elena', 'Pérez'], { emails: ['ELENA.PEREZ@orvane.example'] }),
   contactPayload(3, ['Tío', 'Pablo'], { phones: ['+56 2 2999 1111'], emails: ['pablo@example.net'] }),
   contactPayload(4, ['Gabriela'], { emails: ['gabriela.inactiva@orvane.example'] }),
+  contactPayload(7, ['Felipe'], { emails: ['felipe.nuevo@orvane.example'] }),
   contactPayload(5, null, { phones: ['+56 9 2222 2222'] }),
   contactPayload(6, ['Sin', 'Datos']),
 ];
@@ -74,6 +83,7 @@ describe('friendship requests and contacts', () => {
       assert.match(await contacts.locator('.settings-path').innerText(), /Settings > Privacy > Contacts/);
       assert.equal(await contacts.locator('ion-searchbar').count(), 0);
       assert.deepEqual(await page.evaluate(() => (window.__nativeCalls ?? []).map((c) => c.method)), reads, 'no contact is read without access');
+      await settled(page);
       await checkA11y(page, label);
       await screenshot(page, beforeOpen ? 'contact-refused' : 'contact-no-access');
 
@@ -81,6 +91,7 @@ describe('friendship requests and contacts', () => {
       const help = page.locator('page-contact-access-permission');
       await help.locator('.heading').waitFor({ timeout: 10_000 });
       assert.match(await help.locator('.settings-path').innerText(), /Settings> Privacy> Contacts\./);
+      await settled(page);
       await checkA11y(page, `${label}: access permission`);
       await screenshot(page, beforeOpen ? 'contact-refused-permission' : 'contact-access-permission');
       await help.locator('.terms-link').click();
@@ -105,6 +116,7 @@ describe('friendship requests and contacts', () => {
     await requests.locator('ion-segment-button[value="received"]').click();
     const diego = requests.locator('.received-list .request-row', { hasText: 'Diego' });
     await diego.waitFor({ timeout: 10_000 });
+    await settled(page);
     await checkA11y(page, 'friendship requests');
     await screenshot(page, 'friendship-requests');
     await diego.locator('.accept-btn').click();
@@ -120,40 +132,56 @@ describe('friendship requests and contacts', () => {
   it('the phone\'s address book: matched users, invitable contacts, a friend request and a search', async () => {
     const { page, context, contacts, errors } = await openContacts((c) => installNativeContacts(c, { contacts: ADDRESS_BOOK }));
     const rows = contacts.locator('.contact-row');
-    await rows.nth(3).waitFor({ timeout: 15_000 });
+    await rows.nth(4).waitFor({ timeout: 15_000 });
     await page.locator('ion-loading').waitFor({ state: 'detached', timeout: 10_000 });
     const calls = await page.evaluate(() => window.__nativeCalls.map((c) => [c.method, c.options]));
     assert.deepEqual(calls, [['requestPermissions', null], ['getContacts', { projection: { name: true, phones: true, emails: true } }]]);
 
-    assert.equal(await rows.count(), 4, 'the unnamed and the unreachable contacts are left out');
-    assert.match(await contacts.locator('.list-heading').innerText(), /\(4 Contacts\)/);
+    assert.equal(await rows.count(), 5, 'the unnamed and the unreachable contacts are left out');
+    assert.match(await contacts.locator('.list-heading').innerText(), /\(5 Contacts\)/);
     const row = (name) => rows.filter({ hasText: name });
     const cases = [
       { name: 'Carla', user: 'Carla Soto', button: '.friend-btn' },
       { name: 'Elena', user: 'Elena Pérez', button: '.request-btn' },
+      { name: 'Felipe', user: undefined, button: '.request-btn' },
       { name: 'Pablo', user: null, button: '.invite-btn' },
       { name: 'Gabriela', user: null, button: '.invite-btn' },
     ];
     for (const { name, user, button } of cases) {
       assert.equal(await row(name).locator(button).count(), 1, `${name}: ${button}`);
       const shown = row(name).locator('.user-name');
-      if (user) assert.equal(await shown.innerText(), user);
-      else assert.equal(await shown.count(), 0, `${name} is no user`);
+      if (user === null) assert.equal(await shown.count(), 0, `${name} is no user`);
+      else if (user) assert.equal(await shown.innerText(), user);
     }
     assert.match(await row('Pablo').locator('.ways').innerText(), /1 \|\s+1/);
+    await settled(page);
     await checkA11y(page, 'contacts with access');
     await screenshot(page, 'contact-list');
 
-    await row('Elena').locator('.request-btn').click();
-    const confirm = page.locator('ion-alert');
-    await confirm.waitFor({ timeout: 10_000 });
-    assert.match(await confirm.innerText(), /You are about to send a friend request to Elena Pérez/);
-    await confirm.locator('button', { hasText: 'Confirm' }).click();
-    await row('Elena').locator('.sent-btn').waitFor({ timeout: 10_000 });
+    const sendRequest = async (name) => {
+      await row(name).locator('.request-btn').click();
+      const confirm = page.locator('ion-alert');
+      await confirm.waitFor({ timeout: 10_000 });
+      assert.match(await confirm.innerText(), /You are about to send a friend request to/);
+      await confirm.locator('button', { hasText: 'Confirm' }).click();
+      await confirm.waitFor({ state: 'detached', timeout: 10_000 });
+      const toast = page.locator('ion-toast').last();
+      await toast.waitFor({ timeout: 10_000 });
+      return toast.evaluate((t) => t.message ?? '');
+    };
+    // The stand-in turns the second open request between the two away; the page says so and offers it again.
+    assert.match(await sendRequest('Elena'), /There was an error sending the friend request/);
+    assert.equal(await row('Elena').locator('.request-btn').count(), 1);
+    await page.locator('ion-toast').last().waitFor({ state: 'detached', timeout: 10_000 });
+    const refused = errors.splice(0).filter((e) => !NO_OUTLINE.test(e));
+    assert.ok(refused.some((e) => /createFriendshipRequest/.test(e)), 'the refusal is logged');
+
+    assert.match(await sendRequest('Felipe'), /A friend request has been sent to/);
+    await row('Felipe').locator('.sent-btn').waitFor({ timeout: 10_000 });
     const ana = await session(stand.server.url, ANA);
+    const felipe = await session(stand.server.url, demoCredentials('felipe.nuevo@orvane.example'));
     const sent = await json(await fetch(`${stand.server.url}/v1/friendshiprequest/?limit=20&offset=0&is_approved=null&from_user=${ana.me.id}`, { headers: ana.auth }));
-    const elena = await json(await fetch(`${stand.server.url}/v1/users/${encodeURIComponent('elena.perez@orvane.example')}/`, { headers: ana.auth }));
-    assert.ok(sent.results.some((r) => r.to_user === elena.id), 'the request reached the server');
+    assert.ok(sent.results.some((r) => r.to_user === felipe.me.id), 'the request reached the server');
     await screenshot(page, 'contact-request-sent');
 
     await contacts.locator('ion-searchbar input').fill('Pablo');
