@@ -16,6 +16,11 @@ export default tseslint.config(
     },
   },
   {
+    // Tests read replies whose shape they assert on.
+    files: ['**/*.test.ts', 'server/test-support.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
+  },
+  {
     files: ['src/**/*.ts'],
     extends: [...angular.configs.tsRecommended],
     processor: angular.processInlineTemplates,
@@ -28,5 +33,6 @@ export default tseslint.config(
     files: ['**/*.mjs'],
     extends: [js.configs.recommended, prettier],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
+    rules: { 'no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }] },
   },
 );

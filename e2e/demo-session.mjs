@@ -66,10 +66,14 @@ export async function openAt(browser, spot, items = {}, permissions = ['geolocat
 }
 
 
-/** Ana signed in at `spot` with the tips read (and, unless told, the first rates done), through the start screen's Continue onto the landing map. */
-export async function openLandingMap(stand, spot, extra = {}) {
+/**
+ * Ana signed in at `spot` with the tips read (and, unless told, the first rates done), through the start screen's Continue onto the landing map.
+ * `beforeOpen(context)` runs before the app's first page load (to add init scripts).
+ */
+export async function openLandingMap(stand, spot, extra = {}, { beforeOpen } = {}) {
   const items = await signedInStore(stand.server.url, ANA, { readTips: true, firstRateCounter: 3, ...extra });
   const opened = await openAt(stand.browser, spot, items);
+  await beforeOpen?.(opened.context);
   await opened.page.goto(stand.server.url);
   const start = opened.page.locator('page-how-voreduvo');
   await start.locator('.result-view').waitFor({ timeout: 15_000 });

@@ -43,7 +43,8 @@ export async function startServer(env = {}) {
   return {
     url,
     async stop() {
-      if (child.exitCode !== null) return;
+      // A child ended by a signal has no exit code, only a signal code.
+      if (child.exitCode !== null || child.signalCode !== null) return;
       child.kill('SIGTERM');
       await new Promise((r) => child.once('exit', r));
     },

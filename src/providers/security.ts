@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { User } from '../app/orvane-maps.object/orvane-maps.object';
 import { ServerFailure } from '../platform/http';
-import { failureJson, unawaited } from '../app/utils/failure-log';
+import { failureJson } from '../app/utils/failure-log';
 import { SignInNotKept } from './cloud-service/cloud-request';
 import { CloudServiceProvider } from './cloud-service/cloud-service';
 import type { LoginCredentials, PasswordChangeResult, RegistrationForm } from './cloud-service/cloud-service';

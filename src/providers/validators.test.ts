@@ -1,5 +1,12 @@
 import { FormBuilder, FormControl } from '@angular/forms';
-import { EMAIL_PATTERN, MOBILE_PATTERN, PASSWORD_PATTERN, Validator, ValidatorPresetName } from './validators';
+import {
+  EMAIL_PATTERN,
+  MOBILE_PATTERN,
+  PASSWORD_PATTERN,
+  Validator,
+  ValidatorPresetName,
+  meetsPreset,
+} from './validators';
 
 function errorsOf(name: ValidatorPresetName, value: unknown): string[] {
   const [initial, validators] = Validator[name];
@@ -15,11 +22,14 @@ describe('Validator presets', () => {
     expect(MOBILE_PATTERN).toBe('^\\+?[\\d\\s]+$');
   });
 
-  it.each(Object.keys(Validator) as ValidatorPresetName[])('%s starts empty and fails only "required" when empty', (name) => {
-    expect(Validator[name][0]).toBe('');
-    expect(errorsOf(name, '')).toEqual(['required']);
-    expect(errorsOf(name, null)).toEqual(['required']);
-  });
+  it.each(Object.keys(Validator) as ValidatorPresetName[])(
+    '%s starts empty and fails only "required" when empty',
+    (name) => {
+      expect(Validator[name][0]).toBe('');
+      expect(errorsOf(name, '')).toEqual(['required']);
+      expect(errorsOf(name, null)).toEqual(['required']);
+    },
+  );
 
   it('hands each form its own validator list', () => {
     expect(Validator.emailValidator[1]).not.toBe(Validator.emailValidator[1]);
@@ -34,6 +44,22 @@ describe('Validator presets', () => {
     expect(form.valid).toBe(false);
     form.setValue({ first_name: 'Ana', email: 'ana@mail.com', password: 'secret1' });
     expect(form.valid).toBe(true);
+  });
+
+  describe('meetsPreset', () => {
+    it.each([
+      ['emailValidator', ' Ana@mail.com', true],
+      ['emailValidator', 'a@bc', false],
+      ['passwordValidator', 'abc123', true],
+      ['passwordValidator', 'abc 123', false],
+      ['mobileValidator', '+52 55 1234', true],
+      ['mobileValidator', '', false],
+      ['nameValidator', ' ', true],
+      ['nameValidator', '', false],
+    ] as const)('%s on %j → %s, as its form control judges it', (name, value, passes) => {
+      expect(meetsPreset(Validator[name], value)).toBe(passes);
+      expect(errorsOf(name, value).length === 0).toBe(passes);
+    });
   });
 
   describe('emailValidator', () => {

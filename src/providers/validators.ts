@@ -1,4 +1,5 @@
-import { AbstractControl, ValidationErrors, ValidatorFn, Validators } from '@angular/forms';
+import type { AbstractControl, ValidationErrors, ValidatorFn } from '@angular/forms';
+import { Validators } from '@angular/forms';
 
 // The patterns are kept exactly as the server-side forms expect them. A "." here matches any
 // character (not only a dot) and "+-=" in the password class is the range "+" to "=".
@@ -61,3 +62,10 @@ export const Validator = Object.freeze({
 });
 
 export type ValidatorPresetName = keyof typeof Validator;
+
+/** Whether a plain field value passes every check of a preset, as its form control would. */
+export function meetsPreset([, validators]: ValidatorPreset, value: unknown): boolean {
+  // The preset checks read nothing of a control but its value.
+  const field = { value } as AbstractControl;
+  return validators.every((check) => check(field) === null);
+}

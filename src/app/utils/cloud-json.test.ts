@@ -133,6 +133,8 @@ describe('cloud factories', () => {
         ['a URL of the server', `${ORIGIN}/media/a.png`, `${ORIGIN}/media/a.png`],
         ['a text holding the origin anywhere', `cdn:${ORIGIN}/a.png`, `cdn:${ORIGIN}/a.png`],
         ['an absolute URL of another host', 'https://graph.example.com/p.jpg', 'https://graph.example.com/p.jpg'],
+        ['a protocol-relative address of another host', '//cdn.example.com/p.png', 'https://cdn.example.com/p.png'],
+        ['a path without its leading slash', 'media/a.png', `${ORIGIN}/media/a.png`],
         ['no picture', null, 'assets/imgs/default-user.png'],
         ['an empty picture', '', 'assets/imgs/default-user.png'],
       ])('%s', (_case, picture, expected) => {
@@ -143,8 +145,15 @@ describe('cloud factories', () => {
         const user = createUserObjectFromCloudData(userJson({}, {
           current_medal: { url: 'media/m.png', next_url: 'media/n.png' },
         }));
-        expect(user.myMedalUrl).toBe(`${ORIGIN}media/m.png`);
+        expect(user.myMedalUrl).toBe(`${ORIGIN}/media/m.png`);
         expect(user.nextMedalUrl).toBe('media/n.png');
+      });
+
+      it.each([
+        ['a protocol-relative medal', '//cdn.example.com/m.png', 'https://cdn.example.com/m.png'],
+        ['a medal URL of the server', `${ORIGIN}/media/m.png`, `${ORIGIN}/media/m.png`],
+      ])('%s keeps its host', (_case, url, expected) => {
+        expect(createUserObjectFromCloudData(userJson({}, { current_medal: { url } })).myMedalUrl).toBe(expected);
       });
 
       it('reads the origin at call time', () => {
@@ -284,6 +293,19 @@ describe('cloud factories', () => {
       expect(second.createdAt).toBeNull();
     });
 
+    it.each([
+      ['a read time that is no date', { readed_at: 'soon' }, 'readedAt', null],
+      ['a creation time that is no date', { created_at: 'n/a' }, 'createdAt', null],
+    ] as const)('gives a notification with %s the absent value, never an invalid date', (_case, change, field, expected) => {
+      expect(createOrvaneNotificationFromCloudData({ ...notificationJson, ...change })[field]).toBe(expected);
+    });
+
+    it('dates a friendship request whose date is no date now', () => {
+      vi.useFakeTimers();
+      vi.setSystemTime(new Date('2026-01-01T00:00:00.000Z'));
+      expect(createFriendshipResquestObjectFromCloudData({ id: 6, requested_on: 'today' }).requestedDate).toEqual(new Date());
+    });
+
     it('fails for a notification without its orvane_notification', () => {
       expect(() => createOrvaneNotificationFromCloudData({ id: 1 } as CloudNotificationJson)).toThrow(MissingKeyError);
     });
@@ -307,6 +329,14 @@ describe('cloud factories', () => {
       expect(position.region?.voreduvo).toBe(RegionVoreduvo.DANGER);
       expect(position.user?.cloudId).toBe('12');
       expect(position.distance).toBe(1.5);
+    });
+
+    it.each([
+      ['mobile_created_at', 'mobileCreatedAt'],
+      ['created_at', 'cloudCreatedAt'],
+    ] as const)('leaves a position\'s %s that is no date absent', (key, field) => {
+      const position = createUserLocationFromCloudData({ ...positionJson(), [key]: 'not a date' });
+      expect(position[field]).toBeUndefined();
     });
 
     it('gives a position without region a null region', () => {

@@ -12,6 +12,7 @@ import {
 } from '../orvane-maps.object/orvane-maps.object';
 import { DEFAULT_USER_PICTURE_URL, SERVER_URL } from '../../providers/defaults/defaults';
 import { CloudGeometryJson, parsePolygon } from './geometry';
+import { dateOrAbsent, pictureAddress } from './server-values';
 
 export type { CloudGeometryJson } from './geometry';
 
@@ -144,19 +145,9 @@ function wholeNumber(value: number | string): number {
   return typeof value === 'number' ? value : parseInt(value, 10);
 }
 
-/** A date text, or `fallback` when there is none. */
+/** The date a text names, or `fallback` when there is none or it names no date. */
 function dateOr<T>(text: string | null | undefined, fallback: () => T): Date | T {
-  return text === undefined || text === null || text === '' ? fallback() : new Date(text);
-}
-
-const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
-
-/**
- * Puts the server origin in front of a server-relative picture path. Paths that already
- * name the server, and absolute URLs of other hosts, stay as they are.
- */
-export function withServerOrigin(path: string): string {
-  return path.includes(SERVER_URL) || SCHEME.test(path) ? path : SERVER_URL + path;
+  return dateOrAbsent(text) ?? fallback();
 }
 
 /** Trimmed name, or nothing when it is blank. */
@@ -183,7 +174,7 @@ export function createUserObjectFromCloudData(data: CloudUserJson): User {
     optional(data.username),
     joinedDate(data.date_joined),
     optional(person.score),
-    withServerOrigin(medalUrl),
+    pictureAddress(medalUrl, SERVER_URL),
     optional(medal.points_needed),
     person.all_friends,
     optional(data.is_my_friend),
@@ -199,7 +190,7 @@ export function createUserObjectFromCloudData(data: CloudUserJson): User {
   user.reviewsCounterSafe = optional(person.reviews_counter_safe);
   user.reviewsCounterBeware = optional(person.reviews_counter_beware);
   user.reviewsCounterDanger = optional(person.reviews_counter_danger);
-  user.pictureUrl = person.picture ? withServerOrigin(person.picture) : DEFAULT_USER_PICTURE_URL;
+  user.pictureUrl = pictureAddress(person.picture, SERVER_URL) || DEFAULT_USER_PICTURE_URL;
   user.nextMedalUrl = optional(medal.next_url);
   user.nextMedalPointsNeeded = optional(medal.next_points_needed);
   user.unreadedNotificationsCounter = optional(person.unreaded_notifications_counter);
@@ -208,12 +199,10 @@ export function createUserObjectFromCloudData(data: CloudUserJson): User {
 }
 
 function joinedDate(text: string | null | undefined): Date {
-  const date = dateOr(text, () => new Date());
-  if (Number.isNaN(date.getTime())) {
-    console.error('xxx ERROR: User Joined Date invalid from server');
-    return new Date();
-  }
-  return date;
+  const date = dateOrAbsent(text);
+  if (date) return date;
+  if (text) console.error('xxx ERROR: User Joined Date invalid from server');
+  return new Date();
 }
 
 /** A region whose level follows from its counters, whatever level the data says; null for no data. */

@@ -101,7 +101,7 @@ describe('CompleteProfilePage', () => {
       vi.useFakeTimers();
       const { page } = await openWizard(userWith({ ...COMPLETE, lastname: undefined, firstname: undefined }));
       page.ionViewWillEnter();
-      page.userForm1.setValue({ firstname: 'Ana', homeRegion: 'Centro', mobileNumber: '+50499887766' });
+      page.editStep1({ firstname: 'Ana', homeRegion: 'Centro', mobileNumber: '+50499887766' });
       page.homeValue = HOME;
       await page.update1();
       vi.advanceTimersByTime(CHECK_FIELDS_MS);
@@ -111,9 +111,48 @@ describe('CompleteProfilePage', () => {
     it("shows the user's data in the fields, empty where the user has none", async () => {
       const { page } = await openWizard(userWith({ firstname: 'Ana', mobileNumber: '+50499887766' }));
       page.fillInputs();
-      expect(page.userForm1.getRawValue()).toEqual({ firstname: 'Ana', homeRegion: '', mobileNumber: '+50499887766' });
-      expect(page.userForm2.getRawValue()).toEqual({ lastname: '', email: '' });
+      expect(page.userForm1()).toEqual({ firstname: 'Ana', homeRegion: '', mobileNumber: '+50499887766' });
+      expect(page.userForm2()).toEqual({ lastname: '', email: '' });
       expect(page.canSaveStep1()).toBe(false);
+    });
+  });
+
+  describe('field errors', () => {
+    type Page = CompleteProfilePage;
+    const mobileError = (p: Page) => p.showsMobileError();
+    const lastNameError = (p: Page) => p.showsLastNameError();
+    it.each([
+      ['the mobile error, number not yet changed', (p: Page) => p.fillInputs(), mobileError, false],
+      [
+        'the mobile error, number typed with a letter',
+        (p: Page) => p.editStep1({ mobileNumber: '99a' }),
+        mobileError,
+        true,
+      ],
+      ['the mobile error, empty number left', (p: Page) => p.leave('mobileNumber'), mobileError, true],
+      [
+        'the mobile error, valid number typed',
+        (p: Page) => p.editStep1({ mobileNumber: '+504 9988' }),
+        mobileError,
+        false,
+      ],
+      ['the last-name error, not yet changed', (p: Page) => p.fillInputs(), lastNameError, false],
+      ['the last-name error, emptied', (p: Page) => p.editStep2({ lastname: '' }), lastNameError, true],
+      ['the last-name error, left empty', (p: Page) => p.leave('lastname'), lastNameError, true],
+      ['the last-name error, typed', (p: Page) => p.editStep2({ lastname: 'Rojas' }), lastNameError, false],
+    ])('%s: shown %s', async (_case, act, shown, shows) => {
+      const { page } = await openWizard(userWith({}));
+      page.fillInputs();
+      act(page);
+      expect(shown(page)).toBe(shows);
+    });
+
+    it('keeps the age field as the number it reads, empty as null', async () => {
+      const { page } = await openWizard(userWith({}));
+      page.editAge('29.5');
+      expect(page.userForm3().age).toBe(29.5);
+      page.editAge('');
+      expect(page.userForm3().age).toBeNull();
     });
   });
 
@@ -121,7 +160,7 @@ describe('CompleteProfilePage', () => {
     it('opens the region search near the device and keeps the typed fields', async () => {
       const { page, navigation } = await openWizard(userWith({ firstname: 'Ana' }));
       page.fillInputs();
-      page.userForm1.controls.mobileNumber.setValue('+50499887766');
+      page.editStep1({ mobileNumber: '+50499887766' });
       navigation.results.set('RegionSearcherPopoverPage', HOME);
       await page.searchRegion();
       expect(navigation.last).toEqual({
@@ -130,7 +169,7 @@ describe('CompleteProfilePage', () => {
         params: { placeholder: 'Where do you live?', location: HERE },
         options: { cssClass: 'largew-popover', anchorTop: 200 },
       });
-      expect(page.userForm1.getRawValue()).toEqual({
+      expect(page.userForm1()).toEqual({
         firstname: 'Ana',
         homeRegion: 'Centro',
         mobileNumber: '+50499887766',
@@ -144,7 +183,7 @@ describe('CompleteProfilePage', () => {
       page.fillInputs();
       await page.searchRegion();
       expect(page.homeValue).toBeNull();
-      expect(page.userForm1.controls.homeRegion.value).toBe('');
+      expect(page.userForm1().homeRegion).toBe('');
     });
   });
 
@@ -153,13 +192,13 @@ describe('CompleteProfilePage', () => {
       const { page, sent, navigation, log } = await openWizard(userWith({ email: 'ana@mail.test' }));
       page.fillInputs();
       page.homeValue = HOME;
-      page.userForm1.setValue({ firstname: ' Ana', homeRegion: 'Centro', mobileNumber: '+50499887766' });
+      page.editStep1({ firstname: ' Ana', homeRegion: 'Centro', mobileNumber: '+50499887766' });
       await page.update1();
       expect(page.slide()).toBe(1);
-      page.userForm2.controls.lastname.setValue('  ');
+      page.editStep2({ lastname: '  ' });
       await page.update2();
       expect(page.slide()).toBe(2);
-      page.userForm3.setValue({ gender: PersonGender.MALE, age: '12.7', incognito: true });
+      page.editStep3({ gender: PersonGender.MALE, age: '12.7', incognito: true });
       await page.update3();
       expect(sent).toEqual([
         {
@@ -202,7 +241,7 @@ describe('CompleteProfilePage', () => {
       ['a whole number', ' 40 ', 40],
     ])('sends an age field that is %s as %j', async (_case, age, sentAge) => {
       const { page, sent } = await openWizard(userWith(COMPLETE));
-      page.userForm3.setValue({ gender: PersonGender.FEMALE, age, incognito: false });
+      page.editStep3({ gender: PersonGender.FEMALE, age, incognito: false });
       await page.update3();
       expect(sent[0]['age']).toBe(sentAge);
     });
@@ -210,14 +249,14 @@ describe('CompleteProfilePage', () => {
     it('saves an untouched incognito toggle as off, as it shows', async () => {
       const { page, sent } = await openWizard(userWith({ ...COMPLETE, incognito: undefined }));
       page.fillInputs();
-      expect(page.userForm3.controls.incognito.value).toBeNull();
+      expect(page.userForm3().incognito).toBeNull();
       await page.update3();
       expect(sent[0]['incognito']).toBe(false);
     });
 
     it('skip leaves without sending what the slide holds', async () => {
       const { page, sent, navigation } = await openWizard(userWith(COMPLETE));
-      page.userForm2.controls.lastname.setValue('Typed');
+      page.editStep2({ lastname: 'Typed' });
       page.skip();
       await settle();
       expect(sent).toEqual([]);
@@ -255,7 +294,7 @@ describe('CompleteProfilePage', () => {
       store.seed('isLoggedIn', true);
       page.fillInputs();
       page.homeValue = HOME;
-      page.userForm1.setValue({ firstname: 'Ana', homeRegion: 'Centro', mobileNumber: '+50499887766' });
+      page.editStep1({ firstname: 'Ana', homeRegion: 'Centro', mobileNumber: '+50499887766' });
       await page.update1();
       expect(page.slide()).toBe(0);
       expect(log).toEqual(['loading.create', 'loading.present', 'loading.dismiss', 'alert.create', 'alert.present']);
@@ -276,7 +315,7 @@ describe('CompleteProfilePage', () => {
 
     it('sends the changes of a failed save again with the next one', async () => {
       const { page, sent } = await openWizard(userWith(COMPLETE), [new ServerFailure(500, '', '')]);
-      page.userForm2.controls.lastname.setValue('Soto');
+      page.editStep2({ lastname: 'Soto' });
       await page.update2();
       await page.update2();
       expect(sent.map((s) => s['lastname'])).toEqual(['Soto', 'Soto']);

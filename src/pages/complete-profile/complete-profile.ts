@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
-import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -19,7 +18,7 @@ import { CloudServiceProvider } from '../../providers/cloud-service/cloud-servic
 import type { CountryRecord } from '../../providers/cloud-service/cloud-types';
 import { contactEmail } from '../../providers/defaults/defaults';
 import { SecurityProvider } from '../../providers/security';
-import { Validator, ValidatorPreset } from '../../providers/validators';
+import { Validator, meetsPreset } from '../../providers/validators';
 import {
   GENDER_ORDER,
   PageLoading,
@@ -39,8 +38,35 @@ const GENDER_KEYS: Record<PersonGender, string> = {
   [PersonGender.DONT_WANT_TO_SAY]: 'completeProfile.iDoNotWantTosay',
 };
 
-function presetControl([initial, validators]: ValidatorPreset): FormControl<string> {
-  return new FormControl(initial, { validators, nonNullable: true });
+/** The fields of each step, as the page holds them. */
+export interface ProfileStep1 {
+  firstname: string;
+  homeRegion: string;
+  mobileNumber: string;
+}
+export interface ProfileStep2 {
+  lastname: string;
+  email: string;
+}
+export interface ProfileStep3 {
+  gender: PersonGender | null;
+  age: string | number | null;
+  incognito: boolean | null;
+}
+type CheckedField = keyof ProfileStep1 | keyof ProfileStep2;
+
+const PRESETS = {
+  firstname: Validator.nameValidator,
+  homeRegion: Validator.homeRegionValidator,
+  mobileNumber: Validator.mobileValidator,
+  lastname: Validator.nameValidator,
+  email: Validator.emailValidator,
+} as const;
+
+/** A number field's text as a number, null when empty. */
+function typedNumber(value: string | number | null | undefined): number | null {
+  if (value === null || value === undefined || value === '') return null;
+  return typeof value === 'number' ? value : Number.parseFloat(value);
 }
 
 /** Three steps that fill in what the signed-in user's profile lacks, each saved on its own, ending on the map. */
@@ -49,7 +75,6 @@ function presetControl([initial, validators]: ValidatorPreset): FormControl<stri
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     NgTemplateOutlet,
-    ReactiveFormsModule,
     IonContent,
     IonItem,
     IonInput,
@@ -81,29 +106,17 @@ export class CompleteProfilePage implements OnInit, OnDestroy {
   readonly countryList = signal<CountryRecord[]>([]);
   homeValue: Region | null = null;
 
-  readonly userForm1 = new FormGroup({
-    firstname: presetControl(Validator.nameValidator),
-    homeRegion: presetControl(Validator.homeRegionValidator),
-    mobileNumber: presetControl(Validator.mobileValidator),
-  });
-  readonly userForm2 = new FormGroup({
-    lastname: presetControl(Validator.nameValidator),
-    email: presetControl(Validator.emailValidator),
-  });
-  readonly userForm3 = new FormGroup({
-    gender: new FormControl<PersonGender | null>(null),
-    age: new FormControl<string | number | null>(null),
-    incognito: new FormControl<boolean | null>(null),
-  });
+  readonly userForm1 = signal<ProfileStep1>({ firstname: '', homeRegion: '', mobileNumber: '' });
+  readonly userForm2 = signal<ProfileStep2>({ lastname: '', email: '' });
+  readonly userForm3 = signal<ProfileStep3>({ gender: null, age: null, incognito: null });
+  /** The fields the user has changed or left. */
+  private readonly handled = signal<ReadonlySet<CheckedField>>(new Set());
 
-  /** Bumped on every change of a form, so that what depends on the forms is read again. */
-  private readonly formRevision = signal(0);
-  private readonly formEvents = [this.userForm1, this.userForm2].map((form) =>
-    form.events.subscribe(() => this.formRevision.update((n) => n + 1)),
+  readonly canSaveStep1 = computed(() =>
+    (['firstname', 'homeRegion', 'mobileNumber'] as const).every((f) => this.valid(f)),
   );
-  readonly canSaveStep1 = computed(() => (this.formRevision(), this.userForm1.valid));
-  readonly showsMobileError = computed(() => (this.formRevision(), this.edited(this.userForm1.controls.mobileNumber)));
-  readonly showsLastNameError = computed(() => (this.formRevision(), this.edited(this.userForm2.controls.lastname)));
+  readonly showsMobileError = computed(() => this.edited('mobileNumber'));
+  readonly showsLastNameError = computed(() => this.edited('lastname'));
 
   private checkTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -123,7 +136,6 @@ export class CompleteProfilePage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     clearTimeout(this.checkTimer);
-    this.formEvents.forEach((s) => s.unsubscribe());
   }
 
   /** Flags only: a failure leaves the row empty. */
@@ -139,13 +151,38 @@ export class CompleteProfilePage implements OnInit, OnDestroy {
   fillInputs(): void {
     const user = this.theUser;
     this.homeValue = user.homeRegion ?? null;
-    this.userForm1.setValue({
+    this.userForm1.set({
       firstname: user.firstname ?? '',
       homeRegion: user.homeRegion?.name ?? '',
       mobileNumber: user.mobileNumber ?? '',
     });
-    this.userForm2.setValue({ lastname: user.lastname ?? '', email: user.email ?? '' });
-    this.userForm3.setValue({ gender: user.gender ?? null, age: user.age ?? null, incognito: user.incognito ?? null });
+    this.userForm2.set({ lastname: user.lastname ?? '', email: user.email ?? '' });
+    this.userForm3.set({ gender: user.gender ?? null, age: user.age ?? null, incognito: user.incognito ?? null });
+  }
+
+  /** What the user types into the first step. */
+  editStep1(change: Partial<ProfileStep1>): void {
+    this.userForm1.update((form) => ({ ...form, ...change }));
+    this.markHandled(change);
+  }
+
+  editStep2(change: Partial<ProfileStep2>): void {
+    this.userForm2.update((form) => ({ ...form, ...change }));
+    this.markHandled(change);
+  }
+
+  editStep3(change: Partial<ProfileStep3>): void {
+    this.userForm3.update((form) => ({ ...form, ...change }));
+  }
+
+  /** The age field's text, kept as the number it reads. */
+  editAge(value: string | number | null | undefined): void {
+    this.editStep3({ age: typedNumber(value) });
+  }
+
+  /** The user leaves a field. */
+  leave(field: CheckedField): void {
+    this.markHandled({ [field]: true });
   }
 
   /** Passes over the steps whose data the user already has (read from the user, not the fields). */
@@ -177,12 +214,12 @@ export class CompleteProfilePage implements OnInit, OnDestroy {
       { cssClass: 'largew-popover', anchorTop: 200 },
     );
     if (!region) return;
-    this.userForm1.controls.homeRegion.setValue(region.name ?? '');
+    this.userForm1.update((form) => ({ ...form, homeRegion: region.name ?? '' }));
     this.homeValue = region;
   }
 
   async update1(): Promise<void> {
-    const { firstname, mobileNumber } = this.userForm1.getRawValue();
+    const { firstname, mobileNumber } = this.userForm1();
     const user = this.theUser;
     user.firstname = firstname;
     user.homeRegion = this.homeValue;
@@ -191,13 +228,13 @@ export class CompleteProfilePage implements OnInit, OnDestroy {
   }
 
   async update2(): Promise<void> {
-    const lastname = this.userForm2.controls.lastname.value.trim();
+    const lastname = this.userForm2().lastname.trim();
     this.theUser.lastname = (lastname === '' ? null : lastname) as string;
     if (await this.save('completeProfile.savingStep2PleaseWait', 'update2')) this.next();
   }
 
   async update3(): Promise<void> {
-    const { gender, age, incognito } = this.userForm3.getRawValue();
+    const { gender, age, incognito } = this.userForm3();
     const user = this.theUser;
     user.gender = gender as PersonGender;
     user.age = profileAge(age) as number;
@@ -254,7 +291,17 @@ export class CompleteProfilePage implements OnInit, OnDestroy {
     return GENDER_KEYS[gender];
   }
 
-  private edited(control: FormControl<string>): boolean {
-    return control.invalid && (control.dirty || control.touched);
+  private valid(field: CheckedField): boolean {
+    const fields = { ...this.userForm1(), ...this.userForm2() };
+    return meetsPreset(PRESETS[field], fields[field]);
+  }
+
+  /** A field breaks its rule after the user has changed or left it. */
+  private edited(field: CheckedField): boolean {
+    return this.handled().has(field) && !this.valid(field);
+  }
+
+  private markHandled(change: object): void {
+    this.handled.update((fields) => new Set([...fields, ...(Object.keys(change) as CheckedField[])]));
   }
 }

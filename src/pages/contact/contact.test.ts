@@ -11,7 +11,6 @@ import { pageTestKit } from '../../testing/page-test-kit';
 import { ContactPage, uploadableContacts } from './contact';
 import { dialableNumber, InviteChannels, linkableAddress } from '../../platform/invite-channels';
 
-const ANA = createUserObjectFromCloudData(userJson(1, { username: 'ana@mail.test', first_name: 'Ana', last_name: 'Rojas' }));
 const entry = (user: ReturnType<typeof userJson> | null, first = 'Bea'): ContactEntry => ({ first_name: first, last_name: 'Luna', phones: ['+504 1'], emails: [], user });
 
 function fakeCloud() {

@@ -1,12 +1,16 @@
 import { Injector, inject, runInInjectionContext } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
+import { TranslateLoader, TranslateService, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import { firstValueFrom, map, of, timer } from 'rxjs';
+import en from '../../assets/i18n/en.json';
+import es from '../../assets/i18n/es.json';
 import { Region, User } from '../../app/orvane-maps.object/orvane-maps.object';
 import { Utils } from '../../app/utils';
 import { BackgroundMode } from '../../platform/background-mode';
 import { DeviceFix, DeviceLocation } from '../../platform/device-location';
 import { Haptics } from '../../platform/haptics';
 import { LocationDiagnostics } from '../../platform/location-diagnostics';
-import { CloudServiceProvider, Neighbourhood } from '../../providers/cloud-service/cloud-service';
+import { CloudServiceProvider, MissingRequestValue, Neighbourhood } from '../../providers/cloud-service/cloud-service';
 import { FACE_LIGHT_LIST, FACE_LIST } from '../../providers/defaults/defaults';
 import { SecurityProvider } from '../../providers/security';
 import { FakeBackgroundMode } from '../../testing/fake-background-mode';
@@ -56,9 +60,24 @@ interface Options {
   loggedIn?: boolean | null;
   readTips?: boolean | null;
   language?: string;
+  /** In place of the kit's language service. */
+  translate?: TranslateService;
 }
 
-async function startScreen({ loggedIn = true, readTips = true, language = 'en' }: Options = {}) {
+/** Spanish in place at once, as the app's default; the English table comes 50 ms after it is asked for. */
+async function slowEnglishTable(): Promise<TranslateService> {
+  class SlowLoader extends TranslateLoader {
+    getTranslation(code: string) {
+      return code === 'en' ? timer(50).pipe(map(() => en)) : of(es);
+    }
+  }
+  const injector = Injector.create({ providers: provideTranslateService({ loader: provideTranslateLoader(SlowLoader), fallbackLang: 'es' }) });
+  const translate = injector.get(TranslateService);
+  await firstValueFrom(translate.use('es'));
+  return translate;
+}
+
+async function startScreen({ loggedIn = true, readTips = true, language = 'en', translate: ownTranslate }: Options = {}) {
   const kit = await pageTestKit('en');
   kit.secure.seed('credentials', { userId: 7, salt: 'c2FsdA==', iterations: 1, passwordHash: 'aGFzaA==' }).seed('token', 'tok-1');
   kit.store.seed('user', JSON.stringify({ _id: 7, _cloudId: '7', _username: 'ana@example.com' })).seed('defaultLanguage', language);
@@ -81,11 +100,13 @@ async function startScreen({ loggedIn = true, readTips = true, language = 'en' }
       { provide: LocationDiagnostics, useValue: diagnostics },
       { provide: BackgroundMode, useValue: background },
       { provide: Haptics, useValue: haptics },
+      ...(ownTranslate ? [{ provide: TranslateService, useValue: ownTranslate }] : []),
     ],
   );
   page.ionViewDidEnter();
   await settle();
-  const { navigation, toasts, translate } = kit;
+  const { navigation, toasts } = kit;
+  const translate = ownTranslate ?? kit.translate;
   const stores = { store: kit.store, secure: kit.secure };
   const toastTexts = () => toasts.created.map((t) => t.options);
   const roots = () => navigation.calls.filter((c) => c.kind === 'setRoot').map((c) => ('name' in c ? c.name : ''));
@@ -120,6 +141,15 @@ describe('HowVoreduvoPage', () => {
     expect(translate.instant('howVoreduvo.continue')).toBe('Avanzar');
   });
 
+  it('looks its texts up only once the stored language\'s table is in', async () => {
+    const s = await startScreen({ loggedIn: null, language: 'en', translate: await slowEnglishTable() });
+    const run = s.page.init();
+    await vi.advanceTimersByTimeAsync(100);
+    await run;
+    expect(s.toastTexts()).toEqual([SIGN_IN_AGAIN]);
+    expect(s.roots()).toEqual(['AfterSplashPage']);
+  });
+
   describe('sign-in check and user refresh', () => {
     it.each([
       ['nothing stored', null],
@@ -150,6 +180,7 @@ describe('HowVoreduvoPage', () => {
     it.each([
       ['the server unreachable (as after an offline sign-in)', serverFailure(0)],
       ['another status', serverFailure(500)],
+      ['a request the app could not make (no status, so no sign-out)', new MissingRequestValue('No value for [:username]')],
     ])('with %s: a message and "Locate me again", which runs everything again', async (_case, failure) => {
       const s = await startScreen();
       s.cloud.serverUser = failure;

@@ -3,6 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
 import { NavigationService } from '../../app/navigation.service';
 import { Region, User } from '../../app/orvane-maps.object/orvane-maps.object';
 import { SessionExpiry, isSessionExpired } from '../../app/session-expiry';
@@ -107,13 +108,10 @@ export class HowVoreduvoPage implements OnInit, OnDestroy {
   private expiring = false;
   private routing = false;
 
-  constructor() {
-    const language = this.storage.getDefaultLanguage().then((lang) => {
-      this.translate.setFallbackLang(lang);
-      this.translate.use(lang);
-    });
-    unawaited(language, 'applying the stored language');
-  }
+  /** Settles once the stored language's table is in (or failed to load); texts are looked up only after it. */
+  private readonly languageApplied = this.applyStoredLanguage().catch((failure: unknown) =>
+    console.error('xxx ERROR: applying the stored language failed', describeFailure(failure)),
+  );
 
   /** The running animation's timer, while the faces are being lit in turn. */
   get timerInterval(): ReturnType<typeof setInterval> | undefined {
@@ -146,6 +144,7 @@ export class HowVoreduvoPage implements OnInit, OnDestroy {
     this.backgroundWatch.watch();
     try {
       await this.platform.ready();
+      await this.languageApplied;
       this.runs.ensureCurrent(run);
       await this.checkSignedIn();
       this.runs.ensureCurrent(run);
@@ -330,6 +329,11 @@ export class HowVoreduvoPage implements OnInit, OnDestroy {
     this.locationServicesAvailable.set(available);
     if (!available) throw LOCATION_NOT_AVAILABLE;
     return true;
+  }
+
+  private async applyStoredLanguage(): Promise<void> {
+    const lang = await this.storage.getDefaultLanguage();
+    await Promise.all([firstValueFrom(this.translate.setFallbackLang(lang)), firstValueFrom(this.translate.use(lang))]);
   }
 
   private async checkSignedIn(): Promise<void> {

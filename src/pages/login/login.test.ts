@@ -4,7 +4,7 @@ import { CloudServiceProvider } from '../../providers/cloud-service/cloud-servic
 import { LocalSettingsProvider } from '../../providers/local-settings';
 import { SecurityProvider } from '../../providers/security';
 import { API, userJson } from '../../testing/cloud-test-kit';
-import { FakeHttp } from '../../testing/fake-http';
+import { FakeAnswer, FakeHttp } from '../../testing/fake-http';
 import { setPageInputs } from '../../testing/page-inputs';
 import { pageTestKit } from '../../testing/page-test-kit';
 import { createUserObjectFromCloudData } from '../../app/utils/cloud-json';
@@ -65,7 +65,8 @@ describe('LoginPage', () => {
 
     it.each([
       ['refused by the server', { status: 401, body: { detail: 'bad credentials' } }],
-      ['a server error', { status: 500, body: 'boom' }],
+      ['refused with the server\'s own words for wrong credentials', { status: 401, body: { error: 'Usuario o contraseña incorrectos.' } }],
+      ['refused without a reason', { status: 400, body: {} }],
     ])('shows the failure alert when the sign-in is %s and keeps the fields', async (_case, answer) => {
       const opened = await openLogin();
       opened.http.answer(answer);
@@ -78,6 +79,61 @@ describe('LoginPage', () => {
       expect(alert.buttons).toEqual(['accept']);
       expect(opened.page.registerCredentials()).toEqual({ username: ANA.username, password: 'wrong' });
       expect(opened.store.has('isLoggedIn')).toBe(false);
+    });
+
+    const CONNECTION = 'Orvane could not reach the server. Check your connection and try again.';
+
+    it.each<[string, FakeAnswer[]]>([
+      ['the server unreachable, nothing signed in here before', ['unreachable']],
+      ['a server error', [{ status: 500, body: 'boom' }]],
+      ['a gateway answering an HTML page', [{ status: 502, body: '<html>Bad gateway</html>' }]],
+      ['a sign-in reply that is not JSON', [{ status: 200, body: '<html>portal</html>' }]],
+      ['a user reply that is not JSON', [{ body: { token: 'tok-ana' } }, { status: 200, body: 'oops' }]],
+    ])('says the server could not be reached for %s, not that the credentials are wrong', async (_case, answers) => {
+      const opened = await openLogin();
+      opened.http.answer(...answers);
+      await typeAndLogin(opened);
+      const message = String(opened.alerts.last?.options.message);
+      expect(message).toContain('Login failed');
+      expect(message).toContain(CONNECTION);
+      expect(message).not.toContain('Make sure your credentials are correct');
+      expect(opened.navigation.calls).toEqual([]);
+    });
+
+    it('shows the server\'s reason for a refusal other than wrong credentials, as plain text', async () => {
+      const opened = await openLogin();
+      opened.http.answer({ status: 403, body: { error: 'La cuenta aún no ha sido <b>activada</b>.', message: 'ignored' } });
+      await typeAndLogin(opened);
+      const message = String(opened.alerts.last?.options.message);
+      expect(message).toContain('Login failed');
+      expect(message).toContain('La cuenta aún no ha sido &lt;b&gt;activada&lt;/b&gt;.');
+      expect(message).not.toContain('<b>activada');
+      expect(message).not.toContain('Make sure your credentials are correct');
+    });
+
+    it('says the sign-in could not be kept when the device cannot store it, and stays signed out', async () => {
+      const opened = await openLogin();
+      opened.store.failKey('isLoggedIn', new Error('quota exceeded'), ['set']);
+      acceptSignIn(opened.http);
+      await typeAndLogin(opened);
+      const message = String(opened.alerts.last?.options.message);
+      expect(message).toContain('The sign-in could not be kept on this device.');
+      expect(message).not.toContain('Make sure your credentials are correct');
+      expect(opened.navigation.calls).toEqual([]);
+    });
+
+    it('treats a sign-in the app could not even ask for as its own fault: the generic text, no sign-out', async () => {
+      const opened = await openLogin();
+      // "null" can stand in no address: the user lookup is never sent.
+      opened.http.answerJson({ token: 'tok-null' });
+      await typeAndLogin(opened, { username: 'null', password: 'pw' });
+      expect(opened.http.requests).toHaveLength(1);
+      const message = String(opened.alerts.last?.options.message);
+      expect(message).toContain('Login failed');
+      expect(message).toContain('Something went wrong. Please try again.');
+      expect(message).not.toContain('Make sure your credentials are correct');
+      expect(opened.navigation.calls).toEqual([]);
+      expect(opened.toasts.created).toEqual([]);
     });
 
     it('never writes the password to the log', async () => {

@@ -11,7 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
-import { MarkupAlert } from '../../app/markup-alert';
+import { AlertText, MarkupAlert } from '../../app/markup-alert';
 import { NavigationService } from '../../app/navigation.service';
 import { LoginCredentials } from '../../providers/cloud-service/cloud-service';
 import { failureJson, PageLoading, unawaited } from '../../shared/page-helpers';
@@ -19,6 +19,14 @@ import { DEFAULT_LANGUAGE } from '../../providers/defaults/defaults';
 import { LocalSettingsProvider } from '../../providers/local-settings';
 import { SecurityProvider } from '../../providers/security';
 import { LanguageFooter } from '../../shared/language-footer/language-footer';
+import { LoginFailureView, loginFailureView } from './login-failure';
+
+const FAILURE_TEXTS: Record<Exclude<LoginFailureView['kind'], 'refusedWithReason'>, string> = {
+  refused: 'login.makeSureYourCredentials',
+  unreachable: 'login.cannotReachServer',
+  notKept: 'login.signInNotKept',
+  other: 'login.somethingWentWrong',
+};
 
 /** Signs a user in with e-mail address and password; on success the start screen follows. */
 @Component({
@@ -80,14 +88,22 @@ export class LoginPage implements OnInit {
       await this.loading.withLoading(() => this.security.authenticateUser({ ...this.registerCredentials() }));
     } catch (failure) {
       console.error('xxx ERROR: login failed', failureJson(failure));
-      await this.alerts.present({
-        title: this.alerts.text('login.loginFailed'),
-        subtitle: this.alerts.text('login.makeSureYourCredentials'),
-        buttons: [this.translate.instant('login.accept')],
-      });
+      await this.showFailure(failure);
       return;
     }
     await this.navigation.setRoot('HowVoreduvoPage');
+  }
+
+  /** The failure as what it is; a server's reason goes in as plain text. */
+  private async showFailure(failure: unknown): Promise<void> {
+    const view = loginFailureView(failure);
+    const subtitle: AlertText =
+      view.kind === 'refusedWithReason' ? view.reason : this.alerts.text(FAILURE_TEXTS[view.kind]);
+    await this.alerts.present({
+      title: this.alerts.text('login.loginFailed'),
+      subtitle,
+      buttons: [this.translate.instant('login.accept')],
+    });
   }
 
   promtPasswordRecovery(): void {

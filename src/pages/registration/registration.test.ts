@@ -1,6 +1,5 @@
 import type { AlertButton } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
-import en from '../../assets/i18n/en.json';
 import { ServerFailure } from '../../platform/http';
 import { SecurityProvider } from '../../providers/security';
 import { pageTestKit } from '../../testing/page-test-kit';
@@ -13,12 +12,8 @@ async function openRegistration(registerUser: () => Promise<unknown> = async () 
   const { navigation, alerts } = kit;
   const security = { registerUser: vi.fn(registerUser) };
   const page = kit.open(() => new RegistrationPage(), [{ provide: SecurityProvider, useValue: security }]);
-  /** Types into a field as the user would: the value changes and the field becomes dirty. */
-  const type = (field: keyof typeof VALID, value: string) => {
-    const control = page.registerForm.controls[field];
-    control.setValue(value);
-    control.markAsDirty();
-  };
+  /** Types into a field as the user would, through the field's input handler. */
+  const type = (field: keyof typeof VALID, value: string) => page.edit(field, value);
   const fillValid = () => Object.entries(VALID).forEach(([field, value]) => type(field as keyof typeof VALID, value));
   const answerTerms = async (answer: boolean | undefined) => {
     navigation.results.set('TermsAndConditionsPage', answer);
@@ -59,7 +54,11 @@ describe('RegistrationPage', () => {
 
     it('shows a help text only for a changed field that breaks its rule', async () => {
       const { page, type } = await openRegistration();
-      expect(['email', 'first_name', 'password'].map((f) => page.showsHelp(f as 'email'))).toEqual([false, false, false]);
+      expect(['email', 'first_name', 'password'].map((f) => page.showsHelp(f as 'email'))).toEqual([
+        false,
+        false,
+        false,
+      ]);
       type('password', 'abcde');
       type('email', 'ana');
       expect(page.showsHelp('password')).toBe(true);
@@ -80,9 +79,13 @@ describe('RegistrationPage', () => {
       const { page, navigation, alerts, answerTerms } = await openRegistration();
       expect(page.TermsState()).toBe(false);
       await answerTerms(true);
-      expect(navigation.last).toMatchObject({ kind: 'modal', name: 'TermsAndConditionsPage', params: { registering: true } });
+      expect(navigation.last).toMatchObject({
+        kind: 'modal',
+        name: 'TermsAndConditionsPage',
+        params: { registering: true },
+      });
       expect(page.TermsState()).toBe(true);
-      expect(page.registerForm.controls.approveTerms.value).toBe(true);
+      expect(page.registerForm().approveTerms).toBe(true);
       expect(alerts.created).toHaveLength(0);
     });
 
@@ -107,11 +110,13 @@ describe('RegistrationPage', () => {
       await answerTerms(true);
       await answerTerms(answer);
       expect(page.TermsState()).toBe(false);
-      expect(page.registerForm.controls.approveTerms.value).toBe(false);
+      expect(page.registerForm().approveTerms).toBe(false);
       expect(page.canSignUp()).toBe(false);
       expect(alerts.last?.presented).toBe(true);
       expect(alertMessage()).toContain('Accept the terms and conditions is necessary.');
-      expect(alertMessage()).toContain('By declining the terms and conditions you will not be able to create an account on Orvane.');
+      expect(alertMessage()).toContain(
+        'By declining the terms and conditions you will not be able to create an account on Orvane.',
+      );
       expect(alertButtons()).toEqual(['OK']);
     });
   });
@@ -129,7 +134,9 @@ describe('RegistrationPage', () => {
     }
 
     it('sends the form with the accepted terms and ends on the login page as root', async () => {
-      const { page, security, loading, log, navigation, alertMessage, alertButtons } = await readyToSend(async () => ({ id: 9 }));
+      const { page, security, loading, log, navigation, alertMessage, alertButtons } = await readyToSend(async () => ({
+        id: 9,
+      }));
       await page.register();
       expect(security.registerUser).toHaveBeenCalledWith({ ...VALID, approveTerms: true });
       expect(loading.last?.options).toEqual({ message: 'loading...' });
@@ -144,19 +151,40 @@ describe('RegistrationPage', () => {
       expect(navigation.last).toEqual({ kind: 'setRoot', name: 'LoginPage', params: {} });
     });
 
-    it.each([null, false, 0, ''])('an empty reply (%j) shows the top toast for 4000 ms and keeps the form', async (reply) => {
-      const { page, toasts, alerts, log } = await readyToSend(async () => reply);
+    it.each([
+      // Ionic gives a backdrop tap, the hardware back button and escape the same role.
+      ['a tap on the backdrop, hardware back or escape', 'backdrop'],
+      ['any other way', 'cancel'],
+      ['the button itself', undefined],
+    ])('closing the success alert by %s leads on to the login page, once', async (_case, role) => {
+      const { page, alerts, navigation, alertButtons } = await readyToSend(async () => ({ id: 9 }));
       await page.register();
-      expect(toasts.last?.options).toEqual({ message: 'Error trying to register', duration: 4000, position: 'top' });
-      expect(toasts.last?.presented).toBe(true);
-      expect(alerts.created).toHaveLength(0);
-      expect(log.indexOf('loading.dismiss')).toBeLessThan(log.indexOf('toast.create'));
-      expect(page.registerForm.getRawValue()).toEqual({ ...VALID, approveTerms: true });
+      const [agreed] = alertButtons() as AlertButton[];
+      if (role === undefined) agreed.handler?.(undefined);
+      await alerts.last!.dismiss(undefined, role);
+      await vi.waitFor(() => expect(navigation.calls.filter((c) => c.kind === 'setRoot')).toHaveLength(1));
+      await new Promise((r) => setTimeout(r, 0));
+      expect(navigation.calls.filter((c) => c.kind === 'setRoot')).toEqual([{ kind: 'setRoot', name: 'LoginPage', params: {} }]);
     });
+
+    it.each([null, false, 0, ''])(
+      'an empty reply (%j) shows the top toast for 4000 ms and keeps the form',
+      async (reply) => {
+        const { page, toasts, alerts, log } = await readyToSend(async () => reply);
+        await page.register();
+        expect(toasts.last?.options).toEqual({ message: 'Error trying to register', duration: 4000, position: 'top' });
+        expect(toasts.last?.presented).toBe(true);
+        expect(alerts.created).toHaveLength(0);
+        expect(log.indexOf('loading.dismiss')).toBeLessThan(log.indexOf('toast.create'));
+        expect(page.registerForm()).toEqual({ ...VALID, approveTerms: true });
+      },
+    );
 
     it('a 400 shows the server text as plain text, never as markup', async () => {
       const body = JSON.stringify({ error: 'Ya existe <b>una</b> cuenta <img src=x onerror=steal()>' });
-      const { page, alerts, alertMessage, alertButtons } = await readyToSend(() => Promise.reject(new ServerFailure(400, 'Bad Request', body)));
+      const { page, alerts, alertMessage, alertButtons } = await readyToSend(() =>
+        Promise.reject(new ServerFailure(400, 'Bad Request', body)),
+      );
       await page.register();
       expect(alerts.last?.presented).toBe(true);
       expect(alertMessage()).toContain('Your registration failed');
@@ -179,11 +207,13 @@ describe('RegistrationPage', () => {
       expect(alertButtons()).toEqual([]);
       expect(log.indexOf('loading.dismiss')).toBeLessThan(log.indexOf('alert.create'));
       expect(page.TermsState()).toBe(true);
-      expect(page.registerForm.getRawValue()).toEqual({ ...VALID, approveTerms: true });
+      expect(page.registerForm()).toEqual({ ...VALID, approveTerms: true });
     });
 
     it('names the contact address of the language shown', async () => {
-      const { page, alertMessage, translate } = await readyToSend(() => Promise.reject(new ServerFailure(500, 'Error', '')));
+      const { page, alertMessage, translate } = await readyToSend(() =>
+        Promise.reject(new ServerFailure(500, 'Error', '')),
+      );
       await firstValueFrom(translate.use('es'));
       await page.register();
       expect(alertMessage()).toContain('Ayúdenos a mejorar Orvane, envíenos un correo a ayuda@site.test.');

@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,45 +9,35 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { MarkupAlert, markup } from '../../app/markup-alert';
 import { NavigationService } from '../../app/navigation.service';
 import { isServerFailure } from '../../platform/http';
-import { failureJson, PageLoading, PageToast, unawaited } from '../../shared/page-helpers';
+import { failureJson, PageLoading, PageToast, refusalText, unawaited } from '../../shared/page-helpers';
 import type { RegistrationForm } from '../../providers/cloud-service/cloud-types';
 import { SecurityProvider } from '../../providers/security';
 import { contactEmail } from '../../providers/defaults/defaults';
-import { Validator, ValidatorPreset } from '../../providers/validators';
+import { Validator, meetsPreset } from '../../providers/validators';
 import { EyeButton } from '../../shared/eye-button/eye-button';
 import { RoundBackButton } from '../../shared/round-back-button/round-back-button';
 
 const ERROR_TOAST_MS = 4000;
 
-type RegisterControls = { [K in keyof RegistrationForm]: FormControl<RegistrationForm[K]> };
 type CheckedField = 'first_name' | 'password' | 'email';
 
-function presetControl([initial, validators]: ValidatorPreset): FormControl<string> {
-  return new FormControl(initial, { validators, nonNullable: true });
-}
+const PRESETS = {
+  first_name: Validator.nameValidator,
+  password: Validator.passwordValidator,
+  email: Validator.emailValidator,
+} as const;
 
-/** The text of the 400 reply's `error` (or `message`), when the body is JSON that holds one. */
-export function refusalText(body: string): string | undefined {
-  try {
-    const parsed: unknown = JSON.parse(body);
-    if (typeof parsed !== 'object' || parsed === null) return undefined;
-    const { error, message } = parsed as { error?: unknown; message?: unknown };
-    if (typeof error === 'string') return error;
-    return typeof message === 'string' ? message : undefined;
-  } catch {
-    return undefined;
-  }
-}
+export { refusalText };
 
 /** A new e-mail account; the terms can only be accepted inside the terms page. */
 @Component({
   selector: 'page-registration',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonContent, IonItem, IonInput, IonButton, IonCheckbox, IonLabel, EyeButton, RoundBackButton, TranslatePipe],
+  imports: [IonContent, IonItem, IonInput, IonButton, IonCheckbox, IonLabel, EyeButton, RoundBackButton, TranslatePipe],
   templateUrl: './registration.html',
   styleUrl: './registration.scss',
 })
-export class RegistrationPage implements OnDestroy {
+export class RegistrationPage {
   private readonly security = inject(SecurityProvider);
   private readonly navigation = inject(NavigationService);
   private readonly loading = inject(PageLoading);
@@ -56,35 +45,26 @@ export class RegistrationPage implements OnDestroy {
   private readonly alerts = inject(MarkupAlert);
   private readonly translate = inject(TranslateService);
 
-  readonly registerForm = new FormGroup<RegisterControls>({
-    first_name: presetControl(Validator.nameValidator),
-    password: presetControl(Validator.passwordValidator),
-    email: presetControl(Validator.emailValidator),
-    approveTerms: new FormControl(false, { nonNullable: true }),
-  });
+  readonly registerForm = signal<RegistrationForm>({ first_name: '', password: '', email: '', approveTerms: false });
+  /** The fields the user has typed into. */
+  private readonly changed = signal<ReadonlySet<CheckedField>>(new Set());
 
   readonly TermsState = signal(false);
   readonly passwordHidden = signal(true);
 
-  /** Bumped on every change of the form, so that what depends on it is read again. */
-  private readonly formRevision = signal(0);
-  private readonly formEvents = this.registerForm.events.subscribe(() => this.formRevision.update((n) => n + 1));
+  readonly canSignUp = computed(
+    () => (Object.keys(PRESETS) as CheckedField[]).every((field) => this.valid(field)) && this.TermsState(),
+  );
 
-  readonly canSignUp = computed(() => {
-    this.formRevision();
-    const { first_name, password, email } = this.registerForm.controls;
-    return first_name.valid && password.valid && email.valid && this.TermsState();
-  });
-
-  ngOnDestroy(): void {
-    this.formEvents.unsubscribe();
+  /** What the user types into a field. */
+  edit(field: CheckedField, value: string | null | undefined): void {
+    this.registerForm.update((form) => ({ ...form, [field]: value ?? '' }));
+    this.changed.update((fields) => new Set(fields).add(field));
   }
 
   /** A field's help text shows only once the user has changed it and while it breaks its rule. */
   showsHelp(field: CheckedField): boolean {
-    this.formRevision();
-    const control = this.registerForm.controls[field];
-    return control.dirty && control.invalid;
+    return this.changed().has(field) && !this.valid(field);
   }
 
   /**
@@ -100,9 +80,11 @@ export class RegistrationPage implements OnDestroy {
   }
 
   async checkTermsAndConditions(): Promise<void> {
-    const answer = await this.navigation.openModal<'TermsAndConditionsPage', boolean>('TermsAndConditionsPage', { registering: true });
+    const answer = await this.navigation.openModal<'TermsAndConditionsPage', boolean>('TermsAndConditionsPage', {
+      registering: true,
+    });
     const accepted = answer === true;
-    this.registerForm.controls.approveTerms.setValue(accepted);
+    this.registerForm.update((form) => ({ ...form, approveTerms: accepted }));
     this.TermsState.set(accepted);
     if (accepted) return;
     await this.alerts.present({
@@ -117,7 +99,7 @@ export class RegistrationPage implements OnDestroy {
     let reply: unknown;
     try {
       reply = await this.loading.withLoading(
-        () => this.security.registerUser(this.registerForm.getRawValue()),
+        () => this.security.registerUser({ ...this.registerForm() }),
         this.translate.instant('general.loading'),
       );
     } catch (failure) {
@@ -133,14 +115,26 @@ export class RegistrationPage implements OnDestroy {
     unawaited(this.navigation.pop(), 'going back');
   }
 
+  private valid(field: CheckedField): boolean {
+    return meetsPreset(PRESETS[field], this.registerForm()[field]);
+  }
+
   private async showDone(): Promise<void> {
     const text = (key: string) => this.alerts.text(key);
-    await this.alerts.present({
+    // However the alert closes, the form stays behind: a second submit would meet the new account.
+    let ledOn = false;
+    const leadOn = () => {
+      if (ledOn) return;
+      ledOn = true;
+      unawaited(this.navigation.setRoot('LoginPage'), 'opening the login page');
+    };
+    const alert = await this.alerts.present({
       title: markup`<div class="ion-text-center">${text('registration.justOneMoreStep')}</div><br/>`,
       subtitle: text('registration.checkYourEmail'),
       message: markup`<div class="ion-text-center">${text('registration.theInboxOrSpamFolders')}</div>`,
-      buttons: [{ text: this.translate.instant('general.agreed'), handler: () => unawaited(this.navigation.setRoot('LoginPage'), 'opening the login page') }],
+      buttons: [{ text: this.translate.instant('general.agreed'), handler: leadOn }],
     });
+    unawaited(alert.onDidDismiss().then(leadOn), 'leading on after the registration');
   }
 
   private async showEmptyReply(): Promise<void> {
@@ -160,7 +154,9 @@ export class RegistrationPage implements OnDestroy {
     await this.alerts.present({
       title: this.alerts.text('registration.errorTryingToRegister'),
       subtitle: this.alerts.text('registration.unknownProblem'),
-      message: this.alerts.text('registration.helpUsImproveOrvane', { email: contactEmail(this.translate.getCurrentLang()) }),
+      message: this.alerts.text('registration.helpUsImproveOrvane', {
+        email: contactEmail(this.translate.getCurrentLang()),
+      }),
     });
   }
 }

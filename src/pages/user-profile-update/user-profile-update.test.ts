@@ -115,7 +115,7 @@ describe('UserProfileUpdatePage', () => {
         gender: PersonGender.DONT_WANT_TO_SAY,
         homeRegion: OTHER,
       });
-      page.mobile.setValue('+50411112222');
+      page.edit({ mobileNumber: '+50411112222' });
       http.answerJson(userJson(12, { first_name: 'Ana María' }));
       await page.update();
       expect(http.requests[0]).toMatchObject({ method: 'PUT', url: API + 'users/12/' });

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -52,7 +51,6 @@ export function canSaveProfile(draft: Pick<ProfileDraft, 'firstname' | 'mobileNu
   selector: 'page-user-profile-update',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    ReactiveFormsModule,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -83,7 +81,6 @@ export class UserProfileUpdatePage {
   /** The page's own copy of the stored user; unsaved edits reach no other page. */
   readonly user = signal<User | undefined>(undefined);
   readonly draft = signal<ProfileDraft | undefined>(undefined);
-  readonly mobile = new FormControl('', { nonNullable: true });
   actualUserOneSignal: OneSignalIds | undefined;
   /** A save runs: a second tap neither sends again nor closes twice. */
   readonly saving = signal(false);
@@ -92,7 +89,6 @@ export class UserProfileUpdatePage {
 
   constructor() {
     this.loaded = this.loadData();
-    this.mobile.valueChanges.subscribe((mobileNumber) => this.edit({ mobileNumber }));
   }
 
   async loadData(): Promise<void> {
@@ -176,7 +172,6 @@ export class UserProfileUpdatePage {
       gender: user.gender ?? null,
       homeRegion: user.homeRegion instanceof Region ? user.homeRegion : null,
     });
-    this.mobile.setValue(user.mobileNumber ?? '', { emitEvent: false });
   }
 
   private applyDraft(user: User, draft: ProfileDraft): void {

@@ -10,3 +10,4 @@ export { PagedList, type Completable, type PageFetch, type PageReply } from './p
 export { GENDER_ORDER, profileAge, refusalMessage } from './profile-fields';
 export { SearchedPagedList } from './searched-paged-list';
 export { mailtoHref, telHref } from './contact-links';
+export { refusalText } from './refusal-text';

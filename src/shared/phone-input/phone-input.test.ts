@@ -1,26 +1,43 @@
-import { Component } from '@angular/core';
+import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { PhoneInput } from './phone-input';
 
 @Component({
-  imports: [PhoneInput, ReactiveFormsModule],
-  template: `<app-phone-input label="Mobile" [formControl]="mobile" />`,
+  imports: [PhoneInput],
+  template: `<app-phone-input
+    label="Mobile"
+    [number]="mobile()"
+    (numberChange)="mobile.set($event)"
+    (touched)="left = true"
+  />`,
 })
 class Host {
-  readonly mobile = new FormControl('', { nonNullable: true });
+  readonly mobile = signal('');
+  left = false;
 }
 
 function render(initial = '') {
   const fixture = TestBed.createComponent(Host);
-  fixture.componentInstance.mobile.setValue(initial);
+  const host = fixture.componentInstance;
+  host.mobile.set(initial);
   fixture.detectChanges();
   const field = fixture.nativeElement.querySelector('input.phone-input-field') as HTMLInputElement;
   const type = (text: string) => {
     field.value = text;
     field.dispatchEvent(new Event('input'));
+    fixture.detectChanges();
   };
-  return { fixture, field, type, control: fixture.componentInstance.mobile };
+  return {
+    fixture,
+    field,
+    type,
+    host,
+    control: {
+      get value() {
+        return host.mobile();
+      },
+    },
+  };
 }
 
 describe('PhoneInput', () => {
@@ -46,6 +63,21 @@ describe('PhoneInput', () => {
     type('  ');
     expect(control.value).toBe('');
     expect(field.getAttribute('aria-label')).toBe('Mobile');
+  });
+
+  it('shows a number set from outside, and leaves a number being typed as typed', () => {
+    const { fixture, field, type, host } = render();
+    host.mobile.set('+56 9 1111 1111');
+    fixture.detectChanges();
+    expect(field.value.replace(/\D/g, '')).toContain('911111111');
+    type('9988 7');
+    expect(field.value).toBe('9988 7');
+  });
+
+  it('tells when the field is left', () => {
+    const { field, host } = render();
+    field.dispatchEvent(new Event('blur'));
+    expect(host.left).toBe(true);
   });
 
   it('links the library styles once, whatever the number of fields', () => {

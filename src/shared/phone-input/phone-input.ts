@@ -3,12 +3,12 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
+  OnChanges,
   OnDestroy,
-  forwardRef,
   input,
+  output,
   viewChild,
 } from '@angular/core';
-import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
 // The phone library is imported here only, so it travels in the chunks of the pages that use it.
 import intlTelInput from 'intl-tel-input/intlTelInputWithUtils';
 import { es as spanishTexts } from 'intl-tel-input/locale';
@@ -29,7 +29,8 @@ function linkStyles(doc: Document): void {
 
 /**
  * The international phone-number field of the profile forms: Spanish texts, Honduras first,
- * digits only. Its value is the number in international form ("+50499887766"), or "" when empty.
+ * digits only. Its number is given in international form ("+50499887766"), or "" when empty,
+ * through `numberChange` on every change; `touched` tells when the field is left.
  */
 @Component({
   selector: 'app-phone-input',
@@ -43,7 +44,7 @@ function linkStyles(doc: Document): void {
     [required]="required()"
     (input)="changed()"
     (countrychange)="changed()"
-    (blur)="onTouched()"
+    (blur)="touched.emit()"
   />`,
   styles: `
     :host {
@@ -60,18 +61,24 @@ function linkStyles(doc: Document): void {
       padding: 10px 0;
     }
   `,
-  providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => PhoneInput), multi: true }],
 })
-export class PhoneInput implements ControlValueAccessor, AfterViewInit, OnDestroy {
+export class PhoneInput implements OnChanges, AfterViewInit, OnDestroy {
   /** The field's accessible name: the visible help text above it. */
   readonly label = input('');
   readonly required = input(false);
+  /** The number to show; what the field already holds is not written again while typing. */
+  readonly number = input('');
+  readonly numberChange = output<string>();
+  readonly touched = output<void>();
 
   private readonly field = viewChild.required<ElementRef<HTMLInputElement>>('field');
   private iti: Iti | undefined;
-  private pending = '';
-  private onChange: (value: string) => void = () => undefined;
-  onTouched: () => void = () => undefined;
+
+  // A hook rather than an effect: the effect code would join the first download.
+  ngOnChanges(): void {
+    const number = this.number();
+    if (this.iti && number !== this.value()) this.iti.setNumber(number);
+  }
 
   ngAfterViewInit(): void {
     const element = this.field().nativeElement;
@@ -87,14 +94,15 @@ export class PhoneInput implements ControlValueAccessor, AfterViewInit, OnDestro
       strictMode: true,
       formatAsYouType: false,
     });
-    if (this.pending) this.iti.setNumber(this.pending);
+    const number = this.number();
+    if (number) this.iti.setNumber(number);
   }
 
   ngOnDestroy(): void {
     this.iti?.destroy();
   }
 
-  /** The number as the forms receive it. */
+  /** The number as the field gives it. */
   value(): string {
     const element = this.field().nativeElement;
     if (element.value.trim() === '') return '';
@@ -102,23 +110,6 @@ export class PhoneInput implements ControlValueAccessor, AfterViewInit, OnDestro
   }
 
   changed(): void {
-    this.onChange(this.value());
-  }
-
-  writeValue(value: unknown): void {
-    this.pending = typeof value === 'string' ? value : '';
-    if (this.iti) this.iti.setNumber(this.pending);
-  }
-
-  registerOnChange(fn: (value: string) => void): void {
-    this.onChange = fn;
-  }
-
-  registerOnTouched(fn: () => void): void {
-    this.onTouched = fn;
-  }
-
-  setDisabledState(disabled: boolean): void {
-    this.iti?.setDisabled(disabled);
+    this.numberChange.emit(this.value());
   }
 }
