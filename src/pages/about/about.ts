@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { RoundCloseButton } from '../../shared/round-close-button/round-close-button';
+import { RoundBackButton } from '../../shared/round-back-button/round-back-button';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NavigationService } from '../../app/navigation.service';
 import { AppVersion } from '../../platform/app-version';
@@ -11,7 +11,7 @@ import { describeFailure, unawaited } from '../../shared/page-helpers';
 @Component({
   selector: 'page-about',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [RoundCloseButton, IonContent, IonButton, TranslatePipe],
+  imports: [RoundBackButton, IonContent, IonButton, TranslatePipe],
   templateUrl: './about.html',
   styleUrl: './about.scss',
 })

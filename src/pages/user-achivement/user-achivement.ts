@@ -4,7 +4,7 @@ import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonRow } from '@ionic/angular/ion-row';
-import { RoundCloseButton } from '../../shared/round-close-button/round-close-button';
+import { RoundBackButton } from '../../shared/round-back-button/round-back-button';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NavigationService } from '../../app/navigation.service';
 import { User } from '../../app/orvane-maps.object/orvane-maps.object';
@@ -26,7 +26,7 @@ export function rowsOf<T>(list: readonly T[], size: number): T[][] {
 @Component({
   selector: 'page-user-achivement',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [RoundCloseButton, IonContent, IonGrid, IonRow, IonCol, TranslatePipe, DecimalPipe, LevelBar],
+  imports: [RoundBackButton, IonContent, IonGrid, IonRow, IonCol, TranslatePipe, DecimalPipe, LevelBar],
   templateUrl: './user-achivement.html',
   styleUrl: './user-achivement.scss',
 })
