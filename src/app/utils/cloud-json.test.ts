@@ -55,8 +55,6 @@ function userJson(overrides: Partial<CloudUserJson> = {}, person: Record<string,
 }
 
 const SQUARE = [[-87.2, 14.1], [-87.1, 14.1], [-87.1, 14.0], [-87.2, 14.1]];
-const HOLE = [[-87.15, 14.05], [-87.14, 14.05], [-87.14, 14.04], [-87.15, 14.05]];
-const OTHER = [[-86, 13], [-85, 13], [-85, 12], [-86, 13]];
 
 function regionJson(overrides: Partial<CloudRegionJson> = {}): CloudRegionJson {
   return {
@@ -76,12 +74,12 @@ function regionJson(overrides: Partial<CloudRegionJson> = {}): CloudRegionJson {
 
 describe('cloud factories', () => {
   let errorLog: ReturnType<typeof vi.spyOn>;
-  let infoLog: ReturnType<typeof vi.spyOn>;
 
   beforeEach(() => {
     useOrigin(ORIGIN);
     errorLog = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    infoLog = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    // Info lines of the factories stay out of the test output.
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });
 
   afterEach(() => {

@@ -6,7 +6,6 @@ import {
   Region,
   RegionCity,
   RegionCountry,
-  RegionVoreduvo,
   User,
   UserLocationTracking,
 } from '../orvane-maps.object/orvane-maps.object';
