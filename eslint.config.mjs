@@ -12,7 +12,10 @@ export default tseslint.config(
     files: ['src/**/*.ts', 'server/**/*.ts'],
     extends: [js.configs.recommended, ...tseslint.configs.recommended, prettier],
     rules: {
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' },
+      ],
     },
   },
   {

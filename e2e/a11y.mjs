@@ -18,7 +18,7 @@ const WHITE = new Set(['#ffffff', '#fff']);
 export const ALLOWED = [
   {
     rule: 'color-contrast',
-    reason: 'white text on the fixed level colours (safe, beware, danger, unknown) is the app\'s look for a level',
+    reason: "white text on the fixed level colours (safe, beware, danger, unknown) is the app's look for a level",
     allows: (node) =>
       node.any.some((check) => {
         const bg = check.data?.bgColor?.toLowerCase();
@@ -78,6 +78,10 @@ export async function checkA11y(page, label) {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE });
   const results = await page.evaluate(() => window.axe.run(document, { resultTypes: ['violations'] }));
   const lines = results.violations.flatMap((v) => blockingNodes(v).map((node) => describeNode(v, node)));
-  assert.equal(lines.length, 0, `${label}: ${lines.length} critical or serious accessibility violation(s)\n${lines.join('\n')}`);
+  assert.equal(
+    lines.length,
+    0,
+    `${label}: ${lines.length} critical or serious accessibility violation(s)\n${lines.join('\n')}`,
+  );
   return results;
 }

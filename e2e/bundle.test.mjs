@@ -15,7 +15,11 @@ describe('production build', () => {
 
   // Marks that only these libraries' code carries: a CSS class of the map, a data attribute of
   // the share-card canvas, the class prefix of the phone input.
-  for (const [library, mark] of [['leaflet', 'leaflet-container'], ['fabric', 'data-fabric'], ['intl-tel-input', 'iti__']]) {
+  for (const [library, mark] of [
+    ['leaflet', 'leaflet-container'],
+    ['fabric', 'data-fabric'],
+    ['intl-tel-input', 'iti__'],
+  ]) {
     it(`leaves ${library} out of the first download`, () => {
       const holding = initialBundleSize(WWW).files.filter((f) => readFileSync(join(WWW, f), 'utf8').includes(mark));
       assert.deepEqual(holding, []);

@@ -6,9 +6,13 @@ import { ANA, demoSpots, json, openLandingMap, switchToStatsMode, tapMapCentre }
 
 /** A GET on the stand-in's REST API as Ana. */
 async function asAna(stand, path) {
-  const { token } = await json(await fetch(`${stand.server.url}/v1/auth/login/`, {
-    method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(ANA),
-  }));
+  const { token } = await json(
+    await fetch(`${stand.server.url}/v1/auth/login/`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(ANA),
+    }),
+  );
   return json(await fetch(`${stand.server.url}/v1/${path}`, { headers: { Authorization: `Bearer ${token}` } }));
 }
 
@@ -63,13 +67,16 @@ describe('browsing countries, cities, places and reviewers', () => {
     await context.close();
   });
 
-  it('a region\'s detail shows its three percentages and opens the reviewers of one level, which a pull reloads', async () => {
+  it("a region's detail shows its three percentages and opens the reviewers of one level, which a pull reloads", async () => {
     const spot = spots.centre;
     const region = await asAna(stand, `regions/${spot.regionId}/`);
     let level = 'SAFE';
     for (const candidate of ['SAFE', 'BEWARE', 'DANGER']) {
       const reviews = await asAna(stand, `regions/${spot.regionId}/reviews/?limit=20&offset=0&type=${candidate}`);
-      if (reviews.count > 0) { level = candidate; break; }
+      if (reviews.count > 0) {
+        level = candidate;
+        break;
+      }
     }
     const { page, context, errors } = await openLandingMap(stand, spot, { firstRateCounter: 3 });
     await switchToStatsMode(page);
@@ -78,11 +85,16 @@ describe('browsing countries, cities, places and reviewers', () => {
     await detail.locator('.face-percent').first().waitFor({ timeout: 15_000 });
     const all = region.score_safe + region.score_beware + region.score_danger;
     const share = (part) => `(${all === 0 ? 0 : Math.round((part * 100) / all)}%)`;
-    assert.deepEqual((await detail.locator('.face-percent').allInnerTexts()).map(clean),
-      [share(region.score_safe), share(region.score_beware), share(region.score_danger)]);
+    assert.deepEqual((await detail.locator('.face-percent').allInnerTexts()).map(clean), [
+      share(region.score_safe),
+      share(region.score_beware),
+      share(region.score_danger),
+    ]);
 
     const asked = [];
-    page.on('request', (r) => { if (/\/reviews\/\?/.test(r.url())) asked.push(new URL(r.url()).searchParams.get('offset')); });
+    page.on('request', (r) => {
+      if (/\/reviews\/\?/.test(r.url())) asked.push(new URL(r.url()).searchParams.get('offset'));
+    });
     await detail.locator('.face-btn').nth(['SAFE', 'BEWARE', 'DANGER'].indexOf(level)).click();
     const reviewers = page.locator('page-reviewer-list');
     await reviewers.locator('.reviewer-row').first().waitFor({ timeout: 15_000 });
@@ -93,13 +105,17 @@ describe('browsing countries, cities, places and reviewers', () => {
 
     // Pull to refresh: the refresher's event, as the pull gesture sends it.
     const before = asked.length;
-    await reviewers.locator('ion-refresher').evaluate((el) => el.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true })));
+    await reviewers
+      .locator('ion-refresher')
+      .evaluate((el) => el.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true })));
     await page.waitForTimeout(800);
     assert.ok(asked.length > before && asked.at(-1) === '0', 'the first page asked again');
     await reviewers.locator('.reviewer-row').first().waitFor({ timeout: 10_000 });
 
     const reloads = [];
-    page.on('request', (r) => { if (r.url().endsWith(`/regions/${spot.regionId}/`)) reloads.push(r.url()); });
+    page.on('request', (r) => {
+      if (r.url().endsWith(`/regions/${spot.regionId}/`)) reloads.push(r.url());
+    });
     await reviewers.locator('.reviewers-close').click();
     await reviewers.waitFor({ state: 'detached', timeout: 10_000 });
     await page.waitForTimeout(500);

@@ -8,9 +8,13 @@ describe('deep links', () => {
   const stand = useStandIn();
 
   const api = (path, body) =>
-    fetch(`${stand.server.url}/v1/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+    fetch(`${stand.server.url}/v1/${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
 
-  it('opens the password reset with the link\'s uuid, whatever the start screen would do', async () => {
+  it("opens the password reset with the link's uuid, whatever the start screen would do", async () => {
     const { username: email } = demoCredentials('bruno.diaz@orvane.example');
     assert.equal((await api('auth/change_pass_mail/', { email })).status, 200);
     const mail = await lastMail(stand.server.url, email, 'password-reset');
@@ -19,7 +23,7 @@ describe('deep links', () => {
     const { page, errors, context } = await openPage(stand.browser);
     await page.goto(stand.server.url + mail.path);
     await page.locator('page-password-reset').waitFor();
-    assert.equal(new URL(page.url()).pathname, '/', 'the link\'s code does not stay in the address bar');
+    assert.equal(new URL(page.url()).pathname, '/', "the link's code does not stay in the address bar");
     await checkA11y(page, 'password reset (deep link)');
     await page.locator('page-password-reset .reset-password input').fill('bruno-new-2027');
     await page.locator('page-password-reset .reset-send').click();

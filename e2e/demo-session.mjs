@@ -41,11 +41,28 @@ export async function lastMail(serverUrl, to, kind) {
  */
 export async function signedInStore(serverUrl, { username, password }, extra = {}) {
   const headers = { 'Content-Type': 'application/json' };
-  const { token } = await json(await fetch(`${serverUrl}/v1/auth/login/`, { method: 'POST', headers, body: JSON.stringify({ username, password }) }));
-  const user = await json(await fetch(`${serverUrl}/v1/users/${encodeURIComponent(username)}/`, { headers: { ...headers, Authorization: `Bearer ${token}` } }));
+  const { token } = await json(
+    await fetch(`${serverUrl}/v1/auth/login/`, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({ username, password }),
+    }),
+  );
+  const user = await json(
+    await fetch(`${serverUrl}/v1/users/${encodeURIComponent(username)}/`, {
+      headers: { ...headers, Authorization: `Bearer ${token}` },
+    }),
+  );
   const salt = randomBytes(16);
   const passwordHash = pbkdf2Sync(password, salt, HASH_ITERATIONS, 32, 'sha256').toString('base64');
-  const record = { _id: user.id, _cloudId: String(user.id), _username: user.username, _email: user.email, _firstname: user.first_name, _lastname: user.last_name };
+  const record = {
+    _id: user.id,
+    _cloudId: String(user.id),
+    _username: user.username,
+    _email: user.email,
+    _firstname: user.first_name,
+    _lastname: user.last_name,
+  };
   const values = {
     token,
     credentials: { userId: user.id, salt: salt.toString('base64'), iterations: HASH_ITERATIONS, passwordHash },
@@ -64,7 +81,6 @@ export async function openAt(browser, spot, items = {}, permissions = ['geolocat
   }, items);
   return opened;
 }
-
 
 /**
  * Ana signed in at `spot` with the tips read (and, unless told, the first rates done), through the start screen's Continue onto the landing map.
@@ -88,7 +104,11 @@ export async function switchToStatsMode(page) {
   await map.locator('.landing-menu > ion-fab-button').click();
   const toggle = map.locator('.menu-entry').nth(1).locator('ion-fab-button');
   await toggle.click();
-  await map.locator('.menu-entry').nth(1).locator('ion-fab-button[aria-pressed="false"]').waitFor({ state: 'attached', timeout: 5_000 });
+  await map
+    .locator('.menu-entry')
+    .nth(1)
+    .locator('ion-fab-button[aria-pressed="false"]')
+    .waitFor({ state: 'attached', timeout: 5_000 });
   // The switch tells so in an alert.
   const alert = page.locator('ion-alert');
   await alert.locator('button').first().click();

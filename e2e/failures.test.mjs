@@ -25,7 +25,9 @@ describe('failures told as what they are', () => {
         const toast = page.locator('ion-toast .toast-message');
         await toast.waitFor({ state: 'visible', timeout: 30_000 });
         assert.equal((await toast.textContent()).trim(), 'You need to log in again.', `start ${start}`);
-        await page.waitForFunction(() => document.querySelector('page-after-splash .email-btn span')?.textContent === 'Login with email');
+        await page.waitForFunction(
+          () => document.querySelector('page-after-splash .email-btn span')?.textContent === 'Login with email',
+        );
         if (start === 1) {
           await screenshot(page, 'english-start-toast');
           await checkA11y(page, 'welcome page with the sign-in-again toast');

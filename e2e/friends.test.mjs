@@ -4,7 +4,11 @@ import { checkA11y } from './a11y.mjs';
 import { screenshot, useStandIn } from './harness.mjs';
 import { demoSpots, openLandingMap } from './demo-session.mjs';
 
-const toastText = (page) => page.locator('ion-toast').last().evaluate((t) => t.shadowRoot?.textContent ?? t.message ?? '');
+const toastText = (page) =>
+  page
+    .locator('ion-toast')
+    .last()
+    .evaluate((t) => t.shadowRoot?.textContent ?? t.message ?? '');
 
 describe('friends', () => {
   const stand = useStandIn();
@@ -14,7 +18,12 @@ describe('friends', () => {
   });
 
   it('lists the friends from the map menu, opens one and counts down after the stand-in refuses a second ask', async () => {
-    const { page, map, context, errors: pageErrors } = await openLandingMap(stand, spots.centre, { defaultLanguage: 'en' });
+    const {
+      page,
+      map,
+      context,
+      errors: pageErrors,
+    } = await openLandingMap(stand, spots.centre, { defaultLanguage: 'en' });
     await map.locator('.landing-menu > ion-fab-button').click();
     await page.waitForTimeout(400);
     await map.getByRole('button', { name: 'Friends', exact: true }).click();
@@ -22,8 +31,11 @@ describe('friends', () => {
     const friends = page.locator('page-my-friends');
     await friends.locator('.friend-row').first().waitFor({ timeout: 15_000 });
     assert.match(await friends.locator('.friends-title').innerText(), /^My Friends \(\d+\)$/);
-    assert.ok(await friends.locator('.friend-profile').count() >= 1, 'the own list offers the profile');
-    await page.locator('ion-loading').waitFor({ state: 'detached', timeout: 10_000 }).catch(() => undefined);
+    assert.ok((await friends.locator('.friend-profile').count()) >= 1, 'the own list offers the profile');
+    await page
+      .locator('ion-loading')
+      .waitFor({ state: 'detached', timeout: 10_000 })
+      .catch(() => undefined);
     await checkA11y(page, 'friends list');
     await screenshot(page, 'friends-list');
 
@@ -60,14 +72,23 @@ describe('friends', () => {
     await page.keyboard.press('Escape');
     await vote.waitFor({ state: 'detached', timeout: 10_000 }).catch(() => undefined);
 
-    await details.locator('.details-timer').filter({ hasText: /^\d\d:\d\d$/ }).waitFor({ timeout: 5_000 });
-    assert.match(await details.locator('.details-wait').innerText(), /You may request the location of .+ in (09|10):\d\d/);
+    await details
+      .locator('.details-timer')
+      .filter({ hasText: /^\d\d:\d\d$/ })
+      .waitFor({ timeout: 5_000 });
+    assert.match(
+      await details.locator('.details-wait').innerText(),
+      /You may request the location of .+ in (09|10):\d\d/,
+    );
     assert.equal(await request.evaluate((b) => b.disabled), true, 'the request button waits for the countdown');
     await checkA11y(page, 'friend details counting down');
     await screenshot(page, 'friends-details-countdown');
     // Logged on purpose: regions without an outline (the region parser) and the refused second ask.
     const expected = /unknown Geometry|429|Debes esperar 10 minutos|location request not sent: refused/;
-    assert.deepEqual(pageErrors.filter((e) => !expected.test(e)), []);
+    assert.deepEqual(
+      pageErrors.filter((e) => !expected.test(e)),
+      [],
+    );
     await context.close();
   });
 });

@@ -14,7 +14,11 @@ async function reachWelcome(page, url) {
   await page.locator('page-after-splash .email-btn').waitFor({ state: 'visible', timeout: 30000 });
 }
 
-const text = (page, selector) => page.locator(selector).first().evaluate((el) => el.textContent.trim());
+const text = (page, selector) =>
+  page
+    .locator(selector)
+    .first()
+    .evaluate((el) => el.textContent.trim());
 
 describe('front door', () => {
   const stand = useStandIn();
@@ -51,14 +55,18 @@ describe('front door', () => {
     await terms.waitFor({ state: 'detached' });
 
     await page.locator('page-after-splash .flag-en').click();
-    await page.waitForFunction(() => document.querySelector('page-after-splash .email-btn span')?.textContent === 'Login with email');
+    await page.waitForFunction(
+      () => document.querySelector('page-after-splash .email-btn span')?.textContent === 'Login with email',
+    );
     assert.equal(await text(page, 'page-after-splash .language-title'), 'Language');
     assert.equal(await text(page, 'page-after-splash .facebook-btn span'), 'login with facebook');
     assert.equal(await page.evaluate(() => localStorage.getItem('CapacitorStorage.defaultLanguage')), '"en"');
 
     await page.reload();
     await page.locator('page-after-splash .email-btn').waitFor({ state: 'visible', timeout: 30000 });
-    await page.waitForFunction(() => document.querySelector('page-after-splash .email-btn span')?.textContent === 'Login with email');
+    await page.waitForFunction(
+      () => document.querySelector('page-after-splash .email-btn span')?.textContent === 'Login with email',
+    );
     await context.close();
   });
 

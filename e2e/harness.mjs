@@ -13,7 +13,9 @@ function chromiumPath() {
   for (const name of ['chromium', 'chromium-browser']) {
     try {
       return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch { /* try the next name */ }
+    } catch {
+      /* try the next name */
+    }
   }
   throw new Error('chromium not found on PATH (apt-get install -y chromium)');
 }
@@ -29,16 +31,24 @@ export async function startServer(env = {}) {
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let stderr = '';
-  child.stderr.on('data', (d) => { stderr += d; });
+  child.stderr.on('data', (d) => {
+    stderr += d;
+  });
   const url = await new Promise((resolve, reject) => {
     let out = '';
     const timer = setTimeout(() => reject(new Error(`server did not start: ${stderr}`)), 30000);
     child.stdout.on('data', (d) => {
       out += d;
       const m = /listening on (http:\/\/\S+)/.exec(out);
-      if (m) { clearTimeout(timer); resolve(m[1]); }
+      if (m) {
+        clearTimeout(timer);
+        resolve(m[1]);
+      }
     });
-    child.on('exit', (code) => { clearTimeout(timer); reject(new Error(`server exited ${code}: ${stderr}`)); });
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`server exited ${code}: ${stderr}`));
+    });
   });
   return {
     url,
@@ -52,11 +62,19 @@ export async function startServer(env = {}) {
 }
 
 export async function launchBrowser(extraArgs = []) {
-  return chromium.launch({ executablePath: chromiumPath(), args: [
-    // The machine's network is closed: keep Chromium from calling home at start.
-    '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic',
-    '--no-first-run', '--disable-dev-shm-usage', ...extraArgs,
-  ] });
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      // The machine's network is closed: keep Chromium from calling home at start.
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-dev-shm-usage',
+      ...extraArgs,
+    ],
+  });
 }
 
 /**
@@ -81,7 +99,9 @@ export async function openPage(browser, contextOptions = {}) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, ...contextOptions });
   const page = await context.newPage();
   const errors = [];
-  page.on('console', (msg) => { if (msg.type() === 'error') errors.push(msg.text()); });
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') errors.push(msg.text());
+  });
   page.on('pageerror', (err) => errors.push(String(err)));
   return { context, page, errors };
 }

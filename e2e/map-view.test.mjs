@@ -7,8 +7,10 @@ import { buildMapHarness } from './map-harness/build.mjs';
 const SIZE = 600;
 /** A square outline of `half` degrees of latitude around a point. */
 const square = ({ lat, lng }, half = 0.0008) => [
-  { lat: lat - half, lng: lng - half }, { lat: lat - half, lng: lng + half },
-  { lat: lat + half, lng: lng + half }, { lat: lat + half, lng: lng - half },
+  { lat: lat - half, lng: lng - half },
+  { lat: lat - half, lng: lng + half },
+  { lat: lat + half, lng: lng + half },
+  { lat: lat + half, lng: lng - half },
 ];
 const near = (pixel, rgb, tolerance = 14) => rgb.every((v, i) => Math.abs(pixel[i] - v) <= tolerance);
 
@@ -28,13 +30,21 @@ describe('map view on MapLibre', () => {
     for (let row = -5; row <= 5; row++) {
       for (let col = -5; col <= 5; col++) {
         const spot = { lat: -33.44 + (row + 0.5) * 0.006, lng: -70.65 + (col + 0.5) * 0.007 };
-        const gap = Math.min(...places.map((f) => Math.hypot(f.geometry.coordinates[0] - spot.lng, f.geometry.coordinates[1] - spot.lat)));
-        if (gap > best) { best = gap; centre = spot; }
+        const gap = Math.min(
+          ...places.map((f) => Math.hypot(f.geometry.coordinates[0] - spot.lng, f.geometry.coordinates[1] - spot.lat)),
+        );
+        if (gap > best) {
+          best = gap;
+          centre = spot;
+        }
       }
     }
     ({ page, errors } = await openPage(browser, { viewport: { width: SIZE, height: SIZE } }));
     await page.goto(`${server.url}/app.html`);
-    await page.evaluate((target) => window.mapHarness.create({ camera: { target, zoom: 15, tilt: 0 }, minZoom: 3, maxZoom: 18 }), centre);
+    await page.evaluate(
+      (target) => window.mapHarness.create({ camera: { target, zoom: 15, tilt: 0 }, minZoom: 3, maxZoom: 18 }),
+      centre,
+    );
   });
   after(async () => {
     await browser?.close();
@@ -47,11 +57,29 @@ describe('map view on MapLibre', () => {
   const north = () => ({ lat: centre.lat + 0.0016, lng: centre.lng });
 
   it('draws the regions in their fill colours and alphas, and recolours one in place', async () => {
-    await page.evaluate(([a, b, c]) => window.mapHarness.addPolygons([
-      { name: 'half red', points: a, fillColor: '#FF000080', strokeColor: '#990000', strokeWidth: 2, clickable: true },
-      { name: 'blue', points: b, fillColor: '#0000FF', strokeColor: '#000099', strokeWidth: 2, clickable: true },
-      { name: 'green, not clickable', points: c, fillColor: '#00FF0080', strokeColor: '#009900', strokeWidth: 2, clickable: false },
-    ]), [square(centre), square(east(), 0.0004), square(west(), 0.0004)]);
+    await page.evaluate(
+      ([a, b, c]) =>
+        window.mapHarness.addPolygons([
+          {
+            name: 'half red',
+            points: a,
+            fillColor: '#FF000080',
+            strokeColor: '#990000',
+            strokeWidth: 2,
+            clickable: true,
+          },
+          { name: 'blue', points: b, fillColor: '#0000FF', strokeColor: '#000099', strokeWidth: 2, clickable: true },
+          {
+            name: 'green, not clickable',
+            points: c,
+            fillColor: '#00FF0080',
+            strokeColor: '#009900',
+            strokeWidth: 2,
+            clickable: false,
+          },
+        ]),
+      [square(centre), square(east(), 0.0004), square(west(), 0.0004)],
+    );
     const url = await page.evaluate(() => window.mapHarness.snapshot());
     const land = 245; // #f5f5f5 under the half-transparent fills
     const half = (v) => Math.round(v * 0.502 + land * 0.498);
@@ -79,22 +107,37 @@ describe('map view on MapLibre', () => {
     const [first, second] = await events();
     assert.deepEqual(first, { type: 'polygon', name: 'blue' });
     assert.equal(second.type, 'map');
-    assert.ok(Math.abs(second.point.lat - west().lat) < 1e-4 && Math.abs(second.point.lng - west().lng) < 1e-4, JSON.stringify(second));
+    assert.ok(
+      Math.abs(second.point.lat - west().lat) < 1e-4 && Math.abs(second.point.lng - west().lng) < 1e-4,
+      JSON.stringify(second),
+    );
   });
 
   it('shows marker pictures, takes their taps away from the map and puts them in the snapshot', async () => {
-    await page.evaluate((position) => window.mapHarness.addMarker('me', { position, icon: { url: 'marker.png', width: 40, height: 40 }, title: 'Ana <b>', animation: 'drop' }), north());
+    await page.evaluate(
+      (position) =>
+        window.mapHarness.addMarker('me', {
+          position,
+          icon: { url: 'marker.png', width: 40, height: 40 },
+          title: 'Ana <b>',
+          animation: 'drop',
+        }),
+      north(),
+    );
     const img = page.locator('.orvane-marker img');
     await img.waitFor();
     await page.waitForFunction(() => document.querySelector('.orvane-marker img').complete);
     await page.waitForTimeout(600); // the drop animation
     const box = await img.boundingBox();
     const foot = await at(north());
-    assert.ok(Math.abs(box.x + box.width / 2 - foot.x) <= 1 && Math.abs(box.y + box.height - foot.y) <= 1, 'bottom centre on the position');
+    assert.ok(
+      Math.abs(box.x + box.width / 2 - foot.x) <= 1 && Math.abs(box.y + box.height - foot.y) <= 1,
+      'bottom centre on the position',
+    );
     const url = await page.evaluate(() => window.mapHarness.snapshot());
     const onIcon = await snapshotPixel(url, { x: foot.x, y: foot.y - 20 });
     assert.ok(!near(onIcon, [245, 245, 245], 6), `marker missing from the snapshot: ${onIcon}`);
-    assert.ok(await page.evaluate((u) => window.mapHarness.colourCount(u), url) > 5, 'snapshot is blank');
+    assert.ok((await page.evaluate((u) => window.mapHarness.colourCount(u), url)) > 5, 'snapshot is blank');
     assert.match(url, /^data:image\/png;base64,/);
     await events();
     await img.click();
@@ -116,7 +159,10 @@ describe('map view on MapLibre', () => {
     await page.waitForFunction(() => window.mapHarness.events.length >= 1);
     await page.waitForTimeout(100);
     const [tap, ...more] = await events();
-    assert.deepEqual([tap.type, tap.place.id, tap.place.name, more], ['place', places[0].properties.id, places[0].properties.name, []]);
+    assert.deepEqual(
+      [tap.type, tap.place.id, tap.place.name, more],
+      ['place', places[0].properties.id, places[0].properties.name, []],
+    );
     // Positions come back from the drawn tiles, a few centimetres off.
     assert.ok(Math.abs(tap.place.position.lat - lat) < 1e-5 && Math.abs(tap.place.position.lng - lng) < 1e-5);
   });
@@ -129,12 +175,23 @@ describe('map view on MapLibre', () => {
     await page.mouse.up();
     await page.waitForFunction(() => window.mapHarness.events.some((e) => e.type === 'stop'));
     const types = (await events()).map((e) => e.type);
-    assert.deepEqual(types.filter((t) => t !== 'map'), ['drag', 'stop']);
+    assert.deepEqual(
+      types.filter((t) => t !== 'map'),
+      ['drag', 'stop'],
+    );
   });
 
   it('takes the map, its markers and popups off the page when removed', async () => {
     await page.evaluate(() => window.mapHarness.remove());
-    assert.deepEqual(await page.evaluate(() => ['canvas', '.orvane-marker', '.maplibregl-popup'].map((s) => document.querySelectorAll(s).length)), [0, 0, 0]);
-    assert.deepEqual(errors.filter((e) => !/favicon|status of 404/.test(e)), []);
+    assert.deepEqual(
+      await page.evaluate(() =>
+        ['canvas', '.orvane-marker', '.maplibregl-popup'].map((s) => document.querySelectorAll(s).length),
+      ),
+      [0, 0, 0],
+    );
+    assert.deepEqual(
+      errors.filter((e) => !/favicon|status of 404/.test(e)),
+      [],
+    );
   });
 });

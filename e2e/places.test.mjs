@@ -16,14 +16,21 @@ const share = (part, all) => `(${all === 0 ? 0 : Math.round((part * 100) / all)}
 
 /** The map has drawn its regions: the bullseye names the one under it with its share. */
 async function bullseyeReady(page) {
-  await page.locator('page-landing-map #bullseyeLabel').filter({ hasText: /\(\d+%\)$/ }).waitFor({ timeout: 15_000 });
+  await page
+    .locator('page-landing-map #bullseyeLabel')
+    .filter({ hasText: /\(\d+%\)$/ })
+    .waitFor({ timeout: 15_000 });
 }
 
 /** A GET on the stand-in's REST API as Ana; the raw response. */
 async function asAna(stand, path) {
-  const { token } = await json(await fetch(`${stand.server.url}/v1/auth/login/`, {
-    method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(ANA),
-  }));
+  const { token } = await json(
+    await fetch(`${stand.server.url}/v1/auth/login/`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(ANA),
+    }),
+  );
   return fetch(`${stand.server.url}/v1/${path}`, { headers: { Authorization: `Bearer ${token}` } });
 }
 
@@ -34,28 +41,39 @@ describe('places on the map: weather, region detail, point of interest', () => {
     spots = await demoSpots(stand.server.url);
   });
 
-  it('the stand-in answers the app\'s maps web requests with the key of the demo settings', async () => {
+  it("the stand-in answers the app's maps web requests with the key of the demo settings", async () => {
     const maps = `${stand.server.url}/maps/api/`;
     const key = encodeURIComponent(SETTINGS.GOOGLE_API_KEY);
     const { lat, lng } = spots.centre;
     const reverse = await json(await fetch(`${maps}geocode/json?latlng=${lat}%2C${lng}&language=es&key=${key}`));
     assert.equal(reverse.status, 'OK');
-    const found = await json(await fetch(`${maps}geocode/json?address=Farmacia%20Los%20Aromos+Santiago+Chile&key=${key}`));
+    const found = await json(
+      await fetch(`${maps}geocode/json?address=Farmacia%20Los%20Aromos+Santiago+Chile&key=${key}`),
+    );
     assert.equal(found.status, 'OK');
-    const details = await json(await fetch(`${maps}place/details/json?placeid=${found.results[0].place_id}&key=${key}`));
+    const details = await json(
+      await fetch(`${maps}place/details/json?placeid=${found.results[0].place_id}&key=${key}`),
+    );
     assert.match(details.result.formatted_phone_number, /^\+56 /);
   });
 
-  it('the weather popover shows the stand-in\'s weather in Celsius', async () => {
+  it("the weather popover shows the stand-in's weather in Celsius", async () => {
     const spot = spots.byLevel.SAFE;
     const { page, context, errors } = await openLandingMap(stand, spot, { firstRateCounter: 3 });
     await bullseyeReady(page);
     await page.locator('page-landing-map .weather-btn').click();
     const popover = page.locator('page-weather-info');
     await popover.locator('.weather-temp').waitFor({ timeout: 15_000 });
-    const weather = await json(await fetch(`${stand.server.url}/data/2.5/weather?lang=es&lat=${spot.lat}&lon=${spot.lng}&appid=${SETTINGS.WEATHER_API_KEY}`));
+    const weather = await json(
+      await fetch(
+        `${stand.server.url}/data/2.5/weather?lang=es&lat=${spot.lat}&lon=${spot.lng}&appid=${SETTINGS.WEATHER_API_KEY}`,
+      ),
+    );
     assert.equal((await popover.locator('.weather-temp').innerText()).trim(), `${celsius(weather.main.temp)}°`);
-    assert.match(await popover.locator('.weather-range').innerText(), new RegExp(`^${celsius(weather.main.temp_max)}°/${celsius(weather.main.temp_min)}° `));
+    assert.match(
+      await popover.locator('.weather-range').innerText(),
+      new RegExp(`^${celsius(weather.main.temp_max)}°/${celsius(weather.main.temp_min)}° `),
+    );
     assert.equal((await popover.locator('.region-name').innerText()).trim(), spot.name);
     await checkA11y(page, 'weather popover');
     await screenshot(page, 'weather-info');
@@ -63,7 +81,7 @@ describe('places on the map: weather, region detail, point of interest', () => {
     await context.close();
   });
 
-  it('a region\'s detail shows its three percentages', async () => {
+  it("a region's detail shows its three percentages", async () => {
     const spot = spots.byLevel.BEWARE;
     const { page, context, errors } = await openLandingMap(stand, spot, { firstRateCounter: 3 });
     // A tap on the region under the bullseye, reviewer mode off, pushes its detail.
@@ -74,7 +92,10 @@ describe('places on the map: weather, region detail, point of interest', () => {
     const region = await json(await asAna(stand, `regions/${spot.regionId}/`));
     const all = region.score_safe + region.score_beware + region.score_danger;
     const shown = await detail.locator('.face-percent').allInnerTexts();
-    assert.deepEqual(shown.map((t) => t.trim()), [share(region.score_safe, all), share(region.score_beware, all), share(region.score_danger, all)]);
+    assert.deepEqual(
+      shown.map((t) => t.trim()),
+      [share(region.score_safe, all), share(region.score_beware, all), share(region.score_danger, all)],
+    );
     assert.equal((await detail.locator('.region-name').innerText()).trim(), spot.name);
     await checkA11y(page, 'region detail');
     await screenshot(page, 'region-detail');
@@ -84,15 +105,21 @@ describe('places on the map: weather, region detail, point of interest', () => {
     await context.close();
   });
 
-  it('a point of interest opens its popover with the distance and the place\'s phone', async () => {
+  it("a point of interest opens its popover with the distance and the place's phone", async () => {
     // The offline map style's places (merged with the MapLibre map view); one with a phone, inside a region.
     const { demoPlaces } = await import('../server/store/demo-streets.ts');
     const { demoPlaceByName } = await import('../server/store/demo-places.ts');
     let chosen;
     for (const place of demoPlaces()) {
       if (!demoPlaceByName(place.name)?.phone) continue;
-      const reply = await asAna(stand, `point/get_neighbors/?longitude=${place.position.lng}&latitude=${place.position.lat}`);
-      if (reply.ok) { chosen = { place, region: (await reply.json()).current_region }; break; }
+      const reply = await asAna(
+        stand,
+        `point/get_neighbors/?longitude=${place.position.lng}&latitude=${place.position.lat}`,
+      );
+      if (reply.ok) {
+        chosen = { place, region: (await reply.json()).current_region };
+        break;
+      }
     }
     assert.ok(chosen, 'a demo place with a phone lies inside a region');
     const { page, context, errors } = await openLandingMap(stand, chosen.place.position, { firstRateCounter: 3 });

@@ -155,7 +155,9 @@ describe('user profile', () => {
 
   it('lists the own reviews of a level from its face, opens a region and reloads on return', NEEDS_MAP, async () => {
     const { auth, me } = await signIn(stand.server.url);
-    const held = await json(await fetch(`${stand.server.url}/v1/users/${me.id}/reviews/?type=SAFE&limit=20&offset=0`, { headers: auth }));
+    const held = await json(
+      await fetch(`${stand.server.url}/v1/users/${me.id}/reviews/?type=SAFE&limit=20&offset=0`, { headers: auth }),
+    );
     const { page, profile, context } = await openProfile(stand, spots.centre);
     await profile.locator('.face-btn').first().click();
     const reviews = page.locator('page-user-review-list');

@@ -71,7 +71,9 @@ describe('registration, activation and password reset', () => {
     await accept.click({ timeout: STEP_MS });
     await page.locator('ion-modal').waitFor({ state: 'detached', timeout: STEP_MS });
     await registration.locator('ion-checkbox.terms-check.checkbox-checked').waitFor({ timeout: STEP_MS });
-    await page.waitForFunction(() => !document.querySelector('page-registration ion-button.sign-up')?.hasAttribute('disabled'));
+    await page.waitForFunction(
+      () => !document.querySelector('page-registration ion-button.sign-up')?.hasAttribute('disabled'),
+    );
     await screenshot(page, 'registration-filled');
 
     await signUp.click();
@@ -120,9 +122,15 @@ describe('registration, activation and password reset', () => {
     await checkA11y(page, 'password reset');
     await typeInto(page, 'reset-password', newPassword);
     await reset.locator('ion-button.password-eye').click();
-    await page.waitForFunction(() => document.querySelector('ion-input.reset-password input')?.getAttribute('type') === 'text', null, { timeout: STEP_MS });
+    await page.waitForFunction(
+      () => document.querySelector('ion-input.reset-password input')?.getAttribute('type') === 'text',
+      null,
+      { timeout: STEP_MS },
+    );
     await reset.locator('ion-button.reset-send').click();
-    await page.locator('ion-toast', { hasText: '¡Contraseña actualizada con éxito! Ingresando a Orvane...' }).waitFor({ timeout: STEP_MS });
+    await page
+      .locator('ion-toast', { hasText: '¡Contraseña actualizada con éxito! Ingresando a Orvane...' })
+      .waitFor({ timeout: STEP_MS });
     await screenshot(page, 'password-reset-done');
 
     // After the pause the login page signs in with the new password by itself.

@@ -9,17 +9,25 @@ const DIEGO = demoCredentials('diego.munoz@orvane.example');
 /** Logged for every region sent without its outline (a user's home region): not these pages' doing. */
 const NO_OUTLINE = /Server respond with an unknown Geometry/;
 /** Waits out the page transitions (a page fading in fails the contrast check): the top page fully shown, nothing moving. */
-const settled = (page) => page.waitForFunction(() => {
-  const pages = [...document.querySelectorAll('ion-router-outlet > .ion-page, ion-nav > .ion-page')];
-  const top = pages.at(-1);
-  return top && !top.classList.contains('ion-page-invisible') && getComputedStyle(top).opacity === '1' &&
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity);
-});
-const pageFaults = (errors, ...expected) => errors.filter((e) => !NO_OUTLINE.test(e) && !expected.some((x) => x.test(e)));
+const settled = (page) =>
+  page.waitForFunction(() => {
+    const pages = [...document.querySelectorAll('ion-router-outlet > .ion-page, ion-nav > .ion-page')];
+    const top = pages.at(-1);
+    return (
+      top &&
+      !top.classList.contains('ion-page-invisible') &&
+      getComputedStyle(top).opacity === '1' &&
+      document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity)
+    );
+  });
+const pageFaults = (errors, ...expected) =>
+  errors.filter((e) => !NO_OUTLINE.test(e) && !expected.some((x) => x.test(e)));
 
 async function session(serverUrl, who) {
   const headers = { 'Content-Type': 'application/json' };
-  const { token } = await json(await fetch(`${serverUrl}/v1/auth/login/`, { method: 'POST', headers, body: JSON.stringify(who) }));
+  const { token } = await json(
+    await fetch(`${serverUrl}/v1/auth/login/`, { method: 'POST', headers, body: JSON.stringify(who) }),
+  );
   const auth = { ...headers, Authorization: `Bearer ${token}` };
   const me = await json(await fetch(`${serverUrl}/v1/users/${encodeURIComponent(who.username)}/`, { headers: auth }));
   return { auth, me };
@@ -79,10 +87,17 @@ describe('friendship requests and contacts', () => {
       const { page, context, contacts, errors } = await openContacts(beforeOpen);
       await contacts.locator('.guidance').waitFor({ timeout: 15_000 });
       await page.locator('ion-loading').waitFor({ state: 'detached', timeout: 10_000 });
-      assert.match(await contacts.locator('.guidance-heading').innerText(), /Please allow Orvane to access your address book/);
+      assert.match(
+        await contacts.locator('.guidance-heading').innerText(),
+        /Please allow Orvane to access your address book/,
+      );
       assert.match(await contacts.locator('.settings-path').innerText(), /Settings > Privacy > Contacts/);
       assert.equal(await contacts.locator('ion-searchbar').count(), 0);
-      assert.deepEqual(await page.evaluate(() => (window.__nativeCalls ?? []).map((c) => c.method)), reads, 'no contact is read without access');
+      assert.deepEqual(
+        await page.evaluate(() => (window.__nativeCalls ?? []).map((c) => c.method)),
+        reads,
+        'no contact is read without access',
+      );
       await settled(page);
       await checkA11y(page, label);
       await screenshot(page, beforeOpen ? 'contact-refused' : 'contact-no-access');
@@ -101,11 +116,18 @@ describe('friendship requests and contacts', () => {
     });
   }
 
-  it('Diego\'s open request to Ana is in the demo data', async () => {
+  it("Diego's open request to Ana is in the demo data", async () => {
     const ana = await session(stand.server.url, ANA);
     const diego = await session(stand.server.url, DIEGO);
-    const open = await json(await fetch(`${stand.server.url}/v1/friendshiprequest/?limit=20&offset=0&is_approved=null&to_user=${ana.me.id}`, { headers: ana.auth }));
-    assert.ok(open.results.some((r) => r.from_user === diego.me.id), 'an open request from Diego to Ana');
+    const open = await json(
+      await fetch(`${stand.server.url}/v1/friendshiprequest/?limit=20&offset=0&is_approved=null&to_user=${ana.me.id}`, {
+        headers: ana.auth,
+      }),
+    );
+    assert.ok(
+      open.results.some((r) => r.from_user === diego.me.id),
+      'an open request from Diego to Ana',
+    );
   });
 
   it('accepts through the requests page and sees the friend in the list', async () => {
@@ -121,7 +143,13 @@ describe('friendship requests and contacts', () => {
     await screenshot(page, 'friendship-requests');
     await diego.locator('.accept-btn').click();
     await diego.waitFor({ state: 'detached', timeout: 10_000 });
-    assert.match(await page.locator('ion-toast').last().evaluate((t) => t.message ?? ''), /Diego/);
+    assert.match(
+      await page
+        .locator('ion-toast')
+        .last()
+        .evaluate((t) => t.message ?? ''),
+      /Diego/,
+    );
     await requests.locator('.back-btn').click();
     await friends.locator('.friend-row', { hasText: 'Diego' }).waitFor({ timeout: 10_000 });
     await screenshot(page, 'friends-list-with-diego');
@@ -129,13 +157,18 @@ describe('friendship requests and contacts', () => {
     await context.close();
   });
 
-  it('the phone\'s address book: matched users, invitable contacts, a friend request and a search', async () => {
-    const { page, context, contacts, errors } = await openContacts((c) => installNativeContacts(c, { contacts: ADDRESS_BOOK }));
+  it("the phone's address book: matched users, invitable contacts, a friend request and a search", async () => {
+    const { page, context, contacts, errors } = await openContacts((c) =>
+      installNativeContacts(c, { contacts: ADDRESS_BOOK }),
+    );
     const rows = contacts.locator('.contact-row');
     await rows.nth(4).waitFor({ timeout: 15_000 });
     await page.locator('ion-loading').waitFor({ state: 'detached', timeout: 10_000 });
     const calls = await page.evaluate(() => window.__nativeCalls.map((c) => [c.method, c.options]));
-    assert.deepEqual(calls, [['requestPermissions', null], ['getContacts', { projection: { name: true, phones: true, emails: true } }]]);
+    assert.deepEqual(calls, [
+      ['requestPermissions', null],
+      ['getContacts', { projection: { name: true, phones: true, emails: true } }],
+    ]);
 
     assert.equal(await rows.count(), 5, 'the unnamed and the unreachable contacts are left out');
     assert.match(await contacts.locator('.list-heading').innerText(), /\(5 Contacts\)/);
@@ -174,14 +207,25 @@ describe('friendship requests and contacts', () => {
     assert.equal(await row('Elena').locator('.request-btn').count(), 1);
     await page.locator('ion-toast').last().waitFor({ state: 'detached', timeout: 10_000 });
     const refused = errors.splice(0).filter((e) => !NO_OUTLINE.test(e));
-    assert.ok(refused.some((e) => /createFriendshipRequest/.test(e)), 'the refusal is logged');
+    assert.ok(
+      refused.some((e) => /createFriendshipRequest/.test(e)),
+      'the refusal is logged',
+    );
 
     assert.match(await sendRequest('Felipe'), /A friend request has been sent to/);
     await row('Felipe').locator('.sent-btn').waitFor({ timeout: 10_000 });
     const ana = await session(stand.server.url, ANA);
     const felipe = await session(stand.server.url, demoCredentials('felipe.nuevo@orvane.example'));
-    const sent = await json(await fetch(`${stand.server.url}/v1/friendshiprequest/?limit=20&offset=0&is_approved=null&from_user=${ana.me.id}`, { headers: ana.auth }));
-    assert.ok(sent.results.some((r) => r.to_user === felipe.me.id), 'the request reached the server');
+    const sent = await json(
+      await fetch(
+        `${stand.server.url}/v1/friendshiprequest/?limit=20&offset=0&is_approved=null&from_user=${ana.me.id}`,
+        { headers: ana.auth },
+      ),
+    );
+    assert.ok(
+      sent.results.some((r) => r.to_user === felipe.me.id),
+      'the request reached the server',
+    );
     await screenshot(page, 'contact-request-sent');
 
     await contacts.locator('ion-searchbar input').fill('Pablo');

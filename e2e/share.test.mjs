@@ -21,7 +21,10 @@ async function openMap(stand) {
   await start.locator('.result-view').waitFor({ timeout: 15_000 });
   await start.locator('.orvane-round-btn').click();
   const map = opened.page.locator('page-landing-map');
-  await map.locator('#bullseyeLabel').filter({ hasText: /\(\d+%\)$/ }).waitFor({ timeout: 20_000 });
+  await map
+    .locator('#bullseyeLabel')
+    .filter({ hasText: /\(\d+%\)$/ })
+    .waitFor({ timeout: 20_000 });
   return { ...opened, map, spots, failures };
 }
 
@@ -38,7 +41,10 @@ describe('share cards', () => {
     await page.locator('ion-loading').waitFor({ state: 'detached', timeout: 15_000 });
     await page.waitForTimeout(500);
     assert.equal(await card.locator('img:not([alt])').count(), 0, 'every picture has alt text');
-    assert.match(await card.locator('canvas[data-fabric="main"]').getAttribute('aria-label'), /^Tarjeta para compartir de .+/);
+    assert.match(
+      await card.locator('canvas[data-fabric="main"]').getAttribute('aria-label'),
+      /^Tarjeta para compartir de .+/,
+    );
     await screenshot(page, 'simple-share');
 
     const download = page.waitForEvent('download');
@@ -76,7 +82,9 @@ describe('map-snapshot card', () => {
   it('composes the card, takes a text and a sticker, and deletes the selected sticker', async () => {
     const { page, context, errors } = await openPage(browser, { viewport: VIEWPORT });
     const missing = [];
-    page.on('response', (r) => { if (r.status() === 404) missing.push(new URL(r.url()).pathname); });
+    page.on('response', (r) => {
+      if (r.status() === 404) missing.push(new URL(r.url()).pathname);
+    });
     await page.goto(`${server.url}/card.html`);
     await page.waitForFunction(() => window.shareHarness);
     await page.evaluate(() => window.shareHarness.compose());
@@ -93,12 +101,23 @@ describe('map-snapshot card', () => {
 
     const box = await page.evaluate(() => window.shareHarness.box());
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    assert.equal(await page.evaluate(() => window.shareHarness.selectedCount()), 1, 'a tap in the middle selects the sticker');
+    assert.equal(
+      await page.evaluate(() => window.shareHarness.selectedCount()),
+      1,
+      'a tap in the middle selects the sticker',
+    );
     await page.evaluate(() => window.shareHarness.removeSelected());
     assert.equal(await page.evaluate(() => window.shareHarness.selectedCount()), 0);
     assert.equal(await page.evaluate(() => window.shareHarness.png()), withText, 'only the sticker is gone');
-    assert.deepEqual(missing.filter((path) => path !== '/favicon.ico'), [], 'every picture is found');
-    assert.deepEqual(errors.filter((e) => !e.startsWith('Failed to load resource')), []);
+    assert.deepEqual(
+      missing.filter((path) => path !== '/favicon.ico'),
+      [],
+      'every picture is found',
+    );
+    assert.deepEqual(
+      errors.filter((e) => !e.startsWith('Failed to load resource')),
+      [],
+    );
     await context.close();
   });
 });

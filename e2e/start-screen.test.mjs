@@ -7,10 +7,34 @@ import { ANA, demoCredentials, demoSpots, openAt, signedInStore } from './demo-s
 /** Signed in, with no profile yet and no home region. */
 const FELIPE = demoCredentials('felipe.nuevo@orvane.example');
 const LEVELS = [
-  { level: 'SAFE', screen: 'screen-safe', colour: 'rgb(33, 206, 153)', label: 'Seguro', face: 'assets/imgs/face-safe-white.png' },
-  { level: 'BEWARE', screen: 'screen-beware', colour: 'rgb(244, 184, 49)', label: 'Poco Seguro', face: 'assets/imgs/face-beware-white.png' },
-  { level: 'DANGER', screen: 'screen-danger', colour: 'rgb(238, 52, 66)', label: 'Peligroso', face: 'assets/imgs/face-danger-white.png' },
-  { level: 'UNKNOWN', screen: 'screen-unknown', colour: 'rgb(85, 85, 85)', label: 'Desconocido', face: 'assets/imgs/unknown-location.svg' },
+  {
+    level: 'SAFE',
+    screen: 'screen-safe',
+    colour: 'rgb(33, 206, 153)',
+    label: 'Seguro',
+    face: 'assets/imgs/face-safe-white.png',
+  },
+  {
+    level: 'BEWARE',
+    screen: 'screen-beware',
+    colour: 'rgb(244, 184, 49)',
+    label: 'Poco Seguro',
+    face: 'assets/imgs/face-beware-white.png',
+  },
+  {
+    level: 'DANGER',
+    screen: 'screen-danger',
+    colour: 'rgb(238, 52, 66)',
+    label: 'Peligroso',
+    face: 'assets/imgs/face-danger-white.png',
+  },
+  {
+    level: 'UNKNOWN',
+    screen: 'screen-unknown',
+    colour: 'rgb(85, 85, 85)',
+    label: 'Desconocido',
+    face: 'assets/imgs/unknown-location.svg',
+  },
 ];
 
 /** The tag of the nav's root page once the start screen has gone, and the placeholder's name if it is one. */
@@ -44,14 +68,20 @@ describe('start screen', () => {
     assert.match((await screen.locator('ion-content').getAttribute('class')) ?? '', /\bscreen-beware\b/);
     assert.equal(await screen.locator('.voreduvo-label').innerText(), 'Poco Seguro');
     assert.equal(await screen.locator('.region-name').innerText(), spot.name);
-    assert.match((await screen.locator('img.voreduvo-face').getAttribute('src')) ?? '', /assets\/imgs\/face-beware-white\.png$/);
+    assert.match(
+      (await screen.locator('img.voreduvo-face').getAttribute('src')) ?? '',
+      /assets\/imgs\/face-beware-white\.png$/,
+    );
     assert.match((await screen.locator('img.voreduvo-face').getAttribute('class')) ?? '', /\bbreathin\b/);
     const widths = [];
     for (let i = 0; i < 8; i++) {
       widths.push(await screen.locator('img.voreduvo-face').evaluate((img) => img.getBoundingClientRect().width));
       await page.waitForTimeout(150);
     }
-    assert.ok(Math.min(...widths) >= 319 && Math.max(...widths) > 340, `the face breathes between 20 and 23 rem: ${widths.join(', ')}`);
+    assert.ok(
+      Math.min(...widths) >= 319 && Math.max(...widths) > 340,
+      `the face breathes between 20 and 23 rem: ${widths.join(', ')}`,
+    );
     assert.equal(await screen.locator('.home-region-question').count(), 0, 'Ana has a home region');
 
     await screen.locator('.orvane-round-btn').click();
@@ -68,10 +98,15 @@ describe('start screen', () => {
       await page.goto(stand.server.url);
       const screen = page.locator('page-how-voreduvo');
       await screen.locator(`ion-content.${shown.screen} .result-view`).waitFor({ timeout: 15_000 });
-      const colour = await screen.locator('ion-content').evaluate((el) => getComputedStyle(el.shadowRoot.querySelector('#background-content')).backgroundColor);
+      const colour = await screen
+        .locator('ion-content')
+        .evaluate((el) => getComputedStyle(el.shadowRoot.querySelector('#background-content')).backgroundColor);
       assert.equal(colour, shown.colour);
       assert.equal(await screen.locator('.voreduvo-label').innerText(), shown.label);
-      assert.match((await screen.locator('img.voreduvo-face').getAttribute('src')) ?? '', new RegExp(`${shown.face.replace(/[./]/g, '\\$&')}$`));
+      assert.match(
+        (await screen.locator('img.voreduvo-face').getAttribute('src')) ?? '',
+        new RegExp(`${shown.face.replace(/[./]/g, '\\$&')}$`),
+      );
       await screen.locator('img.voreduvo-face').evaluate((img) => img.decode());
       if (shown.level !== 'BEWARE') {
         const width = await screen.locator('img.voreduvo-face').evaluate((img) => img.getBoundingClientRect().width);
@@ -108,7 +143,10 @@ describe('start screen', () => {
     await page.goto(stand.server.url);
     const screen = page.locator('page-how-voreduvo');
     await screen.locator('.location-help').waitFor({ timeout: 15_000 });
-    assert.match(await screen.locator('.location-help-text').innerText(), /Generalmente se muestra un popup de permisos, si no es así, le invitamos a realizar estos pasos\./);
+    assert.match(
+      await screen.locator('.location-help-text').innerText(),
+      /Generalmente se muestra un popup de permisos, si no es así, le invitamos a realizar estos pasos\./,
+    );
     assert.equal(
       (await page.locator('ion-toast .toast-message').innerText()).trim(),
       'Orvane necesita permisos para usar el sensor de localización. Abra los ajustes.',
@@ -119,7 +157,10 @@ describe('start screen', () => {
     await context.grantPermissions(['geolocation']);
     await screen.locator('.location-help ion-button.locate-me-again').click();
     await screen.locator('.home-region-question').waitFor({ timeout: 15_000 });
-    assert.match(await screen.locator('.home-region-text').innerText(), new RegExp(`¿Usted vive en\\s+${spots.byLevel.SAFE.name}\\s+actualmente\\?`));
+    assert.match(
+      await screen.locator('.home-region-text').innerText(),
+      new RegExp(`¿Usted vive en\\s+${spots.byLevel.SAFE.name}\\s+actualmente\\?`),
+    );
     await page.locator('ion-toast').waitFor({ state: 'detached', timeout: 10_000 });
     await screenshot(page, 'start-screen-home-question');
     await checkA11y(page, 'start screen (home region question)');

@@ -67,15 +67,22 @@ describe('first-time tips', () => {
 
     await tips.locator('.skip').click();
     const alert = page.locator('ion-alert');
-    await alert.locator('.orvane-alert-title', { hasText: 'Se ha saltado las laminas de ayuda' }).waitFor({ state: 'visible' });
+    await alert
+      .locator('.orvane-alert-title', { hasText: 'Se ha saltado las laminas de ayuda' })
+      .waitFor({ state: 'visible' });
     await alert.locator('button', { hasText: 'Si, seguir mostrando' }).click();
-    await page.locator('ion-alert .orvane-alert-title', { hasText: 'Listo, seguiremos mostrando' }).waitFor({ state: 'visible' });
+    await page
+      .locator('ion-alert .orvane-alert-title', { hasText: 'Listo, seguiremos mostrando' })
+      .waitFor({ state: 'visible' });
     await page.locator('ion-alert button', { hasText: 'OK' }).click();
 
     await tips.waitFor({ state: 'detached', timeout: 30000 });
     assert.equal(await page.evaluate(() => localStorage.getItem('CapacitorStorage.readTips')), null);
     // The app logs expected failures itself ("xxx ERROR: ..."); anything else is a fault.
-    assert.deepEqual(errors.filter((e) => !e.startsWith('xxx ERROR')), []);
+    assert.deepEqual(
+      errors.filter((e) => !e.startsWith('xxx ERROR')),
+      [],
+    );
     await context.close();
   });
 });

@@ -9,4 +9,6 @@ for (let i = 0; i < runs; i++) {
   await hashSecret('bench-secret');
   total += performance.now() - start;
 }
-console.log(`credential hash: ${Math.round(total / runs)} ms (PBKDF2-SHA256, ${CREDENTIAL_HASH_ITERATIONS} iterations)`);
+console.log(
+  `credential hash: ${Math.round(total / runs)} ms (PBKDF2-SHA256, ${CREDENTIAL_HASH_ITERATIONS} iterations)`,
+);

@@ -9,13 +9,18 @@ const LOOKUPS = 1000;
 
 const app = await buildServer({ testHooks: true });
 const demo = demoUsersFile().users[0];
-const login = await app.inject({ method: 'POST', url: '/v1/auth/login/', payload: { username: demo.email, password: demo.password } });
+const login = await app.inject({
+  method: 'POST',
+  url: '/v1/auth/login/',
+  payload: { username: demo.email, password: demo.password },
+});
 const headers = { authorization: `Bearer ${login.json().token as string}`, 'content-type': 'application/json' };
 const { centre } = (await app.inject('/__test/spots')).json() as { centre: { lat: number; lng: number } };
 
 const rand = mulberry32(7);
 const point = () => ({ lat: centre.lat + (rand() - 0.5) * 0.06, lng: centre.lng + (rand() - 0.5) * 0.08 });
-const lookup = (p: { lat: number; lng: number }) => app.inject({ url: `/v1/point/get_neighbors/?longitude=${p.lng}&latitude=${p.lat}`, headers });
+const lookup = (p: { lat: number; lng: number }) =>
+  app.inject({ url: `/v1/point/get_neighbors/?longitude=${p.lng}&latitude=${p.lat}`, headers });
 
 for (let i = 0; i < 50; i++) await lookup(point()); // warm-up
 

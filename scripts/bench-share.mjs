@@ -19,7 +19,9 @@ try {
     return list;
   }, RUNS);
   const sorted = [...times].sort((a, b) => a - b);
-  console.log(`map share card compose + export (370 × 370 PNG): median ${sorted[Math.floor(RUNS / 2)].toFixed(1)} ms over ${RUNS} runs`);
+  console.log(
+    `map share card compose + export (370 × 370 PNG): median ${sorted[Math.floor(RUNS / 2)].toFixed(1)} ms over ${RUNS} runs`,
+  );
 } finally {
   await browser.close();
   await server.stop();

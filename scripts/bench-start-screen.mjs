@@ -19,7 +19,9 @@ try {
     await context.close();
   }
   times.sort((a, b) => a - b);
-  console.log(`start screen level shown: median ${times[Math.floor(RUNS / 2)]} ms over ${RUNS} runs (min ${times[0]}, max ${times[RUNS - 1]})`);
+  console.log(
+    `start screen level shown: median ${times[Math.floor(RUNS / 2)]} ms over ${RUNS} runs (min ${times[0]}, max ${times[RUNS - 1]})`,
+  );
 } finally {
   await browser.close();
   await server.stop();

@@ -1,7 +1,9 @@
 // Prints the plain closing line ("N passed, N failed") that CI reads.
 export default class CountReporter {
   onTestRunEnd(testModules) {
-    let passed = 0, failed = 0, skipped = 0;
+    let passed = 0,
+      failed = 0,
+      skipped = 0;
     const walk = (children) => {
       for (const t of children.allTests()) {
         const s = t.result().state;

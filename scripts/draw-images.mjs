@@ -15,7 +15,7 @@ const LEVEL = { safe: '#21CE99', beware: '#F4B831', danger: '#EE3442', unknown: 
 const NAVY = '#1E2A4A';
 const GREY = '#8A96A3';
 const SKY = '#3D8BE0';
-const FONT = "DejaVu Sans, Liberation Sans, Arial, Helvetica, sans-serif";
+const FONT = 'DejaVu Sans, Liberation Sans, Arial, Helvetica, sans-serif';
 
 const svg = (w, h, body, vb = `0 0 ${w} ${h}`) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="${vb}">${body}</svg>`;
@@ -60,11 +60,19 @@ function face(level, family = 'plain') {
     case 'plain':
       return `<circle cx="50" cy="50" r="46" fill="${col}"/>` + faceFeatures(level, '#26313F');
     case 'light':
-      return `<circle cx="50" cy="50" r="44" fill="#FFFFFF" stroke="${col}" stroke-width="6"/>` + faceFeatures(level, col);
+      return (
+        `<circle cx="50" cy="50" r="44" fill="#FFFFFF" stroke="${col}" stroke-width="6"/>` + faceFeatures(level, col)
+      );
     case 'white':
-      return `<circle cx="50" cy="50" r="44" fill="none" stroke="#FFFFFF" stroke-width="6"/>` + faceFeatures(level, '#FFFFFF');
+      return (
+        `<circle cx="50" cy="50" r="44" fill="none" stroke="#FFFFFF" stroke-width="6"/>` +
+        faceFeatures(level, '#FFFFFF')
+      );
     case 'black':
-      return `<circle cx="50" cy="50" r="44" fill="none" stroke="#111111" stroke-width="6"/>` + faceFeatures(level, '#111111');
+      return (
+        `<circle cx="50" cy="50" r="44" fill="none" stroke="#111111" stroke-width="6"/>` +
+        faceFeatures(level, '#111111')
+      );
     case 'alert':
       return (
         `<circle cx="46" cy="50" r="42" fill="${col}"/>` +
@@ -90,7 +98,8 @@ function questionMark(ink, dx = 0, dy = 0) {
   );
 }
 
-const unknownPin = (fill, ring) => `<path d="${PIN}" fill="${fill}" stroke="${ring}" stroke-width="3"/>` + questionMark('#FFFFFF');
+const unknownPin = (fill, ring) =>
+  `<path d="${PIN}" fill="${fill}" stroke="${ring}" stroke-width="3"/>` + questionMark('#FFFFFF');
 
 /** Pin with a small smiling face: the product mark. */
 function markPin(pinFill, ink) {
@@ -103,20 +112,24 @@ function markPin(pinFill, ink) {
 
 function logoMark(variant = 'dark') {
   if (variant === 'white') {
-    return `<circle cx="50" cy="50" r="45" fill="none" stroke="#FFFFFF" stroke-width="6"/>` + place(markPin('#FFFFFF', NAVY), 22, 20, 56);
+    return (
+      `<circle cx="50" cy="50" r="45" fill="none" stroke="#FFFFFF" stroke-width="6"/>` +
+      place(markPin('#FFFFFF', NAVY), 22, 20, 56)
+    );
   }
   return `<circle cx="50" cy="50" r="48" fill="${NAVY}"/>` + place(markPin('#FFFFFF', LEVEL.safe), 22, 20, 56);
 }
 
-const wordmark = (x, y, size, fill, anchor = 'start') =>
-  text(x, y, 'orvane', { size, fill, weight: 700, anchor });
+const wordmark = (x, y, size, fill, anchor = 'start') => text(x, y, 'orvane', { size, fill, weight: 700, anchor });
 
 // ---------------------------------------------------------------- weather (100 box)
 
 function cloudShape(cx, cy, s, fill, outline) {
   const parts = `<circle cx="36" cy="58" r="14"/><circle cx="54" cy="46" r="19"/><circle cx="70" cy="58" r="13"/><rect x="22" y="55" width="62" height="17" rx="8.5"/>`;
   const tf = `translate(${cx} ${cy}) scale(${s}) translate(-53 -50)`;
-  const back = outline ? `<g transform="${tf}" fill="${outline}" stroke="${outline}" stroke-width="${6 / s}">${parts}</g>` : '';
+  const back = outline
+    ? `<g transform="${tf}" fill="${outline}" stroke="${outline}" stroke-width="${6 / s}">${parts}</g>`
+    : '';
   return back + `<g transform="${tf}" fill="${fill}">${parts}</g>`;
 }
 
@@ -160,29 +173,82 @@ const WEATHER = {
   Drizzle: cloudShape(50, 44, 0.95, ...RAIN_CLOUD) + dot(36, 82, 3, SKY) + dot(52, 88, 3, SKY) + dot(66, 80, 3, SKY),
   Rain: cloudShape(50, 42, 0.95, ...RAIN_CLOUD) + drop(38, 76) + drop(54, 80) + drop(68, 74),
   RainShower:
-    sun(70, 28, 12) + cloudShape(46, 44, 0.9, ...RAIN_CLOUD) + drop(28, 74, 9) + drop(40, 82, 9) + drop(52, 74, 9) + drop(64, 82, 9),
+    sun(70, 28, 12) +
+    cloudShape(46, 44, 0.9, ...RAIN_CLOUD) +
+    drop(28, 74, 9) +
+    drop(40, 82, 9) +
+    drop(52, 74, 9) +
+    drop(64, 82, 9),
   Snow: cloudShape(50, 42, 0.95, ...CLOUD) + flake(36, 82) + flake(54, 88) + flake(68, 78),
   rainAndSnow: cloudShape(50, 42, 0.95, ...RAIN_CLOUD) + drop(36, 76) + flake(52, 86) + drop(68, 76),
   Thunderstorm: cloudShape(50, 40, 0.95, ...STORM_CLOUD) + bolt(-2, -4),
-  thunderstormWithLigthRain: cloudShape(50, 40, 0.95, ...STORM_CLOUD) + bolt(-2, -4) + drop(32, 76, 8) + drop(74, 76, 8),
+  thunderstormWithLigthRain:
+    cloudShape(50, 40, 0.95, ...STORM_CLOUD) + bolt(-2, -4) + drop(32, 76, 8) + drop(74, 76, 8),
   heavyThunderstorm:
-    cloudShape(50, 38, 0.95, '#7D8894', '#3A434D') + bolt(-16, -6, 1) + bolt(14, -2, 1) + drop(44, 80, 8) + drop(80, 72, 8),
-  Mist: haze('#9AA5B1', [[18, 70], [30, 84], [16, 62], [34, 80]]),
-  Fog: haze('#8A96A3', [[16, 84], [16, 84], [16, 84], [16, 84]]),
-  Haze: sun(50, 32, 12) + haze('#B8A98A', [[22, 78], [14, 86], [24, 74]], 60),
-  Smoke: line('M36 84 Q26 70 40 60 Q54 50 42 36 Q36 28 44 18', '#8A8A8A', 6) + line('M60 84 Q50 72 62 62 Q74 52 64 40', '#B0B0B0', 6),
-  Dust: line('M18 40 Q40 30 60 40 T86 40', '#C49A6C', 6) + line('M14 60 Q36 50 56 60 T84 60', '#C49A6C', 6) + dot(30, 78, 3, '#C49A6C') + dot(52, 82, 3, '#C49A6C') + dot(72, 76, 3, '#C49A6C'),
-  Sand: line('M14 70 Q32 58 50 70 T86 70', '#D9B26F', 7) + dot(28, 44, 3, '#D9B26F') + dot(50, 36, 3, '#D9B26F') + dot(70, 46, 3, '#D9B26F'),
-  Ash: cloudShape(50, 40, 0.9, '#8D8D8D', '#5A5A5A') + dot(34, 78, 3.5, '#5A5A5A') + dot(50, 86, 3.5, '#5A5A5A') + dot(66, 78, 3.5, '#5A5A5A'),
-  Squall: line('M14 38 L62 38 Q76 38 76 28 Q76 18 66 20', SKY, 6) + line('M14 54 L78 54 Q90 54 90 64 Q90 74 80 72', SKY, 6) + line('M22 70 L54 70', SKY, 6),
-  Tornado: [
-    [14, 86, 20],
-    [22, 80, 34],
-    [32, 74, 48],
-    [40, 66, 62],
-    [46, 60, 76],
-  ].map(([a, b, y]) => line(`M${a} ${y} L${b} ${y}`, '#6F7C8A', 7)).join('') + line('M54 86 Q50 90 56 94', '#6F7C8A', 5),
-  'no-data': cloudShape(50, 50, 0.95, '#F2F4F7', '#C3CAD2') + `<g transform="translate(50 47) scale(0.45) translate(-50 -42)">${questionMark('#A0AAB5')}</g>`,
+    cloudShape(50, 38, 0.95, '#7D8894', '#3A434D') +
+    bolt(-16, -6, 1) +
+    bolt(14, -2, 1) +
+    drop(44, 80, 8) +
+    drop(80, 72, 8),
+  Mist: haze('#9AA5B1', [
+    [18, 70],
+    [30, 84],
+    [16, 62],
+    [34, 80],
+  ]),
+  Fog: haze('#8A96A3', [
+    [16, 84],
+    [16, 84],
+    [16, 84],
+    [16, 84],
+  ]),
+  Haze:
+    sun(50, 32, 12) +
+    haze(
+      '#B8A98A',
+      [
+        [22, 78],
+        [14, 86],
+        [24, 74],
+      ],
+      60,
+    ),
+  Smoke:
+    line('M36 84 Q26 70 40 60 Q54 50 42 36 Q36 28 44 18', '#8A8A8A', 6) +
+    line('M60 84 Q50 72 62 62 Q74 52 64 40', '#B0B0B0', 6),
+  Dust:
+    line('M18 40 Q40 30 60 40 T86 40', '#C49A6C', 6) +
+    line('M14 60 Q36 50 56 60 T84 60', '#C49A6C', 6) +
+    dot(30, 78, 3, '#C49A6C') +
+    dot(52, 82, 3, '#C49A6C') +
+    dot(72, 76, 3, '#C49A6C'),
+  Sand:
+    line('M14 70 Q32 58 50 70 T86 70', '#D9B26F', 7) +
+    dot(28, 44, 3, '#D9B26F') +
+    dot(50, 36, 3, '#D9B26F') +
+    dot(70, 46, 3, '#D9B26F'),
+  Ash:
+    cloudShape(50, 40, 0.9, '#8D8D8D', '#5A5A5A') +
+    dot(34, 78, 3.5, '#5A5A5A') +
+    dot(50, 86, 3.5, '#5A5A5A') +
+    dot(66, 78, 3.5, '#5A5A5A'),
+  Squall:
+    line('M14 38 L62 38 Q76 38 76 28 Q76 18 66 20', SKY, 6) +
+    line('M14 54 L78 54 Q90 54 90 64 Q90 74 80 72', SKY, 6) +
+    line('M22 70 L54 70', SKY, 6),
+  Tornado:
+    [
+      [14, 86, 20],
+      [22, 80, 34],
+      [32, 74, 48],
+      [40, 66, 62],
+      [46, 60, 76],
+    ]
+      .map(([a, b, y]) => line(`M${a} ${y} L${b} ${y}`, '#6F7C8A', 7))
+      .join('') + line('M54 86 Q50 90 56 94', '#6F7C8A', 5),
+  'no-data':
+    cloudShape(50, 50, 0.95, '#F2F4F7', '#C3CAD2') +
+    `<g transform="translate(50 47) scale(0.45) translate(-50 -42)">${questionMark('#A0AAB5')}</g>`,
 };
 
 // ---------------------------------------------------------------- people, map pieces and a phone
@@ -238,7 +304,8 @@ const userAvatar = (bg) =>
 
 // ---------------------------------------------------------------- welcome slides (600 by 400)
 
-const W = (body, bg = '#EAF8F3') => svg(600, 400, `<rect x="20" y="20" width="560" height="360" rx="40" fill="${bg}"/>` + body);
+const W = (body, bg = '#EAF8F3') =>
+  svg(600, 400, `<rect x="20" y="20" width="560" height="360" rx="40" fill="${bg}"/>` + body);
 
 const WELCOME = {
   'w-1': W(
@@ -247,7 +314,10 @@ const WELCOME = {
       person(460, 180, 160, LEVEL.danger, '#C98E64', '#1C1C1C') +
       person(92, 230, 110, SKY, '#E5B48C', '#6B4226') +
       person(510, 240, 100, LEVEL.safe, '#F2C9A0', '#A0522D') +
-      dot(210, 70, 7, LEVEL.danger) + dot(400, 60, 6, LEVEL.safe) + dot(430, 120, 5, LEVEL.beware) + dot(180, 120, 5, SKY) +
+      dot(210, 70, 7, LEVEL.danger) +
+      dot(400, 60, 6, LEVEL.safe) +
+      dot(430, 120, 5, LEVEL.beware) +
+      dot(180, 120, 5, SKY) +
       wordmark(300, 300, 44, NAVY, 'middle'),
   ),
   'w-2': W(
@@ -255,7 +325,8 @@ const WELCOME = {
       place(userAvatar(SKY), 238, 110, 46) +
       place(userAvatar(LEVEL.danger), 318, 170, 46) +
       place(userAvatar('#8E6FD8'), 258, 250, 46) +
-      `<circle cx="460" cy="110" r="42" fill="${LEVEL.safe}"/>` + line('M460 88 L460 132 M438 110 L482 110', '#FFFFFF', 10) +
+      `<circle cx="460" cy="110" r="42" fill="${LEVEL.safe}"/>` +
+      line('M460 88 L460 132 M438 110 L482 110', '#FFFFFF', 10) +
       person(120, 170, 170, '#8E6FD8'),
     '#EEF1FB',
   ),
@@ -267,30 +338,42 @@ const WELCOME = {
       place(`<path d="${PIN}" fill="${LEVEL.danger}"/><circle cx="50" cy="38" r="14" fill="#FFFFFF"/>`, 240, 60, 60) +
       place(`<path d="${PIN}" fill="${LEVEL.beware}"/><circle cx="50" cy="38" r="14" fill="#FFFFFF"/>`, 360, 150, 60) +
       place(`<path d="${PIN}" fill="${LEVEL.safe}"/><circle cx="50" cy="38" r="14" fill="#FFFFFF"/>`, 200, 190, 60) +
-      `<circle cx="470" cy="90" r="38" fill="${NAVY}"/>` + line('M470 70 L470 110 M450 90 L490 90', '#FFFFFF', 9),
+      `<circle cx="470" cy="90" r="38" fill="${NAVY}"/>` +
+      line('M470 70 L470 110 M450 90 L490 90', '#FFFFFF', 9),
     '#EAF3FC',
   ),
   'w-4': W(
     place(WEATHER.Clear, 80, 40, 150) +
       place(WEATHER.Rain, 380, 60, 150) +
       place(WEATHER['few-clouds'], 240, 20, 130) +
-      [70, 120, 160, 215, 270, 330, 380, 440, 490].map((x, i) => {
-        const h = [90, 140, 110, 170, 120, 150, 100, 160, 80][i];
-        return `<rect x="${x}" y="${360 - h}" width="46" height="${h}" rx="4" fill="${i % 2 ? '#5A6B8C' : NAVY}"/>` +
-          `<rect x="${x + 10}" y="${370 - h}" width="10" height="10" fill="#F4D97A"/><rect x="${x + 26}" y="${390 - h}" width="10" height="10" fill="#F4D97A"/>`;
-      }).join(''),
+      [70, 120, 160, 215, 270, 330, 380, 440, 490]
+        .map((x, i) => {
+          const h = [90, 140, 110, 170, 120, 150, 100, 160, 80][i];
+          return (
+            `<rect x="${x}" y="${360 - h}" width="46" height="${h}" rx="4" fill="${i % 2 ? '#5A6B8C' : NAVY}"/>` +
+            `<rect x="${x + 10}" y="${370 - h}" width="10" height="10" fill="#F4D97A"/><rect x="${x + 26}" y="${390 - h}" width="10" height="10" fill="#F4D97A"/>`
+          );
+        })
+        .join(''),
     '#E3F0FB',
   ),
   'w-5': W(
     place(face('safe'), 70, 110, 140) +
       place(face('beware'), 230, 110, 140) +
       place(face('danger'), 390, 110, 140) +
-      `<circle cx="190" cy="120" r="26" fill="${NAVY}"/>` + line('M178 120 L187 130 L203 110', '#FFFFFF', 7) +
-      [0, 1, 2, 3, 4].map((i) => `<polygon transform="translate(${200 + i * 44} 300) scale(0.9)" points="20,0 26,14 40,15 29,24 33,38 20,30 7,38 11,24 0,15 14,14" fill="${i < 4 ? LEVEL.beware : '#D5DCE4'}"/>`).join(''),
+      `<circle cx="190" cy="120" r="26" fill="${NAVY}"/>` +
+      line('M178 120 L187 130 L203 110', '#FFFFFF', 7) +
+      [0, 1, 2, 3, 4]
+        .map(
+          (i) =>
+            `<polygon transform="translate(${200 + i * 44} 300) scale(0.9)" points="20,0 26,14 40,15 29,24 33,38 20,30 7,38 11,24 0,15 14,14" fill="${i < 4 ? LEVEL.beware : '#D5DCE4'}"/>`,
+        )
+        .join(''),
   ),
   'w-6': W(
     `<path d="M300 60 Q240 60 236 140 L230 230 L200 270 L400 270 L370 230 L364 140 Q360 60 300 60 Z" fill="${LEVEL.beware}"/>` +
-      `<circle cx="300" cy="292" r="22" fill="${LEVEL.beware}"/>` + `<circle cx="300" cy="52" r="12" fill="${LEVEL.beware}"/>` +
+      `<circle cx="300" cy="292" r="22" fill="${LEVEL.beware}"/>` +
+      `<circle cx="300" cy="52" r="12" fill="${LEVEL.beware}"/>` +
       place(face('danger'), 360, 60, 110) +
       line('M160 120 Q140 160 160 200 M130 100 Q100 160 130 220 M440 250 Q460 210 440 170', LEVEL.danger, 7),
     '#FDF3E4',
@@ -311,18 +394,24 @@ const WELCOME = {
   ),
   'w-9': W(
     phone(190, 30, 220, 340) +
-      [LEVEL.danger, LEVEL.beware, LEVEL.safe].map((c, i) =>
-        `<rect x="212" y="${78 + i * 86}" width="176" height="70" rx="12" fill="${tint(c, 0.75)}"/>` +
-        place(face(['danger', 'beware', 'safe'][i]), 222, 88 + i * 86, 50) +
-        textLines(284, 104 + i * 86, [86, 60], c, 18),
-      ).join('') +
-      `<circle cx="410" cy="56" r="30" fill="${LEVEL.danger}"/>` + text(410, 68, '3', { size: 34, fill: '#FFFFFF', weight: 700, anchor: 'middle' }),
+      [LEVEL.danger, LEVEL.beware, LEVEL.safe]
+        .map(
+          (c, i) =>
+            `<rect x="212" y="${78 + i * 86}" width="176" height="70" rx="12" fill="${tint(c, 0.75)}"/>` +
+            place(face(['danger', 'beware', 'safe'][i]), 222, 88 + i * 86, 50) +
+            textLines(284, 104 + i * 86, [86, 60], c, 18),
+        )
+        .join('') +
+      `<circle cx="410" cy="56" r="30" fill="${LEVEL.danger}"/>` +
+      text(410, 68, '3', { size: 34, fill: '#FFFFFF', weight: 700, anchor: 'middle' }),
     '#FBEFF0',
   ),
   'w-10': W(
-    bubble(90, 70, 280, 110, SKY) + textLines(120, 110, [210, 150, 180], '#FFFFFF', 20) +
+    bubble(90, 70, 280, 110, SKY) +
+      textLines(120, 110, [210, 150, 180], '#FFFFFF', 20) +
       place(face('safe'), 380, 80, 80) +
-      bubble(230, 220, 280, 100, LEVEL.beware, false) + textLines(260, 255, [200, 140], '#FFFFFF', 22) +
+      bubble(230, 220, 280, 100, LEVEL.beware, false) +
+      textLines(260, 255, [200, 140], '#FFFFFF', 22) +
       place(face('beware'), 130, 226, 80),
     '#EEF3F7',
   ),
@@ -335,14 +424,28 @@ const EYES = {
   dot: '<circle cx="36" cy="42" r="6" fill="#3A2A12"/><circle cx="64" cy="42" r="6" fill="#3A2A12"/>',
   happy: line('M28 44 Q36 34 44 44 M56 44 Q64 34 72 44', '#3A2A12', 5),
   wink: '<circle cx="36" cy="42" r="6" fill="#3A2A12"/>' + line('M56 43 Q64 36 72 43', '#3A2A12', 5),
-  heart: [34, 66].map((x) => `<path transform="translate(${x - 9} 32) scale(0.9)" d="M10 18 L2 9 Q0 2 6 1 Q10 1 10 5 Q10 1 14 1 Q20 2 18 9 Z" fill="${LEVEL.danger}"/>`).join(''),
-  star: [36, 64].map((x) => `<polygon transform="translate(${x - 10} 32)" points="10,0 13,7 20,7 14,12 16,20 10,15 4,20 6,12 0,7 7,7" fill="#F08A24"/>`).join(''),
+  heart: [34, 66]
+    .map(
+      (x) =>
+        `<path transform="translate(${x - 9} 32) scale(0.9)" d="M10 18 L2 9 Q0 2 6 1 Q10 1 10 5 Q10 1 14 1 Q20 2 18 9 Z" fill="${LEVEL.danger}"/>`,
+    )
+    .join(''),
+  star: [36, 64]
+    .map(
+      (x) =>
+        `<polygon transform="translate(${x - 10} 32)" points="10,0 13,7 20,7 14,12 16,20 10,15 4,20 6,12 0,7 7,7" fill="#F08A24"/>`,
+    )
+    .join(''),
   closed: line('M28 42 L44 42 M56 42 L72 42', '#3A2A12', 5),
   big: '<circle cx="36" cy="40" r="10" fill="#FFFFFF" stroke="#3A2A12" stroke-width="3"/><circle cx="64" cy="40" r="10" fill="#FFFFFF" stroke="#3A2A12" stroke-width="3"/><circle cx="38" cy="42" r="4.5" fill="#3A2A12"/><circle cx="66" cy="42" r="4.5" fill="#3A2A12"/>',
   shades: `<path d="M20 34 L80 34 L78 42 Q74 54 62 52 Q54 50 52 40 L48 40 Q46 50 38 52 Q26 54 22 42 Z" fill="#222"/>`,
   cross: line('M30 36 L42 48 M42 36 L30 48 M58 36 L70 48 M70 36 L58 48', '#3A2A12', 5),
-  sad: '<circle cx="36" cy="44" r="6" fill="#3A2A12"/><circle cx="64" cy="44" r="6" fill="#3A2A12"/>' + line('M26 32 L42 28 M74 32 L58 28', '#3A2A12', 4),
-  angry: '<circle cx="36" cy="46" r="6" fill="#3A2A12"/><circle cx="64" cy="46" r="6" fill="#3A2A12"/>' + line('M26 32 L44 40 M74 32 L56 40', '#3A2A12', 5),
+  sad:
+    '<circle cx="36" cy="44" r="6" fill="#3A2A12"/><circle cx="64" cy="44" r="6" fill="#3A2A12"/>' +
+    line('M26 32 L42 28 M74 32 L58 28', '#3A2A12', 4),
+  angry:
+    '<circle cx="36" cy="46" r="6" fill="#3A2A12"/><circle cx="64" cy="46" r="6" fill="#3A2A12"/>' +
+    line('M26 32 L44 40 M74 32 L56 40', '#3A2A12', 5),
   roll: '<circle cx="36" cy="42" r="9" fill="#FFFFFF" stroke="#3A2A12" stroke-width="3"/><circle cx="64" cy="42" r="9" fill="#FFFFFF" stroke="#3A2A12" stroke-width="3"/><circle cx="38" cy="36" r="4" fill="#3A2A12"/><circle cx="66" cy="36" r="4" fill="#3A2A12"/>',
 };
 const MOUTHS = {
@@ -355,7 +458,9 @@ const MOUTHS = {
   tongue: line('M32 62 Q50 76 68 62', '#3A2A12', 5) + `<path d="M44 68 L58 68 L58 76 Q51 84 44 76 Z" fill="#EF6F7D"/>`,
   smirk: line('M38 68 Q54 72 68 60', '#3A2A12', 5),
   zigzag: line('M32 68 L40 62 L48 68 L56 62 L64 68 L70 63', '#3A2A12', 4),
-  teeth: `<rect x="32" y="60" width="36" height="16" rx="6" fill="#FFFFFF" stroke="#3A2A12" stroke-width="3"/>` + line('M44 60 L44 76 M56 60 L56 76', '#3A2A12', 2.5),
+  teeth:
+    `<rect x="32" y="60" width="36" height="16" rx="6" fill="#FFFFFF" stroke="#3A2A12" stroke-width="3"/>` +
+    line('M44 60 L44 76 M56 60 L56 76', '#3A2A12', 2.5),
   kiss: line('M46 60 Q56 64 48 68 Q56 72 46 76', '#3A2A12', 4),
 };
 const EXTRA = {
@@ -363,12 +468,18 @@ const EXTRA = {
   tear: `<path d="M72 52 Q66 62 72 66 Q78 62 72 52 Z" fill="${SKY}"/>`,
   sweat: `<path d="M80 16 Q72 28 80 32 Q88 28 80 16 Z" fill="#7FB6EE"/>`,
   heartOut: `<path transform="translate(66 8) scale(1.1)" d="M10 18 L2 9 Q0 2 6 1 Q10 1 10 5 Q10 1 14 1 Q20 2 18 9 Z" fill="${LEVEL.danger}"/>`,
-  zzz: text(74, 26, 'z', { size: 20, fill: SKY, weight: 700 }) + text(84, 14, 'z', { size: 14, fill: SKY, weight: 700 }),
+  zzz:
+    text(74, 26, 'z', { size: 20, fill: SKY, weight: 700 }) + text(84, 14, 'z', { size: 14, fill: SKY, weight: 700 }),
   halo: `<ellipse cx="50" cy="8" rx="22" ry="6" fill="none" stroke="#F4B831" stroke-width="4"/>`,
 };
 
 function emojiFace(eyes, mouth, extras = [], base = YELLOW) {
-  return `<circle cx="50" cy="52" r="44" fill="${base}" stroke="#E0A800" stroke-width="3"/>` + EYES[eyes] + MOUTHS[mouth] + extras.map((e) => EXTRA[e]).join('');
+  return (
+    `<circle cx="50" cy="52" r="44" fill="${base}" stroke="#E0A800" stroke-width="3"/>` +
+    EYES[eyes] +
+    MOUTHS[mouth] +
+    extras.map((e) => EXTRA[e]).join('')
+  );
 }
 
 const STICKER_OBJECTS = [
@@ -381,25 +492,52 @@ const STICKER_OBJECTS = [
   sun(50, 50, 22),
   cloudShape(50, 50, 1.2, ...CLOUD),
   WEATHER.Rain,
-  `<path d="M10 50 Q14 14 50 12 Q86 14 90 50 Q76 42 64 50 Q56 42 50 50 Q44 42 36 50 Q24 42 10 50 Z" fill="#8E6FD8"/>` + line('M50 50 L50 82 Q50 92 40 90', '#5A4A8C', 6),
+  `<path d="M10 50 Q14 14 50 12 Q86 14 90 50 Q76 42 64 50 Q56 42 50 50 Q44 42 36 50 Q24 42 10 50 Z" fill="#8E6FD8"/>` +
+    line('M50 50 L50 82 Q50 92 40 90', '#5A4A8C', 6),
   `<path d="M50 10 Q26 12 24 44 L22 68 L12 80 L88 80 L78 68 L76 44 Q74 12 50 10 Z" fill="${LEVEL.beware}"/><circle cx="50" cy="88" r="8" fill="${LEVEL.beware}"/>`,
-  `<path d="M50 6 L86 20 L86 48 Q84 78 50 94 Q16 78 14 48 L14 20 Z" fill="${SKY}"/>` + line('M34 50 L46 62 L68 38', '#FFFFFF', 8),
+  `<path d="M50 6 L86 20 L86 48 Q84 78 50 94 Q16 78 14 48 L14 20 Z" fill="${SKY}"/>` +
+    line('M34 50 L46 62 L68 38', '#FFFFFF', 8),
   line('M24 92 L24 10', '#5A6B8C', 6) + `<path d="M26 12 L82 12 L70 30 L82 48 L26 48 Z" fill="${LEVEL.danger}"/>`,
-  line('M40 74 L40 16 L80 8 L80 66', NAVY, 7) + `<ellipse cx="30" cy="76" rx="13" ry="10" fill="${NAVY}"/><ellipse cx="70" cy="68" rx="13" ry="10" fill="${NAVY}"/>`,
+  line('M40 74 L40 16 L80 8 L80 66', NAVY, 7) +
+    `<ellipse cx="30" cy="76" rx="13" ry="10" fill="${NAVY}"/><ellipse cx="70" cy="68" rx="13" ry="10" fill="${NAVY}"/>`,
   bolt(-63, -126, 2.2),
   `<path d="M66 8 Q30 14 28 50 Q30 86 66 92 Q40 80 40 50 Q40 20 66 8 Z" fill="#F4D97A" stroke="#D9B64A" stroke-width="3"/>`,
-  `<rect x="14" y="40" width="72" height="50" rx="6" fill="${LEVEL.danger}"/><rect x="10" y="28" width="80" height="16" rx="4" fill="#F26A75"/><rect x="44" y="28" width="12" height="62" fill="${LEVEL.beware}"/>` + line('M50 28 Q34 8 30 22 Q30 30 50 28 Q66 8 70 22 Q70 30 50 28', LEVEL.beware, 5),
-  `<ellipse cx="50" cy="38" rx="28" ry="32" fill="${SKY}"/><path d="M46 70 L54 70 L50 76 Z" fill="${SKY}"/>` + line('M50 76 Q44 86 52 96', '#5A6B8C', 3),
-  `<path d="M26 10 L74 10 L72 36 Q68 58 50 58 Q32 58 28 36 Z" fill="${LEVEL.beware}"/>` + line('M26 18 Q8 18 14 34 Q20 44 30 42 M74 18 Q92 18 86 34 Q80 44 70 42', LEVEL.beware, 6) + `<rect x="44" y="58" width="12" height="16" fill="#D99A12"/><rect x="30" y="74" width="40" height="12" rx="3" fill="${NAVY}"/>`,
+  `<rect x="14" y="40" width="72" height="50" rx="6" fill="${LEVEL.danger}"/><rect x="10" y="28" width="80" height="16" rx="4" fill="#F26A75"/><rect x="44" y="28" width="12" height="62" fill="${LEVEL.beware}"/>` +
+    line('M50 28 Q34 8 30 22 Q30 30 50 28 Q66 8 70 22 Q70 30 50 28', LEVEL.beware, 5),
+  `<ellipse cx="50" cy="38" rx="28" ry="32" fill="${SKY}"/><path d="M46 70 L54 70 L50 76 Z" fill="${SKY}"/>` +
+    line('M50 76 Q44 86 52 96', '#5A6B8C', 3),
+  `<path d="M26 10 L74 10 L72 36 Q68 58 50 58 Q32 58 28 36 Z" fill="${LEVEL.beware}"/>` +
+    line('M26 18 Q8 18 14 34 Q20 44 30 42 M74 18 Q92 18 86 34 Q80 44 70 42', LEVEL.beware, 6) +
+    `<rect x="44" y="58" width="12" height="16" fill="#D99A12"/><rect x="30" y="74" width="40" height="12" rx="3" fill="${NAVY}"/>`,
   `<path d="M50 94 Q20 90 20 62 Q20 40 40 20 Q40 40 52 44 Q50 26 62 8 Q80 30 80 62 Q80 90 50 94 Z" fill="#F08A24"/><path d="M50 92 Q34 88 36 70 Q40 58 50 50 Q52 62 60 64 Q66 72 64 82 Q60 92 50 92 Z" fill="${LEVEL.beware}"/>`,
 ];
 
 const STICKER_FACES = [
-  ['dot', 'smile'], ['happy', 'grin'], ['wink', 'smile'], ['heart', 'smile'], ['star', 'grin'],
-  ['closed', 'smile', ['blush']], ['big', 'open'], ['shades', 'smirk'], ['cross', 'flat'], ['sad', 'frown'],
-  ['angry', 'frown'], ['roll', 'flat'], ['dot', 'tongue'], ['wink', 'tongue'], ['big', 'o'],
-  ['dot', 'zigzag', ['sweat']], ['happy', 'teeth'], ['closed', 'kiss', ['heartOut']], ['sad', 'frown', ['tear']], ['closed', 'flat', ['zzz']],
-  ['happy', 'smile', ['halo']], ['dot', 'flat'], ['happy', 'grin', ['tear']], ['big', 'teeth', ['sweat']], ['dot', 'smile', ['blush']],
+  ['dot', 'smile'],
+  ['happy', 'grin'],
+  ['wink', 'smile'],
+  ['heart', 'smile'],
+  ['star', 'grin'],
+  ['closed', 'smile', ['blush']],
+  ['big', 'open'],
+  ['shades', 'smirk'],
+  ['cross', 'flat'],
+  ['sad', 'frown'],
+  ['angry', 'frown'],
+  ['roll', 'flat'],
+  ['dot', 'tongue'],
+  ['wink', 'tongue'],
+  ['big', 'o'],
+  ['dot', 'zigzag', ['sweat']],
+  ['happy', 'teeth'],
+  ['closed', 'kiss', ['heartOut']],
+  ['sad', 'frown', ['tear']],
+  ['closed', 'flat', ['zzz']],
+  ['happy', 'smile', ['halo']],
+  ['dot', 'flat'],
+  ['happy', 'grin', ['tear']],
+  ['big', 'teeth', ['sweat']],
+  ['dot', 'smile', ['blush']],
 ];
 
 const STICKER_NUMBERS = Array.from({ length: 47 }, (_, i) => i + 1).filter((n) => n !== 19 && n !== 39);
@@ -412,7 +550,10 @@ function stickers() {
     if (i < faces.length) all.push(faces[i]);
     if (i < STICKER_OBJECTS.length) all.push(STICKER_OBJECTS[i]);
   }
-  return STICKER_NUMBERS.map((n, i) => [`emojis/Emojis ${String(n).padStart(3, '0')}.png`, svg(128, 128, all[i], '0 0 100 100')]);
+  return STICKER_NUMBERS.map((n, i) => [
+    `emojis/Emojis ${String(n).padStart(3, '0')}.png`,
+    svg(128, 128, all[i], '0 0 100 100'),
+  ]);
 }
 
 // ---------------------------------------------------------------- device screens for the help pages (360 by 640)
@@ -426,8 +567,10 @@ function tapMark(x, y) {
 
 function statusBar(dark = false) {
   const c = dark ? '#FFFFFF' : '#111111';
-  return text(22, 26, '9:41', { size: 15, fill: c, weight: 700 }) +
-    `<rect x="300" y="14" width="36" height="14" rx="4" fill="none" stroke="${c}" stroke-width="2"/><rect x="303" y="17" width="24" height="8" rx="2" fill="${c}"/>`;
+  return (
+    text(22, 26, '9:41', { size: 15, fill: c, weight: 700 }) +
+    `<rect x="300" y="14" width="36" height="14" rx="4" fill="none" stroke="${c}" stroke-width="2"/><rect x="303" y="17" width="24" height="8" rx="2" fill="${c}"/>`
+  );
 }
 
 function iosRow(y, label, { value = '', icon = GREY, strong = false, check = false } = {}) {
@@ -436,7 +579,9 @@ function iosRow(y, label, { value = '', icon = GREY, strong = false, check = fal
     (icon ? `<rect x="30" y="${y + 12}" width="28" height="28" rx="7" fill="${icon}"/>` : '') +
     text(icon ? 72 : 32, y + 32, label, { size: 16, fill: '#111', weight: strong ? 700 : 400 }) +
     (value ? text(316, y + 32, value, { size: 15, fill: '#8A8A8E', anchor: 'end' }) : '') +
-    (check ? line(`M304 ${y + 27} L311 ${y + 34} L324 ${y + 19}`, SKY, 3.5) : line(`M326 ${y + 20} L332 ${y + 26} L326 ${y + 32}`, '#C4C4C7', 2.5)) +
+    (check
+      ? line(`M304 ${y + 27} L311 ${y + 34} L324 ${y + 19}`, SKY, 3.5)
+      : line(`M326 ${y + 20} L332 ${y + 26} L326 ${y + 32}`, '#C4C4C7', 2.5)) +
     `<rect x="${icon ? 72 : 32}" y="${y + 51}" width="272" height="1" fill="#E2E2E6"/>`
   );
 }
@@ -445,9 +590,11 @@ function iosScreen(title, body, back = '') {
   return svg(
     360,
     640,
-    `<rect width="360" height="640" fill="${IOS_BG}"/>` + statusBar() +
+    `<rect width="360" height="640" fill="${IOS_BG}"/>` +
+      statusBar() +
       (back ? line('M24 58 L16 66 L24 74', SKY, 3) + text(30, 72, back, { size: 16, fill: SKY }) : '') +
-      text(20, 120, title, { size: 32, fill: '#111', weight: 700 }) + body,
+      text(20, 120, title, { size: 32, fill: '#111', weight: 700 }) +
+      body,
   );
 }
 
@@ -459,7 +606,8 @@ function androidRow(y, label, sub = '', { icon = GREY, toggle } = {}) {
   return (
     `<circle cx="40" cy="${y + 32}" r="16" fill="${icon}"/>` +
     text(72, sub ? y + 28 : y + 37, label, { size: 17, fill: '#202124' }) +
-    (sub ? text(72, y + 48, sub, { size: 13, fill: '#5F6368' }) : '') + t
+    (sub ? text(72, y + 48, sub, { size: 13, fill: '#5F6368' }) : '') +
+    t
   );
 }
 
@@ -467,36 +615,61 @@ function androidScreen(title, body) {
   return svg(
     360,
     640,
-    `<rect width="360" height="640" fill="${ANDROID_BG}"/><rect width="360" height="40" fill="#E8EAED"/>` + statusBar() +
-      line('M30 86 L18 98 L30 110 M18 98 L42 98', '#202124', 3) + text(60, 106, title, { size: 22, fill: '#202124' }) + body,
+    `<rect width="360" height="640" fill="${ANDROID_BG}"/><rect width="360" height="40" fill="#E8EAED"/>` +
+      statusBar() +
+      line('M30 86 L18 98 L30 110 M18 98 L42 98', '#202124', 3) +
+      text(60, 106, title, { size: 22, fill: '#202124' }) +
+      body,
   );
 }
 
 /** The app's own screen, dimmed, behind a permission dialog. */
 function appBehindDialog() {
-  return `<rect width="360" height="640" fill="#FFFFFF"/>` + mapTile(0, 60, 360, 580).replace(/rx="14"/, 'rx="0"') +
-    `<rect width="360" height="60" fill="#FFFFFF"/>` + place(logoMark(), 160, 14, 40) + `<rect width="360" height="640" fill="#000000" fill-opacity="0.45"/>`;
+  return (
+    `<rect width="360" height="640" fill="#FFFFFF"/>` +
+    mapTile(0, 60, 360, 580).replace(/rx="14"/, 'rx="0"') +
+    `<rect width="360" height="60" fill="#FFFFFF"/>` +
+    place(logoMark(), 160, 14, 40) +
+    `<rect width="360" height="640" fill="#000000" fill-opacity="0.45"/>`
+  );
 }
 
 const HELPERS = {
   'helpers/permissions/location/ios/permission-in-app-popup.jpg': svg(
     360,
     640,
-    appBehindDialog() + statusBar(true) +
+    appBehindDialog() +
+      statusBar(true) +
       `<rect x="40" y="170" width="280" height="300" rx="16" fill="#F7F7F7"/>` +
       text(180, 210, 'Allow “Orvane” to use', { size: 16, weight: 700, anchor: 'middle' }) +
       text(180, 232, 'your location?', { size: 16, weight: 700, anchor: 'middle' }) +
       text(180, 262, 'Your location is used to show', { size: 13, fill: '#444', anchor: 'middle' }) +
       text(180, 280, 'how safe the place around you is.', { size: 13, fill: '#444', anchor: 'middle' }) +
-      [['Allow Once', 316], ['Allow While Using App', 368], ["Don’t Allow", 420]].map(([l, y]) =>
-        `<rect x="40" y="${y - 26}" width="280" height="1" fill="#D0D0D4"/>` + text(180, y + 6, l, { size: 16, fill: SKY, anchor: 'middle' })).join('') +
+      [
+        ['Allow Once', 316],
+        ['Allow While Using App', 368],
+        ['Don’t Allow', 420],
+      ]
+        .map(
+          ([l, y]) =>
+            `<rect x="40" y="${y - 26}" width="280" height="1" fill="#D0D0D4"/>` +
+            text(180, y + 6, l, { size: 16, fill: SKY, anchor: 'middle' }),
+        )
+        .join('') +
       tapMark(280, 374),
   ),
   'helpers/permissions/location/ios/give-permission-step-01.jpg': iosScreen(
     'Settings',
-    ['Calendar', 'Camera', 'Messages', 'Orvane', 'Photos', 'Weather'].map((l, i) =>
-      iosRow(170 + i * 52, l, { icon: l === 'Orvane' ? NAVY : ['#F08A24', '#7F8C8D', LEVEL.safe, NAVY, '#8E6FD8', SKY][i], strong: l === 'Orvane' })).join('') +
-      place(logoMark(), 31, 170 + 3 * 52 + 13, 26) + tapMark(250, 170 + 3 * 52 + 26),
+    ['Calendar', 'Camera', 'Messages', 'Orvane', 'Photos', 'Weather']
+      .map((l, i) =>
+        iosRow(170 + i * 52, l, {
+          icon: l === 'Orvane' ? NAVY : ['#F08A24', '#7F8C8D', LEVEL.safe, NAVY, '#8E6FD8', SKY][i],
+          strong: l === 'Orvane',
+        }),
+      )
+      .join('') +
+      place(logoMark(), 31, 170 + 3 * 52 + 13, 26) +
+      tapMark(250, 170 + 3 * 52 + 26),
   ),
   'helpers/permissions/location/ios/give-permission-step-02.jpg': iosScreen(
     'Orvane',
@@ -523,24 +696,33 @@ const HELPERS = {
   'helpers/permissions/location/android/permission-in-app-android-popup.jpg': svg(
     360,
     640,
-    appBehindDialog() + statusBar(true) +
+    appBehindDialog() +
+      statusBar(true) +
       `<rect x="30" y="190" width="300" height="250" rx="24" fill="#FFFFFF"/>` +
       place(`<path d="${PIN}" fill="${SKY}"/><circle cx="50" cy="38" r="14" fill="#FFFFFF"/>`, 166, 210, 28) +
       text(180, 272, 'Allow Orvane to access this', { size: 17, fill: '#202124', anchor: 'middle' }) +
       text(180, 294, 'device’s location?', { size: 17, fill: '#202124', anchor: 'middle' }) +
-      `<rect x="50" y="326" width="260" height="44" rx="22" fill="${tint(SKY, 0.8)}"/>` + text(180, 354, 'Allow', { size: 16, fill: '#1A5FB4', weight: 700, anchor: 'middle' }) +
+      `<rect x="50" y="326" width="260" height="44" rx="22" fill="${tint(SKY, 0.8)}"/>` +
+      text(180, 354, 'Allow', { size: 16, fill: '#1A5FB4', weight: 700, anchor: 'middle' }) +
       text(180, 410, 'Deny', { size: 16, fill: '#1A5FB4', anchor: 'middle' }) +
       tapMark(250, 348),
   ),
   'helpers/permissions/location/android/give-permission-android-step-01.jpg': androidScreen(
     'Apps',
-    ['Calculator', 'Clock', 'Files', 'Orvane', 'Phone', 'Settings'].map((l, i) =>
-      androidRow(140 + i * 70, l, l === 'Orvane' ? '2.1 MB' : '', { icon: ['#F08A24', '#7F8C8D', LEVEL.beware, NAVY, LEVEL.safe, GREY][i] })).join('') +
-      place(logoMark(), 24, 140 + 3 * 70 + 16, 32) + tapMark(220, 140 + 3 * 70 + 32),
+    ['Calculator', 'Clock', 'Files', 'Orvane', 'Phone', 'Settings']
+      .map((l, i) =>
+        androidRow(140 + i * 70, l, l === 'Orvane' ? '2.1 MB' : '', {
+          icon: ['#F08A24', '#7F8C8D', LEVEL.beware, NAVY, LEVEL.safe, GREY][i],
+        }),
+      )
+      .join('') +
+      place(logoMark(), 24, 140 + 3 * 70 + 16, 32) +
+      tapMark(220, 140 + 3 * 70 + 32),
   ),
   'helpers/permissions/location/android/give-permission-android-step-02.jpg': androidScreen(
     'App info',
-    place(logoMark(), 150, 130, 60) + text(180, 220, 'Orvane', { size: 20, fill: '#202124', anchor: 'middle' }) +
+    place(logoMark(), 150, 130, 60) +
+      text(180, 220, 'Orvane', { size: 20, fill: '#202124', anchor: 'middle' }) +
       androidRow(250, 'Notifications', 'On', { icon: LEVEL.danger }) +
       androidRow(320, 'Permissions', 'No permissions allowed', { icon: SKY }) +
       androidRow(390, 'Storage & cache', '12 MB used', { icon: '#7F8C8D' }) +
@@ -574,49 +756,85 @@ function contactsSettings(ios) {
   const header = ios
     ? text(20, 60, 'Orvane', { size: 26, fill: '#111', weight: 700 })
     : text(24, 56, 'App permissions', { size: 22, fill: '#202124' });
-  return svg(360, 300, `<rect width="360" height="300" rx="18" fill="${bg}"/>` + header + rows + (ios ? tapMark(307, 168) : tapMark(308, 181)));
+  return svg(
+    360,
+    300,
+    `<rect width="360" height="300" rx="18" fill="${bg}"/>` +
+      header +
+      rows +
+      (ios ? tapMark(307, 168) : tapMark(308, 181)),
+  );
 }
 
 function storeBadge(kind) {
   const glyph =
     kind === 'play'
       ? `<polygon points="30,24 30,84 80,54" fill="${LEVEL.safe}"/><polygon points="30,24 58,54 30,84" fill="${SKY}"/>`
-      : `<rect x="26" y="22" width="60" height="64" rx="16" fill="${SKY}"/>` + line('M56 36 L56 64 M44 54 L56 66 L68 54 M42 74 L70 74', '#FFFFFF', 6);
+      : `<rect x="26" y="22" width="60" height="64" rx="16" fill="${SKY}"/>` +
+        line('M56 36 L56 64 M44 54 L56 66 L68 54 M42 74 L70 74', '#FFFFFF', 6);
   const [small, big] = kind === 'play' ? ['GET IT ON', 'Play Store'] : ['Download on the', 'App Store'];
-  return svg(360, 108, `<rect x="2" y="2" width="356" height="104" rx="18" fill="#111111" stroke="#9A9A9A" stroke-width="3"/>` + glyph +
-    text(108, 46, small, { size: 18, fill: '#FFFFFF' }) + text(108, 84, big, { size: 34, fill: '#FFFFFF', weight: 700 }));
+  return svg(
+    360,
+    108,
+    `<rect x="2" y="2" width="356" height="104" rx="18" fill="#111111" stroke="#9A9A9A" stroke-width="3"/>` +
+      glyph +
+      text(108, 46, small, { size: 18, fill: '#FFFFFF' }) +
+      text(108, 84, big, { size: 34, fill: '#FFFFFF', weight: 700 }),
+  );
 }
 
 function shareBackground() {
   let roads = '';
   for (let i = 0; i < 7; i++) roads += line(`M0 ${40 + i * 90} L600 ${i * 90 - 40}`, '#FFFFFF', 14);
   for (let i = 0; i < 6; i++) roads += line(`M${60 + i * 110} 0 L${20 + i * 110} 600`, '#FFFFFF', 10);
-  return svg(600, 600, `<rect width="600" height="600" fill="#E7EEF4"/>` +
-    `<path d="M0 0 L260 0 L220 250 L0 300 Z" fill="${tint(LEVEL.safe, 0.75)}"/>` +
-    `<path d="M260 0 L600 0 L600 220 L220 250 Z" fill="${tint(LEVEL.beware, 0.75)}"/>` +
-    `<path d="M220 250 L600 220 L600 600 L300 600 Z" fill="${tint(LEVEL.safe, 0.8)}"/>` +
-    `<path d="M0 300 L220 250 L300 600 L0 600 Z" fill="${tint(LEVEL.danger, 0.8)}"/>` + roads +
-    `<rect width="600" height="600" fill="#FFFFFF" fill-opacity="0.35"/>`);
+  return svg(
+    600,
+    600,
+    `<rect width="600" height="600" fill="#E7EEF4"/>` +
+      `<path d="M0 0 L260 0 L220 250 L0 300 Z" fill="${tint(LEVEL.safe, 0.75)}"/>` +
+      `<path d="M260 0 L600 0 L600 220 L220 250 Z" fill="${tint(LEVEL.beware, 0.75)}"/>` +
+      `<path d="M220 250 L600 220 L600 600 L300 600 Z" fill="${tint(LEVEL.safe, 0.8)}"/>` +
+      `<path d="M0 300 L220 250 L300 600 L0 600 Z" fill="${tint(LEVEL.danger, 0.8)}"/>` +
+      roads +
+      `<rect width="600" height="600" fill="#FFFFFF" fill-opacity="0.35"/>`,
+  );
 }
 
 function makerLogo(name, mono) {
   const a = mono ? '#111111' : '#8E6FD8';
   const b = mono ? '#666666' : '#F08A24';
-  return svg(400, 120, `<polygon points="20,100 60,20 100,100" fill="${a}"/><circle cx="60" cy="76" r="16" fill="${b}"/>` +
-    text(118, 78, name, { size: 46, fill: mono ? '#111111' : '#333333', weight: 700 }));
+  return svg(
+    400,
+    120,
+    `<polygon points="20,100 60,20 100,100" fill="${a}"/><circle cx="60" cy="76" r="16" fill="${b}"/>` +
+      text(118, 78, name, { size: 46, fill: mono ? '#111111' : '#333333', weight: 700 }),
+  );
 }
 
 const reticle =
   `<circle cx="50" cy="50" r="30" fill="none" stroke="#FFFFFF" stroke-width="14"/><circle cx="50" cy="50" r="30" fill="none" stroke="${NAVY}" stroke-width="7"/>` +
   line('M50 4 L50 26 M50 74 L50 96 M4 50 L26 50 M74 50 L96 50', '#FFFFFF', 12) +
-  line('M50 6 L50 26 M50 74 L50 94 M6 50 L26 50 M74 50 L94 50', NAVY, 6) + dot(50, 50, 6, LEVEL.danger);
+  line('M50 6 L50 26 M50 74 L50 94 M6 50 L26 50 M74 50 L94 50', NAVY, 6) +
+  dot(50, 50, 6, LEVEL.danger);
 
 const roundButton = (col, mark) => `<circle cx="50" cy="50" r="46" fill="${col}"/>` + line(mark, '#FFFFFF', 10);
 
 const illustrationClouds = {
-  'cloud-left': svg(220, 110, `<g fill="#FFFFFF"><circle cx="60" cy="66" r="34"/><circle cx="110" cy="46" r="40"/><circle cx="160" cy="68" r="30"/><rect x="26" y="66" width="170" height="34" rx="17"/></g><rect x="40" y="88" width="146" height="10" rx="5" fill="#E1EAF3"/>`),
-  'cloud-center': svg(260, 120, `<g fill="#FFFFFF"><circle cx="70" cy="74" r="36"/><circle cx="130" cy="50" r="46"/><circle cx="190" cy="72" r="34"/><rect x="30" y="74" width="200" height="36" rx="18"/></g><rect x="46" y="98" width="170" height="10" rx="5" fill="#E1EAF3"/>`),
-  'cloud-right': svg(200, 100, `<g fill="#FFFFFF"><circle cx="70" cy="52" r="36"/><circle cx="124" cy="60" r="28"/><circle cx="44" cy="66" r="24"/><rect x="22" y="60" width="156" height="32" rx="16"/></g><rect x="36" y="80" width="130" height="10" rx="5" fill="#E1EAF3"/>`),
+  'cloud-left': svg(
+    220,
+    110,
+    `<g fill="#FFFFFF"><circle cx="60" cy="66" r="34"/><circle cx="110" cy="46" r="40"/><circle cx="160" cy="68" r="30"/><rect x="26" y="66" width="170" height="34" rx="17"/></g><rect x="40" y="88" width="146" height="10" rx="5" fill="#E1EAF3"/>`,
+  ),
+  'cloud-center': svg(
+    260,
+    120,
+    `<g fill="#FFFFFF"><circle cx="70" cy="74" r="36"/><circle cx="130" cy="50" r="46"/><circle cx="190" cy="72" r="34"/><rect x="30" y="74" width="200" height="36" rx="18"/></g><rect x="46" y="98" width="170" height="10" rx="5" fill="#E1EAF3"/>`,
+  ),
+  'cloud-right': svg(
+    200,
+    100,
+    `<g fill="#FFFFFF"><circle cx="70" cy="52" r="36"/><circle cx="124" cy="60" r="28"/><circle cx="44" cy="66" r="24"/><rect x="22" y="60" width="156" height="32" rx="16"/></g><rect x="36" y="80" width="130" height="10" rx="5" fill="#E1EAF3"/>`,
+  ),
 };
 
 const PEOPLE = [
@@ -626,7 +844,10 @@ const PEOPLE = [
   [SKY, '#F2C9A0', '#A0522D', 160],
   ['#8E6FD8', '#8D5B3E', '#1C1C1C', 190],
   [NAVY, '#F2C9A0', '#C9A227', 170],
-].map(([shirt, skin, hair, h], i) => [`imgs/people-${i + 1}.svg`, svg(80, 220, person(40, 220 - h, h, shirt, skin, hair))]);
+].map(([shirt, skin, hair, h], i) => [
+  `imgs/people-${i + 1}.svg`,
+  svg(80, 220, person(40, 220 - h, h, shirt, skin, hair)),
+]);
 
 // ---------------------------------------------------------------- what gets written
 
@@ -634,7 +855,12 @@ const PEOPLE = [
 function rendered() {
   const faces = [];
   for (const level of ['safe', 'beware', 'danger']) {
-    for (const [family, suffix] of [['plain', ''], ['light', '-light'], ['white', '-white'], ['black', '-black']]) {
+    for (const [family, suffix] of [
+      ['plain', ''],
+      ['light', '-light'],
+      ['white', '-white'],
+      ['black', '-black'],
+    ]) {
       faces.push([`imgs/face-${level}${suffix}.png`, face(level, family)]);
     }
     faces.push([`imgs/alert-face-${level}.png`, face(level, 'alert')]);
@@ -643,17 +869,54 @@ function rendered() {
   const list = [
     ...faces.map(([p, b]) => [p, box(b, 256)]),
     ['imgs/unknown-location-black.png', box(unknownPin('#222222', '#222222'), 256)],
-    ['imgs/location-share.png', box(`<path d="${PIN}" fill="${NAVY}"/><circle cx="50" cy="38" r="15" fill="${LEVEL.safe}"/><circle cx="50" cy="38" r="7" fill="#FFFFFF"/>`, 128)],
-    ['imgs/default-user.png', box(`<circle cx="50" cy="50" r="50" fill="#D5DCE4"/><circle cx="50" cy="40" r="17" fill="#FFFFFF"/><path d="M18 84 Q22 60 50 60 Q78 60 82 84 Q68 98 50 98 Q32 98 18 84 Z" fill="#FFFFFF"/>`, 256)],
+    [
+      'imgs/location-share.png',
+      box(
+        `<path d="${PIN}" fill="${NAVY}"/><circle cx="50" cy="38" r="15" fill="${LEVEL.safe}"/><circle cx="50" cy="38" r="7" fill="#FFFFFF"/>`,
+        128,
+      ),
+    ],
+    [
+      'imgs/default-user.png',
+      box(
+        `<circle cx="50" cy="50" r="50" fill="#D5DCE4"/><circle cx="50" cy="40" r="17" fill="#FFFFFF"/><path d="M18 84 Q22 60 50 60 Q78 60 82 84 Q68 98 50 98 Q32 98 18 84 Z" fill="#FFFFFF"/>`,
+        256,
+      ),
+    ],
     ['imgs/drawable-hdpi-icon.png', box(logoMark(), 144)],
     ['icon/drawable-hdpi-icon.png', box(logoMark(), 144)],
     ['imgs/Iconos Orvane-03.png', box(logoMark('white'), 256)],
     ['imgs/orvane-logo-small.png', svg(320, 100, place(logoMark(), 4, 4, 92) + wordmark(108, 68, 52, NAVY))],
-    ['imgs/logo-tagline.png', svg(400, 116, place(logoMark(), 4, 10, 96) + wordmark(112, 72, 56, NAVY) + text(114, 104, 'safer places, together', { size: 22, fill: '#4A5678' }))],
+    [
+      'imgs/logo-tagline.png',
+      svg(
+        400,
+        116,
+        place(logoMark(), 4, 10, 96) +
+          wordmark(112, 72, 56, NAVY) +
+          text(114, 104, 'safer places, together', { size: 22, fill: '#4A5678' }),
+      ),
+    ],
     ['imgs/orvane-email-logo.png', box(logoMark(), 100)],
-    ['imgs/SplashAnimated.png', svg(480, 360, `<circle cx="240" cy="180" r="150" fill="#EAF8F3"/>` + place(logoMark(), 170, 110, 140) +
-      place(face('safe'), 60, 60, 70) + place(face('beware'), 350, 50, 64) + place(face('danger'), 370, 230, 60) + place(userAvatar(SKY), 70, 240, 64) +
-      line('M120 110 Q150 140 178 150 M356 100 Q330 120 306 140 M372 250 Q340 240 306 222 M124 262 Q150 240 176 226', '#B8C2CC', 4, 'stroke-dasharray="3 10"'))],
+    [
+      'imgs/SplashAnimated.png',
+      svg(
+        480,
+        360,
+        `<circle cx="240" cy="180" r="150" fill="#EAF8F3"/>` +
+          place(logoMark(), 170, 110, 140) +
+          place(face('safe'), 60, 60, 70) +
+          place(face('beware'), 350, 50, 64) +
+          place(face('danger'), 370, 230, 60) +
+          place(userAvatar(SKY), 70, 240, 64) +
+          line(
+            'M120 110 Q150 140 178 150 M356 100 Q330 120 306 140 M372 250 Q340 240 306 222 M124 262 Q150 240 176 226',
+            '#B8C2CC',
+            4,
+            'stroke-dasharray="3 10"',
+          ),
+      ),
+    ],
     ['imgs/ios-contacts-active.png', contactsSettings(true)],
     ['imgs/android-contacts-active.png', contactsSettings(false)],
     ['imgs/appstore-share.png', storeBadge('app')],
@@ -666,14 +929,42 @@ function rendered() {
     ['imgs/Quillot-logo-bnw.png', makerLogo('Quillot', true)],
     ['icon/orvane-btn-prev.png', box(line('M62 20 L32 50 L62 80', '#8A96A3', 12), 128)],
     ['icon/orvane-btn-white-next.png', box(line('M38 20 L68 50 L38 80', '#FFFFFF', 12), 128)],
-    ['icon/orvane-statisticsmode-icon.png', box(`<circle cx="50" cy="50" r="46" fill="${NAVY}"/>` +
-      `<rect x="26" y="52" width="12" height="22" rx="3" fill="${LEVEL.danger}"/><rect x="44" y="38" width="12" height="36" rx="3" fill="${LEVEL.beware}"/><rect x="62" y="26" width="12" height="48" rx="3" fill="${LEVEL.safe}"/>`, 128)],
-    ['icon/orvane-votermode-icon.png', box(`<circle cx="50" cy="50" r="46" fill="${NAVY}"/>` + place(face('safe'), 18, 18, 46) +
-      `<circle cx="66" cy="66" r="18" fill="#FFFFFF"/>` + line('M57 66 L64 73 L76 59', LEVEL.safe, 6), 128)],
-    ['icon/traffic-icon.png', box(`<rect x="30" y="6" width="40" height="88" rx="14" fill="${NAVY}"/>` +
-      dot(50, 26, 10, LEVEL.danger) + dot(50, 50, 10, LEVEL.beware) + dot(50, 74, 10, LEVEL.safe), 128)],
-    ['icon/route-dot-start.png', box(`<circle cx="50" cy="50" r="44" fill="#FFFFFF"/><circle cx="50" cy="50" r="32" fill="${LEVEL.safe}"/>`, 40)],
-    ['icon/route-dot-end.png', box(`<circle cx="50" cy="50" r="44" fill="#FFFFFF"/><circle cx="50" cy="50" r="32" fill="${LEVEL.danger}"/>`, 40)],
+    [
+      'icon/orvane-statisticsmode-icon.png',
+      box(
+        `<circle cx="50" cy="50" r="46" fill="${NAVY}"/>` +
+          `<rect x="26" y="52" width="12" height="22" rx="3" fill="${LEVEL.danger}"/><rect x="44" y="38" width="12" height="36" rx="3" fill="${LEVEL.beware}"/><rect x="62" y="26" width="12" height="48" rx="3" fill="${LEVEL.safe}"/>`,
+        128,
+      ),
+    ],
+    [
+      'icon/orvane-votermode-icon.png',
+      box(
+        `<circle cx="50" cy="50" r="46" fill="${NAVY}"/>` +
+          place(face('safe'), 18, 18, 46) +
+          `<circle cx="66" cy="66" r="18" fill="#FFFFFF"/>` +
+          line('M57 66 L64 73 L76 59', LEVEL.safe, 6),
+        128,
+      ),
+    ],
+    [
+      'icon/traffic-icon.png',
+      box(
+        `<rect x="30" y="6" width="40" height="88" rx="14" fill="${NAVY}"/>` +
+          dot(50, 26, 10, LEVEL.danger) +
+          dot(50, 50, 10, LEVEL.beware) +
+          dot(50, 74, 10, LEVEL.safe),
+        128,
+      ),
+    ],
+    [
+      'icon/route-dot-start.png',
+      box(`<circle cx="50" cy="50" r="44" fill="#FFFFFF"/><circle cx="50" cy="50" r="32" fill="${LEVEL.safe}"/>`, 40),
+    ],
+    [
+      'icon/route-dot-end.png',
+      box(`<circle cx="50" cy="50" r="44" fill="#FFFFFF"/><circle cx="50" cy="50" r="32" fill="${LEVEL.danger}"/>`, 40),
+    ],
     ['icon/favicon.png', box(logoMark(), 64)],
     ...stickers(),
   ];
@@ -685,19 +976,58 @@ function plainSvgs() {
   const out = [
     ['imgs/unknown-location.svg', box(unknownPin(LEVEL.unknown, '#9E9E9E'))],
     ['imgs/unknown-location-black.svg', box(unknownPin('#222222', '#222222'))],
-    ['imgs/text-logo-color.svg', svg(300, 90, wordmark(150, 66, 64, NAVY, 'middle') + dot(236, 22, 8, LEVEL.safe) + dot(256, 22, 8, LEVEL.beware) + dot(276, 22, 8, LEVEL.danger))],
+    [
+      'imgs/text-logo-color.svg',
+      svg(
+        300,
+        90,
+        wordmark(150, 66, 64, NAVY, 'middle') +
+          dot(236, 22, 8, LEVEL.safe) +
+          dot(256, 22, 8, LEVEL.beware) +
+          dot(276, 22, 8, LEVEL.danger),
+      ),
+    ],
     ...Object.entries(illustrationClouds).map(([n, s]) => [`imgs/${n}.svg`, s]),
     ...PEOPLE,
-    ['icon/btn-ok.svg', box(`<circle cx="50" cy="50" r="46" fill="${LEVEL.safe}"/>` + line('M28 52 L44 68 L74 34', '#FFFFFF', 10))],
-    ['icon/celebration-icon.svg', box(`<polygon points="12,90 36,30 70,64" fill="${LEVEL.beware}" stroke="#D99A12" stroke-width="3" stroke-linejoin="round"/>` +
-      line('M52 30 Q58 18 52 8 M70 46 Q82 40 92 46 M62 36 L80 18', LEVEL.danger, 5) + dot(84, 30, 4, SKY) + dot(44, 16, 4, LEVEL.safe) + dot(88, 62, 4, '#8E6FD8'))],
-    ['icon/covid19-icon.svg', box(Array.from({ length: 8 }, (_, i) => {
-      const a = (i * Math.PI) / 4;
-      const [x, y] = [50 + Math.cos(a) * 38, 50 + Math.sin(a) * 38];
-      return line(`M50 50 L${x.toFixed(1)} ${y.toFixed(1)}`, LEVEL.danger, 5) + dot(x.toFixed(1), y.toFixed(1), 6, LEVEL.danger);
-    }).join('') + `<circle cx="50" cy="50" r="26" fill="${LEVEL.danger}"/>` + dot(42, 44, 5, '#F7A1A8') + dot(58, 58, 4, '#F7A1A8') + dot(56, 40, 3, '#F7A1A8'))],
-    ['icon/scape-route-icon.svg', box(line('M24 80 Q30 46 54 52 Q80 58 76 22', NAVY, 6, 'stroke-dasharray="2 10"') +
-      dot(24, 80, 10, LEVEL.danger) + place(`<path d="${PIN}" fill="${LEVEL.safe}"/><circle cx="50" cy="38" r="14" fill="#FFFFFF"/>`, 60, 2, 32))],
+    [
+      'icon/btn-ok.svg',
+      box(`<circle cx="50" cy="50" r="46" fill="${LEVEL.safe}"/>` + line('M28 52 L44 68 L74 34', '#FFFFFF', 10)),
+    ],
+    [
+      'icon/celebration-icon.svg',
+      box(
+        `<polygon points="12,90 36,30 70,64" fill="${LEVEL.beware}" stroke="#D99A12" stroke-width="3" stroke-linejoin="round"/>` +
+          line('M52 30 Q58 18 52 8 M70 46 Q82 40 92 46 M62 36 L80 18', LEVEL.danger, 5) +
+          dot(84, 30, 4, SKY) +
+          dot(44, 16, 4, LEVEL.safe) +
+          dot(88, 62, 4, '#8E6FD8'),
+      ),
+    ],
+    [
+      'icon/covid19-icon.svg',
+      box(
+        Array.from({ length: 8 }, (_, i) => {
+          const a = (i * Math.PI) / 4;
+          const [x, y] = [50 + Math.cos(a) * 38, 50 + Math.sin(a) * 38];
+          return (
+            line(`M50 50 L${x.toFixed(1)} ${y.toFixed(1)}`, LEVEL.danger, 5) +
+            dot(x.toFixed(1), y.toFixed(1), 6, LEVEL.danger)
+          );
+        }).join('') +
+          `<circle cx="50" cy="50" r="26" fill="${LEVEL.danger}"/>` +
+          dot(42, 44, 5, '#F7A1A8') +
+          dot(58, 58, 4, '#F7A1A8') +
+          dot(56, 40, 3, '#F7A1A8'),
+      ),
+    ],
+    [
+      'icon/scape-route-icon.svg',
+      box(
+        line('M24 80 Q30 46 54 52 Q80 58 76 22', NAVY, 6, 'stroke-dasharray="2 10"') +
+          dot(24, 80, 10, LEVEL.danger) +
+          place(`<path d="${PIN}" fill="${LEVEL.safe}"/><circle cx="50" cy="38" r="14" fill="#FFFFFF"/>`, 60, 2, 32),
+      ),
+    ],
     ...Object.entries(WEATHER).map(([n, b]) => [`imgs/weather/${n}.svg`, box(b)]),
     ...Object.entries(WELCOME).map(([n, s]) => [`imgs/welcome/${n}.svg`, s]),
   ];

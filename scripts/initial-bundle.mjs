@@ -21,7 +21,8 @@ export function initialFiles(www) {
 }
 
 export function initialBundleSize(www) {
-  let raw = 0, gzip = 0;
+  let raw = 0,
+    gzip = 0;
   const files = initialFiles(www);
   for (const f of files) {
     const body = readFileSync(join(www, f));

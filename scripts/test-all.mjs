@@ -6,13 +6,17 @@ import { readdirSync } from 'node:fs';
 import { startServer } from '../e2e/harness.mjs';
 
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
-let passed = 0, failed = 0;
+let passed = 0,
+  failed = 0;
 
 function run(cmd, args, parse) {
   const res = spawnSync(cmd, args, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'], maxBuffer: 1 << 28 });
   process.stdout.write(res.stdout ?? '');
   const counts = parse(res.stdout ?? '');
-  if (counts) { passed += counts.passed; failed += counts.failed; }
+  if (counts) {
+    passed += counts.passed;
+    failed += counts.failed;
+  }
   if (res.status !== 0 && (!counts || counts.failed === 0)) failed++;
   return res.status === 0;
 }
@@ -40,10 +44,13 @@ if (process.env['SKIP_BUILD'] !== '1') {
 }
 
 const nodeTests = ['e2e', 'server'].flatMap((dir) =>
-  readdirSync(dir, { recursive: true }).filter((f) => /\.test\.(mjs|ts)$/.test(String(f))).map((f) => `${dir}/${f}`),
+  readdirSync(dir, { recursive: true })
+    .filter((f) => /\.test\.(mjs|ts)$/.test(String(f)))
+    .map((f) => `${dir}/${f}`),
 );
 run(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...nodeTests], (out) => {
-  const p = /^# pass (\d+)/m.exec(out), f = /^# fail (\d+)/m.exec(out);
+  const p = /^# pass (\d+)/m.exec(out),
+    f = /^# fail (\d+)/m.exec(out);
   return p && f && { passed: +p[1], failed: +f[1] };
 });
 

@@ -8,11 +8,16 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer, TEST_DOORS_ENV, type ServerOptions } from './app';
 import { ANA, demoPassword, GABRIELA, testServer, type Session, type TestServer } from './test-support';
 
-interface Started { url: string; stop(): Promise<void> }
+interface Started {
+  url: string;
+  stop(): Promise<void>;
+}
 /** The stand-in as the e2e harness starts it: server/main.ts in its own process. */
 async function startServer(env?: Record<string, string>): Promise<Started> {
   const harness = '../e2e/harness.mjs';
-  const { startServer: start } = (await import(harness)) as { startServer(env?: Record<string, string>): Promise<Started> };
+  const { startServer: start } = (await import(harness)) as {
+    startServer(env?: Record<string, string>): Promise<Started>;
+  };
   return start(env);
 }
 
@@ -42,7 +47,12 @@ describe('requests the server refuses', () => {
     ['a header without the Bearer scheme', { authorization: 'Token abc' }],
   ];
   for (const [name, headers] of tokens) {
-    for (const url of ['/v1/users/', '/v1/regions/', '/v1/notifications/me', '/v1/point/get_neighbors/?longitude=-70.65&latitude=-33.44']) {
+    for (const url of [
+      '/v1/users/',
+      '/v1/regions/',
+      '/v1/notifications/me',
+      '/v1/point/get_neighbors/?longitude=-70.65&latitude=-33.44',
+    ]) {
       it(`answers 401 to ${url} with ${name}`, async () => {
         const res = await t.app.inject({ url, headers });
         assert.equal(res.statusCode, 401);
@@ -54,7 +64,12 @@ describe('requests the server refuses', () => {
 
   it('answers 400 with an error text to a body that is not JSON, whatever type it claims', async () => {
     for (const type of ['application/json', 'text/plain']) {
-      const res = await t.app.inject({ method: 'POST', url: '/v1/auth/login/', headers: { 'content-type': type }, payload: '{"username": ' });
+      const res = await t.app.inject({
+        method: 'POST',
+        url: '/v1/auth/login/',
+        headers: { 'content-type': type },
+        payload: '{"username": ',
+      });
       assert.equal(res.statusCode, 400);
       assert.equal(typeof res.json().error, 'string');
       assert.equal(res.json().message, res.json().error, 'pages read either key');
@@ -62,13 +77,23 @@ describe('requests the server refuses', () => {
   });
 
   it('answers 400 to a JSON body that is not an object', async () => {
-    const res = await t.app.inject({ method: 'POST', url: '/v1/auth/login/', headers: { 'content-type': 'application/json' }, payload: '[1,2]' });
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/v1/auth/login/',
+      headers: { 'content-type': 'application/json' },
+      payload: '[1,2]',
+    });
     assert.equal(res.statusCode, 400);
   });
 
   it('answers 413 to a body over 1 MB', async () => {
     const payload = JSON.stringify({ username: ANA, password: 'x'.repeat(1024 * 1024) });
-    const res = await t.app.inject({ method: 'POST', url: '/v1/auth/login/', headers: { 'content-type': 'application/json' }, payload });
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/v1/auth/login/',
+      headers: { 'content-type': 'application/json' },
+      payload,
+    });
     assert.equal(res.statusCode, 413);
     assert.equal(typeof res.json().error, 'string');
   });
@@ -111,7 +136,11 @@ describe('serving the built app', () => {
 describe('test doors', () => {
   it('not-json answers every path below it with a web page and 200, like a captive portal', async () => {
     const app = await openServer({ testHooks: true });
-    for (const url of ['/__test/not-json', '/__test/not-json/v1/terms_conditions/', '/__test/not-json/v1/regions/85/?x=1']) {
+    for (const url of [
+      '/__test/not-json',
+      '/__test/not-json/v1/terms_conditions/',
+      '/__test/not-json/v1/regions/85/?x=1',
+    ]) {
       const res = await app.inject({ url, headers: { 'content-type': 'application/json' } });
       assert.equal(res.statusCode, 200, url);
       assert.match(String(res.headers['content-type']), /^text\/html/);
@@ -136,7 +165,11 @@ describe('test doors', () => {
 describe('calls from another origin', () => {
   it('answers a preflight before any sign-in check, and marks replies as shareable', async () => {
     const app = await openServer();
-    const preflight = await app.inject({ method: 'OPTIONS', url: '/v1/users/', headers: { origin: 'http://localhost:4200', 'access-control-request-method': 'GET' } });
+    const preflight = await app.inject({
+      method: 'OPTIONS',
+      url: '/v1/users/',
+      headers: { origin: 'http://localhost:4200', 'access-control-request-method': 'GET' },
+    });
     assert.equal(preflight.statusCode, 204);
     assert.match(String(preflight.headers['access-control-allow-headers']), /Authorization/);
     const refused = await app.inject({ url: '/v1/users/', headers: { origin: 'http://localhost:4200' } });
@@ -146,9 +179,18 @@ describe('calls from another origin', () => {
 });
 
 describe('test doors stay closed unless the harness opens them', () => {
-  const doors: [string, string][] = [['GET', `/__test/mail?to=${GABRIELA}`], ['POST', '/__test/reset'], ['GET', '/__test/spots'], ['GET', '/__test/not-json'], ['GET', `/__test/push-ids?username=${ANA}`], ['GET', `/__test/positions?username=${ANA}`]];
+  const doors: [string, string][] = [
+    ['GET', `/__test/mail?to=${GABRIELA}`],
+    ['POST', '/__test/reset'],
+    ['GET', '/__test/spots'],
+    ['GET', '/__test/not-json'],
+    ['GET', `/__test/push-ids?username=${ANA}`],
+    ['GET', `/__test/positions?username=${ANA}`],
+  ];
   let saved: string | undefined;
-  before(() => { saved = process.env[TEST_DOORS_ENV]; });
+  before(() => {
+    saved = process.env[TEST_DOORS_ENV];
+  });
   after(() => {
     if (saved === undefined) delete process.env[TEST_DOORS_ENV];
     else process.env[TEST_DOORS_ENV] = saved;
@@ -159,7 +201,8 @@ describe('test doors stay closed unless the harness opens them', () => {
       if (value === undefined) delete process.env[TEST_DOORS_ENV];
       else process.env[TEST_DOORS_ENV] = value;
       const app = await openServer();
-      for (const [method, url] of doors) assert.equal((await app.inject({ method: method as 'GET', url })).statusCode, 404, url);
+      for (const [method, url] of doors)
+        assert.equal((await app.inject({ method: method as 'GET', url })).statusCode, 404, url);
     });
   }
 
@@ -170,11 +213,15 @@ describe('test doors stay closed unless the harness opens them', () => {
     assert.equal(mail.statusCode, 200);
     assert.match(mail.json().link, /\/auth\/activate\//);
     assert.equal(mail.headers['access-control-allow-origin'], undefined);
-    const preflight = await app.inject({ method: 'OPTIONS', url: '/__test/reset', headers: { origin: 'http://localhost:4200', 'access-control-request-method': 'POST' } });
+    const preflight = await app.inject({
+      method: 'OPTIONS',
+      url: '/__test/reset',
+      headers: { origin: 'http://localhost:4200', 'access-control-request-method': 'POST' },
+    });
     assert.equal(preflight.headers['access-control-allow-origin'], undefined);
   });
 
-  it('keeps them closed in the server started as npm start does, and open in the harness\'s', async () => {
+  it("keeps them closed in the server started as npm start does, and open in the harness's", async () => {
     const plain = await startServer({ STANDIN_TEST_DOORS: '' });
     const harness = await startServer();
     try {
@@ -194,13 +241,22 @@ describe('what every reply carries', () => {
     writeFileSync(join(dir, 'index.html'), `<!doctype html><title>app</title>${'<p>page</p>'.repeat(200)}`);
     writeFileSync(join(dir, 'main-ABC123.js'), `console.log(${JSON.stringify('x'.repeat(4000))});`);
     writeFileSync(join(dir, 'styles-ABC123.css'), 'body { margin: 0; }\n'.repeat(200));
-    writeFileSync(join(dir, 'settings.json'), JSON.stringify({ list: Array.from({ length: 200 }, (_, i) => `value ${i}`) }));
+    writeFileSync(
+      join(dir, 'settings.json'),
+      JSON.stringify({ list: Array.from({ length: 200 }, (_, i) => `value ${i}`) }),
+    );
   });
 
   const files: [string, RegExp][] = [
-    ['/index.html', /^text\/html/], ['/main-ABC123.js', /javascript/], ['/styles-ABC123.css', /^text\/css/], ['/settings.json', /^application\/json/],
+    ['/index.html', /^text\/html/],
+    ['/main-ABC123.js', /javascript/],
+    ['/styles-ABC123.css', /^text\/css/],
+    ['/settings.json', /^application\/json/],
   ];
-  const decoders: [string, (data: Buffer) => Buffer][] = [['gzip', gunzipSync], ['br', brotliDecompressSync]];
+  const decoders: [string, (data: Buffer) => Buffer][] = [
+    ['gzip', gunzipSync],
+    ['br', brotliDecompressSync],
+  ];
   for (const [url, type] of files) {
     for (const [encoding, decode] of decoders) {
       it(`sends ${url} ${encoding}-compressed to a browser that takes it`, async () => {
@@ -219,23 +275,51 @@ describe('what every reply carries', () => {
   it('marks every kind of reply nosniff: page, API, refusal, picture, unknown path', async () => {
     const app = await openServer({ staticDir: dir, testHooks: true });
     const replies = await Promise.all([
-      app.inject('/index.html'), app.inject('/v1/terms_conditions/'), app.inject('/v1/users/'), app.inject('/media/avatars/avatar-1.png'),
-      app.inject('/v1/no-such-thing/'), app.inject({ method: 'OPTIONS', url: '/v1/users/', headers: { origin: 'http://x.test', 'access-control-request-method': 'GET' } }),
+      app.inject('/index.html'),
+      app.inject('/v1/terms_conditions/'),
+      app.inject('/v1/users/'),
+      app.inject('/media/avatars/avatar-1.png'),
+      app.inject('/v1/no-such-thing/'),
+      app.inject({
+        method: 'OPTIONS',
+        url: '/v1/users/',
+        headers: { origin: 'http://x.test', 'access-control-request-method': 'GET' },
+      }),
     ]);
-    for (const res of replies) assert.equal(res.headers['x-content-type-options'], 'nosniff', `${res.statusCode} ${res.body.slice(0, 40)}`);
+    for (const res of replies)
+      assert.equal(res.headers['x-content-type-options'], 'nosniff', `${res.statusCode} ${res.body.slice(0, 40)}`);
   });
 });
 
 describe('log lines', () => {
-  it('never carry an e-mail address, a reset code or the mail reader\'s query', async () => {
+  it("never carry an e-mail address, a reset code or the mail reader's query", async () => {
     const lines: string[] = [];
-    const app = await openServer({ logStream: { write: (line) => { lines.push(line); } }, testHooks: true });
-    const token = (await app.inject({ method: 'POST', url: '/v1/auth/login/', payload: { username: ANA, password: demoPassword(ANA) } })).json().token;
+    const app = await openServer({
+      logStream: {
+        write: (line) => {
+          lines.push(line);
+        },
+      },
+      testHooks: true,
+    });
+    const token = (
+      await app.inject({
+        method: 'POST',
+        url: '/v1/auth/login/',
+        payload: { username: ANA, password: demoPassword(ANA) },
+      })
+    ).json().token;
     const headers = { authorization: `Bearer ${token}` };
     await app.inject({ method: 'POST', url: '/v1/auth/change_pass_mail/', payload: { email: ANA } });
     const { path } = (await app.inject(`/__test/mail?to=${encodeURIComponent(ANA)}&kind=password-reset`)).json();
     const uuid = String(path).split('/').at(-1)!;
-    for (const url of [`/v1/users/${ANA}/`, `/v1/users/${encodeURIComponent(ANA)}/`, `/v1/contacts/?search=${ANA}`, path, `/v1/auth/validate_password_token/${uuid}/`]) {
+    for (const url of [
+      `/v1/users/${ANA}/`,
+      `/v1/users/${encodeURIComponent(ANA)}/`,
+      `/v1/contacts/?search=${ANA}`,
+      path,
+      `/v1/auth/validate_password_token/${uuid}/`,
+    ]) {
       await app.inject({ method: url.includes('validate') ? 'POST' : 'GET', url, headers });
     }
     const log = lines.join('');

@@ -55,10 +55,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     bodyLimit: BODY_LIMIT,
     // Log lines never carry the secrets that some URLs hold (weather key, activation and reset
     // codes, e-mail addresses); the request's URL is logged only in its redacted form.
-    logger: logging ? {
-      serializers: { req: (req: FastifyRequest) => ({ method: req.method, url: redactUrl(req.url) }) },
-      ...(options.logStream ? { stream: options.logStream } : {}),
-    } : false,
+    logger: logging
+      ? {
+          serializers: { req: (req: FastifyRequest) => ({ method: req.method, url: redactUrl(req.url) }) },
+          ...(options.logStream ? { stream: options.logStream } : {}),
+        }
+      : false,
   });
   const standIn = await StandIn.create(options);
   app.decorate('standIn', standIn);
@@ -92,12 +94,23 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     return reply.code(500).send({ error: 'Internal server error.' });
   });
 
-  await app.register(async (api) => {
-    await authRoutes(api, standIn);
-    for (const routes of [userRoutes, friendRoutes, notificationRoutes, positionRoutes, regionRoutes, catalogueRoutes, directionsRoutes]) {
-      await api.register(async (scope) => routes(scope, standIn));
-    }
-  }, { prefix: '/v1' });
+  await app.register(
+    async (api) => {
+      await authRoutes(api, standIn);
+      for (const routes of [
+        userRoutes,
+        friendRoutes,
+        notificationRoutes,
+        positionRoutes,
+        regionRoutes,
+        catalogueRoutes,
+        directionsRoutes,
+      ]) {
+        await api.register(async (scope) => routes(scope, standIn));
+      }
+    },
+    { prefix: '/v1' },
+  );
   await app.register(async (scope) => weatherRoutes(scope, standIn));
   await app.register(async (scope) => mapsWebRoutes(scope, standIn));
   await app.register(async (scope) => mediaRoutes(scope, standIn));
@@ -111,7 +124,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   if (staticRoot) await app.register(fastifyStatic, { root: staticRoot, wildcard: false });
   app.setNotFoundHandler((request, reply) => {
     // Deep links such as /auth/change_pass/<uuid> load the app, which routes them itself.
-    if (staticRoot && request.method === 'GET' && !request.url.startsWith('/v1/') && request.headers.accept?.includes('text/html')) {
+    if (
+      staticRoot &&
+      request.method === 'GET' &&
+      !request.url.startsWith('/v1/') &&
+      request.headers.accept?.includes('text/html')
+    ) {
       return reply.sendFile('index.html');
     }
     return reply.code(404).send(refuse(404, 'Not found').body);

@@ -46,9 +46,17 @@ export function dateField(body: Body, name: string, now: number): number | null 
   const value = body[name];
   if (value === undefined || value === null) return value;
   const text = typeof value === 'string' && value.length <= 40 ? value.trim() : null;
-  const ms = typeof value === 'number' ? value : text === null ? Number.NaN : /^\d+$/.test(text) ? Number(text) : Date.parse(text);
+  const ms =
+    typeof value === 'number'
+      ? value
+      : text === null
+        ? Number.NaN
+        : /^\d+$/.test(text)
+          ? Number(text)
+          : Date.parse(text);
   if (!Number.isFinite(ms)) throw refuse(400, `"${name}" must be a date.`);
-  if (ms < EARLIEST_DATE || ms > now + CLOCK_SKEW_MS) throw refuse(400, `"${name}" must lie between 2000 and the next day.`);
+  if (ms < EARLIEST_DATE || ms > now + CLOCK_SKEW_MS)
+    throw refuse(400, `"${name}" must lie between 2000 and the next day.`);
   return Math.trunc(ms);
 }
 

@@ -35,10 +35,16 @@ export function inBBox(box: BBox, p: LatLng): boolean {
 
 /** Vertex average of a ring without its closing position; good enough for the convex demo outlines. */
 export function centroidOf(ring: Ring): LatLng {
-  const open = ring.length > 1 && ring[0][0] === ring[ring.length - 1][0] && ring[0][1] === ring[ring.length - 1][1]
-    ? ring.slice(0, -1) : ring;
-  let lat = 0, lng = 0;
-  for (const [x, y] of open) { lng += x; lat += y; }
+  const open =
+    ring.length > 1 && ring[0][0] === ring[ring.length - 1][0] && ring[0][1] === ring[ring.length - 1][1]
+      ? ring.slice(0, -1)
+      : ring;
+  let lat = 0,
+    lng = 0;
+  for (const [x, y] of open) {
+    lng += x;
+    lat += y;
+  }
   return { lat: lat / open.length, lng: lng / open.length };
 }
 
@@ -62,7 +68,8 @@ export function isLatLng(lat: number, lng: number): boolean {
 /** Google's Encoded Polyline Algorithm Format at precision 5. */
 export function encodePolyline(points: LatLng[]): string {
   let out = '';
-  let prevLat = 0, prevLng = 0;
+  let prevLat = 0,
+    prevLng = 0;
   for (const p of points) {
     const lat = Math.round(p.lat * 1e5);
     const lng = Math.round(p.lng * 1e5);
@@ -85,9 +92,13 @@ function encodeSigned(value: number): string {
 
 export function decodePolyline(text: string): LatLng[] {
   const points: LatLng[] = [];
-  let index = 0, lat = 0, lng = 0;
+  let index = 0,
+    lat = 0,
+    lng = 0;
   const next = (): number => {
-    let result = 0, shift = 0, byte: number;
+    let result = 0,
+      shift = 0,
+      byte: number;
     do {
       byte = text.charCodeAt(index++) - 63;
       result |= (byte & 0x1f) << shift;

@@ -2,7 +2,10 @@ import type { FastifyRequest } from 'fastify';
 
 /** A refusal with a status and a JSON body; the error handler sends it as it stands. */
 export class HttpError extends Error {
-  constructor(readonly statusCode: number, readonly body: Record<string, unknown>) {
+  constructor(
+    readonly statusCode: number,
+    readonly body: Record<string, unknown>,
+  ) {
     super(typeof body['error'] === 'string' ? body['error'] : `HTTP ${statusCode}`);
   }
 }
@@ -25,7 +28,11 @@ export function queryText(request: FastifyRequest, name: string): string | undef
 
 /** Lower case without accents, for searches. */
 function fold(text: string): string {
-  return text.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase().trim();
+  return text
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .trim();
 }
 
 /** Whether a text holds the `search` query, case and accents aside; without the query every text does. */
@@ -86,12 +93,18 @@ export function redactUrl(url: string): string {
     .replace(/(\/__test\/mail\?)[^#]*/i, '$1[hidden]');
   const at = /@|%40/i;
   const [path, query] = splitOnce(hidden, '?');
-  const cleanPath = path.split('/').map((part) => (at.test(part) ? '[hidden]' : part)).join('/');
+  const cleanPath = path
+    .split('/')
+    .map((part) => (at.test(part) ? '[hidden]' : part))
+    .join('/');
   if (query === null) return cleanPath;
-  const cleanQuery = query.split('&').map((pair) => {
-    const [key, value] = splitOnce(pair, '=');
-    return value !== null && at.test(value) ? `${key}=[hidden]` : pair;
-  }).join('&');
+  const cleanQuery = query
+    .split('&')
+    .map((pair) => {
+      const [key, value] = splitOnce(pair, '=');
+      return value !== null && at.test(value) ? `${key}=[hidden]` : pair;
+    })
+    .join('&');
   return `${cleanPath}?${cleanQuery}`;
 }
 

@@ -17,7 +17,10 @@ export interface Page<T> {
 }
 
 export function pageWindow(request: FastifyRequest): PageWindow {
-  return { limit: whole(request, 'limit', PAGE_LIMIT, 1, MAX_LIMIT), offset: whole(request, 'offset', 0, 0, Number.MAX_SAFE_INTEGER) };
+  return {
+    limit: whole(request, 'limit', PAGE_LIMIT, 1, MAX_LIMIT),
+    offset: whole(request, 'offset', 0, 0, Number.MAX_SAFE_INTEGER),
+  };
 }
 
 function whole(request: FastifyRequest, name: string, fallback: number, min: number, max: number): number {

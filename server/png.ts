@@ -26,7 +26,8 @@ function chunk(type: string, data: Buffer): Buffer {
 /** A square picture: a disc of one colour on a ground of another (pictures of the demo avatars and medals). */
 export function discPng(size: number, ground: Rgb, disc: Rgb): Buffer {
   const rows: Buffer[] = [];
-  const r = size * 0.38, c = (size - 1) / 2;
+  const r = size * 0.38,
+    c = (size - 1) / 2;
   for (let y = 0; y < size; y++) {
     const row = Buffer.alloc(1 + size * 3);
     for (let x = 0; x < size; x++) {

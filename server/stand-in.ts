@@ -57,7 +57,8 @@ export class StandIn {
     const token = bearerToken(request.headers.authorization);
     const username = token ? this.tokens.resolve(token) : undefined;
     const user = username ? this.store.userByUsername(username) : undefined;
-    if (!user || !user.active) throw refuse(401, 'Authentication credentials were not provided or are invalid.', { detail: 'Invalid token.' });
+    if (!user || !user.active)
+      throw refuse(401, 'Authentication credentials were not provided or are invalid.', { detail: 'Invalid token.' });
     request.actor = user;
   };
 

@@ -43,16 +43,33 @@ export async function testServer(options: ServerOptions = {}): Promise<TestServe
   const app = await buildServer({ now: () => clock.now, testHooks: true, ...options });
   const spots = (await app.inject('/__test/spots')).json() as DemoSpots;
   const signIn = async (email: string): Promise<Session> => {
-    const res = await app.inject({ method: 'POST', url: '/v1/auth/login/', payload: { username: email, password: demoPassword(email) } });
+    const res = await app.inject({
+      method: 'POST',
+      url: '/v1/auth/login/',
+      payload: { username: email, password: demoPassword(email) },
+    });
     if (res.statusCode !== 200) throw new Error(`sign-in of ${email} failed: ${res.statusCode} ${res.body}`);
     const token = res.json().token as string;
     const headers = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
-    const reply = (r: { statusCode: number; body: string }): Reply => ({ status: r.statusCode, body: r.body ? JSON.parse(r.body) : null });
+    const reply = (r: { statusCode: number; body: string }): Reply => ({
+      status: r.statusCode,
+      body: r.body ? JSON.parse(r.body) : null,
+    });
     const me = reply(await app.inject({ url: `/v1/users/${encodeURIComponent(email)}/`, headers }));
     return {
-      token, id: me.body.id, headers,
+      token,
+      id: me.body.id,
+      headers,
       get: async (url) => reply(await app.inject({ url, headers })),
-      send: async (method, url, payload) => reply(await app.inject({ method, url, headers, ...(payload === undefined ? {} : { payload: JSON.stringify(payload) }) })),
+      send: async (method, url, payload) =>
+        reply(
+          await app.inject({
+            method,
+            url,
+            headers,
+            ...(payload === undefined ? {} : { payload: JSON.stringify(payload) }),
+          }),
+        ),
     };
   };
   return { app, clock, spots, signIn };

@@ -1,7 +1,14 @@
 // Test page over the app's MapLibre map view: drives it from the browser run and records its events.
 import { MapLibreMapView } from '../../src/platform/map-view-maplibre';
 import { panFrames } from './pan-frames';
-import type { MapMarker, MapPolygon, MapViewInstance, MapViewOptions, MarkerOptions, PolygonOptions } from '../../src/platform/map-view';
+import type {
+  MapMarker,
+  MapPolygon,
+  MapViewInstance,
+  MapViewOptions,
+  MarkerOptions,
+  PolygonOptions,
+} from '../../src/platform/map-view';
 
 type HarnessEvent = { type: string; [key: string]: unknown };
 
@@ -20,11 +27,13 @@ const harness = {
     map.onDragStart(() => events.push({ type: 'drag' }));
   },
   async addPolygons(list: (PolygonOptions & { name: string })[]): Promise<void> {
-    await Promise.all(list.map(async ({ name, ...options }) => {
-      const polygon = await map!.addPolygon(options);
-      polygon.onClick(() => events.push({ type: 'polygon', name }));
-      polygons.set(name, polygon);
-    }));
+    await Promise.all(
+      list.map(async ({ name, ...options }) => {
+        const polygon = await map!.addPolygon(options);
+        polygon.onClick(() => events.push({ type: 'polygon', name }));
+        polygons.set(name, polygon);
+      }),
+    );
   },
   setFill(name: string, color: string): void {
     polygons.get(name)!.setFillColor(color);

@@ -15,15 +15,28 @@ const bare = {
     const map = new MaplibreMap({ container: 'map', style, center, zoom, attributionControl: false });
     await new Promise((resolve) => map.once('load', resolve));
     const features = regions.map((r, i) => ({
-      type: 'Feature' as const, id: i + 1,
+      type: 'Feature' as const,
+      id: i + 1,
       properties: { fill: r.fill, opacity: r.opacity, stroke: r.stroke },
       geometry: { type: 'Polygon' as const, coordinates: [r.ring] },
     }));
     map.addSource('regions', { type: 'geojson', data: { type: 'FeatureCollection', features } });
-    map.addLayer({ id: 'fill', type: 'fill', source: 'regions', paint: { 'fill-color': ['get', 'fill'], 'fill-opacity': ['get', 'opacity'] } }, 'poi');
-    map.addLayer({ id: 'stroke', type: 'line', source: 'regions', paint: { 'line-color': ['get', 'stroke'], 'line-width': 2 } }, 'poi');
+    map.addLayer(
+      {
+        id: 'fill',
+        type: 'fill',
+        source: 'regions',
+        paint: { 'fill-color': ['get', 'fill'], 'fill-opacity': ['get', 'opacity'] },
+      },
+      'poi',
+    );
+    map.addLayer(
+      { id: 'stroke', type: 'line', source: 'regions', paint: { 'line-color': ['get', 'stroke'], 'line-width': 2 } },
+      'poi',
+    );
     await new Promise((resolve) => map.once('idle', resolve));
-    bare.pan = (lat, fromLng, stepLng, frames) => panFrames((lng) => map.jumpTo({ center: [lng, lat] }), fromLng, stepLng, frames);
+    bare.pan = (lat, fromLng, stepLng, frames) =>
+      panFrames((lng) => map.jumpTo({ center: [lng, lat] }), fromLng, stepLng, frames);
   },
   pan: undefined as unknown as (lat: number, fromLng: number, stepLng: number, frames: number) => Promise<number[]>,
 };

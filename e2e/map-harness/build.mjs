@@ -16,7 +16,11 @@ export async function buildMapHarness() {
   const here = join(ROOT, 'e2e', 'map-harness');
   await build({
     entryPoints: { app: join(here, 'app-entry.ts'), bare: join(here, 'bare-entry.ts') },
-    bundle: true, format: 'esm', target: 'es2022', outdir: dir, logLevel: 'warning',
+    bundle: true,
+    format: 'esm',
+    target: 'es2022',
+    outdir: dir,
+    logLevel: 'warning',
     tsconfig: join(ROOT, 'tsconfig.app.json'),
   });
   const dist = join(ROOT, 'node_modules', 'maplibre-gl', 'dist');

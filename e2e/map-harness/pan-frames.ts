@@ -1,8 +1,14 @@
 /** Pans with one camera jump per animation frame and answers the frame times in milliseconds. */
-export function panFrames(jump: (lng: number) => void, fromLng: number, stepLng: number, frames: number): Promise<number[]> {
+export function panFrames(
+  jump: (lng: number) => void,
+  fromLng: number,
+  stepLng: number,
+  frames: number,
+): Promise<number[]> {
   return new Promise((resolve) => {
     const times: number[] = [];
-    let last = 0, i = 0;
+    let last = 0,
+      i = 0;
     const frame = (now: number) => {
       if (last) times.push(now - last);
       last = now;

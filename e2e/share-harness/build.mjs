@@ -10,10 +10,18 @@ export async function buildShareHarness() {
   const dir = mkdtempSync(join(tmpdir(), 'orvane-share-harness-'));
   await build({
     entryPoints: { card: join(ROOT, 'e2e', 'share-harness', 'entry.ts') },
-    bundle: true, format: 'esm', target: 'es2022', outdir: dir, logLevel: 'warning',
+    bundle: true,
+    format: 'esm',
+    target: 'es2022',
+    outdir: dir,
+    logLevel: 'warning',
     tsconfig: join(ROOT, 'tsconfig.app.json'),
   });
-  for (const folder of ['imgs', 'emojis']) cpSync(join(ROOT, 'src', 'assets', folder), join(dir, 'assets', folder), { recursive: true });
-  writeFileSync(join(dir, 'card.html'), '<!doctype html><html><head><meta charset="utf-8"><style>body { margin: 0 }</style></head><body><script type="module" src="card.js"></script></body></html>');
+  for (const folder of ['imgs', 'emojis'])
+    cpSync(join(ROOT, 'src', 'assets', folder), join(dir, 'assets', folder), { recursive: true });
+  writeFileSync(
+    join(dir, 'card.html'),
+    '<!doctype html><html><head><meta charset="utf-8"><style>body { margin: 0 }</style></head><body><script type="module" src="card.js"></script></body></html>',
+  );
   return { dir, dispose: () => rmSync(dir, { recursive: true, force: true }) };
 }

@@ -2,7 +2,12 @@
 import { createFabricCardCanvas } from '../../src/shared/share-card/fabric-card-canvas';
 import type { CardCanvas } from '../../src/shared/share-card/card-canvas';
 import { composeSnapshotCard } from '../../src/pages/landing-map-share/snapshot-card';
-import { ADDED_TEXT_FONT, STICKER_WIDTH, snapshotCardLayout, snapshotCardWidth } from '../../src/pages/landing-map-share/snapshot-card-layout';
+import {
+  ADDED_TEXT_FONT,
+  STICKER_WIDTH,
+  snapshotCardLayout,
+  snapshotCardWidth,
+} from '../../src/pages/landing-map-share/snapshot-card-layout';
 
 /** A stand-in map snapshot: coloured blocks, as a PNG data URL. */
 function fakeSnapshot(width: number, height: number): string {
@@ -11,10 +16,11 @@ function fakeSnapshot(width: number, height: number): string {
   canvas.height = height;
   const ctx = canvas.getContext('2d')!;
   const colours = ['#21CE99', '#F4B831', '#EE3442', '#CECECE'];
-  for (let y = 0; y < height; y += 40) for (let x = 0; x < width; x += 40) {
-    ctx.fillStyle = colours[(x / 40 + y / 40) % 4];
-    ctx.fillRect(x, y, 40, 40);
-  }
+  for (let y = 0; y < height; y += 40)
+    for (let x = 0; x < width; x += 40) {
+      ctx.fillStyle = colours[(x / 40 + y / 40) % 4];
+      ctx.fillRect(x, y, 40, 40);
+    }
   return canvas.toDataURL('image/png');
 }
 

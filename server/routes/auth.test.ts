@@ -8,7 +8,9 @@ const post = (t: TestServer, url: string, payload: unknown) =>
 
 describe('e-mail sign-in', () => {
   let t: TestServer;
-  before(async () => { t = await testServer(); });
+  before(async () => {
+    t = await testServer();
+  });
   after(() => t.app.close());
 
   const cases: [string, unknown, number][] = [
@@ -37,9 +39,17 @@ describe('e-mail sign-in', () => {
 
 describe('registration and activation', () => {
   let t: TestServer;
-  before(async () => { t = await testServer(); });
+  before(async () => {
+    t = await testServer();
+  });
   after(() => t.app.close());
-  const form = { first_name: 'Hilda', password: 'hilda-2027', email: 'hilda@orvane.example', approveTerms: true, username: 'hilda@orvane.example' };
+  const form = {
+    first_name: 'Hilda',
+    password: 'hilda-2027',
+    email: 'hilda@orvane.example',
+    approveTerms: true,
+    username: 'hilda@orvane.example',
+  };
 
   const refusals: [string, object][] = [
     ['terms not accepted', { ...form, approveTerms: false }],
@@ -78,13 +88,18 @@ describe('registration and activation', () => {
   it('activates the seeded inactive account through its link', async () => {
     const mail = (await t.app.inject(`/__test/mail?to=${GABRIELA}`)).json();
     assert.equal((await t.app.inject(`/v1${mail.path}`)).statusCode, 200);
-    assert.equal((await post(t, '/v1/auth/login/', { username: GABRIELA, password: demoPassword(GABRIELA) })).statusCode, 200);
+    assert.equal(
+      (await post(t, '/v1/auth/login/', { username: GABRIELA, password: demoPassword(GABRIELA) })).statusCode,
+      200,
+    );
   });
 });
 
 describe('password recovery and reset', () => {
   let t: TestServer;
-  before(async () => { t = await testServer(); });
+  before(async () => {
+    t = await testServer();
+  });
   after(() => t.app.close());
 
   it('answers 404 for an address without account', async () => {
@@ -104,28 +119,65 @@ describe('password recovery and reset', () => {
 
     assert.equal((await post(t, '/v1/auth/login/', { username: ANA, password: 'brand-new-2027' })).statusCode, 200);
     assert.equal((await post(t, '/v1/auth/login/', { username: ANA, password: demoPassword(ANA) })).statusCode, 401);
-    assert.equal((await t.app.inject({ url: '/v1/medals/', headers: { authorization: `Bearer ${old}` } })).statusCode, 401);
-    assert.equal((await post(t, '/v1/auth/change_pass/', { uuid, password: 'another-2027' })).statusCode, 404, 'a reset link works once');
+    assert.equal(
+      (await t.app.inject({ url: '/v1/medals/', headers: { authorization: `Bearer ${old}` } })).statusCode,
+      401,
+    );
+    assert.equal(
+      (await post(t, '/v1/auth/change_pass/', { uuid, password: 'another-2027' })).statusCode,
+      404,
+      'a reset link works once',
+    );
   });
 
   it('refuses an unknown reset uuid', async () => {
-    assert.equal((await post(t, '/v1/auth/change_pass/', { uuid: '00000000-0000-4000-8000-000000000000', password: 'brand-new-2027' })).statusCode, 404);
+    assert.equal(
+      (
+        await post(t, '/v1/auth/change_pass/', {
+          uuid: '00000000-0000-4000-8000-000000000000',
+          password: 'brand-new-2027',
+        })
+      ).statusCode,
+      404,
+    );
   });
 });
 
 describe('social sign-in', () => {
   let t: TestServer;
-  before(async () => { t = await testServer(); });
+  before(async () => {
+    t = await testServer();
+  });
   after(() => t.app.close());
   const facebook = socialTokens().find((s) => s.provider === 'facebook')!;
   const apple = socialTokens().find((s) => s.provider === 'apple')!;
 
   const cases: [string, string, object, number][] = [
-    ['a listed Facebook token', '/v1/auth/login/facebook/', { userId: facebook.userId, accessToken: facebook.token, expiresIn: 3600 }, 200],
-    ['a listed Apple token', '/v1/auth/login/apple/', { userId: apple.userId, identityToken: apple.token, authorizationCode: 'x' }, 200],
+    [
+      'a listed Facebook token',
+      '/v1/auth/login/facebook/',
+      { userId: facebook.userId, accessToken: facebook.token, expiresIn: 3600 },
+      200,
+    ],
+    [
+      'a listed Apple token',
+      '/v1/auth/login/apple/',
+      { userId: apple.userId, identityToken: apple.token, authorizationCode: 'x' },
+      200,
+    ],
     ['an unlisted token', '/v1/auth/login/facebook/', { userId: facebook.userId, accessToken: 'forged' }, 401],
-    ['a listed token of another user id', '/v1/auth/login/facebook/', { userId: '10159999999999999', accessToken: facebook.token }, 401],
-    ['a Facebook token at the Apple door', '/v1/auth/login/apple/', { userId: facebook.userId, identityToken: facebook.token }, 401],
+    [
+      'a listed token of another user id',
+      '/v1/auth/login/facebook/',
+      { userId: '10159999999999999', accessToken: facebook.token },
+      401,
+    ],
+    [
+      'a Facebook token at the Apple door',
+      '/v1/auth/login/apple/',
+      { userId: facebook.userId, identityToken: facebook.token },
+      401,
+    ],
   ];
   for (const [name, url, body, status] of cases) {
     it(`answers ${status} for ${name}`, async () => {
@@ -134,13 +186,23 @@ describe('social sign-in', () => {
   }
 
   it('signs a social user up on first use; the user is then found by the provider id', async () => {
-    const token = (await post(t, '/v1/auth/login/facebook/', { userId: facebook.userId, accessToken: facebook.token })).json().token;
-    const me = await t.app.inject({ url: `/v1/users/${facebook.userId}/`, headers: { authorization: `Bearer ${token}` } });
+    const token = (
+      await post(t, '/v1/auth/login/facebook/', { userId: facebook.userId, accessToken: facebook.token })
+    ).json().token;
+    const me = await t.app.inject({
+      url: `/v1/users/${facebook.userId}/`,
+      headers: { authorization: `Bearer ${token}` },
+    });
     assert.equal(me.statusCode, 200);
     assert.equal(me.json().username, facebook.userId);
     assert.equal(me.json().first_name, facebook.first_name);
-    const again = (await post(t, '/v1/auth/login/facebook/', { userId: facebook.userId, accessToken: facebook.token })).json().token;
-    const same = await t.app.inject({ url: `/v1/users/${facebook.userId}/`, headers: { authorization: `Bearer ${again}` } });
+    const again = (
+      await post(t, '/v1/auth/login/facebook/', { userId: facebook.userId, accessToken: facebook.token })
+    ).json().token;
+    const same = await t.app.inject({
+      url: `/v1/users/${facebook.userId}/`,
+      headers: { authorization: `Bearer ${again}` },
+    });
     assert.equal(same.json().id, me.json().id);
   });
 });

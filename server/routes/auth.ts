@@ -39,22 +39,37 @@ export async function authRoutes(app: FastifyInstance, standIn: StandIn): Promis
     if (booleanField(body, 'approveTerms') !== true) throw refuse(400, 'Debe aceptar los términos y condiciones.');
     const { store } = standIn;
     // The sign-in name of an e-mail account is its address, whatever username the client sent.
-    if (store.userByEmail(email) || store.userByUsername(email)) throw refuse(400, 'Ya existe una cuenta con este correo electrónico.');
+    if (store.userByEmail(email) || store.userByUsername(email))
+      throw refuse(400, 'Ya existe una cuenta con este correo electrónico.');
     const user = newUser(store.nextId('user'), email, standIn.now());
     Object.assign(user, { email, firstName, active: false, passwordHash: await hashPassword(password) });
     store.users.set(user.id, user);
     const uuid = randomUUID();
     const token = randomBytes(16).toString('hex');
     store.activations.set(uuid, { uuid, tokenHash: sha256(token), userId: user.id });
-    store.outbox.push({ to: email, kind: 'activation', subject: 'Activa tu cuenta de Orvane', path: `/auth/activate/${uuid}/${token}`, sentAt: standIn.now() });
+    store.outbox.push({
+      to: email,
+      kind: 'activation',
+      subject: 'Activa tu cuenta de Orvane',
+      path: `/auth/activate/${uuid}/${token}`,
+      sentAt: standIn.now(),
+    });
     reply.code(201);
-    return { id: user.id, username: user.username, email, first_name: firstName, is_active: false, message: 'Te enviamos un correo para activar tu cuenta.' };
+    return {
+      id: user.id,
+      username: user.username,
+      email,
+      first_name: firstName,
+      is_active: false,
+      message: 'Te enviamos un correo para activar tu cuenta.',
+    };
   });
 
   app.get<{ Params: { uuid: string; token: string } }>('/auth/activate/:uuid/:token', async (request) => {
     const { store } = standIn;
     const activation = store.activations.get(request.params.uuid);
-    if (!activation || !sameSecret(sha256(request.params.token), activation.tokenHash)) throw refuse(404, 'El enlace de activación no es válido o ya fue usado.');
+    if (!activation || !sameSecret(sha256(request.params.token), activation.tokenHash))
+      throw refuse(404, 'El enlace de activación no es válido o ya fue usado.');
     const user = store.users.get(activation.userId)!;
     user.active = true;
     store.activations.delete(activation.uuid);
@@ -68,7 +83,13 @@ export async function authRoutes(app: FastifyInstance, standIn: StandIn): Promis
     if (!user) throw refuse(404, 'No existe una cuenta con este correo electrónico.');
     const uuid = randomUUID();
     store.resets.set(uuid, { uuid, userId: user.id, expiresAt: standIn.now() + RESET_LIFETIME_MS, used: false });
-    store.outbox.push({ to: user.email!, kind: 'password-reset', subject: 'Cambia tu contraseña de Orvane', path: `/auth/change_pass/${uuid}`, sentAt: standIn.now() });
+    store.outbox.push({
+      to: user.email!,
+      kind: 'password-reset',
+      subject: 'Cambia tu contraseña de Orvane',
+      path: `/auth/change_pass/${uuid}`,
+      sentAt: standIn.now(),
+    });
     return { message: 'Te enviamos un correo con los pasos para cambiar tu contraseña.' };
   });
 
@@ -95,23 +116,32 @@ export async function authRoutes(app: FastifyInstance, standIn: StandIn): Promis
 /** The password a registration or a reset sets; refused unless it is acceptable. */
 function newPassword(body: Record<string, unknown>): string {
   const password = body['password'];
-  if (typeof password !== 'string' || !isAcceptablePassword(password)) throw refuse(400, 'La contraseña debe tener por lo menos 6 caracteres.');
+  if (typeof password !== 'string' || !isAcceptablePassword(password))
+    throw refuse(400, 'La contraseña debe tener por lo menos 6 caracteres.');
   return password;
 }
 
 function usableReset(standIn: StandIn, uuid: string) {
   const reset = standIn.store.resets.get(uuid);
-  if (!reset || reset.used || reset.expiresAt < standIn.now()) throw refuse(404, 'El enlace para cambiar la contraseña no es válido o expiró.');
+  if (!reset || reset.used || reset.expiresAt < standIn.now())
+    throw refuse(404, 'El enlace para cambiar la contraseña no es válido o expiró.');
   return reset;
 }
 
 /** Social sign-in: accepted only for the provider tokens listed in the fixture; signs up on first use. */
-async function socialLogin(standIn: StandIn, request: FastifyRequest, provider: SocialTokenFixture['provider'], tokenKey: string) {
+async function socialLogin(
+  standIn: StandIn,
+  request: FastifyRequest,
+  provider: SocialTokenFixture['provider'],
+  tokenKey: string,
+) {
   const body = bodyObject(request);
   const userId = requiredText(body, 'userId', 200);
   const secret = body[tokenKey];
   if (typeof secret !== 'string' || secret === '') throw refuse(400, `"${tokenKey}" is required.`);
-  const known = socialTokens().find((t) => t.provider === provider && t.userId === userId && sameSecret(t.token, secret));
+  const known = socialTokens().find(
+    (t) => t.provider === provider && t.userId === userId && sameSecret(t.token, secret),
+  );
   if (!known) throw refuse(401, 'No se pudo verificar el inicio de sesión.');
   const { store } = standIn;
   let user: UserRecord | undefined = store.userByUsername(userId);

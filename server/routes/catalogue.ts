@@ -11,7 +11,8 @@ export async function catalogueRoutes(app: FastifyInstance, standIn: StandIn): P
   app.get('/countries/', async (request) => {
     const ctx = standIn.view(request);
     const matches = searchFilter(request);
-    const countries = [...ctx.store.countries.values()].filter((c) => matches(c.name))
+    const countries = [...ctx.store.countries.values()]
+      .filter((c) => matches(c.name))
       .sort((a, b) => a.name.localeCompare(b.name, 'es'));
     return paginate(request, countries, pageWindow(request), (c) => countryJson(ctx, c));
   });

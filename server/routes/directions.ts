@@ -30,33 +30,59 @@ const LAT_LNG = new RegExp(`^\\s*(${DEGREES})\\s*,\\s*(${DEGREES})\\s*$`, 'i');
 function latLngText(text: string | undefined): LatLng | null {
   const match = LAT_LNG.exec(text ?? '');
   if (!match) return null;
-  const lat = Number(match[1]), lng = Number(match[2]);
+  const lat = Number(match[1]),
+    lng = Number(match[2]);
   return isLatLng(lat, lng) ? { lat, lng } : null;
 }
 
 export function directionsReply(origin: LatLng, destination: LatLng) {
-  if (distanceKm(origin, destination) > MAX_ROUTE_KM) return { geocoded_waypoints: [], routes: [], status: 'ZERO_RESULTS' };
+  if (distanceKm(origin, destination) > MAX_ROUTE_KM)
+    return { geocoded_waypoints: [], routes: [], status: 'ZERO_RESULTS' };
   const path = streetPath(origin, destination);
-  const steps = path.slice(1).map((end, i) => step(path[i], end, i === 0 ? 'Camina hacia el ' + (end.lat > path[i].lat ? 'norte' : 'sur') : 'Gira y continúa hasta tu destino'));
+  const steps = path
+    .slice(1)
+    .map((end, i) =>
+      step(
+        path[i],
+        end,
+        i === 0 ? 'Camina hacia el ' + (end.lat > path[i].lat ? 'norte' : 'sur') : 'Gira y continúa hasta tu destino',
+      ),
+    );
   const metres = steps.reduce((sum, s) => sum + s.distance.value, 0);
   const seconds = steps.reduce((sum, s) => sum + s.duration.value, 0);
-  const lats = path.map((p) => p.lat), lngs = path.map((p) => p.lng);
+  const lats = path.map((p) => p.lat),
+    lngs = path.map((p) => p.lng);
   return {
-    geocoded_waypoints: [{ geocoder_status: 'OK', types: ['street_address'] }, { geocoder_status: 'OK', types: ['street_address'] }],
-    routes: [{
-      bounds: { northeast: { lat: Math.max(...lats), lng: Math.max(...lngs) }, southwest: { lat: Math.min(...lats), lng: Math.min(...lngs) } },
-      copyrights: 'Datos del mapa de demostración',
-      legs: [{
-        distance: { text: distanceText(metres), value: metres },
-        duration: { text: durationText(seconds), value: seconds },
-        start_address: '', end_address: '',
-        start_location: origin, end_location: destination,
-        steps, traffic_speed_entry: [], via_waypoint: [],
-      }],
-      overview_polyline: { points: encodePolyline(densify(path)) },
-      summary: 'Ruta a pie',
-      warnings: [], waypoint_order: [],
-    }],
+    geocoded_waypoints: [
+      { geocoder_status: 'OK', types: ['street_address'] },
+      { geocoder_status: 'OK', types: ['street_address'] },
+    ],
+    routes: [
+      {
+        bounds: {
+          northeast: { lat: Math.max(...lats), lng: Math.max(...lngs) },
+          southwest: { lat: Math.min(...lats), lng: Math.min(...lngs) },
+        },
+        copyrights: 'Datos del mapa de demostración',
+        legs: [
+          {
+            distance: { text: distanceText(metres), value: metres },
+            duration: { text: durationText(seconds), value: seconds },
+            start_address: '',
+            end_address: '',
+            start_location: origin,
+            end_location: destination,
+            steps,
+            traffic_speed_entry: [],
+            via_waypoint: [],
+          },
+        ],
+        overview_polyline: { points: encodePolyline(densify(path)) },
+        summary: 'Ruta a pie',
+        warnings: [],
+        waypoint_order: [],
+      },
+    ],
     status: 'OK',
   };
 }
@@ -67,7 +93,8 @@ function step(start: LatLng, end: LatLng, instructions: string) {
   return {
     distance: { text: distanceText(metres), value: metres },
     duration: { text: durationText(seconds), value: seconds },
-    start_location: start, end_location: end,
+    start_location: start,
+    end_location: end,
     html_instructions: instructions,
     polyline: { points: encodePolyline([start, end]) },
     travel_mode: 'WALKING',
@@ -78,9 +105,11 @@ function step(start: LatLng, end: LatLng, instructions: string) {
 function densify(path: LatLng[]): LatLng[] {
   const out: LatLng[] = [path[0]];
   for (let i = 1; i < path.length; i++) {
-    const a = path[i - 1], b = path[i];
+    const a = path[i - 1],
+      b = path[i];
     const n = Math.max(1, Math.ceil(distanceKm(a, b) * 10));
-    for (let k = 1; k <= n; k++) out.push({ lat: a.lat + ((b.lat - a.lat) * k) / n, lng: a.lng + ((b.lng - a.lng) * k) / n });
+    for (let k = 1; k <= n; k++)
+      out.push({ lat: a.lat + ((b.lat - a.lat) * k) / n, lng: a.lng + ((b.lng - a.lng) * k) / n });
   }
   return out;
 }

@@ -8,47 +8,90 @@ describe('friendship requests', () => {
   let ana: Session, diego: Session, elena: Session, felipe: Session;
   beforeEach(async () => {
     t = await testServer();
-    [ana, diego, elena, felipe] = await Promise.all([t.signIn(ANA), t.signIn(DIEGO), t.signIn(ELENA), t.signIn(FELIPE)]);
+    [ana, diego, elena, felipe] = await Promise.all([
+      t.signIn(ANA),
+      t.signIn(DIEGO),
+      t.signIn(ELENA),
+      t.signIn(FELIPE),
+    ]);
   });
   afterEach(() => t.app.close());
 
-  it('refuses with 403 a request sent in someone else\'s name', async () => {
-    const res = await felipe.send('POST', '/v1/friendshiprequest/', { from_user: String(ana.id), to_user: String(elena.id) });
+  it("refuses with 403 a request sent in someone else's name", async () => {
+    const res = await felipe.send('POST', '/v1/friendshiprequest/', {
+      from_user: String(ana.id),
+      to_user: String(elena.id),
+    });
     assert.equal(res.status, 403);
   });
 
   it('refuses with 403 to list the requests of someone else', async () => {
-    assert.equal((await felipe.get(`/v1/friendshiprequest/?limit=20&offset=0&is_approved=null&to_user=${ana.id}`)).status, 403);
-    assert.equal((await felipe.get(`/v1/friendshiprequest/?limit=20&offset=0&is_approved=null&from_user=${ana.id}`)).status, 403);
+    assert.equal(
+      (await felipe.get(`/v1/friendshiprequest/?limit=20&offset=0&is_approved=null&to_user=${ana.id}`)).status,
+      403,
+    );
+    assert.equal(
+      (await felipe.get(`/v1/friendshiprequest/?limit=20&offset=0&is_approved=null&from_user=${ana.id}`)).status,
+      403,
+    );
   });
 
   it('lists open requests received and sent', async () => {
-    const received = (await ana.get(`/v1/friendshiprequest/?limit=20&offset=0&is_approved=null&to_user=${ana.id}`)).body;
-    assert.deepEqual(received.results.map((r: { from_user: number }) => r.from_user), [diego.id]);
+    const received = (await ana.get(`/v1/friendshiprequest/?limit=20&offset=0&is_approved=null&to_user=${ana.id}`))
+      .body;
+    assert.deepEqual(
+      received.results.map((r: { from_user: number }) => r.from_user),
+      [diego.id],
+    );
     assert.equal(received.results[0].is_approved, null);
     const sent = (await ana.get(`/v1/friendshiprequest/?limit=20&offset=0&is_approved=null&from_user=${ana.id}`)).body;
-    assert.deepEqual(sent.results.map((r: { to_user: number }) => r.to_user), [elena.id]);
+    assert.deepEqual(
+      sent.results.map((r: { to_user: number }) => r.to_user),
+      [elena.id],
+    );
   });
 
   it('lets only the receiver answer; an accepted request makes friends', async () => {
     const pending = (await ana.get(`/v1/friendshiprequest/?is_approved=null&to_user=${ana.id}`)).body.results[0];
-    assert.equal((await diego.send('PATCH', `/v1/friendshiprequest/${pending.id}/`, { is_approved: true })).status, 403);
+    assert.equal(
+      (await diego.send('PATCH', `/v1/friendshiprequest/${pending.id}/`, { is_approved: true })).status,
+      403,
+    );
     const res = await ana.send('PATCH', `/v1/friendshiprequest/${pending.id}/`, { is_approved: true });
     assert.equal(res.status, 200);
     assert.equal(res.body.is_approved, true);
     assert.equal((await ana.get(`/v1/users/${diego.id}/`)).body.is_my_friend, true);
     assert.equal((await diego.get(`/v1/users/${ana.id}/`)).body.is_my_friend, true);
-    assert.equal((await ana.send('PATCH', `/v1/friendshiprequest/${pending.id}/`, { is_approved: false })).status, 400, 'answered once');
+    assert.equal(
+      (await ana.send('PATCH', `/v1/friendshiprequest/${pending.id}/`, { is_approved: false })).status,
+      400,
+      'answered once',
+    );
   });
 
   it('creates a request, refusing duplicates, self-requests and requests between friends', async () => {
-    const created = await felipe.send('POST', '/v1/friendshiprequest/', { from_user: String(felipe.id), to_user: String(elena.id) });
+    const created = await felipe.send('POST', '/v1/friendshiprequest/', {
+      from_user: String(felipe.id),
+      to_user: String(elena.id),
+    });
     assert.equal(created.status, 201);
-    assert.deepEqual([created.body.from_user, created.body.to_user, created.body.is_approved], [felipe.id, elena.id, null]);
-    assert.equal((await elena.send('POST', '/v1/friendshiprequest/', { from_user: elena.id, to_user: felipe.id })).status, 400);
-    assert.equal((await felipe.send('POST', '/v1/friendshiprequest/', { from_user: felipe.id, to_user: felipe.id })).status, 400);
+    assert.deepEqual(
+      [created.body.from_user, created.body.to_user, created.body.is_approved],
+      [felipe.id, elena.id, null],
+    );
+    assert.equal(
+      (await elena.send('POST', '/v1/friendshiprequest/', { from_user: elena.id, to_user: felipe.id })).status,
+      400,
+    );
+    assert.equal(
+      (await felipe.send('POST', '/v1/friendshiprequest/', { from_user: felipe.id, to_user: felipe.id })).status,
+      400,
+    );
     const bruno = (await ana.get(`/v1/users/${BRUNO}/`)).body;
-    assert.equal((await ana.send('POST', '/v1/friendshiprequest/', { from_user: ana.id, to_user: bruno.id })).status, 400);
+    assert.equal(
+      (await ana.send('POST', '/v1/friendshiprequest/', { from_user: ana.id, to_user: bruno.id })).status,
+      400,
+    );
   });
 
   it('lets the sender or the receiver, and nobody else, delete a request', async () => {
@@ -67,17 +110,21 @@ describe('contacts', () => {
     [ana, felipe] = await Promise.all([t.signIn(ANA), t.signIn(FELIPE)]);
   });
   // Each test uploads as if a while after the last one.
-  beforeEach(() => { t.clock.now += UPLOAD_PAUSE_MS; });
+  beforeEach(() => {
+    t.clock.now += UPLOAD_PAUSE_MS;
+  });
   after(() => t.app.close());
 
-  it('refuses with 403 to list someone else\'s contacts', async () => {
+  it("refuses with 403 to list someone else's contacts", async () => {
     assert.equal((await felipe.get(`/v1/contacts/?contact_of=${ana.id}&offset=0&limit=20`)).status, 403);
   });
 
   it('lists the own contacts with the users they belong to', async () => {
     const page = (await ana.get(`/v1/contacts/?contact_of=${ana.id}&offset=0&limit=20`)).body;
     assert.equal(page.count, 3);
-    const byName = Object.fromEntries(page.results.map((c: { first_name: string; user: { is_my_friend: boolean } | null }) => [c.first_name, c.user]));
+    const byName = Object.fromEntries(
+      page.results.map((c: { first_name: string; user: { is_my_friend: boolean } | null }) => [c.first_name, c.user]),
+    );
     assert.equal(byName['Bruno'].is_my_friend, true);
     assert.equal(byName['Diego'].is_my_friend, false);
     assert.equal(byName['Tía'], null);
@@ -93,11 +140,19 @@ describe('contacts', () => {
     assert.equal(res.status, 200);
     assert.deepEqual(res.body, { count: 3, matched: 2 });
     const page = (await felipe.get(`/v1/contacts/?contact_of=${felipe.id}&offset=0&limit=20`)).body;
-    assert.deepEqual(page.results.map((c: { user: { first_name: string } | null }) => c.user?.first_name ?? null), ['Carla', 'Diego', null]);
+    assert.deepEqual(
+      page.results.map((c: { user: { first_name: string } | null }) => c.user?.first_name ?? null),
+      ['Carla', 'Diego', null],
+    );
   });
 
   it('keeps at most the first 5000 contacts of an upload and tells how many it left out', async () => {
-    const book = Array.from({ length: 5003 }, (_, i) => ({ first_name: `C${i}`, last_name: '', emails: [] as string[], phones: [] as string[] }));
+    const book = Array.from({ length: 5003 }, (_, i) => ({
+      first_name: `C${i}`,
+      last_name: '',
+      emails: [] as string[],
+      phones: [] as string[],
+    }));
     book[5002] = { first_name: 'Carla', last_name: '', emails: [CARLA], phones: [] };
     const res = await felipe.send('POST', '/v1/check_contacts/', book);
     assert.equal(res.status, 200);
@@ -120,7 +175,11 @@ describe('contacts', () => {
     assert.equal((await diego.send('PUT', `/v1/users/${diego.id}/`, { mobile_number: diegoPhone })).status, 200);
 
     const email = 'recien.llegada@orvane.example';
-    await t.app.inject({ method: 'POST', url: '/v1/auth/register/', payload: { email, first_name: 'Recién', password: 'clave-nueva', approveTerms: true } });
+    await t.app.inject({
+      method: 'POST',
+      url: '/v1/auth/register/',
+      payload: { email, first_name: 'Recién', password: 'clave-nueva', approveTerms: true },
+    });
     assert.deepEqual((await upload([], [email])).body, { count: 1, matched: 0 }, 'not active yet');
     const { path } = (await t.app.inject(`/__test/mail?to=${encodeURIComponent(email)}&kind=activation`)).json();
     assert.equal((await t.app.inject(`/v1${path}`)).statusCode, 200);
@@ -129,7 +188,10 @@ describe('contacts', () => {
 
   it('takes one upload per user at a time and a pause after it, turning further ones away with 429', async () => {
     const book = [{ first_name: 'Carla', last_name: '', emails: [CARLA], phones: [] }];
-    const [first, second] = await Promise.all([felipe.send('POST', '/v1/check_contacts/', book), felipe.send('POST', '/v1/check_contacts/', book)]);
+    const [first, second] = await Promise.all([
+      felipe.send('POST', '/v1/check_contacts/', book),
+      felipe.send('POST', '/v1/check_contacts/', book),
+    ]);
     assert.deepEqual([first.status, second.status].sort(), [200, 429]);
     const refused = first.status === 429 ? first : second;
     assert.equal(typeof refused.body.error, 'string');
@@ -143,6 +205,9 @@ describe('contacts', () => {
   it('refuses a body that is not a list of contacts', async () => {
     assert.equal((await felipe.send('POST', '/v1/check_contacts/', { first_name: 'x' })).status, 400);
     t.clock.now += UPLOAD_PAUSE_MS;
-    assert.equal((await felipe.send('POST', '/v1/check_contacts/', [{ first_name: 'x', emails: 'not-a-list' }])).status, 400);
+    assert.equal(
+      (await felipe.send('POST', '/v1/check_contacts/', [{ first_name: 'x', emails: 'not-a-list' }])).status,
+      400,
+    );
   });
 });

@@ -33,10 +33,26 @@ export async function friendRoutes(app: FastifyInstance, standIn: StandIn): Prom
     if (!to || !to.active) throw refuse(400, 'El usuario indicado no existe.');
     if (to.id === ctx.actor.id) throw refuse(400, 'No puedes enviarte una solicitud a ti mismo.');
     if (ctx.store.areFriends(ctx.actor, to)) throw refuse(400, 'Ya son amigos.');
-    if (openRequestBetween(ctx.store, ctx.actor, to)) throw refuse(400, 'Ya hay una solicitud pendiente entre ustedes.');
-    const record = { id: ctx.store.nextId('request'), fromUserId: ctx.actor.id, toUserId: to.id, isApproved: null, requestedAt: ctx.now };
+    if (openRequestBetween(ctx.store, ctx.actor, to))
+      throw refuse(400, 'Ya hay una solicitud pendiente entre ustedes.');
+    const record = {
+      id: ctx.store.nextId('request'),
+      fromUserId: ctx.actor.id,
+      toUserId: to.id,
+      isApproved: null,
+      requestedAt: ctx.now,
+    };
     ctx.store.requests.set(record.id, record);
-    ctx.store.notify(to.id, { title: 'Nueva solicitud de amistad', subtitle: fullName(ctx.actor), message: `${fullName(ctx.actor)} quiere ser tu amigo.` }, null, ctx.now);
+    ctx.store.notify(
+      to.id,
+      {
+        title: 'Nueva solicitud de amistad',
+        subtitle: fullName(ctx.actor),
+        message: `${fullName(ctx.actor)} quiere ser tu amigo.`,
+      },
+      null,
+      ctx.now,
+    );
     reply.code(201);
     return requestJson(record);
   });
@@ -46,11 +62,17 @@ export async function friendRoutes(app: FastifyInstance, standIn: StandIn): Prom
     const from = queryText(request, 'from_user');
     const to = queryText(request, 'to_user');
     for (const value of [from, to]) {
-      if (value !== undefined && idOf(value) !== ctx.actor.id) throw refuse(403, 'Solo puedes ver tus propias solicitudes.');
+      if (value !== undefined && idOf(value) !== ctx.actor.id)
+        throw refuse(403, 'Solo puedes ver tus propias solicitudes.');
     }
     const approved = queryText(request, 'is_approved') ?? 'null';
-    if (!['null', 'true', 'false'].includes(approved)) throw refuse(400, 'Query "is_approved" must be true, false or null.');
-    const mine = requestsOf(ctx.store, ctx.actor, { sent: from !== undefined, received: to !== undefined, approved: approved === 'null' ? null : approved === 'true' });
+    if (!['null', 'true', 'false'].includes(approved))
+      throw refuse(400, 'Query "is_approved" must be true, false or null.');
+    const mine = requestsOf(ctx.store, ctx.actor, {
+      sent: from !== undefined,
+      received: to !== undefined,
+      approved: approved === 'null' ? null : approved === 'true',
+    });
     return paginate(request, mine, pageWindow(request), requestJson);
   });
 
@@ -65,7 +87,16 @@ export async function friendRoutes(app: FastifyInstance, standIn: StandIn): Prom
     const sender = ctx.store.users.get(record.fromUserId)!;
     if (answer) {
       ctx.store.befriend(ctx.actor, sender);
-      ctx.store.notify(sender.id, { title: 'Solicitud aceptada', subtitle: fullName(ctx.actor), message: `${fullName(ctx.actor)} aceptó tu solicitud de amistad.` }, null, ctx.now);
+      ctx.store.notify(
+        sender.id,
+        {
+          title: 'Solicitud aceptada',
+          subtitle: fullName(ctx.actor),
+          message: `${fullName(ctx.actor)} aceptó tu solicitud de amistad.`,
+        },
+        null,
+        ctx.now,
+      );
     }
     return requestJson(record);
   });
@@ -73,7 +104,8 @@ export async function friendRoutes(app: FastifyInstance, standIn: StandIn): Prom
   app.delete<PkParams>('/friendshiprequest/:pk/', async (request) => {
     const ctx = standIn.view(request);
     const record = requestOf(ctx.store, request.params.pk);
-    if (record.fromUserId !== ctx.actor.id && record.toUserId !== ctx.actor.id) throw refuse(403, 'Esta solicitud no es tuya.');
+    if (record.fromUserId !== ctx.actor.id && record.toUserId !== ctx.actor.id)
+      throw refuse(403, 'Esta solicitud no es tuya.');
     ctx.store.requests.delete(record.id);
     return { deleted: record.id };
   });
@@ -84,28 +116,36 @@ export async function friendRoutes(app: FastifyInstance, standIn: StandIn): Prom
   const release = async (request: FastifyRequest) => {
     if (request.actor && request.uploadHeld) busyUntil.set(request.actor.id, standIn.now() + UPLOAD_PAUSE_MS);
   };
-  app.post('/check_contacts/', {
-    onRequest: async (request) => {
-      const id = request.actor!.id;
-      if ((busyUntil.get(id) ?? 0) > standIn.now()) throw refuse(429, 'Ya estamos revisando tus contactos; inténtalo en un momento.');
-      busyUntil.set(id, Number.POSITIVE_INFINITY);
-      request.uploadHeld = true;
+  app.post(
+    '/check_contacts/',
+    {
+      onRequest: async (request) => {
+        const id = request.actor!.id;
+        if ((busyUntil.get(id) ?? 0) > standIn.now())
+          throw refuse(429, 'Ya estamos revisando tus contactos; inténtalo en un momento.');
+        busyUntil.set(id, Number.POSITIVE_INFINITY);
+        request.uploadHeld = true;
+      },
+      onResponse: release,
+      onRequestAbort: release,
     },
-    onResponse: release,
-    onRequestAbort: release,
-  }, async (request) => {
-    const ctx = standIn.view(request);
-    return replaceContacts(ctx.store, ctx.actor, request.body);
-  });
+    async (request) => {
+      const ctx = standIn.view(request);
+      return replaceContacts(ctx.store, ctx.actor, request.body);
+    },
+  );
 
   app.get('/contacts/', async (request) => {
     const ctx = standIn.view(request);
     const of = queryText(request, 'contact_of');
     if (of !== undefined && idOf(of) !== ctx.actor.id) throw refuse(403, 'Solo puedes ver tus propios contactos.');
     const matches = searchFilter(request);
-    const contacts = (ctx.store.contacts.get(ctx.actor.id) ?? [])
-      .filter((c) => matches([c.firstName, c.lastName, ...c.emails, ...c.phones].join(' ')));
-    return paginate(request, contacts, pageWindow(request), (c) => contactJson(ctx, c, matchContact(ctx.store, ctx.actor, c)));
+    const contacts = (ctx.store.contacts.get(ctx.actor.id) ?? []).filter((c) =>
+      matches([c.firstName, c.lastName, ...c.emails, ...c.phones].join(' ')),
+    );
+    return paginate(request, contacts, pageWindow(request), (c) =>
+      contactJson(ctx, c, matchContact(ctx.store, ctx.actor, c)),
+    );
   });
 }
 

@@ -25,7 +25,13 @@ describe('demo map style', () => {
     }
   });
 
-  for (const [source, geometry, atLeast] of [['land', 'Polygon', 1], ['water', 'Polygon', 1], ['parks', 'Polygon', 1], ['streets', 'LineString', 20], ['places', 'Point', 20]] as const) {
+  for (const [source, geometry, atLeast] of [
+    ['land', 'Polygon', 1],
+    ['water', 'Polygon', 1],
+    ['parks', 'Polygon', 1],
+    ['streets', 'LineString', 20],
+    ['places', 'Point', 20],
+  ] as const) {
     it(`holds ${source} as GeoJSON ${geometry} features`, () => {
       const src = style.sources[source];
       assert.equal(src.type, 'geojson');
@@ -44,15 +50,22 @@ describe('demo map style', () => {
       assert.match(f.properties.id, /^poi-\d{2}$/);
       assert.ok(f.properties.name.trim().length > 0);
       const [lng, lat] = f.geometry.coordinates;
-      assert.ok(lat > STREET_AREA.minLat && lat < STREET_AREA.maxLat && lng > STREET_AREA.minLng && lng < STREET_AREA.maxLng);
+      assert.ok(
+        lat > STREET_AREA.minLat && lat < STREET_AREA.maxLat && lng > STREET_AREA.minLng && lng < STREET_AREA.maxLng,
+      );
     }
     const again = (await (await testServer()).app.inject('/map/style.json')).json();
     assert.deepEqual(again.sources.places, style.sources.places);
-    assert.deepEqual(demoPlaces().map((p) => p.id), ids);
+    assert.deepEqual(
+      demoPlaces().map((p) => p.id),
+      ids,
+    );
   });
 
   it('marks the layers the app restyles with their role', () => {
-    const roles = Object.fromEntries(style.layers.filter((l: any) => l.metadata).map((l: any) => [l.id, l.metadata['orvane:feature']]));
+    const roles = Object.fromEntries(
+      style.layers.filter((l: any) => l.metadata).map((l: any) => [l.id, l.metadata['orvane:feature']]),
+    );
     assert.deepEqual(
       { water: roles.water, poi: roles.poi, background: roles.background, highway: roles['road-highway'] },
       { water: 'water', poi: 'poi', background: 'landscape', highway: 'road.highway' },
@@ -61,10 +74,12 @@ describe('demo map style', () => {
 });
 
 describe('walking path along the demo streets', () => {
-  const onGrid = (v: number, centre: number, step: number) => Math.abs(((v - centre) / step) - Math.round((v - centre) / step)) < 1e-6;
+  const onGrid = (v: number, centre: number, step: number) =>
+    Math.abs((v - centre) / step - Math.round((v - centre) / step)) < 1e-6;
 
   it('walks from the nearest street to the destination along grid streets only', () => {
-    const from = { lat: -33.4321, lng: -70.6612 }, to = { lat: -33.4505, lng: -70.6203 };
+    const from = { lat: -33.4321, lng: -70.6612 },
+      to = { lat: -33.4505, lng: -70.6203 };
     const path = streetPath(from, to);
     assert.deepEqual([path[0], path.at(-1)], [from, to]);
     assert.equal(path.length, 5);
@@ -77,11 +92,15 @@ describe('walking path along the demo streets', () => {
 
   it('leaves out repeated corners when a point lies on a street', () => {
     const path = streetPath({ lat: -33.44, lng: -70.65 }, { lat: -33.428, lng: -70.65 });
-    assert.deepEqual(path, [{ lat: -33.44, lng: -70.65 }, { lat: -33.428, lng: -70.65 }]);
+    assert.deepEqual(path, [
+      { lat: -33.44, lng: -70.65 },
+      { lat: -33.428, lng: -70.65 },
+    ]);
   });
 
   it('falls back to one corner outside the street area', () => {
-    const from = { lat: -33.046, lng: -71.612 }, to = { lat: -33.05, lng: -71.6 };
+    const from = { lat: -33.046, lng: -71.612 },
+      to = { lat: -33.05, lng: -71.6 };
     assert.deepEqual(streetPath(from, to), [from, { lat: to.lat, lng: from.lng }, to]);
   });
 });

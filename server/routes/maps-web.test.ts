@@ -8,7 +8,9 @@ const KEY = DEMO_MAPS_API_KEY;
 
 describe('maps web stand-in', () => {
   let t: TestServer;
-  before(async () => { t = await testServer(); });
+  before(async () => {
+    t = await testServer();
+  });
   after(() => t.app.close());
   const get = async (path: string) => {
     const res = await t.app.inject(path);
@@ -49,7 +51,11 @@ describe('maps web stand-in', () => {
   });
 
   const empty: [string, string, string][] = [
-    ['a name the map does not show', `/maps/api/geocode/json?address=Torre%20Inventada+Santiago+Chile&key=${KEY}`, 'ZERO_RESULTS'],
+    [
+      'a name the map does not show',
+      `/maps/api/geocode/json?address=Torre%20Inventada+Santiago+Chile&key=${KEY}`,
+      'ZERO_RESULTS',
+    ],
     ['a position far from every city', `/maps/api/geocode/json?latlng=10%2C10&key=${KEY}`, 'ZERO_RESULTS'],
     ['an unknown place id', `/maps/api/place/details/json?placeid=nothing&key=${KEY}`, 'NOT_FOUND'],
     ['a wrong key', `/maps/api/geocode/json?address=Farmacia%20Los%20Aromos&key=wrong`, 'REQUEST_DENIED'],
@@ -64,6 +70,9 @@ describe('maps web stand-in', () => {
   }
 
   it('keeps the key out of logged addresses', () => {
-    assert.equal(redactUrl(`/maps/api/geocode/json?address=a+b&key=${KEY}`), '/maps/api/geocode/json?address=a+b&key=[hidden]');
+    assert.equal(
+      redactUrl(`/maps/api/geocode/json?address=a+b&key=${KEY}`),
+      '/maps/api/geocode/json?address=a+b&key=[hidden]',
+    );
   });
 });

@@ -42,7 +42,12 @@ export async function mapsWebRoutes(app: FastifyInstance, standIn: StandIn): Pro
     // The name comes first; locality and country follow, each encoded, joined by "+".
     const place = demoPlaceByName(decode(address.split('+')[0]!));
     if (!place) return { status: 'ZERO_RESULTS', results: [] };
-    return { status: 'OK', results: [{ place_id: place.placeId, formatted_address: place.address, types: ['point_of_interest', 'establishment'] }] };
+    return {
+      status: 'OK',
+      results: [
+        { place_id: place.placeId, formatted_address: place.address, types: ['point_of_interest', 'establishment'] },
+      ],
+    };
   });
 
   app.get('/maps/api/place/details/json', async (request) => {
@@ -79,13 +84,15 @@ function reverseGeocode(standIn: StandIn, latlng: string) {
   if (!nearest || !country) return { status: 'ZERO_RESULTS', results: [] };
   return {
     status: 'OK',
-    results: [{
-      formatted_address: `${nearest.city.name}, ${country.name}`,
-      address_components: [
-        { long_name: nearest.city.name, short_name: nearest.city.name, types: ['locality', 'political'] },
-        { long_name: country.name, short_name: country.code, types: ['country', 'political'] },
-      ],
-      types: ['locality', 'political'],
-    }],
+    results: [
+      {
+        formatted_address: `${nearest.city.name}, ${country.name}`,
+        address_components: [
+          { long_name: nearest.city.name, short_name: nearest.city.name, types: ['locality', 'political'] },
+          { long_name: country.name, short_name: country.code, types: ['country', 'political'] },
+        ],
+        types: ['locality', 'political'],
+      },
+    ],
   };
 }

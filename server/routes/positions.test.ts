@@ -11,9 +11,10 @@ describe('positions go only to friends', () => {
   });
   afterEach(() => t.app.close());
 
-  const lastLocationOf = async (viewer: Session, userId: number) => (await viewer.get(`/v1/users/${userId}/`)).body.person.last_known_location_id;
+  const lastLocationOf = async (viewer: Session, userId: number) =>
+    (await viewer.get(`/v1/users/${userId}/`)).body.person.last_known_location_id;
 
-  it('gives a friend\'s last position by id, and nothing for a stranger\'s', async () => {
+  it("gives a friend's last position by id, and nothing for a stranger's", async () => {
     const brunoLocation = await lastLocationOf(ana, bruno.id);
     const friendView = (await ana.get(`/v1/locations/?id=${brunoLocation}`)).body;
     assert.equal(friendView.length, 1);
@@ -27,7 +28,8 @@ describe('positions go only to friends', () => {
   it('shows in the point lookup the friends in the region, not the strangers there', async () => {
     const { centre } = t.spots;
     const url = `/v1/point/get_neighbors/?longitude=${centre.lng}&latitude=${centre.lat}`;
-    const ids = (body: { current_region_location_friends: { person_user: { id: number } }[] }) => body.current_region_location_friends.map((l) => l.person_user.id);
+    const ids = (body: { current_region_location_friends: { person_user: { id: number } }[] }) =>
+      body.current_region_location_friends.map((l) => l.person_user.id);
     const seenByAna = (await ana.get(url)).body;
     assert.ok(ids(seenByAna).includes(bruno.id));
     assert.ok(!ids(seenByAna).includes(diego.id), 'Diego stands in the region but is no friend of Ana');
@@ -37,7 +39,12 @@ describe('positions go only to friends', () => {
 
   it('stores a reported position with its region and makes it the last known one', async () => {
     const { centre } = t.spots;
-    const res = await diego.send('POST', '/v1/watch_position/', { latitude: centre.lat, longitude: centre.lng, accuracy: 8, timestamp: t.clock.now - 5000 });
+    const res = await diego.send('POST', '/v1/watch_position/', {
+      latitude: centre.lat,
+      longitude: centre.lng,
+      accuracy: 8,
+      timestamp: t.clock.now - 5000,
+    });
     assert.equal(res.status, 201);
     assert.deepEqual(res.body.location.coordinates, [centre.lng, centre.lat]);
     assert.equal(res.body.location_region.id, centre.regionId);
@@ -58,18 +65,29 @@ describe('positions go only to friends', () => {
     it(`refuses a position whose timestamp is ${name}, and the friends' replies stay whole`, async () => {
       const { centre } = t.spots;
       const timestamp = stamp === 'clock+2d' ? t.clock.now + 2 * DAY : stamp;
-      const res = await bruno.send('POST', '/v1/watch_position/', { latitude: centre.lat, longitude: centre.lng, timestamp });
+      const res = await bruno.send('POST', '/v1/watch_position/', {
+        latitude: centre.lat,
+        longitude: centre.lng,
+        timestamp,
+      });
       assert.equal(res.status, 400);
       assert.match(res.body.error, /timestamp/);
       assert.equal(res.body.message, res.body.error);
-      assert.equal((await ana.get(`/v1/point/get_neighbors/?longitude=${centre.lng}&latitude=${centre.lat}`)).status, 200);
+      assert.equal(
+        (await ana.get(`/v1/point/get_neighbors/?longitude=${centre.lng}&latitude=${centre.lat}`)).status,
+        200,
+      );
       assert.equal((await ana.get('/v1/locations/?limit=20&offset=0')).status, 200);
     });
   }
 
   it('takes a timestamp up to a day ahead of the server clock', async () => {
     const { centre } = t.spots;
-    const res = await bruno.send('POST', '/v1/watch_position/', { latitude: centre.lat, longitude: centre.lng, timestamp: t.clock.now + DAY - 1000 });
+    const res = await bruno.send('POST', '/v1/watch_position/', {
+      latitude: centre.lat,
+      longitude: centre.lng,
+      timestamp: t.clock.now + DAY - 1000,
+    });
     assert.equal(res.status, 201);
   });
 
@@ -101,9 +119,14 @@ describe('asking a friend for a fresh position', () => {
   });
   afterEach(() => t.app.close());
 
-  const ask = (from: Session, fromId: number, toId: number) => from.send('POST', '/v1/notify_update_location/', { from_user: String(fromId), to_user: String(toId), message: '¿Dónde estás?' });
+  const ask = (from: Session, fromId: number, toId: number) =>
+    from.send('POST', '/v1/notify_update_location/', {
+      from_user: String(fromId),
+      to_user: String(toId),
+      message: '¿Dónde estás?',
+    });
 
-  it('refuses with 403 a request in someone else\'s name or to a stranger', async () => {
+  it("refuses with 403 a request in someone else's name or to a stranger", async () => {
     assert.equal((await ask(diego, ana.id, bruno.id)).status, 403);
     assert.equal((await ask(ana, ana.id, diego.id)).status, 403);
   });
@@ -127,9 +150,21 @@ describe('asking a friend for a fresh position', () => {
   it('tells the asker where the friend is once the friend reports a position', async () => {
     await ask(ana, ana.id, bruno.id);
     const { centre } = t.spots;
-    await bruno.send('POST', '/v1/watch_position/', { latitude: centre.lat, longitude: centre.lng, accuracy: 5, timestamp: t.clock.now });
-    const payload = (await ana.get('/v1/notifications/me?limit=20&offset=0')).body.results[0].orvane_notification.payload_extra;
-    assert.deepEqual(payload, { notificationTypeId: 101, userId: bruno.id, latitude: centre.lat, longitude: centre.lng, locationTimestamp: t.clock.now });
+    await bruno.send('POST', '/v1/watch_position/', {
+      latitude: centre.lat,
+      longitude: centre.lng,
+      accuracy: 5,
+      timestamp: t.clock.now,
+    });
+    const payload = (await ana.get('/v1/notifications/me?limit=20&offset=0')).body.results[0].orvane_notification
+      .payload_extra;
+    assert.deepEqual(payload, {
+      notificationTypeId: 101,
+      userId: bruno.id,
+      latitude: centre.lat,
+      longitude: centre.lng,
+      locationTimestamp: t.clock.now,
+    });
   });
 });
 
@@ -144,14 +179,26 @@ describe('notifications', () => {
     assert.ok(page.results[0].created_at > page.results[1].created_at);
     const unread = page.results.find((n: { readed: boolean }) => !n.readed);
 
-    assert.equal((await bruno.send('PATCH', `/v1/notifications/${unread.id}/`, { readed: true })).status, 404, 'not Bruno\'s');
+    assert.equal(
+      (await bruno.send('PATCH', `/v1/notifications/${unread.id}/`, { readed: true })).status,
+      404,
+      "not Bruno's",
+    );
     const readAt = new Date(t.clock.now).toISOString();
-    const res = await ana.send('PATCH', `/v1/notifications/${unread.id}/`, { readed_at: readAt, readed: true, onesignal_status: 'D' });
+    const res = await ana.send('PATCH', `/v1/notifications/${unread.id}/`, {
+      readed_at: readAt,
+      readed: true,
+      onesignal_status: 'D',
+    });
     assert.equal(res.status, 200);
     assert.equal(res.body.readed, true);
     assert.equal(res.body.readed_at, readAt);
     assert.equal((await ana.get(`/v1/users/${ANA}/`)).body.person.unreaded_notifications_counter, 1);
-    for (const readed_at of ['not a date', '1970-01-01T00:00:00Z', new Date(t.clock.now + 3 * 86_400_000).toISOString()]) {
+    for (const readed_at of [
+      'not a date',
+      '1970-01-01T00:00:00Z',
+      new Date(t.clock.now + 3 * 86_400_000).toISOString(),
+    ]) {
       assert.equal((await ana.send('PATCH', `/v1/notifications/${unread.id}/`, { readed_at })).status, 400, readed_at);
     }
     assert.equal((await ana.get('/v1/notifications/me?limit=2&offset=0')).status, 200);

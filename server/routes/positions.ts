@@ -28,18 +28,29 @@ export async function positionRoutes(app: FastifyInstance, standIn: StandIn): Pr
       // A position that is not the user's own or a friend's is answered like a missing one.
       return location && maySeePosition(ctx.actor, location) ? [locationJson(ctx, location)] : [];
     }
-    return paginate(request, latestFriendPositions(ctx.store, ctx.actor), pageWindow(request), (l) => locationJson(ctx, l));
+    return paginate(request, latestFriendPositions(ctx.store, ctx.actor), pageWindow(request), (l) =>
+      locationJson(ctx, l),
+    );
   });
 
   app.post('/watch_position/', async (request, reply) => {
     const ctx = standIn.view(request);
     const body = bodyObject(request);
-    const lat = numberField(body, 'latitude'), lng = numberField(body, 'longitude');
-    if (typeof lat !== 'number' || typeof lng !== 'number' || !isLatLng(lat, lng)) throw refuse(400, '"latitude" and "longitude" must be degrees.');
+    const lat = numberField(body, 'latitude'),
+      lng = numberField(body, 'longitude');
+    if (typeof lat !== 'number' || typeof lng !== 'number' || !isLatLng(lat, lng))
+      throw refuse(400, '"latitude" and "longitude" must be degrees.');
     const accuracy = numberField(body, 'accuracy');
-    if (accuracy !== undefined && accuracy !== null && accuracy < 0) throw refuse(400, '"accuracy" must not be negative.');
+    if (accuracy !== undefined && accuracy !== null && accuracy < 0)
+      throw refuse(400, '"accuracy" must not be negative.');
     const stamp = dateField(body, 'timestamp', ctx.now);
-    const location = ctx.store.addLocation(ctx.actor, { lat, lng, accuracy: accuracy ?? null, mobileCreatedAt: stamp ?? ctx.now, createdAt: ctx.now });
+    const location = ctx.store.addLocation(ctx.actor, {
+      lat,
+      lng,
+      accuracy: accuracy ?? null,
+      mobileCreatedAt: stamp ?? ctx.now,
+      createdAt: ctx.now,
+    });
     answerAsks(ctx, location);
     reply.code(201);
     return locationJson(ctx, location);
@@ -50,18 +61,25 @@ export async function positionRoutes(app: FastifyInstance, standIn: StandIn): Pr
     const body = bodyObject(request);
     if (idField(body, 'from_user') !== ctx.actor.id) throw refuse(403, 'Solo puedes pedir ubicaciones a tu nombre.');
     const friend = userById(ctx.store, idField(body, 'to_user'));
-    if (!friend || !ctx.store.areFriends(ctx.actor, friend)) throw refuse(403, 'Solo puedes pedir la ubicación de tus amigos.');
+    if (!friend || !ctx.store.areFriends(ctx.actor, friend))
+      throw refuse(403, 'Solo puedes pedir la ubicación de tus amigos.');
     const message = textField(body, 'message', 200) || '¿Dónde estás?';
     const last = ctx.store.locationAsks.filter((a) => a.fromUserId === ctx.actor.id && a.toUserId === friend.id).at(-1);
     const waitMs = last ? last.at + WAIT_MINUTES * 60_000 - ctx.now : 0;
     if (waitMs > 0) {
       const minutes = Math.ceil(waitMs / 60_000);
-      throw refuse(429, `Debes esperar ${minutes} minutos para volver a pedir la ubicación de ${fullName(friend)}.`, { remaining_minutes: [minutes] });
+      throw refuse(429, `Debes esperar ${minutes} minutos para volver a pedir la ubicación de ${fullName(friend)}.`, {
+        remaining_minutes: [minutes],
+      });
     }
     ctx.store.locationAsks.push({ fromUserId: ctx.actor.id, toUserId: friend.id, at: ctx.now, answered: false });
     const name = fullName(ctx.actor);
-    ctx.store.notify(friend.id, { title: 'Solicitud de ubicación', subtitle: name, message: `${name} quiere saber dónde estás.` },
-      { notificationTypeId: 100, fromUserName: name, message, userId: ctx.actor.id }, ctx.now);
+    ctx.store.notify(
+      friend.id,
+      { title: 'Solicitud de ubicación', subtitle: name, message: `${name} quiere saber dónde estás.` },
+      { notificationTypeId: 100, fromUserName: name, message, userId: ctx.actor.id },
+      ctx.now,
+    );
     return { message: `Le pedimos su ubicación a ${fullName(friend)}.`, to_user: friend.id };
   });
 }
@@ -70,10 +88,26 @@ export async function positionRoutes(app: FastifyInstance, standIn: StandIn): Pr
 function answerAsks(ctx: ViewContext, location: LocationRecord): void {
   const user: UserRecord = ctx.actor;
   for (const ask of ctx.store.locationAsks) {
-    if (ask.toUserId !== user.id || ask.answered || ask.at < ctx.now - ASK_ANSWER_WINDOW_MS || !user.friendIds.has(ask.fromUserId)) continue;
+    if (
+      ask.toUserId !== user.id ||
+      ask.answered ||
+      ask.at < ctx.now - ASK_ANSWER_WINDOW_MS ||
+      !user.friendIds.has(ask.fromUserId)
+    )
+      continue;
     ask.answered = true;
     const name = fullName(user);
-    ctx.store.notify(ask.fromUserId, { title: 'Ubicación actualizada', subtitle: name, message: `${name} actualizó su ubicación.` },
-      { notificationTypeId: 101, userId: user.id, latitude: location.lat, longitude: location.lng, locationTimestamp: location.mobileCreatedAt }, ctx.now);
+    ctx.store.notify(
+      ask.fromUserId,
+      { title: 'Ubicación actualizada', subtitle: name, message: `${name} actualizó su ubicación.` },
+      {
+        notificationTypeId: 101,
+        userId: user.id,
+        latitude: location.lat,
+        longitude: location.lng,
+        locationTimestamp: location.mobileCreatedAt,
+      },
+      ctx.now,
+    );
   }
 }

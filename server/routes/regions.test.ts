@@ -3,7 +3,8 @@ import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 import { decodePolyline, distanceKm } from '../geo';
 import { ANA, ELENA, FELIPE, testServer, type Session, type TestServer } from '../test-support';
 
-const lookup = (s: Session, p: { lat: number; lng: number }) => s.get(`/v1/point/get_neighbors/?longitude=${p.lng}&latitude=${p.lat}`);
+const lookup = (s: Session, p: { lat: number; lng: number }) =>
+  s.get(`/v1/point/get_neighbors/?longitude=${p.lng}&latitude=${p.lat}`);
 
 describe('region under a point', () => {
   let t: TestServer;
@@ -66,14 +67,23 @@ describe('region lists and catalogue', () => {
     assert.equal(first.results.length, 20);
     assert.equal(first.previous, null);
     const next = new URL(first.next);
-    assert.deepEqual([next.searchParams.get('offset'), next.searchParams.get('city'), next.searchParams.get('ordering')], ['20', '1', 'name']);
+    assert.deepEqual(
+      [next.searchParams.get('offset'), next.searchParams.get('city'), next.searchParams.get('ordering')],
+      ['20', '1', 'name'],
+    );
     const last = (await ana.get('/v1/regions/?limit=20&offset=160&ordering=name&city=1')).body;
     assert.equal(last.results.length, 9);
     assert.equal(last.next, null);
     assert.equal(new URL(last.previous).searchParams.get('offset'), '140');
     const names = first.results.map((r: { name: string }) => r.name);
-    assert.deepEqual(names, [...names].sort((a, b) => a.localeCompare(b, 'es')));
-    assert.ok(first.results.every((r: object) => !('mpoly' in r)), 'lists carry no outlines');
+    assert.deepEqual(
+      names,
+      [...names].sort((a, b) => a.localeCompare(b, 'es')),
+    );
+    assert.ok(
+      first.results.every((r: object) => !('mpoly' in r)),
+      'lists carry no outlines',
+    );
   });
 
   const badPaging = ['limit=0', 'limit=abc', 'offset=-1', 'limit=1000'];
@@ -85,11 +95,16 @@ describe('region lists and catalogue', () => {
 
   it('searches without regard to accents or case, nearest first when asked', async () => {
     const { centre } = t.spots;
-    const found = (await ana.get(`/v1/regions/?limit=7&offset=0&ordering=distance&search=jardin&lat=${centre.lat}&lng=${centre.lng}`)).body;
+    const found = (
+      await ana.get(`/v1/regions/?limit=7&offset=0&ordering=distance&search=jardin&lat=${centre.lat}&lng=${centre.lng}`)
+    ).body;
     assert.equal(found.count, 13);
     assert.ok(found.results.every((r: { name: string }) => r.name.startsWith('Jardín')));
     const distances = found.results.map((r: { requester_distance: number }) => r.requester_distance);
-    assert.deepEqual(distances, [...distances].sort((a, b) => a - b));
+    assert.deepEqual(
+      distances,
+      [...distances].sort((a, b) => a - b),
+    );
   });
 
   it('lists countries and cities with their counters', async () => {
@@ -112,7 +127,8 @@ describe('votes', () => {
     ana = await t.signIn(ANA);
   });
   afterEach(() => t.app.close());
-  const vote = (s: Session, regionId: number, body: object = { voreduvo: 'DANGER', first_rate: false }) => s.send('POST', `/v1/regions/${regionId}/reviews/`, body);
+  const vote = (s: Session, regionId: number, body: object = { voreduvo: 'DANGER', first_rate: false }) =>
+    s.send('POST', `/v1/regions/${regionId}/reviews/`, body);
 
   it('saves a vote: points, medal and the region with its new counter', async () => {
     const region = t.spots.byLevel.UNKNOWN.regionId;
@@ -120,7 +136,13 @@ describe('votes', () => {
     assert.equal(res.status, 201);
     assert.equal(res.body.points, 10);
     assert.equal(res.body.extra_points, 0);
-    assert.deepEqual(Object.keys(res.body.medal).sort(), ['current_score', 'level', 'level_change', 'name', 'trophy_pic']);
+    assert.deepEqual(Object.keys(res.body.medal).sort(), [
+      'current_score',
+      'level',
+      'level_change',
+      'name',
+      'trophy_pic',
+    ]);
     assert.equal(res.body.region.score_beware, 1);
     assert.equal(res.body.region.voreduvo, 'BEWARE');
     assert.equal(res.body.region.requester_reviewed_today, true);
@@ -141,7 +163,8 @@ describe('votes', () => {
 
   it('refuses too many votes in a short time with code 2 and the wait', async () => {
     const { byLevel } = t.spots;
-    for (const spot of [byLevel.SAFE, byLevel.BEWARE, byLevel.DANGER]) assert.equal((await vote(ana, spot.regionId)).status, 201);
+    for (const spot of [byLevel.SAFE, byLevel.BEWARE, byLevel.DANGER])
+      assert.equal((await vote(ana, spot.regionId)).status, 201);
     t.clock.now += 15 * 60_000;
     const res = await vote(ana, byLevel.UNKNOWN.regionId);
     assert.equal(res.status, 406);
@@ -167,7 +190,11 @@ describe('votes', () => {
     assert.equal((await vote(felipe, byLevel.BEWARE.regionId, { voreduvo: 'SAFE', first_rate: true })).status, 201);
     assert.equal((await vote(felipe, byLevel.DANGER.regionId, { voreduvo: 'SAFE', first_rate: true })).status, 201);
     t.clock.now += 3_600_000;
-    assert.deepEqual((await vote(felipe, byLevel.UNKNOWN.regionId, { voreduvo: 'SAFE', first_rate: true })).body, { code: 1 }, 'a fourth "first rate" is a plain vote');
+    assert.deepEqual(
+      (await vote(felipe, byLevel.UNKNOWN.regionId, { voreduvo: 'SAFE', first_rate: true })).body,
+      { code: 1 },
+      'a fourth "first rate" is a plain vote',
+    );
   });
 
   const badBodies: [string, object][] = [
@@ -191,7 +218,9 @@ const ELENAS_COMMENT = 'Prefiero no decir mi nombre';
 
 describe('reviews of a region', () => {
   let t: TestServer;
-  before(async () => { t = await testServer(); });
+  before(async () => {
+    t = await testServer();
+  });
   after(() => t.app.close());
 
   it('carry the reviewer and the region without outline, and hide an incognito stranger', async () => {
@@ -203,7 +232,10 @@ describe('reviews of a region', () => {
     assert.equal(byElena.region.mpoly, undefined);
     assert.ok(page.results.every((r: { voreduvo: string }) => r.voreduvo === 'BEWARE'));
     const own = (await elena.get(`/v1/regions/${t.spots.centre.regionId}/reviews/?limit=50&offset=0&type=BEWARE`)).body;
-    assert.equal(own.results.find((r: { reviewer: { id: number } }) => r.reviewer.id === elena.id).reviewer.first_name, 'Elena');
+    assert.equal(
+      own.results.find((r: { reviewer: { id: number } }) => r.reviewer.id === elena.id).reviewer.first_name,
+      'Elena',
+    );
   });
 
   it('name an incognito stranger by no id or field', async () => {
@@ -213,9 +245,20 @@ describe('reviews of a region', () => {
     const profile = (await elena.get(`/v1/users/${elena.id}/`)).body;
     assert.notEqual(reviewer.id, elena.id);
     assert.equal(typeof reviewer.id, 'number', 'the app reads every reviewer id as a number');
-    for (const key of ['username', 'first_name', 'last_name', 'email', 'date_joined']) assert.equal(reviewer[key], null, key);
-    for (const key of ['picture', 'reviews_counter_safe', 'reviews_counter_beware', 'reviews_counter_danger', 'all_friends', 'home_region']) {
-      assert.ok(reviewer.person[key] === null || (Array.isArray(reviewer.person[key]) && reviewer.person[key].length === 0), key);
+    for (const key of ['username', 'first_name', 'last_name', 'email', 'date_joined'])
+      assert.equal(reviewer[key], null, key);
+    for (const key of [
+      'picture',
+      'reviews_counter_safe',
+      'reviews_counter_beware',
+      'reviews_counter_danger',
+      'all_friends',
+      'home_region',
+    ]) {
+      assert.ok(
+        reviewer.person[key] === null || (Array.isArray(reviewer.person[key]) && reviewer.person[key].length === 0),
+        key,
+      );
     }
     assert.ok(!JSON.stringify(reviewer).includes(profile.date_joined));
   });
@@ -231,8 +274,11 @@ describe('directions', () => {
   after(() => t.app.close());
 
   it('answers in the directions format with an overview polyline from origin to destination', async () => {
-    const from = t.spots.centre, to = t.spots.byLevel.SAFE;
-    const res = await ana.get(`/v1/google_directions/?origin=${from.lat}%2C${from.lng}&destination=${to.lat}%2C${to.lng}`);
+    const from = t.spots.centre,
+      to = t.spots.byLevel.SAFE;
+    const res = await ana.get(
+      `/v1/google_directions/?origin=${from.lat}%2C${from.lng}&destination=${to.lat}%2C${to.lng}`,
+    );
     assert.equal(res.status, 200);
     assert.equal(res.body.status, 'OK');
     const [route] = res.body.routes;
@@ -243,7 +289,8 @@ describe('directions', () => {
   });
 
   it('finds no route to another city', async () => {
-    const from = t.spots.centre, to = t.spots.farRegion;
+    const from = t.spots.centre,
+      to = t.spots.farRegion;
     const res = await ana.get(`/v1/google_directions/?origin=${from.lat},${from.lng}&destination=${to.lat},${to.lng}`);
     assert.deepEqual([res.status, res.body.routes, res.body.status], [200, [], 'ZERO_RESULTS']);
   });
@@ -256,7 +303,11 @@ describe('directions', () => {
 
   it('answers 400 to an origin that is no point', async () => {
     for (const origin of ['here', '1e%2C2', '91%2C0']) {
-      assert.equal((await ana.get(`/v1/google_directions/?origin=${origin}&destination=-33.4,-70.6`)).status, 400, origin);
+      assert.equal(
+        (await ana.get(`/v1/google_directions/?origin=${origin}&destination=-33.4,-70.6`)).status,
+        400,
+        origin,
+      );
     }
   });
 });

@@ -25,18 +25,24 @@ export async function regionRoutes(app: FastifyInstance, standIn: StandIn): Prom
     const ctx = standIn.view(request);
     const window = pageWindow(request);
     const ordering = queryText(request, 'ordering') ?? 'name';
-    if (!['name', '-name', 'distance'].includes(ordering)) throw refuse(400, 'Query "ordering" must be name, -name or distance.');
+    if (!['name', '-name', 'distance'].includes(ordering))
+      throw refuse(400, 'Query "ordering" must be name, -name or distance.');
     const matches = searchFilter(request);
     const city = queryId(request, 'city');
     const country = queryId(request, 'city__country');
     const from = pointOf(request, 'lat', 'lng');
-    let regions = [...ctx.store.regions.values()].filter((r) => matches(r.name)
-      && (city === null || r.cityId === city)
-      && (country === null || ctx.store.cities.get(r.cityId)!.countryId === country));
+    let regions = [...ctx.store.regions.values()].filter(
+      (r) =>
+        matches(r.name) &&
+        (city === null || r.cityId === city) &&
+        (country === null || ctx.store.cities.get(r.cityId)!.countryId === country),
+    );
     const byName = (a: RegionRecord, b: RegionRecord) => a.name.localeCompare(b.name, 'es') || a.id - b.id;
     const reference = from ?? referencePlace(ctx.store, ctx.actor);
     if (ordering === 'distance' && reference) {
-      const d = (r: RegionRecord) => (r.centroid.lat - reference.lat) ** 2 + ((r.centroid.lng - reference.lng) * Math.cos((reference.lat * Math.PI) / 180)) ** 2;
+      const d = (r: RegionRecord) =>
+        (r.centroid.lat - reference.lat) ** 2 +
+        ((r.centroid.lng - reference.lng) * Math.cos((reference.lat * Math.PI) / 180)) ** 2;
       regions = regions.sort((a, b) => d(a) - d(b) || a.id - b.id);
     } else {
       regions = regions.sort(byName);
@@ -47,7 +53,10 @@ export async function regionRoutes(app: FastifyInstance, standIn: StandIn): Prom
 
   app.get<IdParams>('/regions/:id/', async (request) => {
     const ctx = standIn.view(request);
-    return regionJson(ctx, regionOf(ctx, request.params.id), { polygon: true, from: referencePlace(ctx.store, ctx.actor) });
+    return regionJson(ctx, regionOf(ctx, request.params.id), {
+      polygon: true,
+      from: referencePlace(ctx.store, ctx.actor),
+    });
   });
 
   app.get<IdParams>('/regions/:id/reviews/', async (request) => {
@@ -62,20 +71,24 @@ export async function regionRoutes(app: FastifyInstance, standIn: StandIn): Prom
     const region = regionOf(ctx, request.params.id);
     const body = bodyObject(request);
     const level = body['voreduvo'];
-    if (!(VOTE_LEVELS as readonly unknown[]).includes(level)) throw refuse(400, '"voreduvo" must be SAFE, BEWARE or DANGER.');
+    if (!(VOTE_LEVELS as readonly unknown[]).includes(level))
+      throw refuse(400, '"voreduvo" must be SAFE, BEWARE or DANGER.');
     const comment = textField(body, 'comment', MAX_COMMENT) || null;
     const claimed = booleanField(body, 'first_rate') ?? false;
     const user = ctx.actor;
     const pastVotes = votesOf(ctx.store, user);
-    const refusal = voteRefusal({
-      regionId: region.id,
-      regionCentre: region.centroid,
-      pastVotes,
-      hasHomeRegion: user.homeRegionId !== null,
-      referencePlace: referencePlace(ctx.store, user),
-      firstRate: isFirstRate(claimed, pastVotes.length, standIn.voteLimits),
-      now: ctx.now,
-    }, standIn.voteLimits);
+    const refusal = voteRefusal(
+      {
+        regionId: region.id,
+        regionCentre: region.centroid,
+        pastVotes,
+        hasHomeRegion: user.homeRegionId !== null,
+        referencePlace: referencePlace(ctx.store, user),
+        firstRate: isFirstRate(claimed, pastVotes.length, standIn.voteLimits),
+        now: ctx.now,
+      },
+      standIn.voteLimits,
+    );
     if (refusal) {
       reply.code(406);
       return refusal;
@@ -88,7 +101,13 @@ export async function regionRoutes(app: FastifyInstance, standIn: StandIn): Prom
       id: saved.review.id,
       points: saved.points,
       extra_points: saved.extraPoints,
-      medal: { level_change: after.level !== before.level, current_score: user.score, level: after.level, name: after.name, trophy_pic: medalPath(after) },
+      medal: {
+        level_change: after.level !== before.level,
+        current_score: user.score,
+        level: after.level,
+        name: after.name,
+        trophy_pic: medalPath(after),
+      },
       region: regionJson(ctx, region),
     };
   });
@@ -113,9 +132,11 @@ export async function regionRoutes(app: FastifyInstance, standIn: StandIn): Prom
 
 /** A point from two query keys; both absent gives null, half or out of range a 400. */
 export function pointOf(request: FastifyRequest, latKey: string, lngKey: string): LatLng | null {
-  const lat = queryNumber(request, latKey), lng = queryNumber(request, lngKey);
+  const lat = queryNumber(request, latKey),
+    lng = queryNumber(request, lngKey);
   if (lat === undefined && lng === undefined) return null;
-  if (lat === undefined || lng === undefined || !isLatLng(lat, lng)) throw refuse(400, `Queries "${latKey}" and "${lngKey}" must be degrees.`);
+  if (lat === undefined || lng === undefined || !isLatLng(lat, lng))
+    throw refuse(400, `Queries "${latKey}" and "${lngKey}" must be degrees.`);
   return { lat, lng };
 }
 

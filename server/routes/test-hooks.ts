@@ -5,7 +5,8 @@ import { demoSpots } from '../store/demo-data';
 import { iso } from '../views/context';
 
 /** What a captive portal or a misconfigured proxy answers in place of the API: a web page, with 200. */
-const NOT_JSON_PAGE = '<!doctype html><html><head><title>Sign in to the network</title></head><body><p>Sign in to continue.</p></body></html>';
+const NOT_JSON_PAGE =
+  '<!doctype html><html><head><title>Sign in to the network</title></head><body><p>Sign in to continue.</p></body></html>';
 
 /**
  * Demo-only doors for tests: read the last e-mail the server "sent" to an address, learn the known
@@ -19,7 +20,14 @@ export async function testHookRoutes(app: FastifyInstance, standIn: StandIn): Pr
     if (!to) throw refuse(400, 'Query "to" is required.');
     const mail = standIn.store.outbox.filter((m) => m.to.toLowerCase() === to && (!kind || m.kind === kind)).at(-1);
     if (!mail) throw refuse(404, 'No mail was sent to that address.');
-    return { to: mail.to, kind: mail.kind, subject: mail.subject, path: mail.path, link: `${originOf(request)}${mail.path}`, sent_at: iso(mail.sentAt) };
+    return {
+      to: mail.to,
+      kind: mail.kind,
+      subject: mail.subject,
+      path: mail.path,
+      link: `${originOf(request)}${mail.path}`,
+      sent_at: iso(mail.sentAt),
+    };
   });
 
   app.get('/__test/spots', async () => demoSpots(standIn.store));
@@ -31,7 +39,8 @@ export async function testHookRoutes(app: FastifyInstance, standIn: StandIn): Pr
     return { onesignal_userid: user.onesignalUserId, onesignal_pushtoken: user.onesignalPushToken };
   });
 
-  const notJson = async (_request: unknown, reply: FastifyReply) => reply.type('text/html; charset=utf-8').send(NOT_JSON_PAGE);
+  const notJson = async (_request: unknown, reply: FastifyReply) =>
+    reply.type('text/html; charset=utf-8').send(NOT_JSON_PAGE);
   app.get('/__test/not-json', notJson);
   app.get('/__test/not-json/*', notJson);
 

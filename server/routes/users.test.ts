@@ -32,7 +32,13 @@ describe('profiles', () => {
     assert.equal(asFriend.email, BRUNO);
     const asStranger = (await diego.get(`/v1/users/${ana.id}/`)).body;
     assert.equal(asStranger.is_my_friend, false);
-    for (const hidden of [asStranger.email, asStranger.username, asStranger.person.mobile_number, asStranger.person.last_known_location_id, asStranger.person.home_region]) {
+    for (const hidden of [
+      asStranger.email,
+      asStranger.username,
+      asStranger.person.mobile_number,
+      asStranger.person.last_known_location_id,
+      asStranger.person.home_region,
+    ]) {
       assert.equal(hidden, null);
     }
     assert.equal(asStranger.first_name, 'Ana');
@@ -46,8 +52,16 @@ describe('profiles', () => {
 
   it('updates the own profile, ignoring a friends list sent with it', async () => {
     const res = await diego.send('PUT', `/v1/users/${diego.id}.0/`, {
-      first_name: 'Diego', last_name: 'Muñoz Soto', mobile_number: '+56 9 4444 0000', age: '39', gender: 'MALE', incognito: true,
-      home_region: String(t.spots.byLevel.SAFE.regionId), onesignal_userid: 'push-user', onesignal_pushtoken: 'push-token', friends: [ana.id, bruno.id],
+      first_name: 'Diego',
+      last_name: 'Muñoz Soto',
+      mobile_number: '+56 9 4444 0000',
+      age: '39',
+      gender: 'MALE',
+      incognito: true,
+      home_region: String(t.spots.byLevel.SAFE.regionId),
+      onesignal_userid: 'push-user',
+      onesignal_pushtoken: 'push-token',
+      friends: [ana.id, bruno.id],
     });
     assert.equal(res.status, 200, JSON.stringify(res.body));
     assert.equal(res.body.last_name, 'Muñoz Soto');
@@ -82,7 +96,7 @@ describe('friends and reviews of a user', () => {
   });
   after(() => t.app.close());
 
-  it('pages the own friends and a friend\'s friends, but not a stranger\'s', async () => {
+  it("pages the own friends and a friend's friends, but not a stranger's", async () => {
     const page = (await ana.get(`/v1/users/${ana.id}/all_friends/?limit=1&offset=0`)).body;
     assert.equal(page.count, 2);
     assert.equal(page.results.length, 1);
@@ -93,7 +107,7 @@ describe('friends and reviews of a user', () => {
     assert.equal((await diego.get(`/v1/users/${ana.id}/all_friends/`)).status, 403);
   });
 
-  it('lists a user\'s reviews by level, newest first, and keeps an incognito user\'s private', async () => {
+  it("lists a user's reviews by level, newest first, and keeps an incognito user's private", async () => {
     const reviews = (await ana.get(`/v1/users/${ana.id}/reviews/?type=SAFE&limit=20&offset=0`)).body;
     assert.equal(reviews.count, 2);
     assert.ok(reviews.results.every((r: { voreduvo: string }) => r.voreduvo === 'SAFE'));
@@ -102,7 +116,7 @@ describe('friends and reviews of a user', () => {
     assert.equal((await elena.get(`/v1/users/${elena.id}/reviews/?type=BEWARE`)).body.count, 1);
   });
 
-  it('gives each of a user\'s reviews its region, and pages them by limit and offset', async () => {
+  it("gives each of a user's reviews its region, and pages them by limit and offset", async () => {
     const first = (await ana.get(`/v1/users/${ana.id}/reviews/?type=SAFE&limit=1&offset=0`)).body;
     const second = (await ana.get(`/v1/users/${ana.id}/reviews/?type=SAFE&limit=1&offset=1`)).body;
     assert.deepEqual([first.count, first.results.length, second.results.length], [2, 1, 1]);
@@ -140,8 +154,11 @@ describe('pictures, avatars and medals', () => {
     const boundary = '----standin';
     const body = Buffer.concat([
       Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="fileName"\r\n\r\nphoto.png\r\n`),
-      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="photo.png"\r\nContent-Type: multipart/form-data\r\n\r\n`),
-      file, Buffer.from(`\r\n--${boundary}--\r\n`),
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="photo.png"\r\nContent-Type: multipart/form-data\r\n\r\n`,
+      ),
+      file,
+      Buffer.from(`\r\n--${boundary}--\r\n`),
     ]);
     return { body, type: `multipart/form-data; boundary=${boundary}` };
   };
@@ -149,7 +166,12 @@ describe('pictures, avatars and medals', () => {
   it('takes an uploaded picture and serves it at the path the profile then names', async () => {
     const png = discPng(16, [0, 0, 0], [255, 255, 255]);
     const { body, type } = multipart(png);
-    const res = await t.app.inject({ method: 'PUT', url: `/v1/users/${FELIPE}/picture/`, headers: { authorization: felipe.headers.authorization, 'content-type': type }, payload: body });
+    const res = await t.app.inject({
+      method: 'PUT',
+      url: `/v1/users/${FELIPE}/picture/`,
+      headers: { authorization: felipe.headers.authorization, 'content-type': type },
+      payload: body,
+    });
     assert.equal(res.statusCode, 200, res.body);
     const path = res.json().person.picture as string;
     const served = await t.app.inject(path);
@@ -159,7 +181,12 @@ describe('pictures, avatars and medals', () => {
 
   const upload = (file: Buffer) => {
     const { body, type } = multipart(file);
-    return t.app.inject({ method: 'PUT', url: `/v1/users/${FELIPE}/picture/`, headers: { authorization: felipe.headers.authorization, 'content-type': type }, payload: body });
+    return t.app.inject({
+      method: 'PUT',
+      url: `/v1/users/${FELIPE}/picture/`,
+      headers: { authorization: felipe.headers.authorization, 'content-type': type },
+      payload: body,
+    });
   };
 
   it('replaces the old picture file with the new one', async () => {
@@ -179,22 +206,41 @@ describe('pictures, avatars and medals', () => {
     const path = (await upload(jpeg)).json().person.picture as string;
     const served = await t.app.inject(path);
     assert.equal(served.headers['content-type'], 'image/jpeg');
-    t.app.standIn.store.pictures.set('disguised.jpg', { contentType: 'image/jpeg', bytes: discPng(8, [0, 0, 0], [1, 2, 3]) });
+    t.app.standIn.store.pictures.set('disguised.jpg', {
+      contentType: 'image/jpeg',
+      bytes: discPng(8, [0, 0, 0], [1, 2, 3]),
+    });
     assert.equal((await t.app.inject('/media/pictures/disguised.jpg')).headers['content-type'], 'image/png');
   });
 
   it('refuses a picture for someone else (403) and a file that is no picture (415)', async () => {
     const { body, type } = multipart(Buffer.from('not a picture'));
     const headers = { authorization: felipe.headers.authorization, 'content-type': type };
-    assert.equal((await t.app.inject({ method: 'PUT', url: `/v1/users/${ANA}/picture/`, headers, payload: multipart(discPng(8, [0, 0, 0], [1, 1, 1])).body })).statusCode, 403);
-    assert.equal((await t.app.inject({ method: 'PUT', url: `/v1/users/${FELIPE}/picture/`, headers, payload: body })).statusCode, 415);
+    assert.equal(
+      (
+        await t.app.inject({
+          method: 'PUT',
+          url: `/v1/users/${ANA}/picture/`,
+          headers,
+          payload: multipart(discPng(8, [0, 0, 0], [1, 1, 1])).body,
+        })
+      ).statusCode,
+      403,
+    );
+    assert.equal(
+      (await t.app.inject({ method: 'PUT', url: `/v1/users/${FELIPE}/picture/`, headers, payload: body })).statusCode,
+      415,
+    );
   });
 
   it('lists avatars and medals whose pictures load', async () => {
     const avatars = (await ana.get('/v1/avatars/')).body;
     const medals = (await ana.get('/v1/medals/')).body;
     assert.ok(avatars.length > 0 && medals.length > 0);
-    assert.deepEqual(medals.map((m: { points_needed: number }) => m.points_needed), [...medals.map((m: { points_needed: number }) => m.points_needed)].sort((a, b) => a - b));
+    assert.deepEqual(
+      medals.map((m: { points_needed: number }) => m.points_needed),
+      [...medals.map((m: { points_needed: number }) => m.points_needed)].sort((a, b) => a - b),
+    );
     for (const url of [avatars[0].image, medals[0].medal_image]) {
       const res = await t.app.inject(new URL(url).pathname);
       assert.equal(res.statusCode, 200);

@@ -54,7 +54,8 @@ export async function userRoutes(app: FastifyInstance, standIn: StandIn): Promis
   app.delete<KeyParams>('/friends/:key/', async (request) => {
     const ctx = standIn.view(request);
     const friend = userById(ctx.store, request.params.key);
-    if (!friend || !ctx.store.areFriends(ctx.actor, friend)) throw refuse(404, 'Este usuario no está entre tus amigos.');
+    if (!friend || !ctx.store.areFriends(ctx.actor, friend))
+      throw refuse(404, 'Este usuario no está entre tus amigos.');
     ctx.store.unfriend(ctx.actor, friend);
     return { user: userJson(ctx, ctx.actor) };
   });
@@ -63,21 +64,29 @@ export async function userRoutes(app: FastifyInstance, standIn: StandIn): Promis
     const ctx = standIn.view(request);
     const user = userById(ctx.store, request.params.key);
     if (!user) throw refuse(404, 'Usuario no encontrado.');
-    if (!isSelfOrFriend(ctx.store, ctx.actor, user) && user.incognito) throw refuse(403, 'Este usuario mantiene sus calificaciones en privado.');
+    if (!isSelfOrFriend(ctx.store, ctx.actor, user) && user.incognito)
+      throw refuse(403, 'Este usuario mantiene sus calificaciones en privado.');
     const reviews = reviewsWhere(ctx.store, { userId: user.id, level: levelFilter(queryText(request, 'type')) });
     return paginate(request, reviews, pageWindow(request), (r) => reviewJson(ctx, r));
   });
 
   app.register(async (scope) => {
-    scope.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit: PICTURE_LIMIT }, (_req, body, done) => done(null, body));
+    scope.addContentTypeParser(
+      'multipart/form-data',
+      { parseAs: 'buffer', bodyLimit: PICTURE_LIMIT },
+      (_req, body, done) => done(null, body),
+    );
     scope.put<KeyParams>('/users/:key/picture/', { bodyLimit: PICTURE_LIMIT }, async (request) => {
       const ctx = standIn.view(request);
-      if (request.params.key.toLowerCase() !== ctx.actor.username.toLowerCase()) throw refuse(403, 'Solo puedes cambiar tu propia foto.');
-      if (!Buffer.isBuffer(request.body)) throw refuse(400, 'Se espera un envío multipart/form-data con el campo "file".');
+      if (request.params.key.toLowerCase() !== ctx.actor.username.toLowerCase())
+        throw refuse(403, 'Solo puedes cambiar tu propia foto.');
+      if (!Buffer.isBuffer(request.body))
+        throw refuse(400, 'Se espera un envío multipart/form-data con el campo "file".');
       const file = parseMultipart(request.body, request.headers['content-type'])?.find((p) => p.name === 'file');
       if (!file) throw refuse(400, 'Se espera un envío multipart/form-data con el campo "file".');
       const type = imageTypeOf(file.data);
-      if (!type || !PICTURE_TYPES.includes(type.contentType)) throw refuse(415, 'La foto debe ser una imagen JPEG o PNG.');
+      if (!type || !PICTURE_TYPES.includes(type.contentType))
+        throw refuse(415, 'La foto debe ser una imagen JPEG o PNG.');
       replacePicture(ctx.store, ctx.actor, type, Buffer.from(file.data), ctx.now);
       return userJson(ctx, ctx.actor);
     });
@@ -85,12 +94,20 @@ export async function userRoutes(app: FastifyInstance, standIn: StandIn): Promis
 
   app.get('/avatars/', async (request) => {
     const origin = originOf(request);
-    return Array.from({ length: AVATAR_COUNT }, (_, i) => ({ id: i + 1, image: `${origin}/media/avatars/avatar-${i + 1}.png` }));
+    return Array.from({ length: AVATAR_COUNT }, (_, i) => ({
+      id: i + 1,
+      image: `${origin}/media/avatars/avatar-${i + 1}.png`,
+    }));
   });
 
   app.get('/medals/', async (request) => {
     const origin = originOf(request);
-    return MEDALS.map((m) => ({ id: m.level, name: m.name, medal_image: `${origin}${medalPath(m)}`, points_needed: m.pointsNeeded }));
+    return MEDALS.map((m) => ({
+      id: m.level,
+      name: m.name,
+      medal_image: `${origin}${medalPath(m)}`,
+      points_needed: m.pointsNeeded,
+    }));
   });
 }
 
@@ -110,10 +127,12 @@ function applyProfile(ctx: ViewContext, user: UserRecord, body: Record<string, u
   const age = numberField(body, 'age');
   if (age !== undefined && age !== null && (age < 0 || age > 130)) throw refuse(400, 'La edad no es válida.');
   const gender = body['gender'];
-  if (gender !== undefined && gender !== null && !(GENDERS as readonly unknown[]).includes(gender)) throw refuse(400, 'El género no es válido.');
+  if (gender !== undefined && gender !== null && !(GENDERS as readonly unknown[]).includes(gender))
+    throw refuse(400, 'El género no es válido.');
   const incognito = booleanField(body, 'incognito');
   const home = idField(body, 'home_region');
-  if (home !== undefined && home !== null && !ctx.store.regions.has(home)) throw refuse(400, 'La región indicada no existe.');
+  if (home !== undefined && home !== null && !ctx.store.regions.has(home))
+    throw refuse(400, 'La región indicada no existe.');
   const pushUser = textField(body, 'onesignal_userid', 200);
   const pushToken = textField(body, 'onesignal_pushtoken', 400);
 

@@ -4,7 +4,9 @@ import { testServer, type TestServer } from '../test-support';
 
 describe('current weather stand-in', () => {
   let t: TestServer;
-  before(async () => { t = await testServer({ weatherApiKey: 'demo-weather-key' }); });
+  before(async () => {
+    t = await testServer({ weatherApiKey: 'demo-weather-key' });
+  });
   after(() => t.app.close());
   const url = (query: string) => `/data/2.5/weather?${query}`;
 
@@ -15,7 +17,8 @@ describe('current weather stand-in', () => {
     assert.equal(typeof body.weather[0].id, 'number');
     assert.equal(typeof body.weather[0].main, 'string');
     assert.ok(body.main.temp > 250 && body.main.temp < 320, `${body.main.temp} is not a Kelvin temperature of a city`);
-    for (const key of ['feels_like', 'temp_min', 'temp_max', 'pressure', 'humidity']) assert.equal(typeof body.main[key], 'number');
+    for (const key of ['feels_like', 'temp_min', 'temp_max', 'pressure', 'humidity'])
+      assert.equal(typeof body.main[key], 'number');
     const english = (await t.app.inject(url('lang=en&lat=-33.44&lon=-70.65&appid=demo-weather-key'))).json();
     assert.equal(english.weather[0].id, body.weather[0].id, 'the same place has the same weather');
   });

@@ -30,13 +30,18 @@ export async function weatherRoutes(app: FastifyInstance, standIn: StandIn): Pro
   app.get('/data/2.5/weather', async (request) => {
     const appid = queryText(request, 'appid') ?? '';
     if (!sameSecret(appid, standIn.weatherApiKey)) {
-      throw new HttpError(401, { cod: 401, message: 'Invalid API key. Please see https://openweathermap.org/faq#error401 for more info.' });
+      throw new HttpError(401, {
+        cod: 401,
+        message: 'Invalid API key. Please see https://openweathermap.org/faq#error401 for more info.',
+      });
     }
     let lat: number | undefined, lon: number | undefined;
     try {
       lat = queryNumber(request, 'lat');
       lon = queryNumber(request, 'lon');
-    } catch { /* reported below like the service does */ }
+    } catch {
+      /* reported below like the service does */
+    }
     if (lat === undefined || Math.abs(lat) > 90) throw new HttpError(400, { cod: '400', message: 'wrong latitude' });
     if (lon === undefined || Math.abs(lon) > 180) throw new HttpError(400, { cod: '400', message: 'wrong longitude' });
     return currentWeather(lat, lon, queryText(request, 'lang') ?? 'en', standIn.now());
@@ -52,11 +57,22 @@ export function currentWeather(lat: number, lon: number, lang: string, now: numb
   const dt = Math.floor(now / 1000);
   return {
     coord: { lon, lat },
-    weather: [{ id: condition.id, main: condition.main, description: lang.startsWith('es') ? condition.es : condition.en, icon: condition.icon }],
+    weather: [
+      {
+        id: condition.id,
+        main: condition.main,
+        description: lang.startsWith('es') ? condition.es : condition.en,
+        icon: condition.icon,
+      },
+    ],
     base: 'stations',
     main: {
-      temp, feels_like: round2(temp - 1.3), temp_min: round2(temp - 2.4), temp_max: round2(temp + 3.1),
-      pressure: 1008 + Math.floor(rand() * 15), humidity: 30 + Math.floor(rand() * 60),
+      temp,
+      feels_like: round2(temp - 1.3),
+      temp_min: round2(temp - 2.4),
+      temp_max: round2(temp + 3.1),
+      pressure: 1008 + Math.floor(rand() * 15),
+      humidity: 30 + Math.floor(rand() * 60),
     },
     visibility: 10000,
     wind: { speed: round2(rand() * 6), deg: Math.floor(rand() * 360) },

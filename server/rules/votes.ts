@@ -52,7 +52,8 @@ export function voteRefusal(attempt: VoteAttempt, limits: VoteLimits = DEFAULT_V
   if (!attempt.hasHomeRegion && !attempt.firstRate) return { code: 1 };
   if (attempt.referencePlace) {
     const km = distanceKm(attempt.referencePlace, attempt.regionCentre);
-    if (km > limits.permittedKm) return { code: 4, distance_km: Math.round(km * 10) / 10, permitted_km: limits.permittedKm };
+    if (km > limits.permittedKm)
+      return { code: 4, distance_km: Math.round(km * 10) / 10, permitted_km: limits.permittedKm };
   }
   const today = dayOf(now);
   if (pastVotes.some((v) => v.regionId === attempt.regionId && dayOf(v.createdAt) === today)) return { code: 3 };
@@ -60,7 +61,10 @@ export function voteRefusal(attempt: VoteAttempt, limits: VoteLimits = DEFAULT_V
   if (recent.length >= limits.burst) {
     const oldest = Math.min(...recent.map((v) => v.createdAt));
     const waitS = Math.max(1, Math.ceil((oldest + limits.windowMs - now) / 1000));
-    return { code: 2, remaining: { hours: Math.floor(waitS / 3600), mins: Math.floor((waitS % 3600) / 60), secs: waitS % 60 } };
+    return {
+      code: 2,
+      remaining: { hours: Math.floor(waitS / 3600), mins: Math.floor((waitS % 3600) / 60), secs: waitS % 60 },
+    };
   }
   return null;
 }

@@ -27,11 +27,16 @@ export function replaceContacts(store: Store, owner: UserRecord, list: unknown) 
 }
 
 function toContact(store: Store, owner: UserRecord, item: unknown): ContactRecord {
-  if (item === null || typeof item !== 'object' || Array.isArray(item)) throw refuse(400, 'Cada contacto debe ser un objeto.');
+  if (item === null || typeof item !== 'object' || Array.isArray(item))
+    throw refuse(400, 'Cada contacto debe ser un objeto.');
   const c = item as Record<string, unknown>;
   return {
-    id: store.nextId('contact'), ownerId: owner.id,
-    firstName: nameOf(c, 'first_name'), lastName: nameOf(c, 'last_name'), emails: textsOf(c, 'emails'), phones: textsOf(c, 'phones'),
+    id: store.nextId('contact'),
+    ownerId: owner.id,
+    firstName: nameOf(c, 'first_name'),
+    lastName: nameOf(c, 'last_name'),
+    emails: textsOf(c, 'emails'),
+    phones: textsOf(c, 'phones'),
   };
 }
 

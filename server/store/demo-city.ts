@@ -27,7 +27,8 @@ const METRES_PER_DEG_LAT = 111_320;
  */
 export function hexGrid(layout: HexGridLayout): HexCell[] {
   const { centre, radiusM, rows, cols, jitter, seed } = layout;
-  const midRow = Math.floor(rows / 2), midCol = Math.floor(cols / 2);
+  const midRow = Math.floor(rows / 2),
+    midCol = Math.floor(cols / 2);
   const origin = cellCentre(midRow, midCol);
   const degLat = 1 / METRES_PER_DEG_LAT;
   const degLng = 1 / (METRES_PER_DEG_LAT * Math.cos((centre.lat * Math.PI) / 180));
@@ -38,7 +39,8 @@ export function hexGrid(layout: HexGridLayout): HexCell[] {
     let position = corners.get(key);
     if (!position) {
       const rand = mulberry32(hashText(`${seed}:${key}`));
-      const jx = (rand() * 2 - 1) * jitter, jy = (rand() * 2 - 1) * jitter;
+      const jx = (rand() * 2 - 1) * jitter,
+        jy = (rand() * 2 - 1) * jitter;
       const lng = centre.lng + (x - origin.x + jx) * radiusM * degLng;
       const lat = centre.lat + (y - origin.y + jy) * radiusM * degLat;
       position = [round6(lng), round6(lat)];

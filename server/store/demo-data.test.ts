@@ -10,7 +10,9 @@ const NOW = Date.UTC(2027, 0, 15, 12);
 
 describe('demo data', () => {
   let store: Store;
-  before(async () => { store = await createDemoStore(NOW); });
+  before(async () => {
+    store = await createDemoStore(NOW);
+  });
 
   const santiago = () => [...store.regions.values()].filter((r) => r.cityId === 1);
 
@@ -41,7 +43,10 @@ describe('demo data', () => {
   it('keeps counters equal to the recorded votes', () => {
     for (const r of store.regions.values()) {
       const votes = store.reviews.filter((v) => v.regionId === r.id);
-      assert.deepEqual([r.safe, r.beware, r.danger], ['SAFE', 'BEWARE', 'DANGER'].map((l) => votes.filter((v) => v.level === l).length));
+      assert.deepEqual(
+        [r.safe, r.beware, r.danger],
+        ['SAFE', 'BEWARE', 'DANGER'].map((l) => votes.filter((v) => v.level === l).length),
+      );
     }
   });
 
@@ -52,7 +57,10 @@ describe('demo data', () => {
   it('comes out the same on every start', async () => {
     const again = await createDemoStore(NOW);
     assert.deepEqual(demoSpots(again), demoSpots(store));
-    assert.deepEqual([...again.regions.values()].map((r) => [r.ring, r.safe, r.beware, r.danger]), [...store.regions.values()].map((r) => [r.ring, r.safe, r.beware, r.danger]));
+    assert.deepEqual(
+      [...again.regions.values()].map((r) => [r.ring, r.safe, r.beware, r.danger]),
+      [...store.regions.values()].map((r) => [r.ring, r.safe, r.beware, r.danger]),
+    );
   });
 
   it('keeps the demo passwords only as salted hashes', async () => {

@@ -1,6 +1,12 @@
 import type { LatLng } from '../geo';
 import {
-  seedContacts, seedDemoAccounts, seedDemoVotes, seedFriendships, seedNotifications, seedPendingActivation, seedPositions,
+  seedContacts,
+  seedDemoAccounts,
+  seedDemoVotes,
+  seedFriendships,
+  seedNotifications,
+  seedPendingActivation,
+  seedPositions,
 } from './demo-accounts';
 import { CENTRE_REGION_NAME, NO_REGION_SPOT, regionNamed, seedGeography } from './demo-geography';
 import { seedNeighbourhoodVotes, seedNeighbours } from './demo-neighbourhood';

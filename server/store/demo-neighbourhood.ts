@@ -8,15 +8,59 @@ import type { UserRecord } from './types';
 const DAY = 86_400_000;
 const MINUTE = 60_000;
 const POOL_SIZE = 45;
-const FIRST_NAMES = ['Camila', 'Matías', 'Valentina', 'Benjamín', 'Isidora', 'Vicente', 'Florencia', 'Martín', 'Antonia', 'Tomás', 'Josefa', 'Joaquín', 'Catalina', 'Agustín', 'Fernanda'];
-const LAST_NAMES = ['González', 'Muñoz', 'Rojas', 'Díaz', 'Pérez', 'Soto', 'Contreras', 'Silva', 'Martínez', 'Sepúlveda', 'Morales', 'Rodríguez', 'López', 'Fuentes', 'Hernández'];
-const COMMENTS = ['Buena iluminación de noche', 'Hay vigilancia en la plaza', 'Cuidado al salir del metro', 'Tranquilo durante el día', 'Faltan luminarias', 'Muchos vecinos atentos', 'Evitar la esquina del paradero'];
+const FIRST_NAMES = [
+  'Camila',
+  'Matías',
+  'Valentina',
+  'Benjamín',
+  'Isidora',
+  'Vicente',
+  'Florencia',
+  'Martín',
+  'Antonia',
+  'Tomás',
+  'Josefa',
+  'Joaquín',
+  'Catalina',
+  'Agustín',
+  'Fernanda',
+];
+const LAST_NAMES = [
+  'González',
+  'Muñoz',
+  'Rojas',
+  'Díaz',
+  'Pérez',
+  'Soto',
+  'Contreras',
+  'Silva',
+  'Martínez',
+  'Sepúlveda',
+  'Morales',
+  'Rodríguez',
+  'López',
+  'Fuentes',
+  'Hernández',
+];
+const COMMENTS = [
+  'Buena iluminación de noche',
+  'Hay vigilancia en la plaza',
+  'Cuidado al salir del metro',
+  'Tranquilo durante el día',
+  'Faltan luminarias',
+  'Muchos vecinos atentos',
+  'Evitar la esquina del paradero',
+];
 
 /** Generated neighbours who cast the votes behind every region's counters; they cannot sign in. */
 export function seedNeighbours(store: Store, now: number): UserRecord[] {
   const pool: UserRecord[] = [];
   for (let i = 0; i < POOL_SIZE; i++) {
-    const user = newUser(store.nextId('user'), `vecino.${String(i + 1).padStart(2, '0')}@orvane.example`, now - (200 + i) * DAY);
+    const user = newUser(
+      store.nextId('user'),
+      `vecino.${String(i + 1).padStart(2, '0')}@orvane.example`,
+      now - (200 + i) * DAY,
+    );
     user.email = user.username;
     user.firstName = FIRST_NAMES[i % FIRST_NAMES.length];
     user.lastName = LAST_NAMES[(i * 7) % LAST_NAMES.length];

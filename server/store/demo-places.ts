@@ -3,8 +3,32 @@
 // answer is derived from the name alone, so the same place has the same id, phone and page on every start.
 import { hashText } from './prng';
 
-const PLACE_KINDS = ['Farmacia', 'Supermercado', 'Colegio', 'Biblioteca', 'Comisaría', 'Consultorio', 'Café', 'Panadería', 'Museo', 'Estación', 'Gimnasio', 'Feria'];
-const PLACE_NAMES = ['Los Aromos', 'San Luis', 'El Bosque', 'La Esperanza', 'Santa Elena', 'Los Andes', 'El Mirador', 'Las Rosas', 'Los Olivos', 'La Viña'];
+const PLACE_KINDS = [
+  'Farmacia',
+  'Supermercado',
+  'Colegio',
+  'Biblioteca',
+  'Comisaría',
+  'Consultorio',
+  'Café',
+  'Panadería',
+  'Museo',
+  'Estación',
+  'Gimnasio',
+  'Feria',
+];
+const PLACE_NAMES = [
+  'Los Aromos',
+  'San Luis',
+  'El Bosque',
+  'La Esperanza',
+  'Santa Elena',
+  'Los Andes',
+  'El Mirador',
+  'Las Rosas',
+  'Los Olivos',
+  'La Viña',
+];
 /** Open-air places without a telephone. */
 const WITHOUT_PHONE = new Set(['Estación', 'Feria']);
 
@@ -17,7 +41,12 @@ export interface DemoPlace {
   address: string;
 }
 
-const fold = (text: string) => text.normalize('NFD').replace(/\p{Diacritic}/gu, '').trim().toLowerCase();
+const fold = (text: string) =>
+  text
+    .normalize('NFD')
+    .replace(/\p{Diacritic}/gu, '')
+    .trim()
+    .toLowerCase();
 
 function placeOf(kind: string, name: string): DemoPlace {
   const full = `${kind} ${name}`;

@@ -31,7 +31,8 @@ const round6 = (v: number) => Math.round(v * 1e6) / 1e6;
 /** Latitudes of the east-west streets and longitudes of the north-south ones, through the centre. */
 function gridLines(centre: number, min: number, max: number, step: number): number[] {
   const out: number[] = [];
-  const first = Math.ceil((min - centre) / step), last = Math.floor((max - centre) / step);
+  const first = Math.ceil((min - centre) / step),
+    last = Math.floor((max - centre) / step);
   for (let k = first; k <= last; k++) out.push(round6(centre + k * step));
   return out;
 }
@@ -48,14 +49,27 @@ function kindOf(value: number, centre: number, step: number): StreetKind {
 export function demoStreets(): Street[] {
   const { minLat, maxLat, minLng, maxLng } = STREET_AREA;
   return [
-    ...EAST_WEST.map((lat): Street => ({ kind: kindOf(lat, SANTIAGO_CENTRE.lat, STREET_STEP.lat), line: [[minLng, lat], [maxLng, lat]] })),
-    ...NORTH_SOUTH.map((lng): Street => ({ kind: kindOf(lng, SANTIAGO_CENTRE.lng, STREET_STEP.lng), line: [[lng, minLat], [lng, maxLat]] })),
+    ...EAST_WEST.map((lat): Street => ({
+      kind: kindOf(lat, SANTIAGO_CENTRE.lat, STREET_STEP.lat),
+      line: [
+        [minLng, lat],
+        [maxLng, lat],
+      ],
+    })),
+    ...NORTH_SOUTH.map((lng): Street => ({
+      kind: kindOf(lng, SANTIAGO_CENTRE.lng, STREET_STEP.lng),
+      line: [
+        [lng, minLat],
+        [lng, maxLat],
+      ],
+    })),
   ];
 }
 
 /** The river: a gently bending band across the north of the city, as a closed ring. */
 export function demoRiver(): [number, number][] {
-  const north: [number, number][] = [], south: [number, number][] = [];
+  const north: [number, number][] = [],
+    south: [number, number][] = [];
   const halfWidth = 0.0011;
   for (let lng = STREET_AREA.minLng - 0.03; lng <= STREET_AREA.maxLng + 0.03 + 1e-9; lng += 0.005) {
     const lat = -33.418 + 0.004 * Math.sin((lng + 70.65) * 60);
@@ -69,23 +83,63 @@ export function demoRiver(): [number, number][] {
 
 /** A few parks between streets, as closed rings. */
 export function demoParks(): [number, number][][] {
-  const offsets: [number, number][] = [[-2, -3], [1, 2], [3, -1], [-4, 2], [0, -5]];
+  const offsets: [number, number][] = [
+    [-2, -3],
+    [1, 2],
+    [3, -1],
+    [-4, 2],
+    [0, -5],
+  ];
   return offsets.map(([row, col]) => {
-    const lat = SANTIAGO_CENTRE.lat + (row + 0.2) * STREET_STEP.lat, lng = SANTIAGO_CENTRE.lng + (col + 0.2) * STREET_STEP.lng;
-    const dLat = STREET_STEP.lat * 0.6, dLng = STREET_STEP.lng * 0.6;
-    return [[lng, lat], [lng + dLng, lat], [lng + dLng, lat + dLat], [lng, lat + dLat], [lng, lat]].map(([x, y]) => [round6(x), round6(y)] as [number, number]);
+    const lat = SANTIAGO_CENTRE.lat + (row + 0.2) * STREET_STEP.lat,
+      lng = SANTIAGO_CENTRE.lng + (col + 0.2) * STREET_STEP.lng;
+    const dLat = STREET_STEP.lat * 0.6,
+      dLng = STREET_STEP.lng * 0.6;
+    return [
+      [lng, lat],
+      [lng + dLng, lat],
+      [lng + dLng, lat + dLat],
+      [lng, lat + dLat],
+      [lng, lat],
+    ].map(([x, y]) => [round6(x), round6(y)] as [number, number]);
   });
 }
 
-const PLACE_KINDS = ['Farmacia', 'Supermercado', 'Colegio', 'Biblioteca', 'Comisaría', 'Consultorio', 'Café', 'Panadería', 'Museo', 'Estación', 'Gimnasio', 'Feria'];
-const PLACE_NAMES = ['Los Aromos', 'San Luis', 'El Bosque', 'La Esperanza', 'Santa Elena', 'Los Andes', 'El Mirador', 'Las Rosas', 'Los Olivos', 'La Viña'];
-const PLACE_COLS = 6, PLACE_ROWS = 5;
+const PLACE_KINDS = [
+  'Farmacia',
+  'Supermercado',
+  'Colegio',
+  'Biblioteca',
+  'Comisaría',
+  'Consultorio',
+  'Café',
+  'Panadería',
+  'Museo',
+  'Estación',
+  'Gimnasio',
+  'Feria',
+];
+const PLACE_NAMES = [
+  'Los Aromos',
+  'San Luis',
+  'El Bosque',
+  'La Esperanza',
+  'Santa Elena',
+  'Los Andes',
+  'El Mirador',
+  'Las Rosas',
+  'Los Olivos',
+  'La Viña',
+];
+const PLACE_COLS = 6,
+  PLACE_ROWS = 5;
 
 /** Thirty named places, one in each cell of a 6 × 5 split of the street area. */
 export function demoPlaces(): PointOfInterest[] {
   const rand = mulberry32(20270315);
   const { minLat, maxLat, minLng, maxLng } = STREET_AREA;
-  const cellLat = (maxLat - minLat) / PLACE_ROWS, cellLng = (maxLng - minLng) / PLACE_COLS;
+  const cellLat = (maxLat - minLat) / PLACE_ROWS,
+    cellLng = (maxLng - minLng) / PLACE_COLS;
   const places: PointOfInterest[] = [];
   for (let row = 0; row < PLACE_ROWS; row++) {
     for (let col = 0; col < PLACE_COLS; col++) {
@@ -95,14 +149,24 @@ export function demoPlaces(): PointOfInterest[] {
         lat: round6(minLat + (row + 0.2 + 0.6 * rand()) * cellLat),
         lng: round6(minLng + (col + 0.2 + 0.6 * rand()) * cellLng),
       };
-      places.push({ id: `poi-${String(n).padStart(2, '0')}`, name: `${kind} ${PLACE_NAMES[(row * PLACE_COLS + col) % PLACE_NAMES.length]}`, kind, position });
+      places.push({
+        id: `poi-${String(n).padStart(2, '0')}`,
+        name: `${kind} ${PLACE_NAMES[(row * PLACE_COLS + col) % PLACE_NAMES.length]}`,
+        kind,
+        position,
+      });
     }
   }
   return places;
 }
 
 function inStreetArea(p: LatLng): boolean {
-  return p.lat >= STREET_AREA.minLat && p.lat <= STREET_AREA.maxLat && p.lng >= STREET_AREA.minLng && p.lng <= STREET_AREA.maxLng;
+  return (
+    p.lat >= STREET_AREA.minLat &&
+    p.lat <= STREET_AREA.maxLat &&
+    p.lng >= STREET_AREA.minLng &&
+    p.lng <= STREET_AREA.maxLng
+  );
 }
 
 function nearest(values: readonly number[], v: number): number {
@@ -115,11 +179,13 @@ function nearest(values: readonly number[], v: number): number {
  * Outside the street area: first along the latitude, then along the longitude.
  */
 export function streetPath(origin: LatLng, destination: LatLng): LatLng[] {
-  const path = inStreetArea(origin) && inStreetArea(destination)
-    ? (() => {
-        const lat = nearest(EAST_WEST, origin.lat), lng = nearest(NORTH_SOUTH, destination.lng);
-        return [origin, { lat, lng: origin.lng }, { lat, lng }, { lat: destination.lat, lng }, destination];
-      })()
-    : [origin, { lat: destination.lat, lng: origin.lng }, destination];
+  const path =
+    inStreetArea(origin) && inStreetArea(destination)
+      ? (() => {
+          const lat = nearest(EAST_WEST, origin.lat),
+            lng = nearest(NORTH_SOUTH, destination.lng);
+          return [origin, { lat, lng: origin.lng }, { lat, lng }, { lat: destination.lat, lng }, destination];
+        })()
+      : [origin, { lat: destination.lat, lng: origin.lng }, destination];
   return path.filter((p, i, all) => i === 0 || p.lat !== all[i - 1].lat || p.lng !== all[i - 1].lng);
 }

@@ -22,8 +22,12 @@ export function requestsOf(store: Store, actor: UserRecord, filter: RequestFilte
   const { sent, received, approved } = filter;
   const either = !sent && !received;
   return [...store.requests.values()]
-    .filter((r) => r.isApproved === approved && (either
-      ? r.fromUserId === actor.id || r.toUserId === actor.id
-      : (!sent || r.fromUserId === actor.id) && (!received || r.toUserId === actor.id)))
+    .filter(
+      (r) =>
+        r.isApproved === approved &&
+        (either
+          ? r.fromUserId === actor.id || r.toUserId === actor.id
+          : (!sent || r.fromUserId === actor.id) && (!received || r.toUserId === actor.id)),
+    )
     .sort((a, b) => b.requestedAt - a.requestedAt || b.id - a.id);
 }

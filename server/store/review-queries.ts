@@ -6,7 +6,8 @@ import { VOTE_LEVELS, type RegionRecord, type ReviewRecord, type UserRecord, typ
 /** The level of a `type` query: absent, UNKNOWN or ALL mean every level. */
 export function levelFilter(type: string | undefined): VoteLevel | null {
   if (!type || type === 'UNKNOWN' || type === 'ALL') return null;
-  if (!(VOTE_LEVELS as readonly string[]).includes(type)) throw refuse(400, 'Query "type" must be SAFE, BEWARE or DANGER.');
+  if (!(VOTE_LEVELS as readonly string[]).includes(type))
+    throw refuse(400, 'Query "type" must be SAFE, BEWARE or DANGER.');
   return type as VoteLevel;
 }
 
@@ -15,10 +16,19 @@ export function newestFirst(reviews: ReviewRecord[]): ReviewRecord[] {
 }
 
 /** The reviews of a region or of a user, of one level or all, newest first. */
-export function reviewsWhere(store: Store, filter: { regionId?: number; userId?: number; level: VoteLevel | null }): ReviewRecord[] {
+export function reviewsWhere(
+  store: Store,
+  filter: { regionId?: number; userId?: number; level: VoteLevel | null },
+): ReviewRecord[] {
   const { regionId, userId, level } = filter;
-  return newestFirst(store.reviews.filter((r) => (regionId === undefined || r.regionId === regionId)
-    && (userId === undefined || r.userId === userId) && (!level || r.level === level)));
+  return newestFirst(
+    store.reviews.filter(
+      (r) =>
+        (regionId === undefined || r.regionId === regionId) &&
+        (userId === undefined || r.userId === userId) &&
+        (!level || r.level === level),
+    ),
+  );
 }
 
 export function votesOf(store: Store, user: UserRecord): ReviewRecord[] {
@@ -31,8 +41,19 @@ export function reviewedOn(store: Store, user: UserRecord, region: RegionRecord,
 }
 
 /** Records a vote with the points it earned (the first vote of a user earns the extra points too). */
-export function recordVote(store: Store, user: UserRecord, region: RegionRecord, level: VoteLevel, comment: string | null, at: number) {
+export function recordVote(
+  store: Store,
+  user: UserRecord,
+  region: RegionRecord,
+  level: VoteLevel,
+  comment: string | null,
+  at: number,
+) {
   const first = !store.reviews.some((r) => r.userId === user.id);
   const points = POINTS_PER_VOTE + (first ? FIRST_VOTE_EXTRA_POINTS : 0);
-  return { review: store.addReview({ regionId: region.id, userId: user.id, level, comment, createdAt: at }, points), points, extraPoints: first ? FIRST_VOTE_EXTRA_POINTS : 0 };
+  return {
+    review: store.addReview({ regionId: region.id, userId: user.id, level, comment, createdAt: at }, points),
+    points,
+    extraPoints: first ? FIRST_VOTE_EXTRA_POINTS : 0,
+  };
 }

@@ -2,8 +2,21 @@ import type { LatLng } from '../geo';
 import { RegionIndex } from './region-index';
 import { UserTable } from './user-table';
 import type {
-  ActivationRecord, CityRecord, ContactRecord, CountryRecord, FriendshipRequestRecord, Level, LocationAskRecord,
-  LocationRecord, MailRecord, NotificationRecord, PictureRecord, RegionRecord, ResetRecord, ReviewRecord, UserRecord,
+  ActivationRecord,
+  CityRecord,
+  ContactRecord,
+  CountryRecord,
+  FriendshipRequestRecord,
+  Level,
+  LocationAskRecord,
+  LocationRecord,
+  MailRecord,
+  NotificationRecord,
+  PictureRecord,
+  RegionRecord,
+  ResetRecord,
+  ReviewRecord,
+  UserRecord,
 } from './types';
 
 type Counter = 'user' | 'review' | 'request' | 'notification' | 'location' | 'contact';
@@ -24,7 +37,14 @@ export class Store {
   readonly activations = new Map<string, ActivationRecord>();
   readonly resets = new Map<string, ResetRecord>();
   readonly pictures = new Map<string, PictureRecord>();
-  private readonly counters: Record<Counter, number> = { user: 0, review: 0, request: 0, notification: 0, location: 0, contact: 0 };
+  private readonly counters: Record<Counter, number> = {
+    user: 0,
+    review: 0,
+    request: 0,
+    notification: 0,
+    location: 0,
+    contact: 0,
+  };
   private index: RegionIndex | null = null;
 
   nextId(kind: Counter): number {
@@ -62,30 +82,49 @@ export class Store {
     a.friendIds.delete(b.id);
     b.friendIds.delete(a.id);
     for (const [id, request] of this.requests) {
-      const between = (request.fromUserId === a.id && request.toUserId === b.id)
-        || (request.fromUserId === b.id && request.toUserId === a.id);
+      const between =
+        (request.fromUserId === a.id && request.toUserId === b.id) ||
+        (request.fromUserId === b.id && request.toUserId === a.id);
       if (between) this.requests.delete(id);
     }
   }
 
-  notify(userId: number, text: { title: string; subtitle?: string; message: string }, payload: Record<string, unknown> | null, at: number): NotificationRecord {
+  notify(
+    userId: number,
+    text: { title: string; subtitle?: string; message: string },
+    payload: Record<string, unknown> | null,
+    at: number,
+  ): NotificationRecord {
     const record: NotificationRecord = {
-      id: this.nextId('notification'), userId, title: text.title, subtitle: text.subtitle ?? '', message: text.message,
-      payload, readed: false, readedAt: null, createdAt: at, onesignalStatus: null,
+      id: this.nextId('notification'),
+      userId,
+      title: text.title,
+      subtitle: text.subtitle ?? '',
+      message: text.message,
+      payload,
+      readed: false,
+      readedAt: null,
+      createdAt: at,
+      onesignalStatus: null,
     };
     this.notifications.set(record.id, record);
     return record;
   }
 
   addLocation(user: UserRecord, fix: Omit<LocationRecord, 'id' | 'userId' | 'regionId'>): LocationRecord {
-    const record: LocationRecord = { id: this.nextId('location'), userId: user.id, regionId: this.regionAt(fix)?.id ?? null, ...fix };
+    const record: LocationRecord = {
+      id: this.nextId('location'),
+      userId: user.id,
+      regionId: this.regionAt(fix)?.id ?? null,
+      ...fix,
+    };
     this.locations.set(record.id, record);
     user.lastLocationId = record.id;
     return record;
   }
 
   lastLocationOf(user: UserRecord): LocationRecord | null {
-    return user.lastLocationId === null ? null : this.locations.get(user.lastLocationId) ?? null;
+    return user.lastLocationId === null ? null : (this.locations.get(user.lastLocationId) ?? null);
   }
 
   /** Adds a vote to the region's counters and the voter's tallies. */
@@ -94,9 +133,18 @@ export class Store {
     this.reviews.push(record);
     const region = this.regions.get(review.regionId)!;
     const user = this.users.get(review.userId)!;
-    if (review.level === 'SAFE') { region.safe++; user.reviewsSafe++; }
-    if (review.level === 'BEWARE') { region.beware++; user.reviewsBeware++; }
-    if (review.level === 'DANGER') { region.danger++; user.reviewsDanger++; }
+    if (review.level === 'SAFE') {
+      region.safe++;
+      user.reviewsSafe++;
+    }
+    if (review.level === 'BEWARE') {
+      region.beware++;
+      user.reviewsBeware++;
+    }
+    if (review.level === 'DANGER') {
+      region.danger++;
+      user.reviewsDanger++;
+    }
     region.statsUpdatedAt = review.createdAt;
     user.score += points;
     return record;

@@ -13,7 +13,10 @@ export function fullName(user: UserRecord): string {
 }
 
 export function byName(a: UserRecord, b: UserRecord): number {
-  return `${a.firstName ?? ''} ${a.lastName ?? ''}`.localeCompare(`${b.firstName ?? ''} ${b.lastName ?? ''}`, 'es') || a.id - b.id;
+  return (
+    `${a.firstName ?? ''} ${a.lastName ?? ''}`.localeCompare(`${b.firstName ?? ''} ${b.lastName ?? ''}`, 'es') ||
+    a.id - b.id
+  );
 }
 
 export function isSelfOrFriend(store: Store, actor: UserRecord, user: UserRecord): boolean {

@@ -54,7 +54,7 @@ export class UserTable extends Map<number, UserRecord> {
   /** Users whose mobile number ends in the same eight digits, in id order. */
   withPhone(phone: string): readonly UserRecord[] {
     const key = phoneKey(phone);
-    return key === null ? [] : this.byPhone.get(key) ?? [];
+    return key === null ? [] : (this.byPhone.get(key) ?? []);
   }
 
   private index(user: UserRecord): void {

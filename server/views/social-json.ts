@@ -1,5 +1,12 @@
 import { distanceKm, type LatLng } from '../geo';
-import type { ContactRecord, FriendshipRequestRecord, LocationRecord, NotificationRecord, ReviewRecord, UserRecord } from '../store/types';
+import type {
+  ContactRecord,
+  FriendshipRequestRecord,
+  LocationRecord,
+  NotificationRecord,
+  ReviewRecord,
+  UserRecord,
+} from '../store/types';
 import { iso, type ViewContext } from './context';
 import { regionJson } from './region-json';
 import { audienceOf, userJson } from './user-json';
@@ -21,7 +28,13 @@ export function notificationJson(note: NotificationRecord) {
     readed_at: iso(note.readedAt),
     created_at: iso(note.createdAt),
     onesignal_status: note.onesignalStatus,
-    orvane_notification: { id: note.id, title: note.title, subtitle: note.subtitle, message: note.message, payload_extra: note.payload },
+    orvane_notification: {
+      id: note.id,
+      title: note.title,
+      subtitle: note.subtitle,
+      message: note.message,
+      payload_extra: note.payload,
+    },
   };
 }
 

@@ -15,7 +15,10 @@ describe('createTranslateLoader', () => {
       TestBed.inject(EnvironmentInjector),
     );
     const table = firstValueFrom(injector.get(TranslateLoader).getTranslation(lang));
-    injector.get(HttpTestingController).expectOne(`./assets/i18n/${lang}.json`).flush({ general: { ok: 'OK' } });
+    injector
+      .get(HttpTestingController)
+      .expectOne(`./assets/i18n/${lang}.json`)
+      .flush({ general: { ok: 'OK' } });
     expect(await table).toEqual({ general: { ok: 'OK' } });
   });
 });

@@ -3,7 +3,13 @@ import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/
 import { provideIonic } from './ionic-providers';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
-import { DEFAULT_LANGUAGE, GOOGLE_API_KEY, GOOGLE_MAPS_API, MAP_STYLE_URL, TRAFFIC_TILES_URL } from '../providers/defaults/defaults';
+import {
+  DEFAULT_LANGUAGE,
+  GOOGLE_API_KEY,
+  GOOGLE_MAPS_API,
+  MAP_STYLE_URL,
+  TRAFFIC_TILES_URL,
+} from '../providers/defaults/defaults';
 import { GOOGLE_MAPS_DEFAULT_STYLE } from '../providers/defaults/map-styles';
 import { MAP_VIEW_CONFIG, MapViewConfig } from '../platform/map-view';
 import { MAPS_WEB_ACCESS } from '../platform/reverse-geocoder';

@@ -7,7 +7,12 @@ const json = (path: string) => JSON.parse(readFileSync(path, 'utf8'));
 describe('phone shell set-up', () => {
   it('takes the web build from the folder angular.json builds to', () => {
     const angular = json('angular.json');
-    const project = Object.values(angular.projects as Record<string, { architect: { build: { options: { outputPath: { base: string; browser: string } } } } }>)[0];
+    const project = Object.values(
+      angular.projects as Record<
+        string,
+        { architect: { build: { options: { outputPath: { base: string; browser: string } } } } }
+      >,
+    )[0];
     const { base, browser } = project.architect.build.options.outputPath;
     expect(config.webDir).toBe([base, browser].filter(Boolean).join('/'));
   });

@@ -10,6 +10,7 @@ export const httpTimeLimitInterceptor: HttpInterceptorFn = (request, next) =>
   next(request).pipe(
     timeout({
       each: httpTimeLimit(),
-      with: () => throwError(() => new HttpErrorResponse({ status: 0, statusText: '', url: request.url, error: 'time limit' })),
+      with: () =>
+        throwError(() => new HttpErrorResponse({ status: 0, statusText: '', url: request.url, error: 'time limit' })),
     }),
   );

@@ -34,7 +34,10 @@ describe('language tables', () => {
   });
 
   it.each([
-    ['helpInfo.stepsForLocationPermission.ios.iosSettings', 'Ir a la sección de ajustes de iOS y ubicar en la sección de aplicaciónes a Orvane, toque esa opción:'],
+    [
+      'helpInfo.stepsForLocationPermission.ios.iosSettings',
+      'Ir a la sección de ajustes de iOS y ubicar en la sección de aplicaciónes a Orvane, toque esa opción:',
+    ],
     ['afterSplash.language.title', 'Idioma'],
     ['userProfileUpdate.touchToSetWhereYouLive.', '* Toque para establecer el lugar donde usted vive.'],
     ['howVoreduvo.anUnknownPlace.', 'un lugar desconocido.'],
@@ -46,21 +49,28 @@ describe('language tables', () => {
 
   it('puts placeholder values in', () => {
     expect(
-      translate.instant('appComponent.insecurePlaceNotificationContent', { voreduvoLbl: 'Poco seguro', regionName: 'La Kennedy' }),
+      translate.instant('appComponent.insecurePlaceNotificationContent', {
+        voreduvoLbl: 'Poco seguro',
+        regionName: 'La Kennedy',
+      }),
     ).toBe('Usted está en un lugar Poco seguro en La Kennedy.');
   });
 
   it.each([['es'], ['en']])('gives back a key that neither table holds as the key itself (%s)', async (lang) => {
     await firstValueFrom(translate.use(lang));
     expect(translate.instant('general.noSuchText')).toBe('general.noSuchText');
-    expect(translate.instant('userProfileUpdate.touchToSetWhereYouLive')).toBe('userProfileUpdate.touchToSetWhereYouLive');
+    expect(translate.instant('userProfileUpdate.touchToSetWhereYouLive')).toBe(
+      'userProfileUpdate.touchToSetWhereYouLive',
+    );
   });
 
   it('switches from Spanish to English', async () => {
     expect(translate.instant('general.youNeedToLoginAgain')).toBe('Se necesita que inicie sesión de nuevo.');
     await firstValueFrom(translate.use('en'));
     expect(translate.instant('general.youNeedToLoginAgain')).toBe('You need to log in again.');
-    expect(translate.instant('recoverPassword.anErrorHasOccurred')).toBe(' An error occurred, please try again later. ');
+    expect(translate.instant('recoverPassword.anErrorHasOccurred')).toBe(
+      ' An error occurred, please try again later. ',
+    );
     expect(translate.instant('helpInfo.stepsForLocationPermission.ios.locationOption')).toMatch(/"Location" option $/);
   });
 

@@ -14,7 +14,11 @@ async function setUp() {
   const alerts = new FakeOverlayController('alert');
   const translate = await translateWith({ es: TABLE });
   const injector = Injector.create({
-    providers: [MarkupAlert, { provide: AlertController, useValue: alerts }, { provide: TranslateService, useValue: translate }],
+    providers: [
+      MarkupAlert,
+      { provide: AlertController, useValue: alerts },
+      { provide: TranslateService, useValue: translate },
+    ],
   });
   return { builder: injector.get(MarkupAlert), alerts };
 }
@@ -82,7 +86,11 @@ describe('MarkupAlert', () => {
 
   it.each([
     ['a plain title', { title: 'Hi <3', message: 'x' }, 'Hi <3'],
-    ['the text of a markup title', { title: markup`<img src="a.png"> <b>Listo</b>,  ${'<i>Ana</i>'}` }, 'Listo, <i>Ana</i>'],
+    [
+      'the text of a markup title',
+      { title: markup`<img src="a.png"> <b>Listo</b>,  ${'<i>Ana</i>'}` },
+      'Listo, <i>Ana</i>',
+    ],
     ['the sub-title without a title', { subtitle: 'Sub' }, 'Sub'],
   ])('names the alert for screen readers after %s', async (_, spec, name) => {
     const { builder, alerts } = await setUp();

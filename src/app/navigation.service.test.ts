@@ -20,7 +20,8 @@ class OpeningProbePage {
 
 /** Looks keys up in the Spanish table as TranslateService.instant does: the key itself when missing. */
 const spanishTable = {
-  instant: (key: string) => key.split('.').reduce<unknown>((table, part) => (table as Record<string, unknown> | undefined)?.[part], es) ?? key,
+  instant: (key: string) =>
+    key.split('.').reduce<unknown>((table, part) => (table as Record<string, unknown> | undefined)?.[part], es) ?? key,
 };
 const dialogName = (name: PageName) => (es.a11yDialogs as Record<string, string>)[name] ?? es.general.a11yDialog;
 

@@ -8,13 +8,16 @@ import { PageComponent, PageName, pageEntry } from './page-registry';
 /** Named parameters handed to a page. */
 export type PageParams = Readonly<Record<string, unknown>>;
 
-type InputNames<P> = { [K in keyof P]-?: P[K] extends InputSignalWithTransform<infer _Read, infer _Write> ? K : never }[keyof P];
+type InputNames<P> = {
+  [K in keyof P]-?: P[K] extends InputSignalWithTransform<infer _Read, infer _Write> ? K : never;
+}[keyof P];
 type InputWriteValue<S> = S extends InputSignalWithTransform<infer _Read, infer W> ? W : never;
-type ParamsOfPage<P> = 'opening' extends InputNames<P>
-  ? PageParams // it receives every parameter in `opening`
-  : [InputNames<P>] extends [never]
-    ? { readonly [name: string]: never }
-    : { readonly [K in InputNames<P>]?: InputWriteValue<P[K]> };
+type ParamsOfPage<P> =
+  'opening' extends InputNames<P>
+    ? PageParams // it receives every parameter in `opening`
+    : [InputNames<P>] extends [never]
+      ? { readonly [name: string]: never }
+      : { readonly [K in InputNames<P>]?: InputWriteValue<P[K]> };
 
 /** The parameters a page may be opened with: its signal inputs, each of its input's type. */
 export type PageParamsOf<N extends PageName> = N extends PageName
@@ -123,7 +126,12 @@ export class NavigationService {
     const { willDismiss, ...ionic } = options;
     const component = await this.load(name);
     const htmlAttributes = { 'aria-label': this.dialogName(name), ...ionic.htmlAttributes };
-    const modal = await this.modals.create({ ...ionic, htmlAttributes, component, componentProps: pageInputs(component, name, params as PageParams) });
+    const modal = await this.modals.create({
+      ...ionic,
+      htmlAttributes,
+      component,
+      componentProps: pageInputs(component, name, params as PageParams),
+    });
     return this.run<T>(modal, willDismiss);
   }
 
@@ -146,7 +154,13 @@ export class NavigationService {
     const component = await this.load(name);
     // Ionic marks a popover aria-modal but gives it no role: it is a dialog, and named like one.
     const htmlAttributes = { role: 'dialog', 'aria-label': this.dialogName(name), ...ionic.htmlAttributes };
-    const popover = await this.popovers.create({ ...anchor, ...ionic, htmlAttributes, component, componentProps: pageInputs(component, name, params as PageParams) });
+    const popover = await this.popovers.create({
+      ...anchor,
+      ...ionic,
+      htmlAttributes,
+      component,
+      componentProps: pageInputs(component, name, params as PageParams),
+    });
     return this.run<T>(popover, willDismiss);
   }
 

@@ -26,10 +26,12 @@ function openWrongly(navigation: NavigationService): void {
 describe('typed page parameters', () => {
   it('hands the parameters of well-typed calls to navigation as they are', () => {
     const calls: unknown[][] = [];
-    const record = (kind: string) => (...args: unknown[]) => {
-      calls.push([kind, ...args]);
-      return Promise.resolve(true);
-    };
+    const record =
+      (kind: string) =>
+      (...args: unknown[]) => {
+        calls.push([kind, ...args]);
+        return Promise.resolve(true);
+      };
     const navigation = {
       setRoot: record('setRoot'),
       push: record('push'),

@@ -20,17 +20,21 @@ const PAGE_LOADERS = {
   PasswordResetPage: () => import('../pages/password-reset/password-reset').then((m) => m.PasswordResetPage),
   RecoverPasswordPage: () => import('../pages/recover-password/recover-password').then((m) => m.RecoverPasswordPage),
   RegistrationPage: () => import('../pages/registration/registration').then((m) => m.RegistrationPage),
-  TermsAndConditionsPage: () => import('../pages/terms-and-conditions/terms-and-conditions').then((m) => m.TermsAndConditionsPage),
+  TermsAndConditionsPage: () =>
+    import('../pages/terms-and-conditions/terms-and-conditions').then((m) => m.TermsAndConditionsPage),
   // Safety map and regions
   CityListPage: () => import('../pages/city-list/city-list').then((m) => m.CityListPage),
   CountryListPage: () => import('../pages/country-list/country-list').then((m) => m.CountryListPage),
-  Covid19StatsPopoverPage: () => import('../pages/covid19-stats-popover/covid19-stats-popover').then((m) => m.Covid19StatsPopoverPage),
+  Covid19StatsPopoverPage: () =>
+    import('../pages/covid19-stats-popover/covid19-stats-popover').then((m) => m.Covid19StatsPopoverPage),
   LandingMapPage: () => import('../pages/landing-map/landing-map').then((m) => m.LandingMapPage),
   PointOfInterestPage: () => import('../pages/point-of-interest/point-of-interest').then((m) => m.PointOfInterestPage),
   RegionDetailPage: () => import('../pages/region-detail/region-detail').then((m) => m.RegionDetailPage),
   RegionListPage: () => import('../pages/region-list/region-list').then((m) => m.RegionListPage),
-  RegionSearcherPopoverPage: () => import('../pages/region-searcher-popover/region-searcher-popover').then((m) => m.RegionSearcherPopoverPage),
-  RegionVotePopoverPage: () => import('../pages/region-vote-popover/region-vote-popover').then((m) => m.RegionVotePopoverPage),
+  RegionSearcherPopoverPage: () =>
+    import('../pages/region-searcher-popover/region-searcher-popover').then((m) => m.RegionSearcherPopoverPage),
+  RegionVotePopoverPage: () =>
+    import('../pages/region-vote-popover/region-vote-popover').then((m) => m.RegionVotePopoverPage),
   ReviewerListPage: () => import('../pages/reviewer-list/reviewer-list').then((m) => m.ReviewerListPage),
   WeatherInfoPage: () => import('../pages/weather-info/weather-info').then((m) => m.WeatherInfoPage),
   // Profile, settings and information
@@ -39,16 +43,20 @@ const PAGE_LOADERS = {
   LicenceListPage: () => import('../pages/licence-list/licence-list').then((m) => m.LicenceListPage),
   NewLevelPopoverPage: () => import('../pages/new-level-popover/new-level-popover').then((m) => m.NewLevelPopoverPage),
   UserAchivementPage: () => import('../pages/user-achivement/user-achivement').then((m) => m.UserAchivementPage),
-  UserAvatarSelectPage: () => import('../pages/user-avatar-select/user-avatar-select').then((m) => m.UserAvatarSelectPage),
+  UserAvatarSelectPage: () =>
+    import('../pages/user-avatar-select/user-avatar-select').then((m) => m.UserAvatarSelectPage),
   UserProfilePage: () => import('../pages/user-profile/user-profile').then((m) => m.UserProfilePage),
-  UserProfileUpdatePage: () => import('../pages/user-profile-update/user-profile-update').then((m) => m.UserProfileUpdatePage),
+  UserProfileUpdatePage: () =>
+    import('../pages/user-profile-update/user-profile-update').then((m) => m.UserProfileUpdatePage),
   UserReviewListPage: () => import('../pages/user-review-list/user-review-list').then((m) => m.UserReviewListPage),
   UserSettingsPage: () => import('../pages/user-settings/user-settings').then((m) => m.UserSettingsPage),
   // Friends, notifications and sharing
-  ContactAccessPermissionPage: () => import('../pages/contact-access-permission/contact-access-permission').then((m) => m.ContactAccessPermissionPage),
+  ContactAccessPermissionPage: () =>
+    import('../pages/contact-access-permission/contact-access-permission').then((m) => m.ContactAccessPermissionPage),
   ContactPage: () => import('../pages/contact/contact').then((m) => m.ContactPage),
   FriendsDetailsPage: () => import('../pages/friends-details/friends-details').then((m) => m.FriendsDetailsPage),
-  FriendshipRequestPage: () => import('../pages/friendship-request/friendship-request').then((m) => m.FriendshipRequestPage),
+  FriendshipRequestPage: () =>
+    import('../pages/friendship-request/friendship-request').then((m) => m.FriendshipRequestPage),
   LandingMapSharePage: () => import('../pages/landing-map-share/landing-map-share').then((m) => m.LandingMapSharePage),
   MyFriendsPage: () => import('../pages/my-friends/my-friends').then((m) => m.MyFriendsPage),
   NotificationsPage: () => import('../pages/notifications/notifications').then((m) => m.NotificationsPage),

@@ -39,7 +39,9 @@ describe('SessionExpiry', () => {
     const { expiry, toasts, nav, log } = setUp();
     await expiry.handle();
     expect(toasts.last?.options).toEqual({ message: '«general.youNeedToLoginAgain»', duration: 5000, position: 'top' });
-    expect(nav.pages).toEqual([{ component: await pageEntry('AfterSplashPage').loadComponent(), props: expect.any(Object) }]);
+    expect(nav.pages).toEqual([
+      { component: await pageEntry('AfterSplashPage').loadComponent(), props: expect.any(Object) },
+    ]);
     expect(log).toEqual(['toast.create', 'toast.present', 'nav.setRoot']);
   });
 
@@ -96,7 +98,9 @@ describe('SessionExpiry', () => {
   describe('the refused sign-in', () => {
     function signedIn() {
       const stores = settingsOverFakeStores();
-      stores.secure.seed('credentials', { userId: 7, salt: 'c2FsdA==', iterations: 1, passwordHash: 'aGFzaA==' }).seed('token', 'refused-token');
+      stores.secure
+        .seed('credentials', { userId: 7, salt: 'c2FsdA==', iterations: 1, passwordHash: 'aGFzaA==' })
+        .seed('token', 'refused-token');
       stores.store.seed('isLoggedIn', true).seed('user', JSON.stringify({ _id: 7, _username: 'ana@example.com' }));
       return stores;
     }
@@ -107,7 +111,11 @@ describe('SessionExpiry', () => {
       let clearedWhenRootChanged: boolean[] = [];
       const setRoot = nav.setRoot.bind(nav);
       vi.spyOn(nav, 'setRoot').mockImplementation(async (component, props) => {
-        clearedWhenRootChanged = [stores.secure.has('credentials'), stores.store.has('isLoggedIn'), stores.secure.has('token')];
+        clearedWhenRootChanged = [
+          stores.secure.has('credentials'),
+          stores.store.has('isLoggedIn'),
+          stores.secure.has('token'),
+        ];
         return setRoot(component, props);
       });
       await expiry.handle();

@@ -33,11 +33,20 @@ describe('settings file', () => {
   });
 
   it.each([
-    ['empty: the demo style on the page origin', { MAP_STYLE_URL: '', TRAFFIC_TILES_URL: '' }, 'http://127.0.0.1:8100/map/style.json', ''],
+    [
+      'empty: the demo style on the page origin',
+      { MAP_STYLE_URL: '', TRAFFIC_TILES_URL: '' },
+      'http://127.0.0.1:8100/map/style.json',
+      '',
+    ],
     [
       'given: kept as written',
-      { MAP_STYLE_URL: ' https://demotiles.maplibre.org/style.json ', TRAFFIC_TILES_URL: 'https://traffic.example/{z}/{x}/{y}.png' },
-      'https://demotiles.maplibre.org/style.json', 'https://traffic.example/{z}/{x}/{y}.png',
+      {
+        MAP_STYLE_URL: ' https://demotiles.maplibre.org/style.json ',
+        TRAFFIC_TILES_URL: 'https://traffic.example/{z}/{x}/{y}.png',
+      },
+      'https://demotiles.maplibre.org/style.json',
+      'https://traffic.example/{z}/{x}/{y}.png',
     ],
   ])('reads the map style and traffic tiles when %s', (_name, given, style, traffic) => {
     const s = parseSettings({ ...complete, ...given }, 'http://127.0.0.1:8100/');
@@ -61,28 +70,39 @@ describe('settings file', () => {
   it.each([
     ['a missing file', reply('not found', 404), /HTTP 404/],
     ['malformed JSON', reply('{"SERVER_URL": '), /not valid JSON/],
-    ['a network failure', (async () => { throw new TypeError('offline'); }) as typeof fetch, /could not be read: offline/],
+    [
+      'a network failure',
+      (async () => {
+        throw new TypeError('offline');
+      }) as typeof fetch,
+      /could not be read: offline/,
+    ],
   ])('reports %s with a readable reason', async (_name, fetchFn, reason) => {
     await expect(loadSettings(fetchFn, 'http://h')).rejects.toThrow(reason);
   });
 
   describe('HTTP_TIMEOUT_MS', () => {
-    it('is 20000 when the file leaves it out, and the file\'s whole number otherwise', () => {
+    it("is 20000 when the file leaves it out, and the file's whole number otherwise", () => {
       expect(parseSettings(complete, 'http://h').HTTP_TIMEOUT_MS).toBe(20000);
       expect(parseSettings({ ...complete, HTTP_TIMEOUT_MS: 5000 }, 'http://h').HTTP_TIMEOUT_MS).toBe(5000);
     });
 
-    it.each([['a text', '20000'], ['zero', 0], ['a negative number', -1], ['a fraction', 2.5], ['infinity', Number.POSITIVE_INFINITY]])(
-      'refuses %s',
-      (_, value) => {
-        expect(() => parseSettings({ ...complete, HTTP_TIMEOUT_MS: value }, 'http://h')).toThrow(/HTTP_TIMEOUT_MS/);
-      },
-    );
+    it.each([
+      ['a text', '20000'],
+      ['zero', 0],
+      ['a negative number', -1],
+      ['a fraction', 2.5],
+      ['infinity', Number.POSITIVE_INFINITY],
+    ])('refuses %s', (_, value) => {
+      expect(() => parseSettings({ ...complete, HTTP_TIMEOUT_MS: value }, 'http://h')).toThrow(/HTTP_TIMEOUT_MS/);
+    });
   });
 
   it('gives up on a settings file that never arrives', async () => {
     const silent = ((_: string, init?: RequestInit) =>
-      new Promise((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new Error('timed out'))))) as typeof fetch;
+      new Promise((_resolve, reject) =>
+        init?.signal?.addEventListener('abort', () => reject(new Error('timed out'))),
+      )) as typeof fetch;
     await expect(loadSettings(silent, 'http://h', 5)).rejects.toThrow(SettingsError);
   });
 

@@ -24,8 +24,20 @@ export interface AppRatingSettings {
 }
 
 const TEXTS = {
-  es: { title: 'Califica Orvane', message: '¿Te gusta usar Orvane? ¿Nos regalas un momento para calificarla?', rate: 'Calificar ahora', later: 'Más tarde', no: 'No, gracias' },
-  en: { title: 'Rate Orvane', message: 'Enjoying Orvane? Would you take a moment to rate it?', rate: 'Rate it now', later: 'Remind me later', no: 'No, thanks' },
+  es: {
+    title: 'Califica Orvane',
+    message: '¿Te gusta usar Orvane? ¿Nos regalas un momento para calificarla?',
+    rate: 'Calificar ahora',
+    later: 'Más tarde',
+    no: 'No, gracias',
+  },
+  en: {
+    title: 'Rate Orvane',
+    message: 'Enjoying Orvane? Would you take a moment to rate it?',
+    rate: 'Rate it now',
+    later: 'Remind me later',
+    no: 'No, thanks',
+  },
 } as const;
 
 const USES_KEY = 'appRating.uses';
@@ -42,7 +54,8 @@ export const IN_APP_REVIEW = new InjectionToken<() => Promise<{ InAppReview: InA
 
 /** The store page of the app on this platform, or null where there is none. */
 export function storeAddress(platform: string, store: AppRatingSettings['storeAppURL']): string | null {
-  if (platform === 'ios' && store.ios) return `itms-apps://itunes.apple.com/app/id${encodeURIComponent(store.ios)}?action=write-review`;
+  if (platform === 'ios' && store.ios)
+    return `itms-apps://itunes.apple.com/app/id${encodeURIComponent(store.ios)}?action=write-review`;
   if (platform === 'android' && store.android) return `market://details?id=${encodeURIComponent(store.android)}`;
   return null;
 }
@@ -105,9 +118,29 @@ export class AppRating {
       header: texts.title,
       message: texts.message,
       buttons: [
-        { text: texts.no, handler: () => { done(); callbacks.onButtonClicked?.(1); callbacks.handleNegativeFeedback?.(); } },
-        { text: texts.later, handler: () => { globalThis.localStorage?.setItem(USES_KEY, '0'); callbacks.onButtonClicked?.(2); } },
-        { text: texts.rate, handler: () => { done(); callbacks.onButtonClicked?.(3); globalThis.open?.(url, '_system'); } },
+        {
+          text: texts.no,
+          handler: () => {
+            done();
+            callbacks.onButtonClicked?.(1);
+            callbacks.handleNegativeFeedback?.();
+          },
+        },
+        {
+          text: texts.later,
+          handler: () => {
+            globalThis.localStorage?.setItem(USES_KEY, '0');
+            callbacks.onButtonClicked?.(2);
+          },
+        },
+        {
+          text: texts.rate,
+          handler: () => {
+            done();
+            callbacks.onButtonClicked?.(3);
+            globalThis.open?.(url, '_system');
+          },
+        },
       ],
     });
     await alert.present();

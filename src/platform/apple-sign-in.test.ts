@@ -3,7 +3,13 @@ import { TestBed } from '@angular/core/testing';
 import { Capacitor } from '@capacitor/core';
 import type { SignInWithAppleResponse } from '@capacitor-community/apple-sign-in';
 import { nativeLike } from '../testing/native-plugin-like';
-import { APPLE_SCOPE_EMAIL, APPLE_SCOPE_FULL_NAME, AppleSignIn, SIGN_IN_WITH_APPLE, SignInWithAppleApi } from './apple-sign-in';
+import {
+  APPLE_SCOPE_EMAIL,
+  APPLE_SCOPE_FULL_NAME,
+  AppleSignIn,
+  SIGN_IN_WITH_APPLE,
+  SignInWithAppleApi,
+} from './apple-sign-in';
 import { SignInNotAvailable } from './facebook-sign-in';
 
 type AppleResponse = SignInWithAppleResponse['response'];
@@ -77,7 +83,9 @@ describe('AppleSignIn', () => {
       ['no user', { ...FIRST_SIGN_IN, user: null }],
       ['no identity token', { ...FIRST_SIGN_IN, identityToken: '' }],
     ])('fails on a reply with %s', async (_case, response) => {
-      await expect(serviceOver(response).service.signin([APPLE_SCOPE_EMAIL])).rejects.toThrow('Sign in with Apple gave no credential');
+      await expect(serviceOver(response).service.signin([APPLE_SCOPE_EMAIL])).rejects.toThrow(
+        'Sign in with Apple gave no credential',
+      );
     });
 
     it('passes a cancelled sheet on', async () => {

@@ -30,13 +30,19 @@ export interface SignInWithAppleApi {
  * The plugin comes wrapped: a Capacitor plugin answers every property, `then` too, so a promise
  * resolved with it directly would call a native "then" and fail.
  */
-export const SIGN_IN_WITH_APPLE = new InjectionToken<(() => Promise<{ readonly api: SignInWithAppleApi }>) | null>('SIGN_IN_WITH_APPLE', {
-  providedIn: 'root',
-  factory: () =>
-    Capacitor.getPlatform() === 'ios' && Capacitor.isPluginAvailable('SignInWithApple')
-      ? () => import('@capacitor-community/apple-sign-in').then((module) => ({ api: module.SignInWithApple as SignInWithAppleApi }))
-      : null,
-});
+export const SIGN_IN_WITH_APPLE = new InjectionToken<(() => Promise<{ readonly api: SignInWithAppleApi }>) | null>(
+  'SIGN_IN_WITH_APPLE',
+  {
+    providedIn: 'root',
+    factory: () =>
+      Capacitor.getPlatform() === 'ios' && Capacitor.isPluginAvailable('SignInWithApple')
+        ? () =>
+            import('@capacitor-community/apple-sign-in').then((module) => ({
+              api: module.SignInWithApple as SignInWithAppleApi,
+            }))
+        : null,
+  },
+);
 
 const SCOPE_NAMES: Record<number, string> = { [APPLE_SCOPE_FULL_NAME]: 'name', [APPLE_SCOPE_EMAIL]: 'email' };
 
@@ -55,7 +61,10 @@ export class AppleSignIn {
   async signin(requestedScopes: readonly number[]): Promise<AppleCredential> {
     if (!this.loadPlugin) throw new SignInNotAvailable('Sign in with Apple');
     const plugin = (await this.loadPlugin()).api;
-    const scopes = requestedScopes.map((scope) => SCOPE_NAMES[scope]).filter(Boolean).join(' ');
+    const scopes = requestedScopes
+      .map((scope) => SCOPE_NAMES[scope])
+      .filter(Boolean)
+      .join(' ');
     const { response } = await plugin.authorize({ scopes });
     if (!response.user || !response.identityToken) throw new Error('Sign in with Apple gave no credential');
     return {

@@ -8,7 +8,10 @@ describe('BackgroundMode in a browser', () => {
   beforeEach(() => {
     visibility = 'visible';
     vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => visibility);
-    mode = runInInjectionContext(Injector.create({ providers: [{ provide: DOCUMENT, useValue: document }] }), () => new BackgroundMode());
+    mode = runInInjectionContext(
+      Injector.create({ providers: [{ provide: DOCUMENT, useValue: document }] }),
+      () => new BackgroundMode(),
+    );
   });
 
   afterEach(() => vi.restoreAllMocks());

@@ -39,7 +39,11 @@ describe('DeepLinks in a browser', () => {
     expect(new DeepLinks().launchLink()).toBe('/auth/activate/u-1/t-1');
     const h = handlers();
     new DeepLinks().route(ROUTES, h);
-    expect(h.match).toHaveBeenCalledWith({ route: 'activate', args: { uuid: 'u-1', token: 't-1' }, path: '/auth/activate/u-1/t-1' });
+    expect(h.match).toHaveBeenCalledWith({
+      route: 'activate',
+      args: { uuid: 'u-1', token: 't-1' },
+      path: '/auth/activate/u-1/t-1',
+    });
     expect(location.pathname).toBe('/');
   });
 

@@ -56,7 +56,8 @@ export function linkPaths(link: string): string[] {
     return [];
   }
   const paths = [url.pathname];
-  if (!/^https?:$/.test(url.protocol) && url.host) paths.push(`/${url.host}${url.pathname === '/' ? '' : url.pathname}`);
+  if (!/^https?:$/.test(url.protocol) && url.host)
+    paths.push(`/${url.host}${url.pathname === '/' ? '' : url.pathname}`);
   return paths;
 }
 

@@ -5,7 +5,9 @@ import { CONTACTS_PLUGIN, ContactsAccessRefused, DeviceContacts, toDeviceContact
 
 function readerWith(plugin: Partial<ContactsPlugin>): DeviceContacts {
   const injector = Injector.create({
-    providers: [{ provide: CONTACTS_PLUGIN, useValue: async () => ({ Contacts: nativeLike(plugin as ContactsPlugin) }) }],
+    providers: [
+      { provide: CONTACTS_PLUGIN, useValue: async () => ({ Contacts: nativeLike(plugin as ContactsPlugin) }) },
+    ],
   });
   return runInInjectionContext(injector, () => new DeviceContacts());
 }
@@ -45,6 +47,11 @@ describe('DeviceContacts', () => {
 
 describe('toDeviceContact', () => {
   it('keeps a missing list missing and an empty one empty', () => {
-    expect(toDeviceContact({ contactId: '2', emails: [] })).toEqual({ displayName: null, name: null, phoneNumbers: null, emails: [] });
+    expect(toDeviceContact({ contactId: '2', emails: [] })).toEqual({
+      displayName: null,
+      name: null,
+      phoneNumbers: null,
+      emails: [],
+    });
   });
 });

@@ -10,10 +10,19 @@ const PROFILE_PATH = '/1015/?fields=id,email,birthday,first_name,last_name';
 
 /** The plugin as a device answers: `login` and `profile` set the replies, `profileFailure` a refusal. */
 class FakeFacebookPlugin {
-  loginReply: FacebookLoginResponse = { accessToken: { token: 'tok-1', userId: '1015', expires: '2027-03-01T11:00:00.000+0000' } };
-  profile: Record<string, unknown> = { id: '1015', email: 'hugo@orvane.example', first_name: 'Hugo', last_name: 'Fuentes' };
+  loginReply: FacebookLoginResponse = {
+    accessToken: { token: 'tok-1', userId: '1015', expires: '2027-03-01T11:00:00.000+0000' },
+  };
+  profile: Record<string, unknown> = {
+    id: '1015',
+    email: 'hugo@orvane.example',
+    first_name: 'Hugo',
+    last_name: 'Fuentes',
+  };
   profileFailure: unknown = undefined;
-  readonly login = vi.fn(async (_options: Parameters<FacebookLoginApi['login']>[0]) => structuredClone(this.loginReply));
+  readonly login = vi.fn(async (_options: Parameters<FacebookLoginApi['login']>[0]) =>
+    structuredClone(this.loginReply),
+  );
   readonly getProfile = vi.fn(async (_options: { fields: readonly string[] }) => {
     if (this.profileFailure !== undefined) throw this.profileFailure;
     return { ...this.profile };
@@ -50,7 +59,10 @@ describe('FacebookSignIn', () => {
       const plugin = new FakeFacebookPlugin();
       const reply = await serviceOver(plugin).login(['public_profile', 'email']);
       expect(plugin.login).toHaveBeenCalledWith({ permissions: ['public_profile', 'email'], tracking: 'enabled' });
-      expect(reply).toEqual({ status: 'connected', authResponse: { userID: '1015', accessToken: 'tok-1', expiresIn: 3600 } });
+      expect(reply).toEqual({
+        status: 'connected',
+        authResponse: { userID: '1015', accessToken: 'tok-1', expiresIn: 3600 },
+      });
     });
 
     it.each<[string, FacebookLoginResponse]>([
@@ -74,7 +86,13 @@ describe('FacebookSignIn', () => {
   describe('Graph request on a device', () => {
     it('asks the fields of the path and keeps only those, as text', async () => {
       const plugin = new FakeFacebookPlugin();
-      plugin.profile = { id: '1015', email: 'hugo@orvane.example', birthday: 7, first_name: 'Hugo', picture: { url: 'x' } };
+      plugin.profile = {
+        id: '1015',
+        email: 'hugo@orvane.example',
+        birthday: 7,
+        first_name: 'Hugo',
+        picture: { url: 'x' },
+      };
       const profile = await serviceOver(plugin).api('/1015/?fields=id,email,birthday,first_name');
       expect(plugin.getProfile).toHaveBeenCalledWith({ fields: ['id', 'email', 'birthday', 'first_name'] });
       expect(profile).toEqual({ id: '1015', email: 'hugo@orvane.example', first_name: 'Hugo' });

@@ -42,13 +42,16 @@ export type FacebookLoginApi = Pick<FacebookLoginPlugin, 'login' | 'getProfile'>
  * The plugin comes wrapped: a Capacitor plugin answers every property, `then` too, so a promise
  * resolved with it directly would call a native "then" and fail.
  */
-export const FACEBOOK_LOGIN = new InjectionToken<(() => Promise<{ readonly api: FacebookLoginApi }>) | null>('FACEBOOK_LOGIN', {
-  providedIn: 'root',
-  factory: () =>
-    Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('FacebookLogin')
-      ? () => import('@capacitor-community/facebook-login').then((module) => ({ api: module.FacebookLogin }))
-      : null,
-});
+export const FACEBOOK_LOGIN = new InjectionToken<(() => Promise<{ readonly api: FacebookLoginApi }>) | null>(
+  'FACEBOOK_LOGIN',
+  {
+    providedIn: 'root',
+    factory: () =>
+      Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('FacebookLogin')
+        ? () => import('@capacitor-community/facebook-login').then((module) => ({ api: module.FacebookLogin }))
+        : null,
+  },
+);
 
 /** iOS hands its own copy of the signed-in profile along with the token. */
 type IosAccessToken = AccessToken & { email?: string | null };
@@ -78,7 +81,11 @@ export class FacebookSignIn {
     if (Capacitor.getPlatform() === 'ios') this.limitedProfile = iosProfile(accessToken);
     return {
       status: 'connected',
-      authResponse: { userID: accessToken.userId, accessToken: accessToken.token, expiresIn: secondsUntil(accessToken.expires) },
+      authResponse: {
+        userID: accessToken.userId,
+        accessToken: accessToken.token,
+        expiresIn: secondsUntil(accessToken.expires),
+      },
     };
   }
 

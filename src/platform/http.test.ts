@@ -42,8 +42,13 @@ describe('Http', () => {
   });
 
   it('a body broken off mid-way counts as no reply', async () => {
-    stubFetch(async () => ({ status: 200, statusText: 'OK', text: () => Promise.reject(new TypeError('terminated')) }) as Response);
-    await expect(new Http().send({ method: 'GET', url: 'https://h/', headers: {} })).rejects.toMatchObject({ status: 0 });
+    stubFetch(
+      async () =>
+        ({ status: 200, statusText: 'OK', text: () => Promise.reject(new TypeError('terminated')) }) as Response,
+    );
+    await expect(new Http().send({ method: 'GET', url: 'https://h/', headers: {} })).rejects.toMatchObject({
+      status: 0,
+    });
   });
 
   describe('time limit', () => {
@@ -54,9 +59,13 @@ describe('Http', () => {
 
     /** A fetch that never answers unless its signal aborts it. */
     function stubSilentServer(honoursAbort: boolean) {
-      return stubFetch((_url, init) => new Promise((_resolve, reject) => {
-        if (honoursAbort) init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
-      }));
+      return stubFetch(
+        (_url, init) =>
+          new Promise((_resolve, reject) => {
+            if (honoursAbort)
+              init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+          }),
+      );
     }
 
     it.each([
@@ -80,14 +89,20 @@ describe('Http', () => {
 
     it('a body that stalls counts against the same limit', async () => {
       setHttpTimeLimit(5);
-      stubFetch(async () => ({ status: 200, statusText: 'OK', text: () => new Promise<string>(() => undefined) }) as Response);
-      await expect(new Http().send({ method: 'GET', url: 'https://h/', headers: {} })).rejects.toMatchObject({ status: 0 });
+      stubFetch(
+        async () => ({ status: 200, statusText: 'OK', text: () => new Promise<string>(() => undefined) }) as Response,
+      );
+      await expect(new Http().send({ method: 'GET', url: 'https://h/', headers: {} })).rejects.toMatchObject({
+        status: 0,
+      });
     });
 
     it('a reply within the limit passes and leaves no timer behind', async () => {
       vi.useFakeTimers();
       stubFetch(async () => new Response('ok', { status: 200 }));
-      await expect(new Http().send({ method: 'GET', url: 'https://h/', headers: {} })).resolves.toMatchObject({ body: 'ok' });
+      await expect(new Http().send({ method: 'GET', url: 'https://h/', headers: {} })).resolves.toMatchObject({
+        body: 'ok',
+      });
       expect(vi.getTimerCount()).toBe(0);
     });
   });

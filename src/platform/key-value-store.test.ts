@@ -1,5 +1,11 @@
 import { Injector } from '@angular/core';
-import { KeyValueStore, MissingKeyFailure, PREFERENCES_BACKEND, PreferencesBackend, PerKeyQueue } from './key-value-store';
+import {
+  KeyValueStore,
+  MissingKeyFailure,
+  PREFERENCES_BACKEND,
+  PreferencesBackend,
+  PerKeyQueue,
+} from './key-value-store';
 import { KeychainAccess } from '@aparajita/capacitor-secure-storage';
 import { SECURE_BACKEND, SecureBackend, SecureStore } from './secure-store';
 
@@ -134,13 +140,19 @@ describe('SecureStore', () => {
     const kept = new Map<string, string>();
     const log: string[] = [];
     const native: SecureBackend = {
-      getItem: async (key) => { log.push(`get ${key}`); return kept.get(key) ?? null; },
+      getItem: async (key) => {
+        log.push(`get ${key}`);
+        return kept.get(key) ?? null;
+      },
       setItem: async (key, value) => {
         await new Promise((resolve) => setTimeout(resolve, 5));
         log.push(`set ${key}`);
         kept.set(key, value);
       },
-      removeItem: async (key) => { log.push(`remove ${key}`); kept.delete(key); },
+      removeItem: async (key) => {
+        log.push(`remove ${key}`);
+        kept.delete(key);
+      },
       setDefaultKeychainAccess: async () => undefined,
     };
     const browser = new SlowPreferences([]);

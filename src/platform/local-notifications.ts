@@ -79,7 +79,9 @@ export class LocalNotifications {
 
   async schedule(notice: LocalNotice): Promise<void> {
     if (!this.usable()) {
-      console.info(`::: INFO: local notification ${notice.id} not shown (notifications not allowed here): ${notice.text}`);
+      console.info(
+        `::: INFO: local notification ${notice.id} not shown (notifications not allowed here): ${notice.text}`,
+      );
       return;
     }
     await Plugin.schedule({ notifications: [toSchema(notice)] });

@@ -10,7 +10,10 @@ import {
   webLocationState,
 } from './location-diagnostics';
 
-const status = (location: PermissionState, coarseLocation: PermissionState = location): PermissionStatus => ({ location, coarseLocation });
+const status = (location: PermissionState, coarseLocation: PermissionState = location): PermissionStatus => ({
+  location,
+  coarseLocation,
+});
 
 describe('deviceLocationState', () => {
   it.each([
@@ -24,7 +27,10 @@ describe('deviceLocationState', () => {
 
   it('reads the disabled-services failure as location switched off', async () => {
     const off = Object.assign(new Error('Location services are not enabled.'), { code: LOCATION_SERVICES_DISABLED });
-    await expect(deviceLocationState(() => Promise.reject(off))).resolves.toEqual({ enabled: false, authorized: false });
+    await expect(deviceLocationState(() => Promise.reject(off))).resolves.toEqual({
+      enabled: false,
+      authorized: false,
+    });
   });
 
   it('passes any other failure on', async () => {
@@ -53,7 +59,10 @@ describe('webLocationState', () => {
 });
 
 /** Diagnostics whose settings plugin records what it was asked to open and answers `status`. */
-function diagnosticsWith(status: boolean | Error = true): { diagnostics: LocationDiagnostics; opened: PlatformOptions[] } {
+function diagnosticsWith(status: boolean | Error = true): {
+  diagnostics: LocationDiagnostics;
+  opened: PlatformOptions[];
+} {
   const opened: PlatformOptions[] = [];
   const plugin = {
     open: async (options: PlatformOptions) => {
@@ -63,7 +72,9 @@ function diagnosticsWith(status: boolean | Error = true): { diagnostics: Locatio
     },
   } as unknown as NativeSettingsPlugin;
   const injector = Injector.create({
-    providers: [{ provide: NATIVE_SETTINGS, useValue: async () => ({ NativeSettings: plugin, AndroidSettings, IOSSettings }) }],
+    providers: [
+      { provide: NATIVE_SETTINGS, useValue: async () => ({ NativeSettings: plugin, AndroidSettings, IOSSettings }) },
+    ],
   });
   return { diagnostics: runInInjectionContext(injector, () => new LocationDiagnostics()), opened };
 }

@@ -41,7 +41,11 @@ export async function webLocationState(nav: Navigator | undefined): Promise<Loca
  * the plugin: a Capacitor plugin answers every property, `then` included, so a promise must never resolve to it.
  */
 export const NATIVE_SETTINGS = new InjectionToken<
-  () => Promise<{ NativeSettings: NativeSettingsPlugin; AndroidSettings: typeof AndroidSettings; IOSSettings: typeof IOSSettings }>
+  () => Promise<{
+    NativeSettings: NativeSettingsPlugin;
+    AndroidSettings: typeof AndroidSettings;
+    IOSSettings: typeof IOSSettings;
+  }>
 >('NATIVE_SETTINGS', {
   providedIn: 'root',
   factory: () => () => import('capacitor-native-settings'),

@@ -19,23 +19,61 @@ describe('map colours', () => {
 });
 
 describe('region features', () => {
-  const square = [{ lat: 1, lng: 2 }, { lat: 1, lng: 3 }, { lat: 0, lng: 3 }];
+  const square = [
+    { lat: 1, lng: 2 },
+    { lat: 1, lng: 3 },
+    { lat: 0, lng: 3 },
+  ];
 
   it('closes the ring in GeoJSON order and splits the fill alpha', () => {
-    const f = regionFeature(7, { points: square, fillColor: '#33669980', strokeColor: '#336699', strokeWidth: 2, clickable: true });
+    const f = regionFeature(7, {
+      points: square,
+      fillColor: '#33669980',
+      strokeColor: '#336699',
+      strokeWidth: 2,
+      clickable: true,
+    });
     expect(f.id).toBe(7);
-    expect(f.geometry.coordinates).toEqual([[[2, 1], [3, 1], [3, 0], [2, 1]]]);
-    expect(f.properties).toEqual({ fillColor: '#336699', fillOpacity: 0.502, strokeColor: '#336699', strokeOpacity: 1, strokeWidth: 2, clickable: true });
+    expect(f.geometry.coordinates).toEqual([
+      [
+        [2, 1],
+        [3, 1],
+        [3, 0],
+        [2, 1],
+      ],
+    ]);
+    expect(f.properties).toEqual({
+      fillColor: '#336699',
+      fillOpacity: 0.502,
+      strokeColor: '#336699',
+      strokeOpacity: 1,
+      strokeWidth: 2,
+      clickable: true,
+    });
   });
 
   it('keeps an outline that is closed already as it is', () => {
     const closed = [...square, square[0]];
-    const f = regionFeature(1, { points: closed, fillColor: '#000', strokeColor: '#000', strokeWidth: 1, clickable: false });
+    const f = regionFeature(1, {
+      points: closed,
+      fillColor: '#000',
+      strokeColor: '#000',
+      strokeWidth: 1,
+      clickable: false,
+    });
     expect(f.geometry.coordinates[0]).toHaveLength(4);
   });
 
   it('refuses an outline of fewer than three points', () => {
-    expect(() => regionFeature(1, { points: square.slice(0, 2), fillColor: '#000', strokeColor: '#000', strokeWidth: 1, clickable: true })).toThrow(RangeError);
+    expect(() =>
+      regionFeature(1, {
+        points: square.slice(0, 2),
+        fillColor: '#000',
+        strokeColor: '#000',
+        strokeWidth: 1,
+        clickable: true,
+      }),
+    ).toThrow(RangeError);
   });
 });
 
@@ -63,7 +101,10 @@ describe('frame batching', () => {
     const frames = manualFrames();
     let flushes = 0;
     let finish!: () => void;
-    const batch = new FrameBatch(() => { flushes++; return new Promise<void>((r) => (finish = r)); }, frames.schedule);
+    const batch = new FrameBatch(() => {
+      flushes++;
+      return new Promise<void>((r) => (finish = r));
+    }, frames.schedule);
     let settled = 0;
     const requests = [batch.request(), batch.request(), batch.request()].map((p) => p.then(() => settled++));
     expect(frames.queued).toHaveLength(1);
@@ -79,7 +120,9 @@ describe('frame batching', () => {
   it('starts a new batch for a request made after the flush began', async () => {
     const frames = manualFrames();
     let flushes = 0;
-    const batch = new FrameBatch(() => { flushes++; }, frames.schedule);
+    const batch = new FrameBatch(() => {
+      flushes++;
+    }, frames.schedule);
     const first = batch.request();
     frames.run();
     const second = batch.request();
@@ -91,7 +134,9 @@ describe('frame batching', () => {
 
   it('passes a failed flush on to every request of its frame', async () => {
     const frames = manualFrames();
-    const batch = new FrameBatch(() => { throw new Error('source gone'); }, frames.schedule);
+    const batch = new FrameBatch(() => {
+      throw new Error('source gone');
+    }, frames.schedule);
     const requests = [batch.request(), batch.request()];
     frames.run();
     for (const r of requests) await expect(r).rejects.toThrow('source gone');

@@ -56,7 +56,8 @@ export function strokeState(color: string): { strokeColor: string; strokeOpacity
 /** A closed GeoJSON ring ([lng, lat]) from the outline's points. */
 export function closedRing(points: readonly MapPoint[]): [number, number][] {
   const ring = points.map((p): [number, number] => [p.lng, p.lat]);
-  const first = ring[0], last = ring.at(-1);
+  const first = ring[0],
+    last = ring.at(-1);
   if (first && last && (first[0] !== last[0] || first[1] !== last[1])) ring.push([first[0], first[1]]);
   return ring;
 }
@@ -89,7 +90,9 @@ export const REGION_STROKE_PAINT = {
  * Of the region features under a tap, the clickable one drawn first takes it (the rule the pages use
  * for a point inside two outlines); null when none does.
  */
-export function tappedRegionId(hits: readonly { id?: string | number; properties?: { clickable?: unknown } | null }[]): number | null {
+export function tappedRegionId(
+  hits: readonly { id?: string | number; properties?: { clickable?: unknown } | null }[],
+): number | null {
   let first: number | null = null;
   for (const hit of hits) {
     if (hit.properties?.clickable !== true || typeof hit.id !== 'number') continue;
@@ -156,8 +159,10 @@ export function styleChanges(rules: MapStyle, layers: readonly StyleLayerLike[])
         else if ('visibility' in styler) visible = styler.visibility !== 'off';
       }
     }
-    if (colour !== undefined && colourProperty) changes.push({ layer: layer.id, kind: 'paint', property: colourProperty, value: colour.toLowerCase() });
-    if (visible !== undefined) changes.push({ layer: layer.id, kind: 'layout', property: 'visibility', value: visible ? 'visible' : 'none' });
+    if (colour !== undefined && colourProperty)
+      changes.push({ layer: layer.id, kind: 'paint', property: colourProperty, value: colour.toLowerCase() });
+    if (visible !== undefined)
+      changes.push({ layer: layer.id, kind: 'layout', property: 'visibility', value: visible ? 'visible' : 'none' });
   }
   return changes;
 }

@@ -174,8 +174,14 @@ class MapLibreMapInstance implements MapViewInstance {
     this.placeLayers = layers.filter(isPlaceLayer).map((l) => l.id);
     this.overlayBefore = layers.find((l) => l.type === 'symbol' || l.type === 'circle')?.id;
     map.addSource(REGIONS, { type: 'geojson', data: { type: 'FeatureCollection', features: [] } });
-    map.addLayer({ id: REGION_FILL, type: 'fill', source: REGIONS, paint: REGION_FILL_PAINT } as LayerSpecification, this.overlayBefore);
-    map.addLayer({ id: REGION_STROKE, type: 'line', source: REGIONS, paint: REGION_STROKE_PAINT } as LayerSpecification, this.overlayBefore);
+    map.addLayer(
+      { id: REGION_FILL, type: 'fill', source: REGIONS, paint: REGION_FILL_PAINT } as LayerSpecification,
+      this.overlayBefore,
+    );
+    map.addLayer(
+      { id: REGION_STROKE, type: 'line', source: REGIONS, paint: REGION_STROKE_PAINT } as LayerSpecification,
+      this.overlayBefore,
+    );
     this.regionUpdates = new FrameBatch(() =>
       (map.getSource(REGIONS) as GeoJSONSource).setData({ type: 'FeatureCollection', features: this.features }),
     );
@@ -231,9 +237,18 @@ class MapLibreMapInstance implements MapViewInstance {
     const { color, opacity } = splitColor(options.color);
     const coordinates = options.points.map((p) => [p.lng, p.lat]);
     const map = this.map;
-    map.addSource(id, { type: 'geojson', data: { type: 'Feature', properties: {}, geometry: { type: 'LineString', coordinates } } });
+    map.addSource(id, {
+      type: 'geojson',
+      data: { type: 'Feature', properties: {}, geometry: { type: 'LineString', coordinates } },
+    });
     map.addLayer(
-      { id, type: 'line', source: id, layout: { 'line-join': 'round', 'line-cap': 'round' }, paint: { 'line-color': color, 'line-opacity': opacity, 'line-width': options.width } },
+      {
+        id,
+        type: 'line',
+        source: id,
+        layout: { 'line-join': 'round', 'line-cap': 'round' },
+        paint: { 'line-color': color, 'line-opacity': opacity, 'line-width': options.width },
+      },
       this.overlayBefore,
     );
     let removed = false;
@@ -309,7 +324,13 @@ class MapLibreMapInstance implements MapViewInstance {
     const scale = source.width / source.clientWidth;
     for (const { image, icon, position } of drawings) {
       const at = this.map.project([position.lng, position.lat]);
-      context.drawImage(image, (at.x - icon.width / 2) * scale, (at.y - icon.height) * scale, icon.width * scale, icon.height * scale);
+      context.drawImage(
+        image,
+        (at.x - icon.width / 2) * scale,
+        (at.y - icon.height) * scale,
+        icon.width * scale,
+        icon.height * scale,
+      );
     }
     try {
       return canvas.toDataURL('image/png');
@@ -346,9 +367,10 @@ class MapLibreMapInstance implements MapViewInstance {
     const name = hit.properties?.['name'];
     if (id === undefined || typeof name !== 'string') return null;
     const geometry = hit.geometry;
-    const position = geometry.type === 'Point'
-      ? { lat: geometry.coordinates[1], lng: geometry.coordinates[0] }
-      : { lat: event.lngLat.lat, lng: event.lngLat.lng };
+    const position =
+      geometry.type === 'Point'
+        ? { lat: geometry.coordinates[1], lng: geometry.coordinates[0] }
+        : { lat: event.lngLat.lat, lng: event.lngLat.lng };
     return { id: String(id), name, position };
   }
 }
@@ -357,7 +379,9 @@ class MapLibreMapInstance implements MapViewInstance {
 function isPlaceLayer(layer: LayerSpecification): boolean {
   if (layer.type !== 'symbol' && layer.type !== 'circle') return false;
   const feature = (layer.metadata as Record<string, unknown> | undefined)?.[FEATURE_KEY];
-  return typeof feature === 'string' ? feature === 'poi' || feature.startsWith('poi.') : /(^|[-_])poi([-_]|$)/.test(layer.id);
+  return typeof feature === 'string'
+    ? feature === 'poi' || feature.startsWith('poi.')
+    : /(^|[-_])poi([-_]|$)/.test(layer.id);
 }
 
 function cameraOf(move: { target: MapPoint; zoom?: number; tilt?: number }) {
@@ -369,5 +393,8 @@ function cameraOf(move: { target: MapPoint; zoom?: number; tilt?: number }) {
 }
 
 function boundsOf(bounds: { southwest: MapPoint; northeast: MapPoint }): [[number, number], [number, number]] {
-  return [[bounds.southwest.lng, bounds.southwest.lat], [bounds.northeast.lng, bounds.northeast.lat]];
+  return [
+    [bounds.southwest.lng, bounds.southwest.lat],
+    [bounds.northeast.lng, bounds.northeast.lat],
+  ];
 }

@@ -13,7 +13,13 @@ export interface WatchFix extends DeviceFix {
 export type StopWatch = () => void;
 
 interface RawPosition {
-  coords?: { latitude?: number; longitude?: number; accuracy?: number; altitude?: number | null; speed?: number | null };
+  coords?: {
+    latitude?: number;
+    longitude?: number;
+    accuracy?: number;
+    altitude?: number | null;
+    speed?: number | null;
+  };
   timestamp?: number;
 }
 
@@ -50,7 +56,9 @@ export class PositionWatch {
       return () => {
         if (stopped) return;
         stopped = true;
-        void id.then((watchId) => (watchId ? Geolocation.clearWatch({ id: watchId }) : undefined)).catch(() => undefined);
+        void id
+          .then((watchId) => (watchId ? Geolocation.clearWatch({ id: watchId }) : undefined))
+          .catch(() => undefined);
       };
     }
     const geolocation = globalThis.navigator?.geolocation;

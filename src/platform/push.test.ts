@@ -76,7 +76,12 @@ class FakeOneSignal implements OneSignalApi {
   /** Plays a push arriving in front; answers whether the plugin was told not to show it. */
   inFront(notification: OneSignalNotification): boolean {
     let prevented = false;
-    const event: OneSignalForegroundEvent = { preventDefault: () => { prevented = true; }, getNotification: () => notification };
+    const event: OneSignalForegroundEvent = {
+      preventDefault: () => {
+        prevented = true;
+      },
+      getNotification: () => notification,
+    };
     for (const listener of this.listeners.get('foregroundWillDisplay') ?? []) listener(event as never);
     return prevented;
   }
@@ -114,7 +119,12 @@ describe('PushNotifications on a device', () => {
     service.endInit();
     await expect(ids).resolves.toEqual({ userId: 'sub-1', pushToken: 'token-1' });
     expect(plugin.calls).toEqual([
-      `initialize ${APP_ID}`, 'listen foregroundWillDisplay', 'listen click', 'getIdAsync', 'getTokenAsync', 'requestPermission false',
+      `initialize ${APP_ID}`,
+      'listen foregroundWillDisplay',
+      'listen click',
+      'getIdAsync',
+      'getTokenAsync',
+      'requestPermission false',
     ]);
   });
 
@@ -137,7 +147,11 @@ describe('PushNotifications on a device', () => {
 
   describe('opened pushes', () => {
     it.each([
-      ['its additional data', { notificationTypeId: 101, latitude: 14.1, longitude: -87.2 }, { notificationTypeId: 101, latitude: 14.1, longitude: -87.2 }],
+      [
+        'its additional data',
+        { notificationTypeId: 101, latitude: 14.1, longitude: -87.2 },
+        { notificationTypeId: 101, latitude: 14.1, longitude: -87.2 },
+      ],
       ['null without additional data', undefined, null],
       ['null for null additional data', null, null],
     ])('hands every opened handler %s', async (_case, data, expected) => {
@@ -154,7 +168,9 @@ describe('PushNotifications on a device', () => {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const opened: OpenedPush[] = [];
       service.startInit(APP_ID, '');
-      service.handleNotificationOpened(() => { throw new Error('boom'); });
+      service.handleNotificationOpened(() => {
+        throw new Error('boom');
+      });
       service.handleNotificationOpened((push) => opened.push(push));
       await flush();
       plugin.click({ additionalData: { notificationTypeId: 100 } });
@@ -173,7 +189,9 @@ describe('PushNotifications on a device', () => {
       service.inFocusDisplaying(display);
       service.handleNotificationReceived((push) => received.push(push));
       await flush();
-      expect(plugin.inFront({ title: 'Orvane', body: 'Ana asks', additionalData: { notificationTypeId: 100 } })).toBe(held);
+      expect(plugin.inFront({ title: 'Orvane', body: 'Ana asks', additionalData: { notificationTypeId: 100 } })).toBe(
+        held,
+      );
       expect(received).toEqual([{ title: 'Orvane', body: 'Ana asks', additionalData: { notificationTypeId: 100 } }]);
     });
   });
@@ -272,7 +290,13 @@ describe('findOneSignal', () => {
     });
 
     it.each([
-      ['falls back to window.OneSignal', () => { globals.OneSignal = plugin; }, plugin],
+      [
+        'falls back to window.OneSignal',
+        () => {
+          globals.OneSignal = plugin;
+        },
+        plugin,
+      ],
       ['answers null when the shell has no push plugin', () => undefined, null],
     ])('%s once deviceready is overdue', async (_case, arrange, expected) => {
       globals.cordova = {};

@@ -73,7 +73,14 @@ function deviceReady(timeoutMs: number): Promise<void> {
   return new Promise((resolve) => {
     const timer = setTimeout(resolve, timeoutMs);
     // Cordova replays "deviceready" to listeners added after it fired.
-    document.addEventListener('deviceready', () => { clearTimeout(timer); resolve(); }, { once: true });
+    document.addEventListener(
+      'deviceready',
+      () => {
+        clearTimeout(timer);
+        resolve();
+      },
+      { once: true },
+    );
   });
 }
 
@@ -132,7 +139,9 @@ export class PushNotifications {
     this.plugin = this.load()
       .then((plugin) => {
         if (!plugin || !appId) {
-          console.info(`::: INFO: push notifications are not available here (plugin: ${!!plugin}, app id set: ${!!appId}, sender set: ${!!senderId})`);
+          console.info(
+            `::: INFO: push notifications are not available here (plugin: ${!!plugin}, app id set: ${!!appId}, sender set: ${!!senderId})`,
+          );
           return null;
         }
         plugin.initialize(appId);

@@ -51,10 +51,26 @@ function create(plugin: FakeShortcutsPlugin): { service: QuickActions; loads: ()
 describe('toShortcut', () => {
   it.each([
     ['a system icon by its number', ACTIONS[0], { id: 'shareLocation', title: 'Compartir mi ubicación', iosIcon: 6 }],
-    ['a template image by its name', ACTIONS[1], { id: 'whereIam', title: 'Detalles de éste lugar', iosIcon: 'HappyFace' }],
-    ['an icon type spelt with capitals', { type: 'a', title: 'A', iconType: 'Compose' }, { id: 'a', title: 'A', iosIcon: 0 }],
-    ['an unknown icon type as a symbol name', { type: 'a', title: 'A', iconType: 'star.fill' }, { id: 'a', title: 'A', iosIcon: 'star.fill' }],
-    ['a subtitle as the description', { type: 'a', title: 'A', subtitle: 'B' }, { id: 'a', title: 'A', description: 'B' }],
+    [
+      'a template image by its name',
+      ACTIONS[1],
+      { id: 'whereIam', title: 'Detalles de éste lugar', iosIcon: 'HappyFace' },
+    ],
+    [
+      'an icon type spelt with capitals',
+      { type: 'a', title: 'A', iconType: 'Compose' },
+      { id: 'a', title: 'A', iosIcon: 0 },
+    ],
+    [
+      'an unknown icon type as a symbol name',
+      { type: 'a', title: 'A', iconType: 'star.fill' },
+      { id: 'a', title: 'A', iosIcon: 'star.fill' },
+    ],
+    [
+      'a subtitle as the description',
+      { type: 'a', title: 'A', subtitle: 'B' },
+      { id: 'a', title: 'A', description: 'B' },
+    ],
   ])('carries %s', (_label, action, shortcut) => {
     expect(toShortcut(action)).toEqual(shortcut);
   });

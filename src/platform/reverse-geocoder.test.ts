@@ -33,14 +33,20 @@ describe('ReverseGeocoder', () => {
   it('asks the maps web reverse geocoding and reads locality and country of the first results', async () => {
     const http = new FakeHttp().answerJson(SANTIAGO);
     const found = await geocoder(http).reverseGeocode({ lat: -33.45, lng: -70.66 }, { locale: 'es', maxResults: 1 });
-    expect(http.last!.url).toBe(`https://maps.test/maps/api/geocode/json?latlng=-33.45%2C-70.66&language=es&key=${KEY}`);
+    expect(http.last!.url).toBe(
+      `https://maps.test/maps/api/geocode/json?latlng=-33.45%2C-70.66&language=es&key=${KEY}`,
+    );
     expect(http.last!.headers).toEqual({});
     expect(found).toEqual([{ locality: 'Santiago', countryName: 'Chile', countryCode: 'CL' }]);
   });
 
   it.each([
     ['no address', { status: 'ZERO_RESULTS', results: [] }, []],
-    ['a result without locality', { status: 'OK', results: [SANTIAGO.results[1]] }, [{ locality: undefined, countryName: 'Chile', countryCode: 'CL' }]],
+    [
+      'a result without locality',
+      { status: 'OK', results: [SANTIAGO.results[1]] },
+      [{ locality: undefined, countryName: 'Chile', countryCode: 'CL' }],
+    ],
   ])('answers %s', async (_case, reply, expected) => {
     expect(await geocoder(new FakeHttp().answerJson(reply)).reverseGeocode({ lat: 1, lng: 2 })).toEqual(expected);
   });

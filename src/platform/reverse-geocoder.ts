@@ -61,7 +61,11 @@ export class ReverseGeocoder {
       `language=${encodeURIComponent(locale)}`,
       `key=${encodeURIComponent(this.access.key())}`,
     ].join('&');
-    const reply = await this.http.send({ method: 'GET', url: `${this.access.apiRoot()}geocode/json?${query}`, headers: {} });
+    const reply = await this.http.send({
+      method: 'GET',
+      url: `${this.access.apiRoot()}geocode/json?${query}`,
+      headers: {},
+    });
     const parsed = JSON.parse(reply.body) as GeocodeReply;
     if (parsed.status === 'ZERO_RESULTS') return [];
     if (parsed.status !== 'OK') throw new GeocoderRefused(String(parsed.status));

@@ -5,10 +5,22 @@ import { DeviceInfo } from './device-info';
 import { FileSystem } from './file-system';
 import { ShareSheet } from './share';
 
-const CONTENT = { text: 'msg', subject: 'subj', url: 'https://site.test/', image: 'data:image/jpeg;base64,/9j/AA==', fileName: 'card.jpg' };
+const CONTENT = {
+  text: 'msg',
+  subject: 'subj',
+  url: 'https://site.test/',
+  image: 'data:image/jpeg;base64,/9j/AA==',
+  fileName: 'card.jpg',
+};
 
 function sheet() {
-  const injector = Injector.create({ providers: [ShareSheet, { provide: DeviceInfo, useValue: new FakeDeviceInfo() }, { provide: FileSystem, useValue: new FakeFileSystem() }] });
+  const injector = Injector.create({
+    providers: [
+      ShareSheet,
+      { provide: DeviceInfo, useValue: new FakeDeviceInfo() },
+      { provide: FileSystem, useValue: new FakeFileSystem() },
+    ],
+  });
   return injector.get(ShareSheet);
 }
 
@@ -42,7 +54,11 @@ describe('ShareSheet in a browser', () => {
   });
 
   it('fails when the user cancels the sheet', async () => {
-    vi.stubGlobal('navigator', { ...navigator, share: async () => Promise.reject(new Error('AbortError')), canShare: () => true });
+    vi.stubGlobal('navigator', {
+      ...navigator,
+      share: async () => Promise.reject(new Error('AbortError')),
+      canShare: () => true,
+    });
     await expect(sheet().share(CONTENT)).rejects.toThrow('AbortError');
   });
 });

@@ -42,7 +42,13 @@ export class ShareSheet {
   async share(content: ShareContent): Promise<ShareOutcome> {
     if (this.device.isNativeApp()) {
       const uri = await this.files.writeBase64File('cache', content.fileName, dataUrlParts(content.image).base64);
-      await Share.share({ title: content.subject, text: content.text, url: content.url, files: [uri], dialogTitle: content.dialogTitle });
+      await Share.share({
+        title: content.subject,
+        text: content.text,
+        url: content.url,
+        files: [uri],
+        dialogTitle: content.dialogTitle,
+      });
       return 'shared';
     }
     const file = dataUrlToFile(content.image, content.fileName);

@@ -34,13 +34,39 @@ function failureOf(promise: Promise<unknown>): Promise<unknown> {
 
 function homeRegion(): Region {
   // The stored level disagrees with the counters on purpose: reading back must recompute it.
-  return new Region(7, '7', 'Centro', [{ lat: -33.4, lng: -70.6 }, { lat: -33.5, lng: -70.7 }], RegionVoreduvo.SAFE,
-    1, 0, 4, { id: 3, name: 'Santiago' }, { id: 1, name: 'Chile', last_covid19stat: null }, 1.25, true);
+  return new Region(
+    7,
+    '7',
+    'Centro',
+    [
+      { lat: -33.4, lng: -70.6 },
+      { lat: -33.5, lng: -70.7 },
+    ],
+    RegionVoreduvo.SAFE,
+    1,
+    0,
+    4,
+    { id: 3, name: 'Santiago' },
+    { id: 1, name: 'Chile', last_covid19stat: null },
+    1.25,
+    true,
+  );
 }
 
 function fullUser(home: Region | null = homeRegion()): User {
-  const user = new User(42, 'os-user', 'os-push', '42', 'ana@mail.test', new Date('2024-01-02T03:04:05.000Z'),
-    150, 'https://api.test/media/m1.png', 100, [4, 17], false);
+  const user = new User(
+    42,
+    'os-user',
+    'os-push',
+    '42',
+    'ana@mail.test',
+    new Date('2024-01-02T03:04:05.000Z'),
+    150,
+    'https://api.test/media/m1.png',
+    100,
+    [4, 17],
+    false,
+  );
   user.firstname = 'Ana';
   user.lastname = 'Pérez';
   user.email = 'ana@mail.test';
@@ -72,8 +98,14 @@ describe('LocalSettingsProvider on a first start (empty store)', () => {
   it('resolves the default user settings and stores nothing', async () => {
     const { settings, store } = setUp();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    expect(await settings.getUserSettings()).toEqual({ notifyUserOverInsecurePlaces: true, notifyUserOnVoteHomeRegion: true });
-    expect(console.error).toHaveBeenCalledWith('xxx ERROR: getting local getUserSettings(), resolving with defaults', expect.anything());
+    expect(await settings.getUserSettings()).toEqual({
+      notifyUserOverInsecurePlaces: true,
+      notifyUserOnVoteHomeRegion: true,
+    });
+    expect(console.error).toHaveBeenCalledWith(
+      'xxx ERROR: getting local getUserSettings(), resolving with defaults',
+      expect.anything(),
+    );
     expect(store.keys()).toEqual([]);
   });
 
@@ -129,21 +161,22 @@ describe('LocalSettingsProvider getters on stored values that are no use', () =>
     expect(await settings[getter]()).toBe(false);
   });
 
-  it('getUserCredentials fails with the store\'s failure when the record is there but the user is not', async () => {
+  it("getUserCredentials fails with the store's failure when the record is there but the user is not", async () => {
     const { settings, secure } = setUp();
     secure.seed('credentials', { userId: 1, salt: 'c2FsdA==', iterations: 1, passwordHash: 'aGFzaA==' });
     const failure = await failureOf(settings.getUserCredentials());
     expect(failure).toEqual(expect.objectContaining({ name: 'MissingKeyFailure', key: 'user' }));
   });
 
-  it.each([['not JSON', '{"_id": 4'], ['a JSON list', '[1,2]'], ['a number', 5]])(
-    'getLoggedInUser fails when "user" holds %s',
-    async (_, value) => {
-      const { settings, store } = setUp();
-      store.seed('user', value);
-      expect(await failureOf(settings.getLoggedInUser())).toBeInstanceOf(LocalSettingsFailure);
-    },
-  );
+  it.each([
+    ['not JSON', '{"_id": 4'],
+    ['a JSON list', '[1,2]'],
+    ['a number', 5],
+  ])('getLoggedInUser fails when "user" holds %s', async (_, value) => {
+    const { settings, store } = setUp();
+    store.seed('user', value);
+    expect(await failureOf(settings.getLoggedInUser())).toBeInstanceOf(LocalSettingsFailure);
+  });
 });
 
 describe('LocalSettingsProvider language', () => {
@@ -241,7 +274,9 @@ describe('LocalSettingsProvider sign-in state', () => {
       vi.stubGlobal('crypto', { getRandomValues: (a: Uint8Array) => a, subtle: undefined });
       const failure = await failureOf(settings.setUserCredentials(42, 'n3w-pass'));
       expect(failure).toBeInstanceOf(LocalSettingsFailure);
-      expect((failure as Error).message).toBe('The sign-in record could not be kept; no offline sign-in on this device.');
+      expect((failure as Error).message).toBe(
+        'The sign-in record could not be kept; no offline sign-in on this device.',
+      );
       expect(secure.has('credentials')).toBe(false);
     });
 
@@ -265,9 +300,15 @@ describe('LocalSettingsProvider sign-in state', () => {
       const env = setUp();
       env.secure.seed('credentials', { userId: 42, salt: 's', iterations: 1, passwordHash: 'h' }).seed('token', 'tok');
       const others = {
-        isLoggedIn: true, user: '{"_id":42}', onesignalids: { userId: 'u', pushToken: 'p' }, defaultLanguage: 'en',
-        userSettings: { notifyUserOverInsecurePlaces: false, notifyUserOnVoteHomeRegion: true }, readTips: true,
-        firstRateCounter: 2, wasFirstLocated: true, termsHtml: '<p>terms</p>',
+        isLoggedIn: true,
+        user: '{"_id":42}',
+        onesignalids: { userId: 'u', pushToken: 'p' },
+        defaultLanguage: 'en',
+        userSettings: { notifyUserOverInsecurePlaces: false, notifyUserOnVoteHomeRegion: true },
+        readTips: true,
+        firstRateCounter: 2,
+        wasFirstLocated: true,
+        termsHtml: '<p>terms</p>',
       };
       for (const [key, value] of Object.entries(others)) env.store.seed(key, value);
       return { ...env, others };
@@ -369,14 +410,22 @@ describe('LocalSettingsProvider user picture', () => {
     const { settings, files } = setUp();
     const user = new User(1, undefined, undefined, '1', 'ana@mail.test');
     const path = await settings.saveUserBase64StrImage(user, picture, isAndroid);
-    expect(files.writeBase64File).toHaveBeenCalledWith(base, 'orvane/users/ana@mail.test-picture.jpeg', picture.split(',')[1]);
+    expect(files.writeBase64File).toHaveBeenCalledWith(
+      base,
+      'orvane/users/ana@mail.test-picture.jpeg',
+      picture.split(',')[1],
+    );
     expect(path).toBe(`file:///${base}/orvane/users/ana@mail.test-picture.jpeg`);
   });
 
   it('keeps a slash in the user name from leaving the pictures folder', async () => {
     const { settings, files } = setUp();
     await settings.saveUserBase64StrImage(new User(1, undefined, undefined, '1', '../../etc'), picture, true);
-    expect(files.writeBase64File).toHaveBeenCalledWith('data', 'orvane/users/.._.._etc-picture.jpeg', expect.any(String));
+    expect(files.writeBase64File).toHaveBeenCalledWith(
+      'data',
+      'orvane/users/.._.._etc-picture.jpeg',
+      expect.any(String),
+    );
   });
 
   it('decodes Base64 slice by slice into a typed block, and fails on text that is not Base64', async () => {

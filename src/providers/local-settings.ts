@@ -109,7 +109,9 @@ export class LocalSettingsProvider {
         await this.secrets.set(STORE_KEYS.credentials, record);
       } catch (failure) {
         await this.secrets.remove(STORE_KEYS.credentials).catch(() => undefined);
-        throw new LocalSettingsFailure('The sign-in record could not be kept; no offline sign-in on this device.', { cause: failure });
+        throw new LocalSettingsFailure('The sign-in record could not be kept; no offline sign-in on this device.', {
+          cause: failure,
+        });
       }
     });
   }

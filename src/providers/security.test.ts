@@ -90,13 +90,15 @@ describe('SecurityProvider.authenticateUser', () => {
       ['the e-mail in other capitals', 'Ana@mail.test', PASSWORD],
       ['another e-mail', 'bo@mail.test', PASSWORD],
       ['an empty password', EMAIL, ''],
-    ])('refuses %s with a 401 like the server\'s', async (_, username, password) => {
+    ])("refuses %s with a 401 like the server's", async (_, username, password) => {
       const env = setUp();
       await signedInBefore(env);
       env.cloud.login.mockRejectedValue(unreachable());
       const failure = await env.security.authenticateUser({ username, password }).catch((e: unknown) => e);
       expect(failure).toBeInstanceOf(ServerFailure);
-      expect(failure).toEqual(expect.objectContaining({ status: 401, statusText: 'Unauthorized', ok: false, body: '' }));
+      expect(failure).toEqual(
+        expect.objectContaining({ status: 401, statusText: 'Unauthorized', ok: false, body: '' }),
+      );
     });
 
     it('fails with SignInNotKept, not success, when the signed-in flag cannot be kept', async () => {
@@ -104,15 +106,19 @@ describe('SecurityProvider.authenticateUser', () => {
       await signedInBefore(env);
       env.store.failKey('isLoggedIn', new Error('quota exceeded'), ['set']);
       env.cloud.login.mockRejectedValue(unreachable());
-      const failure = await env.security.authenticateUser({ username: EMAIL, password: PASSWORD }).catch((e: unknown) => e);
+      const failure = await env.security
+        .authenticateUser({ username: EMAIL, password: PASSWORD })
+        .catch((e: unknown) => e);
       expect(failure).toBeInstanceOf(SignInNotKept);
     });
 
-    it('refuses a typed password when the last sign-in was social (the record holds the token\'s hash)', async () => {
+    it("refuses a typed password when the last sign-in was social (the record holds the token's hash)", async () => {
       const env = setUp();
       await signedInBefore(env, 'facebook-access-token', user(42, '10157'));
       env.cloud.login.mockRejectedValue(unreachable());
-      await expect(env.security.authenticateUser({ username: '10157', password: PASSWORD })).rejects.toMatchObject({ status: 401 });
+      await expect(env.security.authenticateUser({ username: '10157', password: PASSWORD })).rejects.toMatchObject({
+        status: 401,
+      });
     });
 
     it('refuses a record made for another account than the stored user', async () => {
@@ -120,15 +126,19 @@ describe('SecurityProvider.authenticateUser', () => {
       await signedInBefore(env);
       await env.settings.setLoggedInUser(user(7));
       env.cloud.login.mockRejectedValue(unreachable());
-      await expect(env.security.authenticateUser({ username: EMAIL, password: PASSWORD })).rejects.toMatchObject({ status: 401 });
+      await expect(env.security.authenticateUser({ username: EMAIL, password: PASSWORD })).rejects.toMatchObject({
+        status: 401,
+      });
     });
 
-    it('fails with the store\'s failure, not 401, after a sign-out', async () => {
+    it("fails with the store's failure, not 401, after a sign-out", async () => {
       const env = setUp();
       await signedInBefore(env);
       await env.security.deauthenticateUser();
       env.cloud.login.mockRejectedValue(unreachable());
-      const failure = await env.security.authenticateUser({ username: EMAIL, password: PASSWORD }).catch((e: unknown) => e);
+      const failure = await env.security
+        .authenticateUser({ username: EMAIL, password: PASSWORD })
+        .catch((e: unknown) => e);
       expect(failure).toBeInstanceOf(MissingKeyFailure);
       expect((failure as MissingKeyFailure).key).toBe('credentials');
     });
@@ -142,7 +152,8 @@ describe('SecurityProvider.authenticateUser', () => {
       await env.security.authenticateUser({ username: EMAIL, password: PASSWORD });
       const record = env.secure.peek('credentials') as { salt: string; passwordHash: string };
       const logged = JSON.stringify([log.mock.calls, vi.mocked(console.error).mock.calls]);
-      for (const secret of ['wrong-secret', PASSWORD, record.salt, record.passwordHash]) expect(logged).not.toContain(secret);
+      for (const secret of ['wrong-secret', PASSWORD, record.salt, record.passwordHash])
+        expect(logged).not.toContain(secret);
     });
   });
 });
@@ -161,7 +172,10 @@ describe('SecurityProvider pass-through operations', () => {
   it('hands the password reset to the client as uuid and password', async () => {
     const env = setUp();
     env.cloud.updatePassword.mockResolvedValue({ status: 200, username: EMAIL });
-    expect(await env.security.updateUserPassword({ uuid: 'u-1', password: 'n3w' })).toEqual({ status: 200, username: EMAIL });
+    expect(await env.security.updateUserPassword({ uuid: 'u-1', password: 'n3w' })).toEqual({
+      status: 200,
+      username: EMAIL,
+    });
     expect(env.cloud.updatePassword).toHaveBeenCalledWith('u-1', 'n3w');
   });
 

@@ -49,7 +49,11 @@ export function makeCloudService(
 
 // --- small server JSON records ---
 
-export function userJson(id: number, extra: Partial<CloudUserJson> = {}, home: CloudRegionJson | null = null): CloudUserJson {
+export function userJson(
+  id: number,
+  extra: Partial<CloudUserJson> = {},
+  home: CloudRegionJson | null = null,
+): CloudUserJson {
   return {
     id,
     username: `user${id}@mail.test`,
@@ -57,17 +61,35 @@ export function userJson(id: number, extra: Partial<CloudUserJson> = {}, home: C
     first_name: `First${id}`,
     last_name: `Last${id}`,
     email: `user${id}@mail.test`,
-    person: { score: 10, current_medal: { url: '/media/medal.png', points_needed: 0 }, all_friends: [], home_region: home },
+    person: {
+      score: 10,
+      current_medal: { url: '/media/medal.png', points_needed: 0 },
+      all_friends: [],
+      home_region: home,
+    },
     ...extra,
   };
 }
 
 export const SQUARE = {
   type: 'MultiPolygon',
-  coordinates: [[[[-70.6, -33.4], [-70.5, -33.4], [-70.5, -33.5], [-70.6, -33.4]]]],
+  coordinates: [
+    [
+      [
+        [-70.6, -33.4],
+        [-70.5, -33.4],
+        [-70.5, -33.5],
+        [-70.6, -33.4],
+      ],
+    ],
+  ],
 };
 
-export function regionJson(id: number, counters: [number, number, number] = [0, 0, 0], extra: Partial<CloudRegionJson> = {}): CloudRegionJson {
+export function regionJson(
+  id: number,
+  counters: [number, number, number] = [0, 0, 0],
+  extra: Partial<CloudRegionJson> = {},
+): CloudRegionJson {
   return {
     id,
     name: `Region ${id}`,

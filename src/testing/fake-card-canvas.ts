@@ -1,4 +1,13 @@
-import type { CardCanvas, CardCanvasFactory, CardCanvasOptions, CardExport, CardFont, CardImageSpec, CardRectSpec, CardTextSpec } from '../shared/share-card/card-canvas';
+import type {
+  CardCanvas,
+  CardCanvasFactory,
+  CardCanvasOptions,
+  CardExport,
+  CardFont,
+  CardImageSpec,
+  CardRectSpec,
+  CardTextSpec,
+} from '../shared/share-card/card-canvas';
 
 export type CardObject =
   | { kind: 'image'; src: string; spec: CardImageSpec }
@@ -72,11 +81,13 @@ export class FakeCardCanvas implements CardCanvas {
   }
 
   image(src: string): CardImageSpec | undefined {
-    return this.objects.find((o): o is Extract<CardObject, { kind: 'image' }> => o.kind === 'image' && o.src === src)?.spec;
+    return this.objects.find((o): o is Extract<CardObject, { kind: 'image' }> => o.kind === 'image' && o.src === src)
+      ?.spec;
   }
 
   text(text: string): CardTextSpec | undefined {
-    return this.objects.find((o): o is Extract<CardObject, { kind: 'text' }> => o.kind === 'text' && o.text === text)?.spec;
+    return this.objects.find((o): o is Extract<CardObject, { kind: 'text' }> => o.kind === 'text' && o.text === text)
+      ?.spec;
   }
 }
 

@@ -61,8 +61,19 @@ export class FakeCatalogueClient {
   private page(method: string, args: unknown[], limit: number, offset: number, search?: string | null) {
     return this.answer(method, args, () => {
       const text = (search ?? '').toLowerCase();
-      const rows = text ? this.rows.filter((row) => String((row as { name?: unknown }).name).toLowerCase().includes(text)) : this.rows;
-      return { count: this.count ?? rows.length, next: null, previous: null, results: rows.slice(offset, offset + limit) as never[] };
+      const rows = text
+        ? this.rows.filter((row) =>
+            String((row as { name?: unknown }).name)
+              .toLowerCase()
+              .includes(text),
+          )
+        : this.rows;
+      return {
+        count: this.count ?? rows.length,
+        next: null,
+        previous: null,
+        results: rows.slice(offset, offset + limit) as never[],
+      };
     });
   }
 

@@ -25,7 +25,11 @@ export class FakeFacebookSignIn implements Pick<FacebookSignIn, keyof FacebookSi
   available = true;
   loginReply: FacebookLoginReply = {
     status: 'connected',
-    authResponse: { userID: DEMO_FACEBOOK.userId, accessToken: DEMO_FACEBOOK.accessToken, expiresIn: DEMO_FACEBOOK.expiresIn },
+    authResponse: {
+      userID: DEMO_FACEBOOK.userId,
+      accessToken: DEMO_FACEBOOK.accessToken,
+      expiresIn: DEMO_FACEBOOK.expiresIn,
+    },
   };
   profile: FacebookProfile = { ...DEMO_FACEBOOK.profile };
   failWith: { login?: unknown; api?: unknown } = {};

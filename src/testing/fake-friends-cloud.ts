@@ -2,7 +2,11 @@ import { Region, RegionVoreduvo, User, UserLocationTracking } from '../app/orvan
 import type { LocationRequestRecord as RequestBody } from '../providers/cloud-service/cloud-service';
 
 /** A friend (or the signed-in user) with the fields the friends pages read. */
-export function aUser(id: number, first: string, extra: Partial<Record<'mobileNumber' | 'email' | 'lastKnownLocationCloudId', unknown>> & { friends?: number[] } = {}): User {
+export function aUser(
+  id: number,
+  first: string,
+  extra: Partial<Record<'mobileNumber' | 'email' | 'lastKnownLocationCloudId', unknown>> & { friends?: number[] } = {},
+): User {
   const user = new User();
   user.id = id;
   user.cloudId = String(id);
@@ -53,7 +57,12 @@ export class FakeFriendsCloud {
     this.calls.push(`point ${point?.lat},${point?.lng}`);
     const at = [...this.locations.values()].find((l) => l.lat === point?.lat && l.lng === point?.lng);
     if (!at || at.regionId === null) throw Object.assign(new Error('HTTP 404'), { status: 404 });
-    return { current: aRegion(at.regionId), friendsLocatedAtCurrent: [], neighbors: (this.neighbours.get(at.regionId) ?? []).map((id) => aRegion(id)), friendsLocatedAtNeighbors: [] };
+    return {
+      current: aRegion(at.regionId),
+      friendsLocatedAtCurrent: [],
+      neighbors: (this.neighbours.get(at.regionId) ?? []).map((id) => aRegion(id)),
+      friendsLocatedAtNeighbors: [],
+    };
   }
 
   async notifyUpdateLocationUser(body: RequestBody): Promise<unknown> {

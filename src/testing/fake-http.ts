@@ -1,9 +1,7 @@
 import { Http, HttpReply, HttpRequest, ServerFailure, settleReply } from '../platform/http';
 
 /** One scripted answer: a reply (an object body is sent as JSON text) or no reply at all. */
-export type FakeAnswer =
-  | { status?: number; statusText?: string; body?: unknown; bytes?: Uint8Array }
-  | 'unreachable';
+export type FakeAnswer = { status?: number; statusText?: string; body?: unknown; bytes?: Uint8Array } | 'unreachable';
 
 type Script = FakeAnswer | ((request: HttpRequest) => FakeAnswer);
 
@@ -46,7 +44,8 @@ export class FakeHttp implements Pick<Http, keyof Http> {
     const answer = typeof next === 'function' ? next(request) : next;
     await Promise.resolve();
     if (answer === 'unreachable') throw new ServerFailure(0, '', '');
-    const body = answer.body === undefined ? '' : typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body);
+    const body =
+      answer.body === undefined ? '' : typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body);
     const status = answer.status ?? 200;
     const reply = settleReply({ status, statusText: answer.statusText ?? STATUS_TEXTS[status] ?? '', body });
     return answer.bytes ? { ...reply, bytes: answer.bytes } : reply;
@@ -54,6 +53,13 @@ export class FakeHttp implements Pick<Http, keyof Http> {
 }
 
 const STATUS_TEXTS: Record<number, string> = {
-  200: 'OK', 201: 'Created', 204: 'No Content', 400: 'Bad Request', 401: 'Unauthorized',
-  404: 'Not Found', 406: 'Not Acceptable', 415: 'Unsupported Media Type', 500: 'Internal Server Error',
+  200: 'OK',
+  201: 'Created',
+  204: 'No Content',
+  400: 'Bad Request',
+  401: 'Unauthorized',
+  404: 'Not Found',
+  406: 'Not Acceptable',
+  415: 'Unsupported Media Type',
+  500: 'Internal Server Error',
 };

@@ -19,7 +19,11 @@ export class FakeKeyValueStore implements DeviceStore {
   }
 
   /** Makes the given operations on `key` fail with `failure` (all three unless told). */
-  failKey(key: string, failure: unknown = new Error(`store failure on "${key}"`), ops: readonly StoreOperation[] = ['get', 'set', 'remove']): this {
+  failKey(
+    key: string,
+    failure: unknown = new Error(`store failure on "${key}"`),
+    ops: readonly StoreOperation[] = ['get', 'set', 'remove'],
+  ): this {
     this.failures.set(key, { failure, ops });
     return this;
   }

@@ -72,7 +72,11 @@ export class FakeLandingMapHost implements LandingMapHost {
 }
 
 export function testMap(target: MapPoint = { lat: -33.4489, lng: -70.6693 }): FakeMapInstance {
-  return new FakeMapInstance(document.createElement('div'), { camera: { target, zoom: 18, tilt: 0 }, minZoom: 13, maxZoom: 18 });
+  return new FakeMapInstance(document.createElement('div'), {
+    camera: { target, zoom: 18, tilt: 0 },
+    minZoom: 13,
+    maxZoom: 18,
+  });
 }
 
 export interface TestRegionOptions {
@@ -81,7 +85,12 @@ export interface TestRegionOptions {
 }
 
 /** A square region centred on the point; its level comes from the counters [safe, beware, danger]. */
-export function squareRegion(id: number, center: MapPoint, counters: [number, number, number] = [0, 0, 0], options: TestRegionOptions = {}): Region {
+export function squareRegion(
+  id: number,
+  center: MapPoint,
+  counters: [number, number, number] = [0, 0, 0],
+  options: TestRegionOptions = {},
+): Region {
   const { lat, lng } = center;
   const outline = [
     { lat: lat - HALF, lng: lng - HALF },
@@ -89,7 +98,18 @@ export function squareRegion(id: number, center: MapPoint, counters: [number, nu
     { lat: lat + HALF, lng: lng + HALF },
     { lat: lat + HALF, lng: lng - HALF },
   ];
-  const region = new Region(id, String(id), options.name ?? `Region ${id}`, outline, undefined, ...counters, null, null, 0.5, options.reviewedToday ?? false);
+  const region = new Region(
+    id,
+    String(id),
+    options.name ?? `Region ${id}`,
+    outline,
+    undefined,
+    ...counters,
+    null,
+    null,
+    0.5,
+    options.reviewedToday ?? false,
+  );
   region.voreduvo = region.determinateVoreduvoCountersBased();
   return region;
 }
@@ -103,6 +123,20 @@ export function testUser(id: number, firstname = `First${id}`, lastname = `Last$
 }
 
 /** A friend's reported position inside `region` (its flag decides the marker's visibility). */
-export function friendAt(cloudId: number, location: MapPoint, region: Region | null, user = testUser(100 + cloudId), distance = 1.2): UserLocationTracking {
-  return new UserLocationTracking(cloudId, location, new Date(Date.now() - 5 * 60_000), new Date(), region, user, distance);
+export function friendAt(
+  cloudId: number,
+  location: MapPoint,
+  region: Region | null,
+  user = testUser(100 + cloudId),
+  distance = 1.2,
+): UserLocationTracking {
+  return new UserLocationTracking(
+    cloudId,
+    location,
+    new Date(Date.now() - 5 * 60_000),
+    new Date(),
+    region,
+    user,
+    distance,
+  );
 }

@@ -31,12 +31,20 @@ export class FakeNavigation {
     return true;
   }
 
-  async openModal<T = unknown>(name: PageName, params: PageParams = {}, options: ModalOpenOptions<T> = {}): Promise<T | undefined> {
+  async openModal<T = unknown>(
+    name: PageName,
+    params: PageParams = {},
+    options: ModalOpenOptions<T> = {},
+  ): Promise<T | undefined> {
     this.calls.push({ kind: 'modal', name, params, options: options as ModalOpenOptions });
     return this.results.get(name) as T | undefined;
   }
 
-  async openPopover<T = unknown>(name: PageName, params: PageParams = {}, options: PopoverOpenOptions<T> = {}): Promise<T | undefined> {
+  async openPopover<T = unknown>(
+    name: PageName,
+    params: PageParams = {},
+    options: PopoverOpenOptions<T> = {},
+  ): Promise<T | undefined> {
     this.calls.push({ kind: 'popover', name, params, options: options as PopoverOpenOptions });
     return this.results.get(name) as T | undefined;
   }

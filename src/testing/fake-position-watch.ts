@@ -23,7 +23,14 @@ export class FakePositionWatch implements Pick<PositionWatch, keyof PositionWatc
 
   /** A device fix at the point; time and accuracy may be given. */
   emit(lat: number, lng: number, extra: Partial<WatchFix> = {}): WatchFix {
-    const fix: WatchFix = { latLng: { lat, lng }, accuracy: 8, time: 1_700_000_500_000, altitude: null, speed: null, ...extra };
+    const fix: WatchFix = {
+      latLng: { lat, lng },
+      accuracy: 8,
+      time: 1_700_000_500_000,
+      altitude: null,
+      speed: null,
+      ...extra,
+    };
     for (const onFix of [...this.running]) onFix(fix);
     return fix;
   }

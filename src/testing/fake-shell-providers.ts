@@ -1,7 +1,12 @@
 import { BehaviorSubject, Observable } from 'rxjs';
 import { Region, User } from '../app/orvane-maps.object/orvane-maps.object';
 import { ServerFailure } from '../platform/http';
-import type { ActivationResult, Neighbourhood, PositionRecord, PostedPosition } from '../providers/cloud-service/cloud-service';
+import type {
+  ActivationResult,
+  Neighbourhood,
+  PositionRecord,
+  PostedPosition,
+} from '../providers/cloud-service/cloud-service';
 import type { CloudServiceProvider } from '../providers/cloud-service/cloud-service';
 import type { GeoPoint } from '../app/orvane-maps.object/orvane-maps.object';
 import type { LocalSettingsProvider, OneSignalIds, StoredCredentials, UserSettings } from '../providers/local-settings';
@@ -75,7 +80,10 @@ export class FakeShellSettings implements ShellSettings {
   }
 }
 
-type ShellCloud = Pick<CloudServiceProvider, 'activateUser' | 'downloadTermsConditions' | 'postPosition' | 'determinatePoint'>;
+type ShellCloud = Pick<
+  CloudServiceProvider,
+  'activateUser' | 'downloadTermsConditions' | 'postPosition' | 'determinatePoint'
+>;
 
 /** A region with the given counters (safe, beware, danger) and no level set yet. */
 export function regionWith(name: string, safe: number, beware: number, danger: number): Region {

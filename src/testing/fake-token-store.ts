@@ -1,7 +1,13 @@
 import { User } from '../app/orvane-maps.object/orvane-maps.object';
 import { LocalSettingsProvider } from '../providers/local-settings';
 
-type StoreCalls = 'getApiToken' | 'setApiToken' | 'setUserCredentials' | 'setIsLoggedIn' | 'setLoggedInUser' | 'destroyLocalCredentials';
+type StoreCalls =
+  | 'getApiToken'
+  | 'setApiToken'
+  | 'setUserCredentials'
+  | 'setIsLoggedIn'
+  | 'setLoggedInUser'
+  | 'destroyLocalCredentials';
 
 /**
  * The part of the settings store that the server client uses: the token and the sign-in writes.

@@ -24,7 +24,8 @@ export async function renderListPage<P>(component: Type<P>, inputs: Record<strin
     providers: [provideZonelessChangeDetection(), ...kit.providers, { provide: CloudServiceProvider, useValue: cloud }],
   });
   const fixture = TestBed.createComponent(component);
-  for (const [name, value] of Object.entries(inputs)) if (value !== undefined) fixture.componentRef.setInput(name, value);
+  for (const [name, value] of Object.entries(inputs))
+    if (value !== undefined) fixture.componentRef.setInput(name, value);
   const settle = async () => {
     for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
     await fixture.whenStable();

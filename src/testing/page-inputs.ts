@@ -8,7 +8,10 @@ interface InputNode {
  * Sets a page's signal inputs as the navigation would hand its parameters over, for pages
  * built as plain classes in tests: `setPageInputs(page, { region, isFirstRate: true })`.
  */
-export function setPageInputs<P extends object>(page: P, values: { [K in keyof P]?: P[K] extends InputSignal<infer T> ? T : never }): void {
+export function setPageInputs<P extends object>(
+  page: P,
+  values: { [K in keyof P]?: P[K] extends InputSignal<infer T> ? T : never },
+): void {
   for (const [name, value] of Object.entries(values)) {
     const input = (page as Record<string, unknown>)[name] as { [SIGNAL]?: InputNode } | undefined;
     const node = input?.[SIGNAL];

@@ -1,5 +1,11 @@
 import { Injector } from '@angular/core';
-import { TranslateLoader, TranslateService, TranslationObject, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import {
+  TranslateLoader,
+  TranslateService,
+  TranslationObject,
+  provideTranslateLoader,
+  provideTranslateService,
+} from '@ngx-translate/core';
 import { firstValueFrom, of } from 'rxjs';
 import en from '../assets/i18n/en.json';
 import es from '../assets/i18n/es.json';

@@ -43,7 +43,12 @@ describe('InsecurePlaceCheck', () => {
   }
 
   function inBeware(name = 'Colonia Kennedy') {
-    const neighbourhood = { current: regionWith(name, 1, 4, 2), neighbors: [regionWith('El Centro', 0, 0, 3)], friendsLocatedAtCurrent: [], friendsLocatedAtNeighbors: [] };
+    const neighbourhood = {
+      current: regionWith(name, 1, 4, 2),
+      neighbors: [regionWith('El Centro', 0, 0, 3)],
+      friendsLocatedAtCurrent: [],
+      friendsLocatedAtNeighbors: [],
+    };
     cloud.neighbourhood = neighbourhood;
     return neighbourhood;
   }
@@ -122,7 +127,12 @@ describe('InsecurePlaceCheck', () => {
     });
 
     it('in a region without votes raises nothing', async () => {
-      cloud.neighbourhood = { current: regionWith('Nueva', 0, 0, 0), neighbors: [], friendsLocatedAtCurrent: [], friendsLocatedAtNeighbors: [] };
+      cloud.neighbourhood = {
+        current: regionWith('Nueva', 0, 0, 0),
+        neighbors: [],
+        friendsLocatedAtCurrent: [],
+        friendsLocatedAtNeighbors: [],
+      };
       const check = await makeCheck();
       await check.overInsecurePlaceNotification();
       expect(cloud.neighbourhood.current.voreduvo).toBe(RegionVoreduvo.UNKNOWN);
@@ -131,27 +141,77 @@ describe('InsecurePlaceCheck', () => {
     });
 
     it.each([
-      ['es', 'BEWARE', [1, 4, 2], 'poco seguro', 'Usted está en un lugar Poco seguro en La Granja.', 'F4B831', 'assets/imgs/face-beware-light.png'],
-      ['en', 'BEWARE', [1, 4, 2], 'intermediate', 'You are in a Intermediate place, at La Granja.', 'F4B831', 'assets/imgs/face-beware-light.png'],
-      ['es', 'DANGER', [1, 2, 2], 'peligroso', 'Usted está en un lugar Peligroso en La Granja.', 'EE3442', 'assets/imgs/face-danger-light.png'],
-      ['en', 'DANGER', [0, 0, 9], 'dangerous', 'You are in a Dangerous place, at La Granja.', 'EE3442', 'assets/imgs/face-danger-light.png'],
-    ])('in %s, a %s region raises notification 200 and reports again', async (lang, level, [s, b, d], title, text, led, icon) => {
-      vi.useFakeTimers({ now: new Date('2026-03-01T10:00:00Z') });
-      cloud.neighbourhood = { current: regionWith('La Granja', s, b, d), neighbors: [], friendsLocatedAtCurrent: [], friendsLocatedAtNeighbors: [] };
-      const check = await makeCheck(lang);
-      await check.overInsecurePlaceNotification();
-      expect(cloud.neighbourhood.current.voreduvo).toBe(level);
-      expect(notifications.scheduled).toEqual([
-        { id: 200, title, text, priority: 2, led, color: '#' + led, smallIcon: NOTIFICATION_SMALL_ICON, icon, sound: 'file://sound.mp3' },
-      ]);
-      const reports = cloud.callsOf('postPosition').map(([p]) => p);
-      expect(reports).toEqual([
-        { latitude: 14.0818, longitude: -87.2068, accuracy: 12, timestamp: 1_700_000_000_123 },
-        { latitude: 14.0818, longitude: -87.2068, accuracy: 12, timestamp: Date.parse('2026-03-01T10:00:00Z') },
-      ]);
-    });
+      [
+        'es',
+        'BEWARE',
+        [1, 4, 2],
+        'poco seguro',
+        'Usted está en un lugar Poco seguro en La Granja.',
+        'F4B831',
+        'assets/imgs/face-beware-light.png',
+      ],
+      [
+        'en',
+        'BEWARE',
+        [1, 4, 2],
+        'intermediate',
+        'You are in a Intermediate place, at La Granja.',
+        'F4B831',
+        'assets/imgs/face-beware-light.png',
+      ],
+      [
+        'es',
+        'DANGER',
+        [1, 2, 2],
+        'peligroso',
+        'Usted está en un lugar Peligroso en La Granja.',
+        'EE3442',
+        'assets/imgs/face-danger-light.png',
+      ],
+      [
+        'en',
+        'DANGER',
+        [0, 0, 9],
+        'dangerous',
+        'You are in a Dangerous place, at La Granja.',
+        'EE3442',
+        'assets/imgs/face-danger-light.png',
+      ],
+    ])(
+      'in %s, a %s region raises notification 200 and reports again',
+      async (lang, level, [s, b, d], title, text, led, icon) => {
+        vi.useFakeTimers({ now: new Date('2026-03-01T10:00:00Z') });
+        cloud.neighbourhood = {
+          current: regionWith('La Granja', s, b, d),
+          neighbors: [],
+          friendsLocatedAtCurrent: [],
+          friendsLocatedAtNeighbors: [],
+        };
+        const check = await makeCheck(lang);
+        await check.overInsecurePlaceNotification();
+        expect(cloud.neighbourhood.current.voreduvo).toBe(level);
+        expect(notifications.scheduled).toEqual([
+          {
+            id: 200,
+            title,
+            text,
+            priority: 2,
+            led,
+            color: '#' + led,
+            smallIcon: NOTIFICATION_SMALL_ICON,
+            icon,
+            sound: 'file://sound.mp3',
+          },
+        ]);
+        const reports = cloud.callsOf('postPosition').map(([p]) => p);
+        expect(reports).toEqual([
+          { latitude: 14.0818, longitude: -87.2068, accuracy: 12, timestamp: 1_700_000_000_123 },
+          { latitude: 14.0818, longitude: -87.2068, accuracy: 12, timestamp: Date.parse('2026-03-01T10:00:00Z') },
+        ]);
+      },
+    );
 
-    it('recomputes the neighbours\' levels too', async () => {
+    it("recomputes the neighbours' levels too", async () => {
       const { neighbors } = inBeware();
       const check = await makeCheck();
       await check.overInsecurePlaceNotification();
@@ -215,7 +275,11 @@ describe('InsecurePlaceCheck', () => {
       await check.overInsecurePlaceNotification();
       expect(cloud.calls).toEqual([]);
       expect(notifications.scheduled).toEqual([
-        { id: 500, text: "Activate your device's GPS to alert you when you are in a dangerous place.", sound: 'file://sound.mp3' },
+        {
+          id: 500,
+          text: "Activate your device's GPS to alert you when you are in a dangerous place.",
+          sound: 'file://sound.mp3',
+        },
       ]);
     });
 

@@ -10,7 +10,10 @@ import { INSECURE_PLACE_NOTIFICATION_ID, NOTIFICATION_SMALL_ICON, ShellNotificat
 
 export const CHECK_PERIOD_MS = 5 * 60 * 1000;
 
-const ALERTING_LEVELS: ReadonlySet<RegionVoreduvo | undefined> = new Set([RegionVoreduvo.BEWARE, RegionVoreduvo.DANGER]);
+const ALERTING_LEVELS: ReadonlySet<RegionVoreduvo | undefined> = new Set([
+  RegionVoreduvo.BEWARE,
+  RegionVoreduvo.DANGER,
+]);
 
 /**
  * The insecure-place check: while the app runs in the background, every 5 minutes it takes a
@@ -72,7 +75,10 @@ export class InsecurePlaceCheck {
     const raised = await this.notifications.raise({
       id: INSECURE_PLACE_NOTIFICATION_ID,
       title: label.toLowerCase(),
-      text: this.translate.instant('appComponent.insecurePlaceNotificationContent', { voreduvoLbl: label, regionName: current.name ?? '' }),
+      text: this.translate.instant('appComponent.insecurePlaceNotificationContent', {
+        voreduvoLbl: label,
+        regionName: current.name ?? '',
+      }),
       priority: 2,
       led: Utils.getVoreduvoHexColor(level).replace('#', ''),
       color: Utils.getVoreduvoHexColor(level),

@@ -60,7 +60,8 @@ export class ShellNotifications {
       return await this.location.getMyLocation({ enableHighAccuracy: true });
     } catch (err) {
       console.error('xxx ERROR: getting the device location', err);
-      if ((err as Partial<LocationFailure> | null)?.code === LOCATION_NOT_AVAILABLE) await this.createEnableGPSNotification();
+      if ((err as Partial<LocationFailure> | null)?.code === LOCATION_NOT_AVAILABLE)
+        await this.createEnableGPSNotification();
       return null;
     }
   }

@@ -20,10 +20,20 @@ describe('PushNotificationHandler', () => {
   let toasts: FakeOverlayController;
   let handler: PushNotificationHandler;
 
-  const located: PushPayload = { notificationTypeId: 101, userId: 42, latitude: 14.1, longitude: -87.2, locationTimestamp: 1_700_000_000_000 };
+  const located: PushPayload = {
+    notificationTypeId: 101,
+    userId: 42,
+    latitude: 14.1,
+    longitude: -87.2,
+    locationTimestamp: 1_700_000_000_000,
+  };
 
   beforeEach(async () => {
-    configureDefaults({ ...testSettings(), PUSH_APP_ID: '3f1c2a9e-0000-4000-8000-123456789abc', PUSH_SENDER_ID: '123456789012' });
+    configureDefaults({
+      ...testSettings(),
+      PUSH_APP_ID: '3f1c2a9e-0000-4000-8000-123456789abc',
+      PUSH_SENDER_ID: '123456789012',
+    });
     push = new FakePushNotifications();
     settings = new FakeShellSettings();
     navigation = new FakeNavigation();
@@ -46,7 +56,12 @@ describe('PushNotificationHandler', () => {
       push.ids = { userId: 'device-1', pushToken: 'push-token-1' };
       handler.oneSignalPushNotifications();
       expect(push.calls).toEqual([
-        'startInit', 'inFocusDisplaying', 'handleNotificationReceived', 'handleNotificationOpened', 'getIds', 'endInit',
+        'startInit',
+        'inFocusDisplaying',
+        'handleNotificationReceived',
+        'handleNotificationOpened',
+        'getIds',
+        'endInit',
       ]);
       expect(push.appId).toBe('3f1c2a9e-0000-4000-8000-123456789abc');
       expect(push.senderId).toBe('123456789012');
@@ -89,7 +104,11 @@ describe('PushNotificationHandler', () => {
 
   describe('opened payload', () => {
     it('type 100 thanks the user in a 5000 ms top toast naming the friend', async () => {
-      await handler.analizeNotificationPayload({ notificationTypeId: 100, fromUserName: 'Ana', message: '¿Dónde estás?' });
+      await handler.analizeNotificationPayload({
+        notificationTypeId: 100,
+        fromUserName: 'Ana',
+        message: '¿Dónde estás?',
+      });
       expect(toasts.last?.options).toEqual({
         message: '👏 Gracias por responder a la solicitud de su amigo(a) Ana',
         duration: 5000,
@@ -100,7 +119,10 @@ describe('PushNotificationHandler', () => {
     });
 
     it('type 100 shows a friend name with markup as text', async () => {
-      await handler.analizeNotificationPayload({ notificationTypeId: 100, fromUserName: '<img src=x onerror=alert(1)>' });
+      await handler.analizeNotificationPayload({
+        notificationTypeId: 100,
+        fromUserName: '<img src=x onerror=alert(1)>',
+      });
       expect(toasts.last?.options['message']).toContain('&lt;img src=x onerror=alert(1)&gt;');
     });
 

@@ -81,14 +81,24 @@ describe('QuickActionHandler', () => {
     expect(navigation.last).toEqual({
       kind: 'setRoot',
       name: page,
-      params: { region: current, isCurrentUserLocation: true, user: settings.user, from3d: true, currentLocation: location.fix },
+      params: {
+        region: current,
+        isCurrentUserLocation: true,
+        user: settings.user,
+        from3d: true,
+        currentLocation: location.fix,
+      },
     });
     expect(location.requests).toEqual([{ enableHighAccuracy: true }]);
   });
 
   it.each(['search', 'vote'])('a press of "%s" opens the map with it as action', async (type) => {
     await handler.press({ type, title: type });
-    expect(navigation.last).toEqual({ kind: 'setRoot', name: 'LandingMapPage', params: { currentLocation: location.fix, action: type } });
+    expect(navigation.last).toEqual({
+      kind: 'setRoot',
+      name: 'LandingMapPage',
+      params: { currentLocation: location.fix, action: type },
+    });
   });
 
   it.each(['toString', 'other'])('a press of an unknown type "%s" opens nothing', async (type) => {

@@ -20,19 +20,39 @@ export class FriendshipRequest {
     this._toUserCloudId = toUserCloudId;
   }
 
-  get cloudId(): number | undefined { return this._cloudId; }
-  set cloudId(value: number | undefined) { this._cloudId = value; }
+  get cloudId(): number | undefined {
+    return this._cloudId;
+  }
+  set cloudId(value: number | undefined) {
+    this._cloudId = value;
+  }
 
   /** True accepted, false rejected, null while the receiver has not answered. */
-  get isApproved(): boolean | null | undefined { return this._isApproved; }
-  set isApproved(value: boolean | null | undefined) { this._isApproved = value; }
+  get isApproved(): boolean | null | undefined {
+    return this._isApproved;
+  }
+  set isApproved(value: boolean | null | undefined) {
+    this._isApproved = value;
+  }
 
-  get requestedDate(): Date | undefined { return this._requestedDate; }
-  set requestedDate(value: Date | undefined) { this._requestedDate = value; }
+  get requestedDate(): Date | undefined {
+    return this._requestedDate;
+  }
+  set requestedDate(value: Date | undefined) {
+    this._requestedDate = value;
+  }
 
-  get fromUserCloudId(): number | undefined { return this._fromUserCloudId; }
-  set fromUserCloudId(value: number | undefined) { this._fromUserCloudId = value; }
+  get fromUserCloudId(): number | undefined {
+    return this._fromUserCloudId;
+  }
+  set fromUserCloudId(value: number | undefined) {
+    this._fromUserCloudId = value;
+  }
 
-  get toUserCloudId(): number | undefined { return this._toUserCloudId; }
-  set toUserCloudId(value: number | undefined) { this._toUserCloudId = value; }
+  get toUserCloudId(): number | undefined {
+    return this._toUserCloudId;
+  }
+  set toUserCloudId(value: number | undefined) {
+    this._toUserCloudId = value;
+  }
 }

@@ -1,9 +1,4 @@
-import {
-  OrvaneNotification,
-  Region,
-  RegionVoreduvo,
-  User,
-} from './orvane-maps.object';
+import { OrvaneNotification, Region, RegionVoreduvo, User } from './orvane-maps.object';
 
 function regionWith(safe: number, beware: number, danger: number, voreduvo?: RegionVoreduvo): Region {
   return new Region(1, '1', 'Centro', [], voreduvo, safe, beware, danger);
@@ -153,8 +148,17 @@ describe('User', () => {
   describe('JSON form', () => {
     it('writes set members under their underscore names and leaves out the unset and derived ones', () => {
       const user = new User(
-        3, 'os-user', undefined, '3', 'ana@example.com', new Date('2023-05-06T07:08:09.123Z'),
-        120, 'https://srv/m.png', 100, [4, 5], false,
+        3,
+        'os-user',
+        undefined,
+        '3',
+        'ana@example.com',
+        new Date('2023-05-06T07:08:09.123Z'),
+        120,
+        'https://srv/m.png',
+        100,
+        [4, 5],
+        false,
       );
       user.homeRegion = null;
       user.lastname = 'Ruiz';
@@ -181,8 +185,16 @@ describe('User', () => {
     it('nests the home region by the same rule, city and country with the server keys', () => {
       const user = new User(3);
       user.homeRegion = new Region(
-        8, '8', 'Centro', [{ lat: 1, lng: 2 }], RegionVoreduvo.SAFE, 1, 0, 0,
-        { id: 2, name: 'Tegucigalpa' }, { id: 1, name: 'Honduras', country_field: { code: 'HN' } },
+        8,
+        '8',
+        'Centro',
+        [{ lat: 1, lng: 2 }],
+        RegionVoreduvo.SAFE,
+        1,
+        0,
+        0,
+        { id: 2, name: 'Tegucigalpa' },
+        { id: 1, name: 'Honduras', country_field: { code: 'HN' } },
       );
       const json = JSON.parse(JSON.stringify(user));
       expect(json._homeRegion).toEqual({

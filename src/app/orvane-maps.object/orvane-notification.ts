@@ -31,28 +31,58 @@ export class OrvaneNotification {
     this._payload_extra = payload_extra;
   }
 
-  get cloudId(): number | undefined { return this._cloudId; }
-  set cloudId(value: number | undefined) { this._cloudId = value; }
+  get cloudId(): number | undefined {
+    return this._cloudId;
+  }
+  set cloudId(value: number | undefined) {
+    this._cloudId = value;
+  }
 
-  get title(): string | undefined { return this._title; }
-  set title(value: string | undefined) { this._title = value; }
+  get title(): string | undefined {
+    return this._title;
+  }
+  set title(value: string | undefined) {
+    this._title = value;
+  }
 
-  get subtitle(): string | undefined { return this._subtitle; }
-  set subtitle(value: string | undefined) { this._subtitle = value; }
+  get subtitle(): string | undefined {
+    return this._subtitle;
+  }
+  set subtitle(value: string | undefined) {
+    this._subtitle = value;
+  }
 
-  get message(): string | undefined { return this._message; }
-  set message(value: string | undefined) { this._message = value; }
+  get message(): string | undefined {
+    return this._message;
+  }
+  set message(value: string | undefined) {
+    this._message = value;
+  }
 
-  get readed(): boolean | undefined { return this._readed; }
-  set readed(value: boolean | undefined) { this._readed = value; }
+  get readed(): boolean | undefined {
+    return this._readed;
+  }
+  set readed(value: boolean | undefined) {
+    this._readed = value;
+  }
 
-  get readedAt(): Date | null | undefined { return this._readedAt; }
-  set readedAt(value: Date | null | undefined) { this._readedAt = value; }
+  get readedAt(): Date | null | undefined {
+    return this._readedAt;
+  }
+  set readedAt(value: Date | null | undefined) {
+    this._readedAt = value;
+  }
 
-  get createdAt(): Date | null | undefined { return this._createdAt; }
-  set createdAt(value: Date | null | undefined) { this._createdAt = value; }
+  get createdAt(): Date | null | undefined {
+    return this._createdAt;
+  }
+  set createdAt(value: Date | null | undefined) {
+    this._createdAt = value;
+  }
 
-  get payload_extra(): JsonObject | null | undefined { return this._payload_extra; }
+  get payload_extra(): JsonObject | null | undefined {
+    return this._payload_extra;
+  }
   /** Merges the given keys into the payload held; keys not given stay as they were. */
   set payload_extra(value: JsonObject | null | undefined) {
     if (!value) return;

@@ -30,24 +30,52 @@ export class UserLocationTracking {
     this._distance = distance;
   }
 
-  get cloudId(): number | undefined { return this._cloudId; }
-  set cloudId(value: number | undefined) { this._cloudId = value; }
+  get cloudId(): number | undefined {
+    return this._cloudId;
+  }
+  set cloudId(value: number | undefined) {
+    this._cloudId = value;
+  }
 
-  get location(): GeoPoint | undefined { return this._location; }
-  set location(value: GeoPoint | undefined) { this._location = value; }
+  get location(): GeoPoint | undefined {
+    return this._location;
+  }
+  set location(value: GeoPoint | undefined) {
+    this._location = value;
+  }
 
-  get mobileCreatedAt(): Date | undefined { return this._mobileCreatedAt; }
-  set mobileCreatedAt(value: Date | undefined) { this._mobileCreatedAt = value; }
+  get mobileCreatedAt(): Date | undefined {
+    return this._mobileCreatedAt;
+  }
+  set mobileCreatedAt(value: Date | undefined) {
+    this._mobileCreatedAt = value;
+  }
 
-  get cloudCreatedAt(): Date | undefined { return this._cloudCreatedAt; }
-  set cloudCreatedAt(value: Date | undefined) { this._cloudCreatedAt = value; }
+  get cloudCreatedAt(): Date | undefined {
+    return this._cloudCreatedAt;
+  }
+  set cloudCreatedAt(value: Date | undefined) {
+    this._cloudCreatedAt = value;
+  }
 
-  get region(): Region | null | undefined { return this._region; }
-  set region(value: Region | null | undefined) { this._region = value; }
+  get region(): Region | null | undefined {
+    return this._region;
+  }
+  set region(value: Region | null | undefined) {
+    this._region = value;
+  }
 
-  get user(): User | undefined { return this._user; }
-  set user(value: User | undefined) { this._user = value; }
+  get user(): User | undefined {
+    return this._user;
+  }
+  set user(value: User | undefined) {
+    this._user = value;
+  }
 
-  get distance(): number | undefined { return this._distance; }
-  set distance(value: number | undefined) { this._distance = value; }
+  get distance(): number | undefined {
+    return this._distance;
+  }
+  set distance(value: number | undefined) {
+    this._distance = value;
+  }
 }

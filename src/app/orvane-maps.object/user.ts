@@ -71,34 +71,72 @@ export class User {
     this._unreadedNotificationsCounter = 0;
   }
 
-  get id(): number | undefined { return this._id; }
-  set id(value: number | undefined) { this._id = value; }
+  get id(): number | undefined {
+    return this._id;
+  }
+  set id(value: number | undefined) {
+    this._id = value;
+  }
 
-  get osUserId(): string | undefined { return this._osUserId; }
-  set osUserId(value: string | undefined) { this._osUserId = value; }
+  get osUserId(): string | undefined {
+    return this._osUserId;
+  }
+  set osUserId(value: string | undefined) {
+    this._osUserId = value;
+  }
 
-  get osPushToken(): string | undefined { return this._osPushToken; }
-  set osPushToken(value: string | undefined) { this._osPushToken = value; }
+  get osPushToken(): string | undefined {
+    return this._osPushToken;
+  }
+  set osPushToken(value: string | undefined) {
+    this._osPushToken = value;
+  }
 
-  get cloudId(): string | undefined { return this._cloudId; }
-  set cloudId(value: string | undefined) { this._cloudId = value; }
+  get cloudId(): string | undefined {
+    return this._cloudId;
+  }
+  set cloudId(value: string | undefined) {
+    this._cloudId = value;
+  }
 
-  get username(): string | undefined { return this._username; }
-  set username(value: string | undefined) { this._username = value; }
+  get username(): string | undefined {
+    return this._username;
+  }
+  set username(value: string | undefined) {
+    this._username = value;
+  }
 
-  get dateJoined(): Date | undefined { return this._dateJoined; }
-  set dateJoined(value: Date | undefined) { this._dateJoined = value; }
+  get dateJoined(): Date | undefined {
+    return this._dateJoined;
+  }
+  set dateJoined(value: Date | undefined) {
+    this._dateJoined = value;
+  }
 
-  get myScore(): number | undefined { return this._myScore; }
-  set myScore(value: number | undefined) { this._myScore = value; }
+  get myScore(): number | undefined {
+    return this._myScore;
+  }
+  set myScore(value: number | undefined) {
+    this._myScore = value;
+  }
 
-  get myMedalUrl(): string | undefined { return this._myMedalUrl; }
-  set myMedalUrl(value: string | undefined) { this._myMedalUrl = value; }
+  get myMedalUrl(): string | undefined {
+    return this._myMedalUrl;
+  }
+  set myMedalUrl(value: string | undefined) {
+    this._myMedalUrl = value;
+  }
 
-  get myMedalPointsNeeded(): number | undefined { return this._myMedalPointsNeeded; }
-  set myMedalPointsNeeded(value: number | undefined) { this._myMedalPointsNeeded = value; }
+  get myMedalPointsNeeded(): number | undefined {
+    return this._myMedalPointsNeeded;
+  }
+  set myMedalPointsNeeded(value: number | undefined) {
+    this._myMedalPointsNeeded = value;
+  }
 
-  get friendsCloudIdList(): number[] | null | undefined { return this._friendsCloudIdList; }
+  get friendsCloudIdList(): number[] | null | undefined {
+    return this._friendsCloudIdList;
+  }
   set friendsCloudIdList(value: FriendsCloudIdInput) {
     if (typeof value === 'string') {
       this._friendsCloudIdList = idsFromText(value);
@@ -109,56 +147,124 @@ export class User {
     }
   }
 
-  get isMyFriend(): boolean | undefined { return this._isMyFriend; }
-  set isMyFriend(value: boolean | undefined) { this._isMyFriend = value; }
+  get isMyFriend(): boolean | undefined {
+    return this._isMyFriend;
+  }
+  set isMyFriend(value: boolean | undefined) {
+    this._isMyFriend = value;
+  }
 
-  get unreadedNotificationsCounter(): number | undefined { return this._unreadedNotificationsCounter; }
-  set unreadedNotificationsCounter(value: number | undefined) { this._unreadedNotificationsCounter = value; }
+  get unreadedNotificationsCounter(): number | undefined {
+    return this._unreadedNotificationsCounter;
+  }
+  set unreadedNotificationsCounter(value: number | undefined) {
+    this._unreadedNotificationsCounter = value;
+  }
 
-  get firstname(): string | undefined { return this._firstname; }
-  set firstname(value: string | undefined) { this._firstname = value; }
+  get firstname(): string | undefined {
+    return this._firstname;
+  }
+  set firstname(value: string | undefined) {
+    this._firstname = value;
+  }
 
-  get lastname(): string | undefined { return this._lastname; }
-  set lastname(value: string | undefined) { this._lastname = value; }
+  get lastname(): string | undefined {
+    return this._lastname;
+  }
+  set lastname(value: string | undefined) {
+    this._lastname = value;
+  }
 
-  get email(): string | undefined { return this._email; }
-  set email(value: string | undefined) { this._email = value; }
+  get email(): string | undefined {
+    return this._email;
+  }
+  set email(value: string | undefined) {
+    this._email = value;
+  }
 
-  get mobileNumber(): string | undefined { return this._mobileNumber; }
-  set mobileNumber(value: string | undefined) { this._mobileNumber = value; }
+  get mobileNumber(): string | undefined {
+    return this._mobileNumber;
+  }
+  set mobileNumber(value: string | undefined) {
+    this._mobileNumber = value;
+  }
 
-  get age(): number | undefined { return this._age; }
-  set age(value: number | undefined) { this._age = value; }
+  get age(): number | undefined {
+    return this._age;
+  }
+  set age(value: number | undefined) {
+    this._age = value;
+  }
 
-  get gender(): PersonGender | undefined { return this._gender; }
-  set gender(value: PersonGender | undefined) { this._gender = value; }
+  get gender(): PersonGender | undefined {
+    return this._gender;
+  }
+  set gender(value: PersonGender | undefined) {
+    this._gender = value;
+  }
 
-  get incognito(): boolean | undefined { return this._incognito; }
-  set incognito(value: boolean | undefined) { this._incognito = value; }
+  get incognito(): boolean | undefined {
+    return this._incognito;
+  }
+  set incognito(value: boolean | undefined) {
+    this._incognito = value;
+  }
 
-  get reviewsCounterSafe(): number | undefined { return this._reviewsCounterSafe; }
-  set reviewsCounterSafe(value: number | undefined) { this._reviewsCounterSafe = value; }
+  get reviewsCounterSafe(): number | undefined {
+    return this._reviewsCounterSafe;
+  }
+  set reviewsCounterSafe(value: number | undefined) {
+    this._reviewsCounterSafe = value;
+  }
 
-  get reviewsCounterBeware(): number | undefined { return this._reviewsCounterBeware; }
-  set reviewsCounterBeware(value: number | undefined) { this._reviewsCounterBeware = value; }
+  get reviewsCounterBeware(): number | undefined {
+    return this._reviewsCounterBeware;
+  }
+  set reviewsCounterBeware(value: number | undefined) {
+    this._reviewsCounterBeware = value;
+  }
 
-  get reviewsCounterDanger(): number | undefined { return this._reviewsCounterDanger; }
-  set reviewsCounterDanger(value: number | undefined) { this._reviewsCounterDanger = value; }
+  get reviewsCounterDanger(): number | undefined {
+    return this._reviewsCounterDanger;
+  }
+  set reviewsCounterDanger(value: number | undefined) {
+    this._reviewsCounterDanger = value;
+  }
 
-  get pictureUrl(): string | undefined { return this._pictureUrl; }
-  set pictureUrl(value: string | undefined) { this._pictureUrl = value; }
+  get pictureUrl(): string | undefined {
+    return this._pictureUrl;
+  }
+  set pictureUrl(value: string | undefined) {
+    this._pictureUrl = value;
+  }
 
-  get homeRegion(): Region | null | undefined { return this._homeRegion; }
-  set homeRegion(value: Region | null | undefined) { this._homeRegion = value; }
+  get homeRegion(): Region | null | undefined {
+    return this._homeRegion;
+  }
+  set homeRegion(value: Region | null | undefined) {
+    this._homeRegion = value;
+  }
 
-  get nextMedalPointsNeeded(): number | null | undefined { return this._nextMedalPointsNeeded; }
-  set nextMedalPointsNeeded(value: number | null | undefined) { this._nextMedalPointsNeeded = value; }
+  get nextMedalPointsNeeded(): number | null | undefined {
+    return this._nextMedalPointsNeeded;
+  }
+  set nextMedalPointsNeeded(value: number | null | undefined) {
+    this._nextMedalPointsNeeded = value;
+  }
 
-  get nextMedalUrl(): string | null | undefined { return this._nextMedalUrl; }
-  set nextMedalUrl(value: string | null | undefined) { this._nextMedalUrl = value; }
+  get nextMedalUrl(): string | null | undefined {
+    return this._nextMedalUrl;
+  }
+  set nextMedalUrl(value: string | null | undefined) {
+    this._nextMedalUrl = value;
+  }
 
-  get lastKnownLocationCloudId(): number | null | undefined { return this._lastKnownLocationCloudId; }
-  set lastKnownLocationCloudId(value: number | null | undefined) { this._lastKnownLocationCloudId = value; }
+  get lastKnownLocationCloudId(): number | null | undefined {
+    return this._lastKnownLocationCloudId;
+  }
+  set lastKnownLocationCloudId(value: number | null | undefined) {
+    this._lastKnownLocationCloudId = value;
+  }
 
   /** First and last name with one blank between them, which is there even when a name is missing. */
   get fullname(): string {

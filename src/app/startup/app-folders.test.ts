@@ -52,7 +52,10 @@ describe('AppFolders', () => {
     await expect(makeFolders().createAppDir()).resolves.toBeUndefined();
     expect(files.created).toEqual([]);
     expect(files.folders.size).toBe(0);
-    expect(console.error).toHaveBeenCalledWith('xxx ERROR: creating the app folder', expect.stringContaining('cannot create data:orvane'));
+    expect(console.error).toHaveBeenCalledWith(
+      'xxx ERROR: creating the app folder',
+      expect.stringContaining('cannot create data:orvane'),
+    );
   });
 
   it('logs a users folder that cannot be created and completes', async () => {

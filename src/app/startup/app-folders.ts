@@ -35,7 +35,8 @@ export class AppFolders {
   async createUsersDir(): Promise<void> {
     const base = this.base();
     try {
-      if (!(await this.files.checkDir(base, USERS_PICTURE_PATH))) await this.files.createDir(base, BASE_PATH + USERS_DIR);
+      if (!(await this.files.checkDir(base, USERS_PICTURE_PATH)))
+        await this.files.createDir(base, BASE_PATH + USERS_DIR);
     } catch (err) {
       console.error('xxx ERROR: creating the users folder', failureJson(err));
     }

@@ -17,7 +17,10 @@ describe('DeepLinkAnswers', () => {
   let navigation: FakeNavigation;
 
   /** The answers, with the stored language `lang` applied unless `applyLanguage` is false. */
-  async function makeAnswers(lang = 'es', applyLanguage = true): Promise<{ answers: DeepLinkAnswers; language: AppLanguage }> {
+  async function makeAnswers(
+    lang = 'es',
+    applyLanguage = true,
+  ): Promise<{ answers: DeepLinkAnswers; language: AppLanguage }> {
     const translate = await translateWithAppTables('es');
     const settings = new FakeShellSettings();
     settings.language = lang;
@@ -65,11 +68,15 @@ describe('DeepLinkAnswers', () => {
     expect(deepLinks.patterns).toEqual(['/auth/change_pass/:uuid', '/auth/activate/:uuid/:token']);
   });
 
-  it('opens the password reset as root with the link\'s uuid and calls no server', async () => {
+  it("opens the password reset as root with the link's uuid and calls no server", async () => {
     await configure();
     deepLinks.open('/auth/change_pass/6f1e0c1a-2b3c-4d5e-8f90-123456789abc');
     await vi.waitFor(() => expect(navigation.calls).toHaveLength(1));
-    expect(navigation.last).toEqual({ kind: 'setRoot', name: 'PasswordResetPage', params: { uuid: '6f1e0c1a-2b3c-4d5e-8f90-123456789abc' } });
+    expect(navigation.last).toEqual({
+      kind: 'setRoot',
+      name: 'PasswordResetPage',
+      params: { uuid: '6f1e0c1a-2b3c-4d5e-8f90-123456789abc' },
+    });
     expect(cloud.calls).toEqual([]);
   });
 
@@ -83,7 +90,12 @@ describe('DeepLinkAnswers', () => {
   it.each([
     ['es', 'answered 200', { status: 200, value: {} }, 'Usuario activado, ahora puede iniciar sesión.'],
     ['en', 'answered 200', { status: 200, value: {} }, 'User activated, you can now log in.'],
-    ['es', 'answered with another success status', { status: 202, value: {} }, 'Error al activar el usuario, intente de nuevo más tarde.'],
+    [
+      'es',
+      'answered with another success status',
+      { status: 202, value: {} },
+      'Error al activar el usuario, intente de nuevo más tarde.',
+    ],
     ['es', 'refused (404)', serverFailure(404), 'Error al activar el usuario, intente de nuevo más tarde.'],
     ['en', 'unreachable', serverFailure(0), 'Error activating user, try again later.'],
   ])('in %s, an activation %s opens the login page with its message', async (lang, _case, answer, message) => {
@@ -91,7 +103,11 @@ describe('DeepLinkAnswers', () => {
     await configure(lang);
     deepLinks.open('/auth/activate/u-1/t-1');
     await vi.waitFor(() => expect(navigation.calls).toHaveLength(1));
-    expect(navigation.last).toEqual({ kind: 'setRoot', name: 'LoginPage', params: { title: 'Registro de Usuario', message } });
+    expect(navigation.last).toEqual({
+      kind: 'setRoot',
+      name: 'LoginPage',
+      params: { title: 'Registro de Usuario', message },
+    });
   });
 
   it('answers a link that comes before the stored language is applied in that language', async () => {
@@ -117,19 +133,17 @@ describe('DeepLinkAnswers', () => {
     expect(console.error).toHaveBeenCalledWith('xxx ERROR: User activation error', cloud.activation);
   });
 
-  it.each([
-    '/auth/other/x',
-    '/auth/activate/only-uuid',
-    '/auth/change_pass/',
-    '/auth/activate/u-1/t-1/extra',
-  ])('only logs the unmatched link %s', async (link) => {
-    await configure();
-    deepLinks.open(link);
-    await Promise.resolve();
-    expect(navigation.calls).toEqual([]);
-    expect(cloud.calls).toEqual([]);
-    expect(console.error).toHaveBeenCalledWith('xxx ERROR: no route matches the deep link', expect.any(String));
-  });
+  it.each(['/auth/other/x', '/auth/activate/only-uuid', '/auth/change_pass/', '/auth/activate/u-1/t-1/extra'])(
+    'only logs the unmatched link %s',
+    async (link) => {
+      await configure();
+      deepLinks.open(link);
+      await Promise.resolve();
+      expect(navigation.calls).toEqual([]);
+      expect(cloud.calls).toEqual([]);
+      expect(console.error).toHaveBeenCalledWith('xxx ERROR: no route matches the deep link', expect.any(String));
+    },
+  );
 
   it.each([
     ['/auth/activate/u-1/t-1/extra', '/auth/activate/[3 more]'],

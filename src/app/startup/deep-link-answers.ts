@@ -67,7 +67,9 @@ export class DeepLinkAnswers {
     } catch (err) {
       console.error('xxx ERROR: User activation error', err);
     }
-    const message: string = this.translate.instant(activated ? 'general.userHasBeenActivated' : 'general.errorActivatingUser');
+    const message: string = this.translate.instant(
+      activated ? 'general.userHasBeenActivated' : 'general.errorActivatingUser',
+    );
     await this.navigation.setRoot('LoginPage', { title, message });
   }
 }

@@ -144,7 +144,9 @@ describe('StartupService', () => {
     it('asks foreground location before background location, each on its own', async () => {
       await (await makeStartup()).run();
       expect(permissions.requested).toEqual([STARTUP_PERMISSIONS]);
-      expect(STARTUP_PERMISSIONS.indexOf('ACCESS_FINE_LOCATION')).toBeLessThan(STARTUP_PERMISSIONS.indexOf('ACCESS_BACKGROUND_LOCATION'));
+      expect(STARTUP_PERMISSIONS.indexOf('ACCESS_FINE_LOCATION')).toBeLessThan(
+        STARTUP_PERMISSIONS.indexOf('ACCESS_BACKGROUND_LOCATION'),
+      );
     });
 
     it('goes on after a failed permission request, logging it', async () => {
@@ -211,15 +213,18 @@ describe('StartupService', () => {
     it.each([
       ['es', 'Orvane se sigue ejecutando para poder detectar cuando esté en lugares peligrosos.'],
       ['en', 'Orvane keeps running so it can detect when you are in dangerous places.'],
-    ])('makes the stored language "%s" default and current, and the background notice speaks it', async (language, notice) => {
-      settings.language = language;
-      await (await makeStartup()).run();
-      expect(translate.getCurrentLang()).toBe(language);
-      expect(translate.getFallbackLang()).toBe(language);
-      expect(background.enabled).toBe(true);
-      expect(background.options).toEqual({ title: 'Orvane', text: notice, silent: false });
-      expect(background.defaults).toEqual(background.options);
-    });
+    ])(
+      'makes the stored language "%s" default and current, and the background notice speaks it',
+      async (language, notice) => {
+        settings.language = language;
+        await (await makeStartup()).run();
+        expect(translate.getCurrentLang()).toBe(language);
+        expect(translate.getFallbackLang()).toBe(language);
+        expect(background.enabled).toBe(true);
+        expect(background.options).toEqual({ title: 'Orvane', text: notice, silent: false });
+        expect(background.defaults).toEqual(background.options);
+      },
+    );
 
     it('starts the 5-minute check without checking at once', async () => {
       vi.useFakeTimers();

@@ -86,7 +86,9 @@ export class StartupService {
     this.insecurePlaces.subscribeLocalNotifications();
     this.verifyGPSStatusInterval();
     if (this.device.platform() === 'ios') {
-      this.quickActions.addThreeDeeTouchEvents().catch((err: unknown) => console.error('xxx ERROR: quick actions', err));
+      this.quickActions
+        .addThreeDeeTouchEvents()
+        .catch((err: unknown) => console.error('xxx ERROR: quick actions', err));
     }
     this.push.oneSignalPushNotifications();
     void this.downloadTerms();

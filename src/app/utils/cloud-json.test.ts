@@ -37,7 +37,12 @@ function userJson(overrides: Partial<CloudUserJson> = {}, person: Record<string,
       onesignal_userid: 'os-1',
       onesignal_pushtoken: 'push-1',
       score: 150,
-      current_medal: { url: '/media/medal-1.png', points_needed: 100, next_url: '/media/medal-2.png', next_points_needed: 300 },
+      current_medal: {
+        url: '/media/medal-1.png',
+        points_needed: 100,
+        next_url: '/media/medal-2.png',
+        next_points_needed: 300,
+      },
       all_friends: [4, 5],
       mobile_number: '+50499999999',
       age: 30,
@@ -54,7 +59,12 @@ function userJson(overrides: Partial<CloudUserJson> = {}, person: Record<string,
   };
 }
 
-const SQUARE = [[-87.2, 14.1], [-87.1, 14.1], [-87.1, 14.0], [-87.2, 14.1]];
+const SQUARE = [
+  [-87.2, 14.1],
+  [-87.1, 14.1],
+  [-87.1, 14.0],
+  [-87.2, 14.1],
+];
 
 function regionJson(overrides: Partial<CloudRegionJson> = {}): CloudRegionJson {
   return {
@@ -118,7 +128,9 @@ describe('cloud factories', () => {
     });
 
     it('reads the friends text through the list setter', () => {
-      expect(createUserObjectFromCloudData(userJson({}, { all_friends: '4,17,23' })).friendsCloudIdList).toEqual([4, 17, 23]);
+      expect(createUserObjectFromCloudData(userJson({}, { all_friends: '4,17,23' })).friendsCloudIdList).toEqual([
+        4, 17, 23,
+      ]);
     });
 
     it('has a null home region when the person has none', () => {
@@ -140,9 +152,14 @@ describe('cloud factories', () => {
       });
 
       it('puts the origin before the medal but never before the next medal', () => {
-        const user = createUserObjectFromCloudData(userJson({}, {
-          current_medal: { url: 'media/m.png', next_url: 'media/n.png' },
-        }));
+        const user = createUserObjectFromCloudData(
+          userJson(
+            {},
+            {
+              current_medal: { url: 'media/m.png', next_url: 'media/n.png' },
+            },
+          ),
+        );
         expect(user.myMedalUrl).toBe(`${ORIGIN}/media/m.png`);
         expect(user.nextMedalUrl).toBe('media/n.png');
       });
@@ -171,9 +188,16 @@ describe('cloud factories', () => {
     });
 
     it('leaves fields of missing and null keys unset', () => {
-      const user = createUserObjectFromCloudData(userJson({ email: null, username: undefined }, {
-        onesignal_pushtoken: null, unreaded_notifications_counter: undefined, age: null,
-      }));
+      const user = createUserObjectFromCloudData(
+        userJson(
+          { email: null, username: undefined },
+          {
+            onesignal_pushtoken: null,
+            unreaded_notifications_counter: undefined,
+            age: null,
+          },
+        ),
+      );
       expect(user.email).toBeUndefined();
       expect(user.username).toBeUndefined();
       expect(user.osPushToken).toBeUndefined();
@@ -201,7 +225,10 @@ describe('cloud factories', () => {
     it.each([
       ['id', (json: CloudUserJson) => delete (json as Partial<CloudUserJson>).id],
       ['person', (json: CloudUserJson) => delete (json as Partial<CloudUserJson>).person],
-      ['current_medal', (json: CloudUserJson) => delete (json.person as Partial<CloudUserJson['person']>).current_medal],
+      [
+        'current_medal',
+        (json: CloudUserJson) => delete (json.person as Partial<CloudUserJson['person']>).current_medal,
+      ],
       ['current_medal url', (json: CloudUserJson) => delete (json.person.current_medal as { url?: string }).url],
     ])('fails without %s', (_key, remove) => {
       const json = userJson();
@@ -259,13 +286,19 @@ describe('cloud factories', () => {
     it('builds a friendship request, dated now when the date is missing', () => {
       vi.useFakeTimers();
       vi.setSystemTime(new Date('2026-01-01T00:00:00.000Z'));
-      const request = createFriendshipResquestObjectFromCloudData({ id: 5, is_approved: null, from_user: 3, to_user: 4 });
+      const request = createFriendshipResquestObjectFromCloudData({
+        id: 5,
+        is_approved: null,
+        from_user: 3,
+        to_user: 4,
+      });
       expect(request.cloudId).toBe(5);
       expect(request.isApproved).toBeNull();
       expect(request.requestedDate).toEqual(new Date());
       expect([request.fromUserCloudId, request.toUserCloudId]).toEqual([3, 4]);
-      expect(createFriendshipResquestObjectFromCloudData({ id: 6, requested_on: '2024-03-04T05:06:07Z' }).requestedDate)
-        .toEqual(new Date('2024-03-04T05:06:07Z'));
+      expect(
+        createFriendshipResquestObjectFromCloudData({ id: 6, requested_on: '2024-03-04T05:06:07Z' }).requestedDate,
+      ).toEqual(new Date('2024-03-04T05:06:07Z'));
     });
 
     const notificationJson: CloudNotificationJson = {
@@ -273,7 +306,12 @@ describe('cloud factories', () => {
       readed: false,
       readed_at: null,
       created_at: '2024-03-04T05:06:07Z',
-      orvane_notification: { title: 'T', subtitle: 'S', message: 'M', payload_extra: { notificationTypeId: 100, userId: 3 } },
+      orvane_notification: {
+        title: 'T',
+        subtitle: 'S',
+        message: 'M',
+        payload_extra: { notificationTypeId: 100, userId: 3 },
+      },
     };
 
     it('builds notifications, in list order, with a null read time when unread', () => {
@@ -294,14 +332,19 @@ describe('cloud factories', () => {
     it.each([
       ['a read time that is no date', { readed_at: 'soon' }, 'readedAt', null],
       ['a creation time that is no date', { created_at: 'n/a' }, 'createdAt', null],
-    ] as const)('gives a notification with %s the absent value, never an invalid date', (_case, change, field, expected) => {
-      expect(createOrvaneNotificationFromCloudData({ ...notificationJson, ...change })[field]).toBe(expected);
-    });
+    ] as const)(
+      'gives a notification with %s the absent value, never an invalid date',
+      (_case, change, field, expected) => {
+        expect(createOrvaneNotificationFromCloudData({ ...notificationJson, ...change })[field]).toBe(expected);
+      },
+    );
 
     it('dates a friendship request whose date is no date now', () => {
       vi.useFakeTimers();
       vi.setSystemTime(new Date('2026-01-01T00:00:00.000Z'));
-      expect(createFriendshipResquestObjectFromCloudData({ id: 6, requested_on: 'today' }).requestedDate).toEqual(new Date());
+      expect(createFriendshipResquestObjectFromCloudData({ id: 6, requested_on: 'today' }).requestedDate).toEqual(
+        new Date(),
+      );
     });
 
     it('fails for a notification without its orvane_notification', () => {
@@ -332,7 +375,7 @@ describe('cloud factories', () => {
     it.each([
       ['mobile_created_at', 'mobileCreatedAt'],
       ['created_at', 'cloudCreatedAt'],
-    ] as const)('leaves a position\'s %s that is no date absent', (key, field) => {
+    ] as const)("leaves a position's %s that is no date absent", (key, field) => {
       const position = createUserLocationFromCloudData({ ...positionJson(), [key]: 'not a date' });
       expect(position[field]).toBeUndefined();
     });
@@ -343,7 +386,10 @@ describe('cloud factories', () => {
 
     it.each([
       ['location', (json: Partial<CloudUserLocationJson>) => delete json.location],
-      ['coordinates', (json: Partial<CloudUserLocationJson>) => delete (json.location as { coordinates?: number[] }).coordinates],
+      [
+        'coordinates',
+        (json: Partial<CloudUserLocationJson>) => delete (json.location as { coordinates?: number[] }).coordinates,
+      ],
       ['person_user', (json: Partial<CloudUserLocationJson>) => delete json.person_user],
       ['the user id', (json: Partial<CloudUserLocationJson>) => delete (json.person_user as Partial<CloudUserJson>).id],
     ])('fails for a position without %s', (_key, remove) => {
@@ -369,7 +415,11 @@ describe('cloud factories', () => {
 
     it('sends the e-mail and phone values in order, and empty lists when there are none', () => {
       const [full, bare] = deviceContactListToCloudContactList([
-        { displayName: 'Ana', emails: [{ value: 'a@x.test' }, { value: 'b@x.test' }], phoneNumbers: [{ value: '+1 555' }, { value: null }] },
+        {
+          displayName: 'Ana',
+          emails: [{ value: 'a@x.test' }, { value: 'b@x.test' }],
+          phoneNumbers: [{ value: '+1 555' }, { value: null }],
+        },
         { displayName: 'Bo' },
       ]);
       expect(full).toEqual({ first_name: 'Ana', last_name: '', emails: ['a@x.test', 'b@x.test'], phones: ['+1 555'] });
@@ -377,5 +427,4 @@ describe('cloud factories', () => {
       expect(bare.phones).toEqual([]);
     });
   });
-
 });

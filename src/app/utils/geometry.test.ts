@@ -1,8 +1,23 @@
 import { decodeLine, parsePolygon } from './geometry';
 
-const SQUARE = [[-87.2, 14.1], [-87.1, 14.1], [-87.1, 14.0], [-87.2, 14.1]];
-const HOLE = [[-87.15, 14.05], [-87.14, 14.05], [-87.14, 14.04], [-87.15, 14.05]];
-const OTHER = [[-86, 13], [-85, 13], [-85, 12], [-86, 13]];
+const SQUARE = [
+  [-87.2, 14.1],
+  [-87.1, 14.1],
+  [-87.1, 14.0],
+  [-87.2, 14.1],
+];
+const HOLE = [
+  [-87.15, 14.05],
+  [-87.14, 14.05],
+  [-87.14, 14.04],
+  [-87.15, 14.05],
+];
+const OTHER = [
+  [-86, 13],
+  [-85, 13],
+  [-85, 12],
+  [-86, 13],
+];
 
 describe('geometry', () => {
   let errorLog: ReturnType<typeof vi.spyOn>;
@@ -54,7 +69,14 @@ describe('geometry', () => {
 
   describe('decodeLine', () => {
     it.each([
-      ['_p~iF~ps|U_ulLnnqC_mqNvxq`@', [[38.5, -120.2], [40.7, -120.95], [43.252, -126.453]]],
+      [
+        '_p~iF~ps|U_ulLnnqC_mqNvxq`@',
+        [
+          [38.5, -120.2],
+          [40.7, -120.95],
+          [43.252, -126.453],
+        ],
+      ],
       ['??', [[0, 0]]],
       ['`~oia@`~oia@', [[-179.98321, -179.98321]]],
     ])('decodes %j', (encoded, expected) => {
@@ -78,7 +100,10 @@ describe('geometry', () => {
     it('decodes negative and positive steps back to the start', () => {
       // (1, 1) then back to (0, 0)
       const points = decodeLine('_ibE_ibE~hbE~hbE');
-      expect(points).toEqual([{ lat: 1, lng: 1 }, { lat: 0, lng: 0 }]);
+      expect(points).toEqual([
+        { lat: 1, lng: 1 },
+        { lat: 0, lng: 0 },
+      ]);
     });
   });
 });

@@ -6,7 +6,6 @@ export interface CloudGeometryJson {
   coordinates?: unknown;
 }
 
-
 function toPoints(ring: unknown): GeoPoint[] {
   if (!Array.isArray(ring)) return [];
   return ring.map((position: unknown) => {

@@ -72,14 +72,17 @@ describe('haptic patterns', () => {
     expect(times).toEqual([100, 250, 350, 800, 950, 1050]);
   });
 
-  it.each([UNKNOWN, 'OTHER', 'toString', 'constructor', null, undefined])('plays nothing for %j on a phone and says so in the log', (level) => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    playVoreduvoHaptics(level, haptics, 'android');
-    vi.advanceTimersByTime(5000);
-    expect(haptics.calls).toEqual([]);
-    expect(log).toHaveBeenCalledWith('::: INFO: Unknown voreduvo to play No haptics or taptics');
-    expect(currentHapticInterval()).toBeUndefined();
-  });
+  it.each([UNKNOWN, 'OTHER', 'toString', 'constructor', null, undefined])(
+    'plays nothing for %j on a phone and says so in the log',
+    (level) => {
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      playVoreduvoHaptics(level, haptics, 'android');
+      vi.advanceTimersByTime(5000);
+      expect(haptics.calls).toEqual([]);
+      expect(log).toHaveBeenCalledWith('::: INFO: Unknown voreduvo to play No haptics or taptics');
+      expect(currentHapticInterval()).toBeUndefined();
+    },
+  );
 
   it('does nothing at all off the phone platforms', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);

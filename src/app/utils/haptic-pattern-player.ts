@@ -61,7 +61,9 @@ export function playVoreduvoHaptics(
   if (platform !== 'ios' && platform !== 'android') return;
   stopVoreduvoHaptics();
   const pattern =
-    typeof voreduvo === 'string' && Object.hasOwn(PATTERNS, voreduvo) ? PATTERNS[voreduvo as RegionVoreduvo] : undefined;
+    typeof voreduvo === 'string' && Object.hasOwn(PATTERNS, voreduvo)
+      ? PATTERNS[voreduvo as RegionVoreduvo]
+      : undefined;
   if (!pattern) {
     console.log('::: INFO: Unknown voreduvo to play No haptics or taptics');
     return;

@@ -7,7 +7,8 @@ describe('rows of the former local database', () => {
     const user = Object.assign(new User(), { id: 99, username: 'ana@example.com' });
     const review = createReviewFromQueryRs(
       { review_id: 4, cloud_id: '40', voreduvo: 'SAFE', review_timestamp: '2024-01-01T00:00:00Z', comments: 'ok' },
-      region, user,
+      region,
+      user,
     );
     expect([review.id, review.cloudId, review.voreduvo, review.comments]).toEqual([4, '40', 'SAFE', 'ok']);
     expect(review.timestamp).toEqual(new Date('2024-01-01T00:00:00Z'));

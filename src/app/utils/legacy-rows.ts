@@ -2,7 +2,6 @@ import { Region, RegionVoreduvo, Review, User } from '../orvane-maps.object/orva
 
 // Rows of the former local database: only the review reader is still in use.
 
-
 export interface ReviewRow {
   review_id?: number | null;
   id?: number | null;

@@ -15,14 +15,50 @@ const { SAFE, BEWARE, DANGER, UNKNOWN } = RegionVoreduvo;
 
 describe('level presentation table', () => {
   it.each([
-    [SAFE, 1, 'assets/imgs/face-safe.png', 'assets/imgs/face-safe-light.png', 'assets/imgs/alert-face-safe.png',
-      '#21CE99', 'primary', 'utils.safeLbl', 'success'],
-    [BEWARE, 2, 'assets/imgs/face-beware.png', 'assets/imgs/face-beware-light.png', 'assets/imgs/alert-face-beware.png',
-      '#F4B831', 'secondary', 'utils.bewareLbl', 'warning'],
-    [DANGER, 3, 'assets/imgs/face-danger.png', 'assets/imgs/face-danger-light.png', 'assets/imgs/alert-face-danger.png',
-      '#EE3442', 'danger', 'utils.dangerLbl', 'error'],
-    [UNKNOWN, 0, 'assets/imgs/unknown-location-black.svg', 'assets/imgs/unknown-location.svg',
-      'assets/imgs/location-share.png', '#CECECE', 'light', 'utils.unknownLbl', 'error'],
+    [
+      SAFE,
+      1,
+      'assets/imgs/face-safe.png',
+      'assets/imgs/face-safe-light.png',
+      'assets/imgs/alert-face-safe.png',
+      '#21CE99',
+      'primary',
+      'utils.safeLbl',
+      'success',
+    ],
+    [
+      BEWARE,
+      2,
+      'assets/imgs/face-beware.png',
+      'assets/imgs/face-beware-light.png',
+      'assets/imgs/alert-face-beware.png',
+      '#F4B831',
+      'secondary',
+      'utils.bewareLbl',
+      'warning',
+    ],
+    [
+      DANGER,
+      3,
+      'assets/imgs/face-danger.png',
+      'assets/imgs/face-danger-light.png',
+      'assets/imgs/alert-face-danger.png',
+      '#EE3442',
+      'danger',
+      'utils.dangerLbl',
+      'error',
+    ],
+    [
+      UNKNOWN,
+      0,
+      'assets/imgs/unknown-location-black.svg',
+      'assets/imgs/unknown-location.svg',
+      'assets/imgs/location-share.png',
+      '#CECECE',
+      'light',
+      'utils.unknownLbl',
+      'error',
+    ],
   ])('%s', (level, number, colored, light, alert, hex, color, label, taptic) => {
     expect(getVoreduvoNumber(level)).toBe(number);
     expect(getVoreduvoFromNumber(number)).toBe(level);

@@ -18,7 +18,6 @@ import type { TapticType } from '../../platform/haptics';
 /** Any level text, including values outside the four levels (they read as UNKNOWN where a lookup allows it). */
 export type LevelValue = RegionVoreduvo | string | null | undefined;
 
-
 /** Theme colour names used where a control is coloured by name. */
 export type LevelColorName = 'primary' | 'secondary' | 'danger' | 'light';
 
@@ -35,20 +34,44 @@ interface LevelPresentation {
 
 const LEVELS: Readonly<Record<RegionVoreduvo, LevelPresentation>> = {
   [RegionVoreduvo.SAFE]: {
-    number: 1, coloredFace: ICON_URL_SAFE, lightFace: ICON_URL_SAFE_LIGHT, alertIcon: ALERT_ICON_URL_SAFE,
-    hexColor: '#21CE99', colorName: 'primary', labelKey: 'utils.safeLbl', taptic: 'success',
+    number: 1,
+    coloredFace: ICON_URL_SAFE,
+    lightFace: ICON_URL_SAFE_LIGHT,
+    alertIcon: ALERT_ICON_URL_SAFE,
+    hexColor: '#21CE99',
+    colorName: 'primary',
+    labelKey: 'utils.safeLbl',
+    taptic: 'success',
   },
   [RegionVoreduvo.BEWARE]: {
-    number: 2, coloredFace: ICON_URL_BEWARE, lightFace: ICON_URL_BEWARE_LIGHT, alertIcon: ALERT_ICON_URL_BEWARE,
-    hexColor: '#F4B831', colorName: 'secondary', labelKey: 'utils.bewareLbl', taptic: 'warning',
+    number: 2,
+    coloredFace: ICON_URL_BEWARE,
+    lightFace: ICON_URL_BEWARE_LIGHT,
+    alertIcon: ALERT_ICON_URL_BEWARE,
+    hexColor: '#F4B831',
+    colorName: 'secondary',
+    labelKey: 'utils.bewareLbl',
+    taptic: 'warning',
   },
   [RegionVoreduvo.DANGER]: {
-    number: 3, coloredFace: ICON_URL_DANGER, lightFace: ICON_URL_DANGER_LIGHT, alertIcon: ALERT_ICON_URL_DANGER,
-    hexColor: '#EE3442', colorName: 'danger', labelKey: 'utils.dangerLbl', taptic: 'error',
+    number: 3,
+    coloredFace: ICON_URL_DANGER,
+    lightFace: ICON_URL_DANGER_LIGHT,
+    alertIcon: ALERT_ICON_URL_DANGER,
+    hexColor: '#EE3442',
+    colorName: 'danger',
+    labelKey: 'utils.dangerLbl',
+    taptic: 'error',
   },
   [RegionVoreduvo.UNKNOWN]: {
-    number: 0, coloredFace: ICON_URL_UNKNOWN_BLACK, lightFace: ICON_URL_UNKNOWN_SVG, alertIcon: ALERT_ICON_URL_UNKNOWN,
-    hexColor: '#CECECE', colorName: 'light', labelKey: 'utils.unknownLbl', taptic: 'error',
+    number: 0,
+    coloredFace: ICON_URL_UNKNOWN_BLACK,
+    lightFace: ICON_URL_UNKNOWN_SVG,
+    alertIcon: ALERT_ICON_URL_UNKNOWN,
+    hexColor: '#CECECE',
+    colorName: 'light',
+    labelKey: 'utils.unknownLbl',
+    taptic: 'error',
   },
 };
 
@@ -77,10 +100,14 @@ export function getVoreduvoNumber(voreduvo: LevelValue): number {
 
 export function getVoreduvoFromNumber(value: number): RegionVoreduvo {
   switch (value) {
-    case 1: return RegionVoreduvo.SAFE;
-    case 2: return RegionVoreduvo.BEWARE;
-    case 3: return RegionVoreduvo.DANGER;
-    default: return RegionVoreduvo.UNKNOWN;
+    case 1:
+      return RegionVoreduvo.SAFE;
+    case 2:
+      return RegionVoreduvo.BEWARE;
+    case 3:
+      return RegionVoreduvo.DANGER;
+    default:
+      return RegionVoreduvo.UNKNOWN;
   }
 }
 

@@ -9,7 +9,11 @@ describe('pictureAddress', () => {
     ['another host', 'https://cdn.example/p.png', 'https://cdn.example/p.png'],
     ['a protocol-relative address', '//cdn.example/p.png', 'https://cdn.example/p.png'],
     ['a data address', 'data:image/png;base64,AAAA', 'data:image/png;base64,AAAA'],
-    ['a path that only looks like the server', '/x/https://api.test/p.png', 'https://api.test/x/https://api.test/p.png'],
+    [
+      'a path that only looks like the server',
+      '/x/https://api.test/p.png',
+      'https://api.test/x/https://api.test/p.png',
+    ],
     ['nothing', null, ''],
   ])('%s: %j → %s', (_, raw, address) => {
     expect(pictureAddress(raw, SERVER)).toBe(address);
@@ -29,10 +33,13 @@ describe('dateOrAbsent', () => {
     expect(dateOrAbsent(raw)?.toISOString()).toBe(iso);
   });
 
-  it.each([['not a date', 'ayer'], ['empty', ''], ['null', null], ['undefined', undefined], ['a broken month', '2024-13-01']])(
-    'gives nothing for %s',
-    (_, raw) => {
-      expect(dateOrAbsent(raw)).toBeUndefined();
-    },
-  );
+  it.each([
+    ['not a date', 'ayer'],
+    ['empty', ''],
+    ['null', null],
+    ['undefined', undefined],
+    ['a broken month', '2024-13-01'],
+  ])('gives nothing for %s', (_, raw) => {
+    expect(dateOrAbsent(raw)).toBeUndefined();
+  });
 });

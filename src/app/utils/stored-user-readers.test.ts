@@ -15,7 +15,11 @@ describe('createRegionObjFromStorageData', () => {
 
   it.each([
     ['no votes', {}, RegionVoreduvo.UNKNOWN],
-    ['a stored SAFE over more danger votes', { _voreduvo: 'SAFE', _counterSafe: 1, _counterDanger: 4 }, RegionVoreduvo.DANGER],
+    [
+      'a stored SAFE over more danger votes',
+      { _voreduvo: 'SAFE', _counterSafe: 1, _counterDanger: 4 },
+      RegionVoreduvo.DANGER,
+    ],
     ['a stored DANGER over safe votes only', { _voreduvo: 'DANGER', _counterSafe: 2 }, RegionVoreduvo.SAFE],
   ])('recomputes the level from the counters: %s', (_, counters, expected) => {
     expect(createRegionObjFromStorageData({ _id: 3, ...counters })?.voreduvo).toBe(expected);
@@ -51,6 +55,8 @@ describe('createUserFromRawStorageData', () => {
   });
 
   it('reads a comma-separated friends list through the model setter', () => {
-    expect(createUserFromRawStorageData({ _id: 1, _friendsCloudIdList: '4,17,23' }).friendsCloudIdList).toEqual([4, 17, 23]);
+    expect(createUserFromRawStorageData({ _id: 1, _friendsCloudIdList: '4,17,23' }).friendsCloudIdList).toEqual([
+      4, 17, 23,
+    ]);
   });
 });

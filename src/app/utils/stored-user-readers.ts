@@ -1,4 +1,12 @@
-import { GeoPoint, PersonGender, Region, RegionCity, RegionCountry, RegionVoreduvo, User } from '../orvane-maps.object/orvane-maps.object';
+import {
+  GeoPoint,
+  PersonGender,
+  Region,
+  RegionCity,
+  RegionCountry,
+  RegionVoreduvo,
+  User,
+} from '../orvane-maps.object/orvane-maps.object';
 import { DEFAULT_USER_PICTURE_URL } from '../../providers/defaults/defaults';
 
 // The signed-in user as the settings store keeps it: the JSON of the model's underscore members.
@@ -114,7 +122,8 @@ export function createUserFromRawStorageData(data: StoredUserRecord): User {
   if (has('_nextMedalUrl')) user.nextMedalUrl = data._nextMedalUrl;
   if (has('_nextMedalPointsNeeded')) user.nextMedalPointsNeeded = data._nextMedalPointsNeeded;
   if (has('_friendsCloudIdList')) user.friendsCloudIdList = data._friendsCloudIdList;
-  if (has('_unreadedNotificationsCounter')) user.unreadedNotificationsCounter = member(data._unreadedNotificationsCounter);
+  if (has('_unreadedNotificationsCounter'))
+    user.unreadedNotificationsCounter = member(data._unreadedNotificationsCounter);
   if (has('_lastKnownLocationCloudId')) user.lastKnownLocationCloudId = data._lastKnownLocationCloudId;
   user.homeRegion = createRegionObjFromStorageData(data._homeRegion);
   if (has('_incognito')) user.incognito = member(data._incognito);

@@ -16,8 +16,14 @@ describe('value helpers', () => {
 
     it('counts toDateTime seconds from local midnight of 1 January 1970', () => {
       const date = toDateTime(90061);
-      expect([date.getFullYear(), date.getMonth(), date.getDate(), date.getHours(), date.getMinutes(), date.getSeconds()])
-        .toEqual([1970, 0, 2, 1, 1, 1]);
+      expect([
+        date.getFullYear(),
+        date.getMonth(),
+        date.getDate(),
+        date.getHours(),
+        date.getMinutes(),
+        date.getSeconds(),
+      ]).toEqual([1970, 0, 2, 1, 1, 1]);
     });
 
     it.each([

@@ -1,6 +1,5 @@
 // Small value helpers of the Utils facade.
 
-
 /** A whole number from `min` to `max`, both included. */
 export function getRandomInt(min: number, max: number): number {
   const low = Math.ceil(min);

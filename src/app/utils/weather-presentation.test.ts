@@ -39,7 +39,9 @@ describe('Utils.imageForWeather', () => {
   });
 
   it('gives the same icon by day and by night', () => {
-    expect(Utils.imageForWeather(replyWith(800, 'Clear', '01n'))).toBe(Utils.imageForWeather(replyWith(800, 'Clear', '01d')));
+    expect(Utils.imageForWeather(replyWith(800, 'Clear', '01n'))).toBe(
+      Utils.imageForWeather(replyWith(800, 'Clear', '01d')),
+    );
     expect(Utils.imageForWeather(replyWith(801, 'Clouds', '02n'))).toBe(ICONS + 'few-clouds.svg');
   });
 
@@ -72,18 +74,28 @@ describe('Utils.celciusTemperature', () => {
     [255.37, -17],
     [0, -273],
   ])('%f K gives %i °C', (kelvin, celsius) => {
-    const record = Utils.celciusTemperature({ main: { temp: kelvin, feels_like: kelvin, temp_min: kelvin, temp_max: kelvin } });
+    const record = Utils.celciusTemperature({
+      main: { temp: kelvin, feels_like: kelvin, temp_min: kelvin, temp_max: kelvin },
+    });
     expect(record).toMatchObject({ temp: celsius, feels_like: celsius, temp_min: celsius, temp_max: celsius });
     expect(Object.is(record?.temp, -0)).toBe(false);
   });
 
   it('keeps pressure and humidity as whole numbers, without subtracting anything', () => {
-    expect(Utils.celciusTemperature({ main: { temp: 290, pressure: 1013, humidity: 64 } })).toMatchObject({ pressure: 1013, humidity: 64 });
+    expect(Utils.celciusTemperature({ main: { temp: 290, pressure: 1013, humidity: 64 } })).toMatchObject({
+      pressure: 1013,
+      humidity: 64,
+    });
   });
 
   it('leaves a field the reply lacks undefined rather than NaN', () => {
     expect(Utils.celciusTemperature({ main: { temp: 290 } })).toEqual({
-      temp: 16, feels_like: undefined, temp_min: undefined, temp_max: undefined, pressure: undefined, humidity: undefined,
+      temp: 16,
+      feels_like: undefined,
+      temp_min: undefined,
+      temp_max: undefined,
+      pressure: undefined,
+      humidity: undefined,
     });
   });
 

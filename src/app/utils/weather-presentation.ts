@@ -48,8 +48,21 @@ const CONDITION_ICONS: ReadonlyMap<number, string> = new Map([
 
 /** The groups the icon set has a picture for. */
 const GROUP_ICONS: ReadonlySet<string> = new Set([
-  'Clear', 'Clouds', 'Drizzle', 'Dust', 'Mist', 'Rain', 'Snow', 'Thunderstorm', 'Tornado',
-  'Ash', 'Fog', 'Haze', 'Sand', 'Smoke', 'Squall',
+  'Clear',
+  'Clouds',
+  'Drizzle',
+  'Dust',
+  'Mist',
+  'Rain',
+  'Snow',
+  'Thunderstorm',
+  'Tornado',
+  'Ash',
+  'Fog',
+  'Haze',
+  'Sand',
+  'Smoke',
+  'Squall',
 ]);
 
 /** Icon path of the reply's first condition; the no-data icon without one. */

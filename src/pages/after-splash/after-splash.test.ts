@@ -72,7 +72,17 @@ async function openWelcome(options: Options = {}) {
   const injector = Injector.create({ providers });
   const make = () => runInInjectionContext(injector, () => new AfterSplashPage());
   return {
-    make, device, haptics, http, facebook, apple, background, appVersion, navigation, loading, translate,
+    make,
+    device,
+    haptics,
+    http,
+    facebook,
+    apple,
+    background,
+    appVersion,
+    navigation,
+    loading,
+    translate,
     store: settings.store,
     storage: injector.get(LocalSettingsProvider),
   };
@@ -122,7 +132,11 @@ describe('AfterSplashPage', () => {
       expect(page.showSignInWithApple()).toBe(false);
     });
 
-    it.each([['iOS', true], ['ios', false], ['IOS', false]])('takes only the platform name %j as iOS', (name, shows) => {
+    it.each([
+      ['iOS', true],
+      ['ios', false],
+      ['IOS', false],
+    ])('takes only the platform name %j as iOS', (name, shows) => {
       expect(showsSignInWithApple(name, '15.1')).toBe(shows);
     });
   });
@@ -132,9 +146,21 @@ describe('AfterSplashPage', () => {
       ['nothing stored (signed out)', {}, { kind: 'push', name: 'LoginPage', params: {} }],
       ['the flag false', { isLoggedIn: false }, { kind: 'push', name: 'LoginPage', params: {} }],
       ['the flag null', { isLoggedIn: null }, { kind: 'push', name: 'LoginPage', params: {} }],
-      ['signed in, tips read', { isLoggedIn: true, readTips: true }, { kind: 'setRoot', name: 'LandingMapPage', params: { currentLocation: null } }],
-      ['signed in, tips not read', { isLoggedIn: true, readTips: false }, { kind: 'setRoot', name: 'FirstTimeTipsPage', params: {} }],
-      ['signed in, tips never stored', { isLoggedIn: true }, { kind: 'setRoot', name: 'FirstTimeTipsPage', params: {} }],
+      [
+        'signed in, tips read',
+        { isLoggedIn: true, readTips: true },
+        { kind: 'setRoot', name: 'LandingMapPage', params: { currentLocation: null } },
+      ],
+      [
+        'signed in, tips not read',
+        { isLoggedIn: true, readTips: false },
+        { kind: 'setRoot', name: 'FirstTimeTipsPage', params: {} },
+      ],
+      [
+        'signed in, tips never stored',
+        { isLoggedIn: true },
+        { kind: 'setRoot', name: 'FirstTimeTipsPage', params: {} },
+      ],
     ])('with %s goes to %j', async (_case, stored, call) => {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const opened = await openWelcome();
@@ -170,7 +196,9 @@ describe('AfterSplashPage', () => {
       await settle();
       expect(page.lang()).toBe('en');
       expect(opened.translate.instant('afterSplash.language.title')).toBe('Language');
-      expect(opened.translate.instant('afterSplash.loginWithEMail')).toBe('<span text-uppercase>L</span><span>ogin with email</span>');
+      expect(opened.translate.instant('afterSplash.loginWithEMail')).toBe(
+        '<span text-uppercase>L</span><span>ogin with email</span>',
+      );
       expect(opened.translate.getFallbackLang()).toBe('es');
       expect(opened.store.peek('defaultLanguage')).toBe('en');
     });
@@ -190,7 +218,9 @@ describe('AfterSplashPage', () => {
   it('opens the terms for reading only and ignores their result', async () => {
     const opened = await openWelcome();
     opened.make().showTermsModal();
-    expect(opened.navigation.calls).toEqual([{ kind: 'modal', name: 'TermsAndConditionsPage', params: {}, options: {} }]);
+    expect(opened.navigation.calls).toEqual([
+      { kind: 'modal', name: 'TermsAndConditionsPage', params: {}, options: {} },
+    ]);
   });
 
   describe('Facebook sign-in', () => {
@@ -221,7 +251,12 @@ describe('AfterSplashPage', () => {
 
     it('leaves out what the profile lacks', () => {
       const auth = { userID: '1', accessToken: 't', expiresIn: 60 };
-      expect(facebookRecord(auth, { id: '1', birthday: '01/02/1990' })).toEqual({ userId: '1', accessToken: 't', expiresIn: 60, birthday: '01/02/1990' });
+      expect(facebookRecord(auth, { id: '1', birthday: '01/02/1990' })).toEqual({
+        userId: '1',
+        accessToken: 't',
+        expiresIn: 60,
+        birthday: '01/02/1990',
+      });
     });
 
     it.each([
@@ -321,7 +356,11 @@ describe('AfterSplashPage', () => {
       opened.haptics.settings = { haptic: true, acoustic: true };
       await loaded(opened);
       await vi.advanceTimersByTimeAsync(1000);
-      expect(opened.haptics.calls).toEqual([{ kind: 'feedbackSettings' }, { kind: 'hapticFeedback', type: 0 }, { kind: 'acousticFeedback' }]);
+      expect(opened.haptics.calls).toEqual([
+        { kind: 'feedbackSettings' },
+        { kind: 'hapticFeedback', type: 0 },
+        { kind: 'acousticFeedback' },
+      ]);
     });
 
     it('stops when the page is left and keeps the faces shown', async () => {
@@ -397,4 +436,3 @@ describe('AfterSplashPage', () => {
     });
   });
 });
-

@@ -96,7 +96,10 @@ export class AfterSplashPage implements OnInit, OnDestroy {
         this.initAnimation();
       }),
     );
-    unawaited(this.platform.ready().then(() => this.whenPlatformReady()), 'the platform start');
+    unawaited(
+      this.platform.ready().then(() => this.whenPlatformReady()),
+      'the platform start',
+    );
   }
 
   ionViewDidEnter(): void {
@@ -139,13 +142,16 @@ export class AfterSplashPage implements OnInit, OnDestroy {
     }, delay);
     this.faceTimers.push(timer);
     if (this.popFacesList().length > MAX_FACES_BEFORE_REMOVAL) {
-      const removal = setTimeout(() => {
-        this.forget(this.removalTimers, removal);
-        this.popFacesList.update((faces) => {
-          const at = Utils.getRandomInt(0, faces.length - 1);
-          return faces.filter((_, i) => i !== at);
-        });
-      }, Utils.getRandomInt(25000, 30000));
+      const removal = setTimeout(
+        () => {
+          this.forget(this.removalTimers, removal);
+          this.popFacesList.update((faces) => {
+            const at = Utils.getRandomInt(0, faces.length - 1);
+            return faces.filter((_, i) => i !== at);
+          });
+        },
+        Utils.getRandomInt(25000, 30000),
+      );
       this.removalTimers.push(removal);
     }
   }
@@ -153,7 +159,8 @@ export class AfterSplashPage implements OnInit, OnDestroy {
   async facebookLogin(): Promise<void> {
     await this.signIn('Facebook', async () => {
       const reply = await this.facebook.login(FACEBOOK_PERMISSIONS);
-      if (reply.status !== 'connected' || !reply.authResponse) throw new Error(`Facebook login status "${reply.status}"`);
+      if (reply.status !== 'connected' || !reply.authResponse)
+        throw new Error(`Facebook login status "${reply.status}"`);
       const profile = await this.facebook.api(facebookProfilePath(reply.authResponse.userID));
       await this.cloud.facebookLogin(facebookRecord(reply.authResponse, profile));
     });

@@ -10,7 +10,6 @@ function render(country: typeof CHILE | undefined, rows: unknown[]) {
   return renderListPage(CityListPage, { country, currentLocation: HERE }, { rows });
 }
 
-
 const scroll = () => ({ complete: vi.fn() });
 
 describe('CityListPage', () => {
@@ -20,18 +19,30 @@ describe('CityListPage', () => {
   it.each([
     ['of a country', CHILE, CHILE, 'Cities in Chile(2)', true, 'These are all cities of Chile in Orvane'],
     ['of every country', undefined, null, 'Cities in(2)', false, 'These are all cities in Orvane'],
-  ])('lists the cities %s: title, search field, rows and end text', async (_case, country, asked, title, searchField, end) => {
-    const { page, cloud, el, text, settle } = await render(country, [city(1, 'santiago centro'), city(2, 'Valparaíso', 7)]);
-    expect(cloud.asked[0]).toEqual({ method: 'getCities', args: [20, 0, undefined, asked] });
-    expect(text('.list-title')).toBe(title);
-    expect(!!el.querySelector('ion-searchbar')).toBe(searchField);
-    if (searchField) expect((el.querySelector('ion-searchbar') as HTMLElement & { placeholder?: string }).placeholder).toBe('Search cities in Chile');
-    expect([...el.querySelectorAll('.city-places')].map((n) => n.textContent?.trim())).toEqual(['1,234 places', '7 places']);
-    expect(text('.city-row .row-open')).toBe('See places in the city');
-    await page.loadMoreCityList(scroll());
-    await settle();
-    expect(text('.list-end')).toBe(end);
-  });
+  ])(
+    'lists the cities %s: title, search field, rows and end text',
+    async (_case, country, asked, title, searchField, end) => {
+      const { page, cloud, el, text, settle } = await render(country, [
+        city(1, 'santiago centro'),
+        city(2, 'Valparaíso', 7),
+      ]);
+      expect(cloud.asked[0]).toEqual({ method: 'getCities', args: [20, 0, undefined, asked] });
+      expect(text('.list-title')).toBe(title);
+      expect(!!el.querySelector('ion-searchbar')).toBe(searchField);
+      if (searchField)
+        expect((el.querySelector('ion-searchbar') as HTMLElement & { placeholder?: string }).placeholder).toBe(
+          'Search cities in Chile',
+        );
+      expect([...el.querySelectorAll('.city-places')].map((n) => n.textContent?.trim())).toEqual([
+        '1,234 places',
+        '7 places',
+      ]);
+      expect(text('.city-row .row-open')).toBe('See places in the city');
+      await page.loadMoreCityList(scroll());
+      await settle();
+      expect(text('.list-end')).toBe(end);
+    },
+  );
 
   it('after a search the end text stays hidden until a load-more finds the new list complete', async () => {
     const { page, el, settle } = await render(CHILE, [city(1, 'Santiago'), city(2, 'Valparaíso')]);
@@ -77,6 +88,10 @@ describe('CityListPage', () => {
     const { page, navigation } = await render(CHILE, [city(1, 'Santiago')]);
     const santiago = page.cities.items()![0];
     await page.goToNeighborhoodListPage(santiago);
-    expect(navigation.last).toEqual({ kind: 'push', name: 'RegionListPage', params: { city: santiago, currentLocation: HERE } });
+    expect(navigation.last).toEqual({
+      kind: 'push',
+      name: 'RegionListPage',
+      params: { city: santiago, currentLocation: HERE },
+    });
   });
 });

@@ -11,13 +11,24 @@ import { pageTestKit } from '../../testing/page-test-kit';
 import { ContactPage, uploadableContacts } from './contact';
 import { dialableNumber, InviteChannels, linkableAddress } from '../../platform/invite-channels';
 
-const entry = (user: ReturnType<typeof userJson> | null, first = 'Bea'): ContactEntry => ({ first_name: first, last_name: 'Luna', phones: ['+504 1'], emails: [], user });
+const entry = (user: ReturnType<typeof userJson> | null, first = 'Bea'): ContactEntry => ({
+  first_name: first,
+  last_name: 'Luna',
+  phones: ['+504 1'],
+  emails: [],
+  user,
+});
 
 function fakeCloud() {
   return {
-    getUserByUsername: vi.fn(async () => createUserObjectFromCloudData(userJson(1, { username: 'ana@mail.test', first_name: 'Ana' }))),
+    getUserByUsername: vi.fn(async () =>
+      createUserObjectFromCloudData(userJson(1, { username: 'ana@mail.test', first_name: 'Ana' })),
+    ),
     checkContacts: vi.fn(async () => ({})),
-    getUserContacts: vi.fn(async () => ({ count: 1, results: [entry(userJson(7, { first_name: '<i>Bea</i>', last_name: 'Luna' }))] })),
+    getUserContacts: vi.fn(async () => ({
+      count: 1,
+      results: [entry(userJson(7, { first_name: '<i>Bea</i>', last_name: 'Luna' }))],
+    })),
     createFriendshipRequest: vi.fn(async () => ({})),
   };
 }
@@ -28,12 +39,15 @@ async function openContacts(contacts: DeviceContact[] | Error = [], cloud = fake
   if (contacts instanceof Error) reader.failure = contacts;
   else reader.contacts = contacts;
   const channels = { share: vi.fn(async () => undefined), composeEmail: vi.fn(), sendSms: vi.fn() };
-  const page = kit.open(() => new ContactPage(), [
-    { provide: CloudServiceProvider, useValue: cloud },
-    { provide: DeviceContacts, useValue: reader },
-    { provide: DeviceInfo, useValue: new FakeDeviceInfo() },
-    { provide: InviteChannels, useValue: channels },
-  ]);
+  const page = kit.open(
+    () => new ContactPage(),
+    [
+      { provide: CloudServiceProvider, useValue: cloud },
+      { provide: DeviceContacts, useValue: reader },
+      { provide: DeviceInfo, useValue: new FakeDeviceInfo() },
+      { provide: InviteChannels, useValue: channels },
+    ],
+  );
   return { ...kit, page, cloud, reader, channels };
 }
 
@@ -46,7 +60,11 @@ describe('uploadableContacts', () => {
   it.each<[string, DeviceContact, boolean]>([
     ['display name and phones', { displayName: 'Bea', phoneNumbers: [{ value: '1' }] }, true],
     ['only a family name and an empty phone list', { name: { familyName: 'Luna' }, phoneNumbers: [] }, true],
-    ['blank names everywhere', { displayName: '  ', name: { givenName: ' ', familyName: '' }, emails: [{ value: 'a@b.c' }] }, false],
+    [
+      'blank names everywhere',
+      { displayName: '  ', name: { givenName: ' ', familyName: '' }, emails: [{ value: 'a@b.c' }] },
+      false,
+    ],
     ['a name but neither list', { displayName: 'Bea' }, false],
     ['no name record, display name and e-mails', { displayName: 'Cid', name: null, emails: [] }, true],
   ])('%s → %s', (_, contact, kept) => {
@@ -71,13 +89,23 @@ describe('invitation links', () => {
 });
 
 describe('ContactPage', () => {
-  it('uploads the filtered contacts in order, then lists the server\'s first page', async () => {
-    const opened = await openContacts([{ displayName: ' Bea ', phoneNumbers: [{ value: '1' }] }, { displayName: 'No way' }]);
+  it("uploads the filtered contacts in order, then lists the server's first page", async () => {
+    const opened = await openContacts([
+      { displayName: ' Bea ', phoneNumbers: [{ value: '1' }] },
+      { displayName: 'No way' },
+    ]);
     await signedIn(opened);
     const info = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     await opened.page.loadAll();
-    expect(opened.cloud.checkContacts).toHaveBeenCalledWith([{ first_name: 'Bea', last_name: '', emails: [], phones: ['1'] }]);
-    expect(opened.cloud.getUserContacts).toHaveBeenCalledWith(expect.objectContaining({ cloudId: '1', id: 1 }), 20, 0, undefined);
+    expect(opened.cloud.checkContacts).toHaveBeenCalledWith([
+      { first_name: 'Bea', last_name: '', emails: [], phones: ['1'] },
+    ]);
+    expect(opened.cloud.getUserContacts).toHaveBeenCalledWith(
+      expect.objectContaining({ cloudId: '1', id: 1 }),
+      20,
+      0,
+      undefined,
+    );
     expect(opened.page.hasContactsAccess()).toBe(true);
     expect(opened.page.allContactsCounter()).toBe(1);
     expect((opened.loadings.last as unknown as { message: string }).message).toBe('Getting Orvaners ...');
@@ -129,7 +157,9 @@ describe('ContactPage', () => {
       const bea = opened.page.getContactUser(opened.page.myContacts()[0])!;
       expect(opened.page.enableSendFriendshipRequest(bea)).toBe(true);
       await opened.page.confirmFriendshipRequest(bea);
-      expect(opened.alerts.last!.options.message).toContain('send a friend request to &lt;i&gt;Bea&lt;/i&gt; Luna, press confirm');
+      expect(opened.alerts.last!.options.message).toContain(
+        'send a friend request to &lt;i&gt;Bea&lt;/i&gt; Luna, press confirm',
+      );
       await opened.page.sendFriendshipRequest(bea);
       expect(opened.cloud.createFriendshipRequest).toHaveBeenCalledWith(expect.objectContaining({ cloudId: '1' }), bea);
       expect(opened.page.isContactInvited(opened.page.myContacts()[0])).toBe(true);
@@ -144,7 +174,10 @@ describe('ContactPage', () => {
       const bea = opened.page.getContactUser(opened.page.myContacts()[0])!;
       await opened.page.sendFriendshipRequest(bea);
       expect(opened.page.enableSendFriendshipRequest(bea)).toBe(true);
-      expect(opened.toasts.last?.options).toMatchObject({ message: expect.stringContaining('There was an error'), duration: 3000 });
+      expect(opened.toasts.last?.options).toMatchObject({
+        message: expect.stringContaining('There was an error'),
+        duration: 3000,
+      });
     });
 
     it('is offered to a user who is not a friend only', async () => {
@@ -160,13 +193,20 @@ describe('ContactPage', () => {
     const opened = await openContacts([]);
     await opened.page.inviteToOrvane();
     expect(opened.channels.share).toHaveBeenCalledWith(
-      expect.objectContaining({ title: 'Invitation', dialogTitle: 'Share Via', text: expect.stringContaining('I share this app') }),
+      expect.objectContaining({
+        title: 'Invitation',
+        dialogTitle: 'Share Via',
+        text: expect.stringContaining('I share this app'),
+      }),
     );
   });
 
-  it('invites by SMS with the contact\'s first name in the message', async () => {
+  it("invites by SMS with the contact's first name in the message", async () => {
     const opened = await openContacts([]);
     opened.page.sendInviteBySms(entry(null, 'Bea'), '+504 1234');
-    expect(opened.channels.sendSms).toHaveBeenCalledWith('+504 1234', expect.stringContaining('Hello Bea, I invite you'));
+    expect(opened.channels.sendSms).toHaveBeenCalledWith(
+      '+504 1234',
+      expect.stringContaining('Hello Bea, I invite you'),
+    );
   });
 });

@@ -22,17 +22,33 @@ import { escapeHtml, markup, MarkupAlert } from '../../app/markup-alert';
 import { NavigationService } from '../../app/navigation.service';
 import { User } from '../../app/orvane-maps.object/orvane-maps.object';
 import { isSessionExpired, SessionExpiry } from '../../app/session-expiry';
-import { createUserObjectFromCloudData, DeviceContact, deviceContactListToCloudContactList } from '../../app/utils/cloud-json';
+import {
+  createUserObjectFromCloudData,
+  DeviceContact,
+  deviceContactListToCloudContactList,
+} from '../../app/utils/cloud-json';
 import { DeviceContacts } from '../../platform/device-contacts';
 import { DeviceInfo } from '../../platform/device-info';
 import { AbbrNumberPipe } from '../../pipes/abbr-number/abbr-number';
 import { CloudServiceProvider } from '../../providers/cloud-service/cloud-service';
 import type { ContactEntry } from '../../providers/cloud-service/cloud-types';
-import { DEFAULT_INVITE_MESSAGE_EMAIL_KEY, DEFAULT_INVITE_MESSAGE_KEY, DEFAULT_SHARING_URL } from '../../providers/defaults/defaults';
+import {
+  DEFAULT_INVITE_MESSAGE_EMAIL_KEY,
+  DEFAULT_INVITE_MESSAGE_KEY,
+  DEFAULT_SHARING_URL,
+} from '../../providers/defaults/defaults';
 // Imported from its own file, not through the defaults, so the inline picture stays out of the first download.
 import { DEFAULT_EMAIL_LOGO_BASE64 } from '../../providers/defaults/email-logo';
 import { LocalSettingsProvider } from '../../providers/local-settings';
-import { alertIconTitle, failureJson, PagedList, PageLoading, PageToast, unawaited, type Completable } from '../../shared/page-helpers';
+import {
+  alertIconTitle,
+  failureJson,
+  PagedList,
+  PageLoading,
+  PageToast,
+  unawaited,
+  type Completable,
+} from '../../shared/page-helpers';
 import { InviteChannels } from '../../platform/invite-channels';
 
 const SIGN_IN_AGAIN = { messageKey: 'contact.youNeedToLoginAgain' };
@@ -40,7 +56,9 @@ const SIGN_IN_AGAIN = { messageKey: 'contact.youNeedToLoginAgain' };
 /** Keeps the contacts that have a name and a way to be reached (an empty list counts as one). */
 export function uploadableContacts(contacts: readonly DeviceContact[]): DeviceContact[] {
   return contacts.filter((c) => {
-    const named = [c.displayName, c.name?.givenName, c.name?.middleName, c.name?.familyName].some((part) => (part ?? '').trim() !== '');
+    const named = [c.displayName, c.name?.givenName, c.name?.middleName, c.name?.familyName].some(
+      (part) => (part ?? '').trim() !== '',
+    );
     return named && (c.phoneNumbers != null || c.emails != null);
   });
 }
@@ -50,8 +68,23 @@ export function uploadableContacts(contacts: readonly DeviceContact[]): DeviceCo
   selector: 'page-contact',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonListHeader, IonItem,
-    IonAvatar, IonLabel, IonSearchbar, IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe, AbbrNumberPipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonAvatar,
+    IonLabel,
+    IonSearchbar,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    TranslatePipe,
+    AbbrNumberPipe,
   ],
   templateUrl: './contact.html',
   styleUrl: './contact.scss',
@@ -112,7 +145,9 @@ export class ContactPage implements OnInit {
       console.error('xxx ERROR: loading the contacts', failureJson(failure));
       if (isSessionExpired(failure)) await this.expiry.handle(SIGN_IN_AGAIN);
     } finally {
-      await overlay.dismiss().catch((failure: unknown) => console.error('xxx ERROR: closing the overlay', failureJson(failure)));
+      await overlay
+        .dismiss()
+        .catch((failure: unknown) => console.error('xxx ERROR: closing the overlay', failureJson(failure)));
     }
   }
 
@@ -187,7 +222,10 @@ export class ContactPage implements OnInit {
       subtitle: markup`${this.alerts.text('contact.youAreAboutToSendAfriendRequest')} ${user.fullname}, ${this.alerts.text('contact.pressConfirmToSend')}`,
       buttons: [
         { text: this.translate.instant('contact.cancel'), role: 'cancel' },
-        { text: this.translate.instant('contact.confirm'), handler: () => unawaited(this.sendFriendshipRequest(user), 'sending the friend request') },
+        {
+          text: this.translate.instant('contact.confirm'),
+          handler: () => unawaited(this.sendFriendshipRequest(user), 'sending the friend request'),
+        },
       ],
     });
   }
@@ -203,7 +241,11 @@ export class ContactPage implements OnInit {
       return;
     }
     this.requestedUserCloudId.update((ids) => [...ids, user.cloudId ?? '']);
-    await this.toast.show(`${this.translate.instant('contact.aFriendRequestHasBeenSentTo')} ${escapeHtml(user.fullname)}`, 3000, 'top');
+    await this.toast.show(
+      `${this.translate.instant('contact.aFriendRequestHasBeenSentTo')} ${escapeHtml(user.fullname)}`,
+      3000,
+      'top',
+    );
   }
 
   openFriendsDetails(user: User | undefined): void {
@@ -221,7 +263,11 @@ export class ContactPage implements OnInit {
 
   async sendInviteByEmail(entry: ContactEntry, address: string): Promise<void> {
     const user = inviteeName(entry);
-    const body = this.translate.instant(DEFAULT_INVITE_MESSAGE_EMAIL_KEY, { user, url: DEFAULT_SHARING_URL, emailUrl: DEFAULT_EMAIL_LOGO_BASE64 });
+    const body = this.translate.instant(DEFAULT_INVITE_MESSAGE_EMAIL_KEY, {
+      user,
+      url: DEFAULT_SHARING_URL,
+      emailUrl: DEFAULT_EMAIL_LOGO_BASE64,
+    });
     this.channels.composeEmail(address, this.translate.instant('contact.downloadOrvaneApp'), body);
     const thanks = `${this.translate.instant('contact.thanksForInviting')} ${escapeHtml(user)} ${this.translate.instant('contact.toBecomePartOfOrvane')}`;
     await this.toast.show(thanks, 3000, 'top');
@@ -239,7 +285,10 @@ export class ContactPage implements OnInit {
   }
 
   sendInviteBySms(entry: ContactEntry, number: string): void {
-    const text = this.translate.instant(DEFAULT_INVITE_MESSAGE_KEY, { user: inviteeName(entry), url: DEFAULT_SHARING_URL });
+    const text = this.translate.instant(DEFAULT_INVITE_MESSAGE_KEY, {
+      user: inviteeName(entry),
+      url: DEFAULT_SHARING_URL,
+    });
     this.channels.sendSms(number, text);
   }
 

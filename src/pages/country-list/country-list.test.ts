@@ -19,7 +19,6 @@ async function render(rows: unknown[]) {
   return { ...opened, rowNames };
 }
 
-
 const scroll = () => ({ complete: vi.fn() });
 
 describe('CountryListPage', () => {
@@ -27,12 +26,18 @@ describe('CountryListPage', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it('shows the first page: counter title, flag named by the country, cities button, no COVID line while it is switched off', async () => {
-    const { el, text, rowNames, cloud } = await render([country(1, 'Chile'), { ...country(2, 'Perú'), last_covid19stat: null }]);
+    const { el, text, rowNames, cloud } = await render([
+      country(1, 'Chile'),
+      { ...country(2, 'Perú'), last_covid19stat: null },
+    ]);
     expect(cloud.asked).toEqual([{ method: 'getCountries', args: [20, 0, undefined] }]);
     expect(text('.list-title')).toBe('2 countries');
     expect(rowNames()).toEqual(['Chile', 'Perú']);
     const flag = el.querySelector('img.country-flag')!;
-    expect([flag.getAttribute('src'), flag.getAttribute('alt')]).toEqual(['https://api.test/media/flags/c1.png', 'Chile']);
+    expect([flag.getAttribute('src'), flag.getAttribute('alt')]).toEqual([
+      'https://api.test/media/flags/c1.png',
+      'Chile',
+    ]);
     expect(text('.country-row .row-open')).toBe('See 1 cities');
     expect(el.querySelector('.covid-line')).toBeNull();
     expect(el.querySelector('.list-end')).toBeNull();
@@ -41,23 +46,30 @@ describe('CountryListPage', () => {
   it.each([
     { size: 20, asks: [], rows: 20, endAfterFirstBottom: true },
     { size: 21, asks: [[20, 20, undefined]], rows: 21, endAfterFirstBottom: false },
-  ])('with $size countries the first arrival at the bottom asks $asks', async ({ size, asks, rows, endAfterFirstBottom }) => {
-    const { page, cloud, rowNames, el, settle } = await render(countries(size));
-    const first = scroll();
-    await page.loadMoreCountryList(first);
-    await settle();
-    expect(cloud.asked.slice(1).map((a) => a.args)).toEqual(asks);
-    expect(first.complete).toHaveBeenCalledTimes(1);
-    expect(rowNames()).toHaveLength(rows);
-    expect(!!el.querySelector('.list-end')).toBe(endAfterFirstBottom);
-    await page.loadMoreCountryList(scroll());
-    await settle();
-    expect(el.querySelector('.list-end')?.textContent?.trim()).toBe('These are all the countries in Orvane.');
-    expect(cloud.asked).toHaveLength(1 + asks.length);
-  });
+  ])(
+    'with $size countries the first arrival at the bottom asks $asks',
+    async ({ size, asks, rows, endAfterFirstBottom }) => {
+      const { page, cloud, rowNames, el, settle } = await render(countries(size));
+      const first = scroll();
+      await page.loadMoreCountryList(first);
+      await settle();
+      expect(cloud.asked.slice(1).map((a) => a.args)).toEqual(asks);
+      expect(first.complete).toHaveBeenCalledTimes(1);
+      expect(rowNames()).toHaveLength(rows);
+      expect(!!el.querySelector('.list-end')).toBe(endAfterFirstBottom);
+      await page.loadMoreCountryList(scroll());
+      await settle();
+      expect(el.querySelector('.list-end')?.textContent?.trim()).toBe('These are all the countries in Orvane.');
+      expect(cloud.asked).toHaveLength(1 + asks.length);
+    },
+  );
 
   it('shows only the replies of the latest search, whatever order they arrive in', async () => {
-    const { page, cloud, rowNames, text, settle } = await render([country(1, 'Chile'), country(2, 'China'), country(3, 'Perú')]);
+    const { page, cloud, rowNames, text, settle } = await render([
+      country(1, 'Chile'),
+      country(2, 'China'),
+      country(3, 'Perú'),
+    ]);
     cloud.hold();
     const older = page.searchCountry('Ch');
     const newer = page.searchCountry('Chil');
@@ -68,7 +80,11 @@ describe('CountryListPage', () => {
     await settle();
     expect(rowNames()).toEqual(['Chile']);
     expect(text('.list-title')).toBe('1 countries');
-    expect(cloud.asked.map((a) => a.args)).toEqual([[20, 0, undefined], [20, 0, 'Ch'], [20, 0, 'Chil']]);
+    expect(cloud.asked.map((a) => a.args)).toEqual([
+      [20, 0, undefined],
+      [20, 0, 'Ch'],
+      [20, 0, 'Chil'],
+    ]);
   });
 
   it('a search matching nothing shows no rows, no end text and a counter of 0; clearing lists everything from offset 0', async () => {
@@ -88,7 +104,11 @@ describe('CountryListPage', () => {
   });
 
   it('a failed first page, 401 included, is not reported and the spinner stays; a load-more then asks nothing', async () => {
-    const { page, cloud, el, toasts, navigation } = await renderListPage(CountryListPage, {}, { rows: countries(3), failFirst: 401 });
+    const { page, cloud, el, toasts, navigation } = await renderListPage(
+      CountryListPage,
+      {},
+      { rows: countries(3), failFirst: 401 },
+    );
     expect(el.querySelector('ion-spinner')).not.toBeNull();
     const bottom = scroll();
     await page.loadMoreCountryList(bottom);
@@ -105,7 +125,11 @@ describe('CountryListPage', () => {
     await page.loadMoreCountryList(bottom);
     expect(bottom.complete).toHaveBeenCalledTimes(1);
     expect(rowNames()).toHaveLength(20);
-    expect(toasts.last?.options).toMatchObject({ message: 'You need to log in again.', duration: 5000, position: 'top' });
+    expect(toasts.last?.options).toMatchObject({
+      message: 'You need to log in again.',
+      duration: 5000,
+      position: 'top',
+    });
     expect(navigation.last).toEqual({ kind: 'setRoot', name: 'AfterSplashPage', params: {} });
   });
 
@@ -113,6 +137,10 @@ describe('CountryListPage', () => {
     const { page, navigation } = await render([country(7, 'Chile')]);
     const chile = page.countries.items()![0];
     await page.goToCitiesListPage(chile);
-    expect(navigation.last).toEqual({ kind: 'push', name: 'CityListPage', params: { country: chile, currentLocation: HERE } });
+    expect(navigation.last).toEqual({
+      kind: 'push',
+      name: 'CityListPage',
+      params: { country: chile, currentLocation: HERE },
+    });
   });
 });

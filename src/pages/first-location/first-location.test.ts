@@ -16,7 +16,8 @@ class FakePlaces {
 
   async determinatePoint(point: GeoPoint): Promise<Neighbourhood> {
     this.points.push(point);
-    if (typeof this.answer === 'object' && this.answer !== null && 'current' in this.answer) return this.answer as Neighbourhood;
+    if (typeof this.answer === 'object' && this.answer !== null && 'current' in this.answer)
+      return this.answer as Neighbourhood;
     throw this.answer;
   }
 }
@@ -41,15 +42,23 @@ interface Opening {
   ready?: () => Promise<unknown>;
 }
 
-async function openFirstLocation({ answer = neighbourhood(), location = new FakeDeviceLocation(), lang = 'en', ready }: Opening = {}) {
+async function openFirstLocation({
+  answer = neighbourhood(),
+  location = new FakeDeviceLocation(),
+  lang = 'en',
+  ready,
+}: Opening = {}) {
   const kit = await pageTestKit(lang);
   const places = new FakePlaces();
   places.answer = answer;
-  const page = kit.open(() => new FirstLocationPage(), [
-    { provide: Platform, useValue: { ready: ready ?? (() => Promise.resolve('dom')) } },
-    { provide: DeviceLocation, useValue: location },
-    { provide: CloudServiceProvider, useValue: places },
-  ]);
+  const page = kit.open(
+    () => new FirstLocationPage(),
+    [
+      { provide: Platform, useValue: { ready: ready ?? (() => Promise.resolve('dom')) } },
+      { provide: DeviceLocation, useValue: location },
+      { provide: CloudServiceProvider, useValue: places },
+    ],
+  );
   page.ngOnInit();
   await flush();
   return { ...kit, page, location, places };
@@ -80,17 +89,21 @@ describe('FirstLocationPage', () => {
       expect(alerts.created).toEqual([]);
     });
 
-    it('sets every region\'s level from its counters', async () => {
+    it("sets every region's level from its counters", async () => {
       const answer = neighbourhood();
       await openFirstLocation({ answer });
       expect([answer.current, ...answer.neighbors].map((r) => r.voreduvo)).toEqual(['BEWARE', 'DANGER', 'SAFE']);
     });
 
     it('goes on to the start screen without asking when the server knows no region there (404)', async () => {
-      const { page, navigation, location } = await openFirstLocation({ answer: new ServerFailure(404, 'Not Found', '{}') });
+      const { page, navigation, location } = await openFirstLocation({
+        answer: new ServerFailure(404, 'Not Found', '{}'),
+      });
       expect(page.didLoad()).toBe(true);
       expect(page.currentRegion()).toBeUndefined();
-      expect(navigation.calls).toEqual([{ kind: 'setRoot', name: 'HowVoreduvoPage', params: { currentLocation: location.fix } }]);
+      expect(navigation.calls).toEqual([
+        { kind: 'setRoot', name: 'HowVoreduvoPage', params: { currentLocation: location.fix } },
+      ]);
     });
 
     it('waits for the platform before locating', async () => {
@@ -107,7 +120,9 @@ describe('FirstLocationPage', () => {
 
   describe('failures', () => {
     it('with the location service off: "Check the GPS", and a new attempt each time the alert is closed', async () => {
-      const { page, alerts, location, places } = await openFirstLocation({ location: new FakeDeviceLocation().locationOff() });
+      const { page, alerts, location, places } = await openFirstLocation({
+        location: new FakeDeviceLocation().locationOff(),
+      });
       expect(page.didLoad()).toBe(false);
       expect(alerts.last?.options.message).toBe(
         '<h2 class="orvane-alert-title">Check the GPS</h2>' +
@@ -139,7 +154,11 @@ describe('FirstLocationPage', () => {
       { label: 'a refused permission', fix: { code: '1', message: 'denied' }, answer: neighbourhood() },
       { label: 'an unreachable server', fix: undefined, answer: new ServerFailure(0, '', '') },
       { label: 'a server error', fix: undefined, answer: new ServerFailure(500, 'Server Error', 'boom') },
-      { label: 'a reply without a region', fix: undefined, answer: new Error('No region found for that point, sorry.') },
+      {
+        label: 'a reply without a region',
+        fix: undefined,
+        answer: new Error('No region found for that point, sorry.'),
+      },
     ])('after $label shows nothing and keeps its spinner, with no retry', async ({ fix, answer }) => {
       const location = new FakeDeviceLocation();
       location.failure = fix;
@@ -153,7 +172,9 @@ describe('FirstLocationPage', () => {
     });
 
     it('a 401 asks to sign in again in a 5000 ms top toast and opens the welcome page', async () => {
-      const { page, toasts, navigation } = await openFirstLocation({ answer: new ServerFailure(401, 'Unauthorized', '') });
+      const { page, toasts, navigation } = await openFirstLocation({
+        answer: new ServerFailure(401, 'Unauthorized', ''),
+      });
       expect(page.didLoad()).toBe(false);
       expect(toasts.last?.options).toEqual({ message: 'You need to log in again.', duration: 5000, position: 'top' });
       expect(toasts.last?.presented).toBe(true);
@@ -170,7 +191,9 @@ describe('FirstLocationPage', () => {
         expect(navigation.calls).toEqual([]);
         await done;
         expect(store.peek('wasFirstLocated')).toBe(true);
-        expect(navigation.calls).toEqual([{ kind: 'setRoot', name: 'HowVoreduvoPage', params: { currentLocation: location.fix } }]);
+        expect(navigation.calls).toEqual([
+          { kind: 'setRoot', name: 'HowVoreduvoPage', params: { currentLocation: location.fix } },
+        ]);
       },
     );
 

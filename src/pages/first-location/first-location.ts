@@ -20,7 +20,9 @@ export interface PlaceAnswer {
 }
 
 function isLocationOff(failure: unknown): boolean {
-  return typeof failure === 'object' && failure !== null && (failure as { code?: unknown }).code === LOCATION_NOT_AVAILABLE;
+  return (
+    typeof failure === 'object' && failure !== null && (failure as { code?: unknown }).code === LOCATION_NOT_AVAILABLE
+  );
 }
 
 /** Locates the device once and asks whether the region found is where the user is. */

@@ -22,7 +22,12 @@ class FakeVotes {
     if (!Array.isArray(answer)) throw answer ?? new Error('no answer set');
     const [safe, beware, danger] = answer as [number, number, number];
     const region = new Region(1, regionId, 'server copy', [], RegionVoreduvo.UNKNOWN, safe, beware, danger);
-    return { points: 10, extraPoints: 0, region, medal: { level_change: false, current_score: 10, level: 1, trophy_pic: '' } };
+    return {
+      points: 10,
+      extraPoints: 0,
+      region,
+      medal: { level_change: false, current_score: 10, level: 1, trophy_pic: '' },
+    };
   }
 }
 
@@ -113,7 +118,7 @@ describe('FirstRatePage', () => {
       expect([a.voreduvo, page.allRegionsRated()]).toEqual(['UNKNOWN', false]);
     });
 
-    it('shows the selected level\'s full-colour face and the light face for the others', async () => {
+    it("shows the selected level's full-colour face and the light face for the others", async () => {
       const { page } = await openFirstRate();
       expect(page.faces.map((f) => [f.level, f.labelKey])).toEqual([
         ['SAFE', 'firstRate.safe'],
@@ -142,7 +147,9 @@ describe('FirstRatePage', () => {
         { regionId: '1', voreduvo: 'DANGER', isFirstRate: true },
         { regionId: '2', voreduvo: 'DANGER', isFirstRate: true },
       ]);
-      expect(list.map((v) => [v.region?.counterSafe, v.region?.counterBeware, v.region?.counterDanger, v.region?.voreduvo])).toEqual([
+      expect(
+        list.map((v) => [v.region?.counterSafe, v.region?.counterBeware, v.region?.counterDanger, v.region?.voreduvo]),
+      ).toEqual([
         [3, 1, 0, 'SAFE'],
         [0, 2, 2, 'DANGER'],
       ]);
@@ -152,7 +159,10 @@ describe('FirstRatePage', () => {
     });
 
     it('a failed vote removes the overlay and offers Try again (resending all) or the map', async () => {
-      const { page, votes, navigation, alerts, log } = await rated({ '1': [1, 0, 0], '2': new ServerFailure(500, 'Server Error', '') });
+      const { page, votes, navigation, alerts, log } = await rated({
+        '1': [1, 0, 0],
+        '2': new ServerFailure(500, 'Server Error', ''),
+      });
       await page.commitRates();
       expect(error).toHaveBeenCalledWith('xxx ERROR: Commit 3 rates', expect.stringContaining('"status":500'));
       expect(log.slice(0, 3)).toEqual(['loading.create', 'loading.present', 'loading.dismiss']);
@@ -160,7 +170,10 @@ describe('FirstRatePage', () => {
         '<h2 class="orvane-alert-title">Oops! We detected a problem.</h2>' +
           '<div class="orvane-alert-message">We have found a problem, let\'s help solve it by sending a message to support@site.test</div>',
       );
-      expect((alerts.last?.options.buttons as AlertButton[]).map((b) => b.text)).toEqual(['Try again', 'Advance to the map']);
+      expect((alerts.last?.options.buttons as AlertButton[]).map((b) => b.text)).toEqual([
+        'Try again',
+        'Advance to the map',
+      ]);
       expect(navigation.calls).toEqual([]);
 
       votes.answers.set('2', [0, 0, 1]);
@@ -180,7 +193,10 @@ describe('FirstRatePage', () => {
     });
 
     it('a 401 asks to sign in again (5000 ms top toast) and opens the welcome page instead of the alert', async () => {
-      const { page, navigation, alerts, toasts } = await rated({ '1': new ServerFailure(401, 'Unauthorized', ''), '2': [0, 0, 1] });
+      const { page, navigation, alerts, toasts } = await rated({
+        '1': new ServerFailure(401, 'Unauthorized', ''),
+        '2': [0, 0, 1],
+      });
       await page.commitRates();
       expect(alerts.created).toEqual([]);
       expect(toasts.last?.options).toEqual({ message: 'You need to log in again.', duration: 5000, position: 'top' });

@@ -119,8 +119,14 @@ export class FirstRatePage {
       title: this.alerts.text('firstRate.weDetectAProblem'),
       message: this.alerts.text('firstRate.letsHelpSolveIt', { email: SUPPORT_EMAIL }),
       buttons: [
-        { text: this.translate.instant('firstRate.tryAgain'), handler: () => unawaited(this.commitRates(), 'sending the votes again') },
-        { text: this.translate.instant('firstRate.advanceToTheMap'), handler: () => unawaited(this.continueDoesntKnowRegion(), 'going on to the map') },
+        {
+          text: this.translate.instant('firstRate.tryAgain'),
+          handler: () => unawaited(this.commitRates(), 'sending the votes again'),
+        },
+        {
+          text: this.translate.instant('firstRate.advanceToTheMap'),
+          handler: () => unawaited(this.continueDoesntKnowRegion(), 'going on to the map'),
+        },
       ],
     });
   }

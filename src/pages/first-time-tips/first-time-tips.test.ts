@@ -180,7 +180,10 @@ describe('FirstTimeTipsPage', () => {
         '<h2 class="orvane-alert-title">Help slides have been skipped</h2>' +
           '<div class="orvane-alert-message">Do you want Orvane to continue showing these slides in its next accesses?</div>',
       );
-      expect((confirm?.options.buttons as AlertButton[]).map((b) => b.text)).toEqual(['Do not show again', 'Yes, keep showing']);
+      expect((confirm?.options.buttons as AlertButton[]).map((b) => b.text)).toEqual([
+        'Do not show again',
+        'Yes, keep showing',
+      ]);
       expect(navigation.calls).toEqual([]);
     });
 
@@ -188,7 +191,8 @@ describe('FirstTimeTipsPage', () => {
       {
         choice: 'Do not show again',
         logged: 'Disagree clicked',
-        second: '<h2 class="orvane-alert-title">Ready, they will not be shown again.</h2>' +
+        second:
+          '<h2 class="orvane-alert-title">Ready, they will not be shown again.</h2>' +
           '<h3 class="orvane-alert-subtitle">You can always see these pictures again in the Settings > Help section.</h3>',
         readTips: true,
       },

@@ -1,4 +1,15 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, OnDestroy, computed, inject, input, signal, viewChild } from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnDestroy,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -149,14 +160,20 @@ export class FirstTimeTipsPage implements AfterViewInit, OnDestroy {
           text: this.translate.instant('firstTimeTips.doNotShowAgain'),
           handler: () => {
             console.log('Disagree clicked');
-            unawaited(this.confirmSkip('firstTimeTips.readyWillNotBeShown', 'firstTimeTips.alwaySeeThesePictures', false), 'asking to skip the tips');
+            unawaited(
+              this.confirmSkip('firstTimeTips.readyWillNotBeShown', 'firstTimeTips.alwaySeeThesePictures', false),
+              'asking to skip the tips',
+            );
           },
         },
         {
           text: this.translate.instant('firstTimeTips.yesKeepShowing'),
           handler: () => {
             console.log('Agree clicked');
-            unawaited(this.confirmSkip('firstTimeTips.weWillContinueShowingSheets', undefined, true), 'asking to skip the tips');
+            unawaited(
+              this.confirmSkip('firstTimeTips.weWillContinueShowingSheets', undefined, true),
+              'asking to skip the tips',
+            );
           },
         },
       ],
@@ -180,7 +197,12 @@ export class FirstTimeTipsPage implements AfterViewInit, OnDestroy {
     await this.alerts.present({
       title: this.alerts.text(titleKey),
       ...(subtitleKey ? { subtitle: this.alerts.text(subtitleKey) } : {}),
-      buttons: [{ text: this.translate.instant('general.ok'), handler: () => unawaited(this.simon(keepShowing), 'leaving the tips') }],
+      buttons: [
+        {
+          text: this.translate.instant('general.ok'),
+          handler: () => unawaited(this.simon(keepShowing), 'leaving the tips'),
+        },
+      ],
     });
   }
 }

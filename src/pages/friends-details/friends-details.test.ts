@@ -31,8 +31,13 @@ async function openDetails(options: Options = {}) {
   const cloud = new FakeFriendsCloud();
   const haptics = new FakeHaptics();
   const position = options.position ?? 'unrated';
-  const friend = aUser(4, 'Bea', { mobileNumber: options.mobileNumber, email: options.email, lastKnownLocationCloudId: position === 'none' ? undefined : 40 });
-  if (position !== 'none') cloud.locations.set(40, { lat: 14.1, lng: -87.2, regionId: position === 'no region' ? null : 8 });
+  const friend = aUser(4, 'Bea', {
+    mobileNumber: options.mobileNumber,
+    email: options.email,
+    lastKnownLocationCloudId: position === 'none' ? undefined : 40,
+  });
+  if (position !== 'none')
+    cloud.locations.set(40, { lat: 14.1, lng: -87.2, regionId: position === 'no region' ? null : 8 });
   const original = cloud.getLocationByCloudId.bind(cloud);
   cloud.getLocationByCloudId = async (id) => {
     const found = await original(id);
@@ -42,13 +47,16 @@ async function openDetails(options: Options = {}) {
   kit.store.seed('user', JSON.stringify({ _id: 1, _cloudId: '1', _firstname: 'Ana' }));
   kit.secure.seed('credentials', { userId: 1, salt: 's', iterations: 1, passwordHash: 'h' });
   if (options.stored) kit.store.seed(KEY, options.stored);
-  const page = kit.open(() => new FriendsDetailsPage(), [
-    { provide: CloudServiceProvider, useValue: cloud },
-    { provide: Haptics, useValue: haptics },
-    { provide: WAIT_CLOCK, useValue: () => Date.now() },
-    LocationRequestFlow,
-    LocationRequestLog,
-  ]);
+  const page = kit.open(
+    () => new FriendsDetailsPage(),
+    [
+      { provide: CloudServiceProvider, useValue: cloud },
+      { provide: Haptics, useValue: haptics },
+      { provide: WAIT_CLOCK, useValue: () => Date.now() },
+      LocationRequestFlow,
+      LocationRequestLog,
+    ],
+  );
   const pool = options.pool ? [aRegion(70, 'Pool region')] : undefined;
   setPageInputs(page, pool ? { user: friend, regionList: pool } : { user: friend });
   page.ngOnInit();
@@ -58,7 +66,8 @@ async function openDetails(options: Options = {}) {
 
 type Opened = Awaited<ReturnType<typeof openDetails>>;
 const lastToast = (o: Opened) => (o.toasts as FakeOverlayController<ToastOptions>).last?.options.message;
-const button = (options: AlertOptions | undefined, text: string) => (options?.buttons as AlertButton[]).find((b) => b.text === text)!;
+const button = (options: AlertOptions | undefined, text: string) =>
+  (options?.buttons as AlertButton[]).find((b) => b.text === text)!;
 
 async function request(o: Opened, typed: string): Promise<void> {
   o.page.requestFriendLocation();
@@ -106,7 +115,7 @@ describe('FriendsDetailsPage', () => {
       expect(o.page.timerStr()).toBe('00:00');
     });
 
-    it('the exhausted alert\'s button opens the vote on a pool region, else on the friend\'s last region', async () => {
+    it("the exhausted alert's button opens the vote on a pool region, else on the friend's last region", async () => {
       for (const pool of [true, false]) {
         const o = await openDetails({ pool });
         o.cloud.notifyAnswer = { ok: false, failure: { message: 'no', remaining_minutes: ['2.5'] } };
@@ -161,7 +170,7 @@ describe('FriendsDetailsPage', () => {
       expect(vi.getTimerCount()).toBe(0);
     });
 
-    it('the prompt shows the friend\'s name as text only', async () => {
+    it("the prompt shows the friend's name as text only", async () => {
       const o = await openDetails();
       o.friend.firstname = '<b onclick=x>Bea</b>';
       o.page.requestFriendLocation();
@@ -184,7 +193,10 @@ describe('FriendsDetailsPage', () => {
       expect(o.haptics.calls).toEqual([{ kind: 'notification', type: 'success' }]);
       expect(o.navigation.last?.kind).toBe(lastKind);
       if (lastKind === 'setRoot') {
-        expect(o.navigation.last).toMatchObject({ name: 'LandingMapPage', params: { currentLocation: { latLng: { lat: 14.1, lng: -87.2 } } } });
+        expect(o.navigation.last).toMatchObject({
+          name: 'LandingMapPage',
+          params: { currentLocation: { latLng: { lat: 14.1, lng: -87.2 } } },
+        });
       }
     });
 

@@ -22,9 +22,26 @@ import { CloudServiceProvider } from '../../providers/cloud-service/cloud-servic
 import { ICON_URL_BEWARE, ICON_URL_DANGER, ICON_URL_SAFE } from '../../providers/defaults/defaults';
 import { LocalSettingsProvider } from '../../providers/local-settings';
 import { LevelBar } from '../../shared/level-bar/level-bar';
-import { LocationRequestFlow, LocationRequestTexts, TOAST_MS } from '../../shared/location-requests/location-request-flow';
-import { LocationRequestLog, LocationRequestRecord, drawRegion, minutesLeft } from '../../shared/location-requests/waiting-rule';
-import { PageLoading, PageToast, describeFailure, mailtoHref, telHref, unawaited, usWholeNumber } from '../../shared/page-helpers';
+import {
+  LocationRequestFlow,
+  LocationRequestTexts,
+  TOAST_MS,
+} from '../../shared/location-requests/location-request-flow';
+import {
+  LocationRequestLog,
+  LocationRequestRecord,
+  drawRegion,
+  minutesLeft,
+} from '../../shared/location-requests/waiting-rule';
+import {
+  PageLoading,
+  PageToast,
+  describeFailure,
+  mailtoHref,
+  telHref,
+  unawaited,
+  usWholeNumber,
+} from '../../shared/page-helpers';
 import { Countdown } from './countdown';
 
 const REQUEST_TEXTS: LocationRequestTexts = {
@@ -48,7 +65,21 @@ export type ReviewLevel = 'SAFE' | 'BEWARE' | 'DANGER';
 @Component({
   selector: 'page-friends-details',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonGrid, IonRow, IonCol, TranslatePipe, DateAgoPipe, LevelBar],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    TranslatePipe,
+    DateAgoPipe,
+    LevelBar,
+  ],
   templateUrl: './friends-details.html',
   styleUrl: './friends-details.scss',
 })
@@ -163,7 +194,13 @@ export class FriendsDetailsPage implements OnInit, OnDestroy {
 
   async lastRequestFriendLocation(message: string): Promise<void> {
     if (!this.loggedUser) return;
-    const outcome = await this.requests.send(this.loggedUser, this.user(), message, REQUEST_TEXTS, this.registeredUserLocations);
+    const outcome = await this.requests.send(
+      this.loggedUser,
+      this.user(),
+      message,
+      REQUEST_TEXTS,
+      this.registeredUserLocations,
+    );
     this.paramsGetLocationFriend.message = message;
     if (outcome.sent || outcome.failure.kind !== 'refused') return;
     this.captureLocation.set(false);
@@ -208,7 +245,11 @@ export class FriendsDetailsPage implements OnInit, OnDestroy {
       DANGER: this.user().reviewsCounterDanger,
     };
     unawaited(
-      this.navigation.push('UserReviewListPage', { voreduvo: RegionVoreduvo[voreduvo], counterAll: counters[voreduvo], user: this.user() }),
+      this.navigation.push('UserReviewListPage', {
+        voreduvo: RegionVoreduvo[voreduvo],
+        counterAll: counters[voreduvo],
+        user: this.user(),
+      }),
       'opening the reviews',
     );
   }
@@ -245,7 +286,11 @@ export class FriendsDetailsPage implements OnInit, OnDestroy {
       subtitle: markup`${this.alerts.text('friendsDetails.doYouWantToRemove')} ${this.user().firstname ?? ''} ${this.alerts.text('friendsDetails.fromYourFriends')}`,
       buttons: [
         { text: this.translate.instant('friendsDetails.cancel'), role: 'cancel' },
-        { text: this.translate.instant('friendsDetails.yesDelete'), cssClass: 'alertDangerBtn', handler: () => unawaited(this.deleteFriend(), 'deleting the friend') },
+        {
+          text: this.translate.instant('friendsDetails.yesDelete'),
+          cssClass: 'alertDangerBtn',
+          handler: () => unawaited(this.deleteFriend(), 'deleting the friend'),
+        },
       ],
     });
   }
@@ -258,7 +303,10 @@ export class FriendsDetailsPage implements OnInit, OnDestroy {
       console.error('xxx ERROR: ', describeFailure(failure));
       return;
     }
-    unawaited(this.toast.show(`${friend.fullname} ${this.translate.instant('myFriends.hasBeenRemovedFromYourFriends')}`, 2000), 'showing the removal');
+    unawaited(
+      this.toast.show(`${friend.fullname} ${this.translate.instant('myFriends.hasBeenRemovedFromYourFriends')}`, 2000),
+      'showing the removal',
+    );
     await this.navigation.pop();
   }
 }

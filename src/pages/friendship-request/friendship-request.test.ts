@@ -29,7 +29,11 @@ async function settle(): Promise<void> {
 
 /** A server with Ana's open requests: she sent one to Elena (5) and got one from Diego (4). */
 function fakeCloud(sent = [request(10, 1, 5)], received = [request(11, 4, 1)]) {
-  const users = new Map<string, User>([['4', person(4, 'Diego', 'Muñoz')], ['5', person(5, 'Elena', 'Pérez')], ['6', person(6, '<b>Eve</b>')]]);
+  const users = new Map<string, User>([
+    ['4', person(4, 'Diego', 'Muñoz')],
+    ['5', person(5, 'Elena', 'Pérez')],
+    ['6', person(6, '<b>Eve</b>')],
+  ]);
   return {
     lists: { sent, received },
     userFailure: undefined as unknown,
@@ -38,7 +42,12 @@ function fakeCloud(sent = [request(10, 1, 5)], received = [request(11, 4, 1)]) {
     deleted: [] as FriendshipRequest[],
     deleteFailure: undefined as unknown,
     getFriendshipRequests: vi.fn(async function (this: void, from?: User | null) {
-      return { count: 0, next: null, previous: null, results: from ? [...cloud.lists.sent] : [...cloud.lists.received] };
+      return {
+        count: 0,
+        next: null,
+        previous: null,
+        results: from ? [...cloud.lists.sent] : [...cloud.lists.received],
+      };
     }),
     getUserByCloudId: vi.fn(async (id: string) => {
       if (cloud.userFailure) throw cloud.userFailure;
@@ -143,7 +152,10 @@ describe('FriendshipRequestPage', () => {
       const { page, toasts } = await openPage(fakeCloud([], [request(11, 4, 1), request(12, 5, 1)]));
       await page.reload();
       const diego = page.friendshipReceivedUserList().find((u) => u.cloudId === '4')!;
-      await Promise.all([page.acceptRejectFriendshipRequest(diego, true), page.acceptRejectFriendshipRequest(diego, true)]);
+      await Promise.all([
+        page.acceptRejectFriendshipRequest(diego, true),
+        page.acceptRejectFriendshipRequest(diego, true),
+      ]);
       expect(cloud.updates).toEqual([true, true]);
       expect(toasts.created).toHaveLength(2);
       expect(names(page.friendshipReceivedUserList())).toEqual(['Elena']);
@@ -160,7 +172,11 @@ describe('FriendshipRequestPage', () => {
   describe('withdrawing a sent request', () => {
     async function confirmWithdraw(opened: Awaited<ReturnType<typeof openPage>>, friend: User) {
       await opened.page.deleteFriendshipRequest(friend);
-      const buttons = opened.alerts.last!.options.buttons as { text: string; cssClass?: string; handler?: () => void }[];
+      const buttons = opened.alerts.last!.options.buttons as {
+        text: string;
+        cssClass?: string;
+        handler?: () => void;
+      }[];
       return buttons;
     }
 
@@ -168,7 +184,9 @@ describe('FriendshipRequestPage', () => {
       const opened = await openPage(fakeCloud([request(14, 1, 6)], []));
       await opened.page.reload();
       const buttons = await confirmWithdraw(opened, opened.page.friendshipSendedUserList()[0]);
-      expect(opened.alerts.last!.options.message).toContain('Are you sure to delete your friend request sent to &lt;b&gt;Eve&lt;/b&gt; Díaz?');
+      expect(opened.alerts.last!.options.message).toContain(
+        'Are you sure to delete your friend request sent to &lt;b&gt;Eve&lt;/b&gt; Díaz?',
+      );
       expect(buttons.map((b) => b.text)).toEqual(['Cancel', 'Yes, delete']);
       expect(buttons[1].cssClass).toBe('alertDangerBtn');
       buttons[1].handler!();

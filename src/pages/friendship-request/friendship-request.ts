@@ -29,8 +29,21 @@ export type RequestSegment = 'sended' | 'received';
   selector: 'page-friendship-request',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonTitle, IonSegment, IonSegmentButton, IonContent,
-    IonList, IonListHeader, IonItem, IonAvatar, IonLabel, IonButton, IonIcon, TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonTitle,
+    IonSegment,
+    IonSegmentButton,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonAvatar,
+    IonLabel,
+    IonButton,
+    IonIcon,
+    TranslatePipe,
   ],
   templateUrl: './friendship-request.html',
   styleUrl: './friendship-request.scss',
@@ -91,7 +104,9 @@ export class FriendshipRequestPage {
   private async loadSide(run: number, side: RequestSegment): Promise<void> {
     const me = this.theUser();
     const sent = side === 'sended';
-    const page = sent ? await this.cloud.getFriendshipRequests(me, null) : await this.cloud.getFriendshipRequests(null, me);
+    const page = sent
+      ? await this.cloud.getFriendshipRequests(me, null)
+      : await this.cloud.getFriendshipRequests(null, me);
     if (!this.loads.isCurrent(run)) return;
     const requests = sent ? this.friendshipRequestSended : this.friendshipRequestReceived;
     const users = sent ? this.friendshipSendedUserList : this.friendshipReceivedUserList;

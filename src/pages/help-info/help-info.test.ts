@@ -28,7 +28,11 @@ async function openHelp(platform: PlatformName, helpKey: string | undefined, lan
     if (!content) return null;
     return {
       heading: translate.instant(content.titleKey, page.platformParam),
-      steps: content.steps.map((s) => [translate.instant(s.labelKey), translate.instant(s.textKey, page.platformParam), s.image ?? null]),
+      steps: content.steps.map((s) => [
+        translate.instant(s.labelKey),
+        translate.instant(s.textKey, page.platformParam),
+        s.image ?? null,
+      ]),
     };
   };
   return { page, navigation, texts };
@@ -44,7 +48,11 @@ describe('HelpInfoPage', () => {
     expect(texts()).toEqual({
       heading: 'Give access in Android to the location sensor:',
       steps: [
-        ['Step 1:', 'In the popup that Android shows select the option "Allow":', ANDROID + 'permission-in-app-android-popup.jpg'],
+        [
+          'Step 1:',
+          'In the popup that Android shows select the option "Allow":',
+          ANDROID + 'permission-in-app-android-popup.jpg',
+        ],
         ['Finally', en.helpInfo.popupLocationSample.whenYouHaveGivenYourPermission, null],
       ],
     });
@@ -64,9 +72,21 @@ describe('HelpInfoPage', () => {
 
   it.each([
     ['android', 'popupLocationSample', ['permission-in-app-android-popup.jpg']],
-    ['android', 'stepsForLocationPermission', ['give-permission-android-step-01.jpg', 'give-permission-android-step-02.jpg', 'give-permission-android-step-03.jpg']],
+    [
+      'android',
+      'stepsForLocationPermission',
+      [
+        'give-permission-android-step-01.jpg',
+        'give-permission-android-step-02.jpg',
+        'give-permission-android-step-03.jpg',
+      ],
+    ],
     ['ios', 'popupLocationSample', ['permission-in-app-popup.jpg']],
-    ['web', 'stepsForLocationPermission', ['give-permission-step-01.jpg', 'give-permission-step-02.jpg', 'give-permission-step-03.jpg']],
+    [
+      'web',
+      'stepsForLocationPermission',
+      ['give-permission-step-01.jpg', 'give-permission-step-02.jpg', 'give-permission-step-03.jpg'],
+    ],
   ] as const)('on %s with %s shows the pictures %j', async (platform, key, pictures) => {
     const { page } = await openHelp(platform, key);
     const folder = platform === 'android' ? ANDROID : IOS;

@@ -32,35 +32,57 @@ const ANDROID_IMAGES = 'assets/helpers/permissions/location/android/';
 const HELP: Readonly<Record<HelpKey, Readonly<Record<'ios' | 'android', readonly HelpStep[]>>>> = {
   popupLocationSample: {
     ios: [
-      { labelKey: 'helpInfo.step1', textKey: 'helpInfo.popupLocationSample.popupIos', image: IOS_IMAGES + 'permission-in-app-popup.jpg' },
+      {
+        labelKey: 'helpInfo.step1',
+        textKey: 'helpInfo.popupLocationSample.popupIos',
+        image: IOS_IMAGES + 'permission-in-app-popup.jpg',
+      },
       { labelKey: 'helpInfo.finally', textKey: 'helpInfo.popupLocationSample.whenYouHaveGivenYourPermission' },
     ],
     android: [
-      { labelKey: 'helpInfo.step1', textKey: 'helpInfo.popupLocationSample.popupAndroid', image: ANDROID_IMAGES + 'permission-in-app-android-popup.jpg' },
+      {
+        labelKey: 'helpInfo.step1',
+        textKey: 'helpInfo.popupLocationSample.popupAndroid',
+        image: ANDROID_IMAGES + 'permission-in-app-android-popup.jpg',
+      },
       { labelKey: 'helpInfo.finally', textKey: 'helpInfo.popupLocationSample.whenYouHaveGivenYourPermission' },
     ],
   },
   stepsForLocationPermission: {
     ios: [
-      { labelKey: 'helpInfo.step1', textKey: 'helpInfo.stepsForLocationPermission.ios.iosSettings', image: IOS_IMAGES + 'give-permission-step-01.jpg' },
-      { labelKey: 'helpInfo.step2', textKey: 'helpInfo.stepsForLocationPermission.ios.locationOption', image: IOS_IMAGES + 'give-permission-step-02.jpg' },
       {
-        labelKey: 'helpInfo.step3', textKey: 'helpInfo.stepsForLocationPermission.ios.permissionOptions', rich: true,
+        labelKey: 'helpInfo.step1',
+        textKey: 'helpInfo.stepsForLocationPermission.ios.iosSettings',
+        image: IOS_IMAGES + 'give-permission-step-01.jpg',
+      },
+      {
+        labelKey: 'helpInfo.step2',
+        textKey: 'helpInfo.stepsForLocationPermission.ios.locationOption',
+        image: IOS_IMAGES + 'give-permission-step-02.jpg',
+      },
+      {
+        labelKey: 'helpInfo.step3',
+        textKey: 'helpInfo.stepsForLocationPermission.ios.permissionOptions',
+        rich: true,
         image: IOS_IMAGES + 'give-permission-step-03.jpg',
       },
       { labelKey: 'helpInfo.finally', textKey: 'helpInfo.stepsForLocationPermission.goBackToTheOrvane' },
     ],
     android: [
       {
-        labelKey: 'helpInfo.step1', textKey: 'helpInfo.stepsForLocationPermission.android.androidSettings',
+        labelKey: 'helpInfo.step1',
+        textKey: 'helpInfo.stepsForLocationPermission.android.androidSettings',
         image: ANDROID_IMAGES + 'give-permission-android-step-01.jpg',
       },
       {
-        labelKey: 'helpInfo.step2', textKey: 'helpInfo.stepsForLocationPermission.android.selectPermissions',
+        labelKey: 'helpInfo.step2',
+        textKey: 'helpInfo.stepsForLocationPermission.android.selectPermissions',
         image: ANDROID_IMAGES + 'give-permission-android-step-02.jpg',
       },
       {
-        labelKey: 'helpInfo.step3', textKey: 'helpInfo.stepsForLocationPermission.android.activateLocation', rich: true,
+        labelKey: 'helpInfo.step3',
+        textKey: 'helpInfo.stepsForLocationPermission.android.activateLocation',
+        rich: true,
         image: ANDROID_IMAGES + 'give-permission-android-step-03.jpg',
       },
       { labelKey: 'helpInfo.finally', textKey: 'helpInfo.stepsForLocationPermission.goBackToTheOrvane' },

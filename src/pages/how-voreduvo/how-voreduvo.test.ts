@@ -1,6 +1,11 @@
 import { Injector, inject, runInInjectionContext } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
-import { TranslateLoader, TranslateService, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import {
+  TranslateLoader,
+  TranslateService,
+  provideTranslateLoader,
+  provideTranslateService,
+} from '@ngx-translate/core';
 import { firstValueFrom, map, of, timer } from 'rxjs';
 import en from '../../assets/i18n/en.json';
 import es from '../../assets/i18n/es.json';
@@ -44,8 +49,18 @@ class FakeSecurity implements Pick<SecurityProvider, 'updateUser'> {
 function completeUser(changes: Partial<Record<keyof User, unknown>> = {}): User {
   const home = new Region(3, '3', 'Centro Histórico', [], undefined, 2, 0, 0);
   return Object.assign(new User(), {
-    id: 99, cloudId: '7', username: 'ana@example.com', firstname: 'Ana', lastname: 'Rojas', email: 'ana@example.com',
-    mobileNumber: '+56 9 1111 1111', age: 34, gender: 'FEMALE', incognito: false, homeRegion: home, ...changes,
+    id: 99,
+    cloudId: '7',
+    username: 'ana@example.com',
+    firstname: 'Ana',
+    lastname: 'Rojas',
+    email: 'ana@example.com',
+    mobileNumber: '+56 9 1111 1111',
+    age: 34,
+    gender: 'FEMALE',
+    incognito: false,
+    homeRegion: home,
+    ...changes,
   });
 }
 
@@ -71,16 +86,27 @@ async function slowEnglishTable(): Promise<TranslateService> {
       return code === 'en' ? timer(50).pipe(map(() => en)) : of(es);
     }
   }
-  const injector = Injector.create({ providers: provideTranslateService({ loader: provideTranslateLoader(SlowLoader), fallbackLang: 'es' }) });
+  const injector = Injector.create({
+    providers: provideTranslateService({ loader: provideTranslateLoader(SlowLoader), fallbackLang: 'es' }),
+  });
   const translate = injector.get(TranslateService);
   await firstValueFrom(translate.use('es'));
   return translate;
 }
 
-async function startScreen({ loggedIn = true, readTips = true, language = 'en', translate: ownTranslate }: Options = {}) {
+async function startScreen({
+  loggedIn = true,
+  readTips = true,
+  language = 'en',
+  translate: ownTranslate,
+}: Options = {}) {
   const kit = await pageTestKit('en');
-  kit.secure.seed('credentials', { userId: 7, salt: 'c2FsdA==', iterations: 1, passwordHash: 'aGFzaA==' }).seed('token', 'tok-1');
-  kit.store.seed('user', JSON.stringify({ _id: 7, _cloudId: '7', _username: 'ana@example.com' })).seed('defaultLanguage', language);
+  kit.secure
+    .seed('credentials', { userId: 7, salt: 'c2FsdA==', iterations: 1, passwordHash: 'aGFzaA==' })
+    .seed('token', 'tok-1');
+  kit.store
+    .seed('user', JSON.stringify({ _id: 7, _cloudId: '7', _username: 'ana@example.com' }))
+    .seed('defaultLanguage', language);
   if (loggedIn !== null) kit.store.seed('isLoggedIn', loggedIn);
   if (readTips !== null) kit.store.seed('readTips', readTips);
 
@@ -115,7 +141,23 @@ async function startScreen({ loggedIn = true, readTips = true, language = 'en', 
     await page.init();
     await vi.advanceTimersByTimeAsync(500);
   };
-  return { page, injector, stores, cloud, security, navigation, toasts, location, diagnostics, background, haptics, translate, toastTexts, roots, showResult };
+  return {
+    page,
+    injector,
+    stores,
+    cloud,
+    security,
+    navigation,
+    toasts,
+    location,
+    diagnostics,
+    background,
+    haptics,
+    translate,
+    toastTexts,
+    roots,
+    showResult,
+  };
 }
 
 type Screen = Awaited<ReturnType<typeof startScreen>>;
@@ -141,7 +183,7 @@ describe('HowVoreduvoPage', () => {
     expect(translate.instant('howVoreduvo.continue')).toBe('Avanzar');
   });
 
-  it('looks its texts up only once the stored language\'s table is in', async () => {
+  it("looks its texts up only once the stored language's table is in", async () => {
     const s = await startScreen({ loggedIn: null, language: 'en', translate: await slowEnglishTable() });
     const run = s.page.init();
     await vi.advanceTimersByTimeAsync(100);
@@ -154,15 +196,18 @@ describe('HowVoreduvoPage', () => {
     it.each([
       ['nothing stored', null],
       ['the flag false', false],
-    ] as const)('with %s: the sign-in toast and the welcome page, no server call and no fix', async (_case, loggedIn) => {
-      const s = await startScreen({ loggedIn });
-      await s.page.init();
-      await settle();
-      expect(s.toastTexts()).toEqual([SIGN_IN_AGAIN]);
-      expect(s.roots()).toEqual(['AfterSplashPage']);
-      expect(s.cloud.calls).toEqual([]);
-      expect(s.location.requests).toEqual([]);
-    });
+    ] as const)(
+      'with %s: the sign-in toast and the welcome page, no server call and no fix',
+      async (_case, loggedIn) => {
+        const s = await startScreen({ loggedIn });
+        await s.page.init();
+        await settle();
+        expect(s.toastTexts()).toEqual([SIGN_IN_AGAIN]);
+        expect(s.roots()).toEqual(['AfterSplashPage']);
+        expect(s.cloud.calls).toEqual([]);
+        expect(s.location.requests).toEqual([]);
+      },
+    );
 
     it('on a 401 of the refresh: the welcome page, no fix, no position, and the refused sign-in cleared', async () => {
       const s = await startScreen();
@@ -180,7 +225,10 @@ describe('HowVoreduvoPage', () => {
     it.each([
       ['the server unreachable (as after an offline sign-in)', serverFailure(0)],
       ['another status', serverFailure(500)],
-      ['a request the app could not make (no status, so no sign-out)', new MissingRequestValue('No value for [:username]')],
+      [
+        'a request the app could not make (no status, so no sign-out)',
+        new MissingRequestValue('No value for [:username]'),
+      ],
     ])('with %s: a message and "Locate me again", which runs everything again', async (_case, failure) => {
       const s = await startScreen();
       s.cloud.serverUser = failure;
@@ -191,7 +239,9 @@ describe('HowVoreduvoPage', () => {
       expect(s.page.timerInterval).toBeUndefined();
       expect(s.location.requests).toEqual([]);
       expect(s.navigation.calls).toEqual([]);
-      expect(s.translate.instant('howVoreduvo.couldNotLoadYourAccount')).not.toBe('howVoreduvo.couldNotLoadYourAccount');
+      expect(s.translate.instant('howVoreduvo.couldNotLoadYourAccount')).not.toBe(
+        'howVoreduvo.couldNotLoadYourAccount',
+      );
 
       s.cloud.serverUser = completeUser();
       await s.showResult();
@@ -205,7 +255,11 @@ describe('HowVoreduvoPage', () => {
       await settle();
       expect(s.cloud.callsOf('getUserByUsername')).toEqual([['ana@example.com']]);
       expect(s.page.theUser()?.id).toBe(7);
-      expect(JSON.parse(s.stores.store.peek('user') as string)).toMatchObject({ _id: 7, _firstname: 'Ana', _lastname: 'Rojas' });
+      expect(JSON.parse(s.stores.store.peek('user') as string)).toMatchObject({
+        _id: 7,
+        _firstname: 'Ana',
+        _lastname: 'Rojas',
+      });
     });
   });
 
@@ -228,7 +282,11 @@ describe('HowVoreduvoPage', () => {
       await s.page.init();
       await settle();
       expect(s.toastTexts()).toEqual([
-        { message: 'Orvane needs permissions to use the location sensor. Open the settings.', duration: 7000, position: 'top' },
+        {
+          message: 'Orvane needs permissions to use the location sensor. Open the settings.',
+          duration: 7000,
+          position: 'top',
+        },
       ]);
       expect(s.page.locationServicesAvailable()).toBe(false);
       expect(s.page.timerInterval).toBeUndefined();
@@ -274,27 +332,30 @@ describe('HowVoreduvoPage', () => {
       ['most votes safe', [5, 1, 0], 1, 'screen-safe', 'Safe', true],
       ['most votes beware', [1, 4, 2], 2, 'screen-beware', 'Intermediate', true],
       ['a tie with danger', [3, 1, 3], 3, 'screen-danger', 'Dangerous', true],
-    ] as const)('%s: 500 ms after the answer level %i, %s, label %s', async (_case, [safe, beware, danger], level, screen, label, pulses) => {
-      const s = await startScreen();
-      const current = regionWith('Bellavista', safe, beware, danger);
-      current.voreduvo = 'SAFE' as Region['voreduvo'];
-      s.cloud.neighbourhood = neighbourhood(current);
-      await s.page.init();
-      await vi.advanceTimersByTimeAsync(499);
-      expect(s.page.determinatingVoreduvo()).toBe(true);
-      expect(s.page.contentClass()).toBe('');
+    ] as const)(
+      '%s: 500 ms after the answer level %i, %s, label %s',
+      async (_case, [safe, beware, danger], level, screen, label, pulses) => {
+        const s = await startScreen();
+        const current = regionWith('Bellavista', safe, beware, danger);
+        current.voreduvo = 'SAFE' as Region['voreduvo'];
+        s.cloud.neighbourhood = neighbourhood(current);
+        await s.page.init();
+        await vi.advanceTimersByTimeAsync(499);
+        expect(s.page.determinatingVoreduvo()).toBe(true);
+        expect(s.page.contentClass()).toBe('');
 
-      await vi.advanceTimersByTimeAsync(1);
-      expect(s.page.determinatingVoreduvo()).toBe(false);
-      expect(s.page.currentRegion()).toBe(current);
-      expect(s.page.faceActiveIndex()).toBe(level);
-      expect(s.page.contentClass()).toBe(screen);
-      expect(s.translate.instant(s.page.labelKey())).toBe(label);
-      expect(s.page.whiteFace()).toBe(s.page.faceWhiteList[level]);
-      expect(s.page.timerInterval).toBeUndefined();
-      await vi.advanceTimersByTimeAsync(400);
-      expect(s.haptics.count('selection') > 0).toBe(pulses);
-    });
+        await vi.advanceTimersByTimeAsync(1);
+        expect(s.page.determinatingVoreduvo()).toBe(false);
+        expect(s.page.currentRegion()).toBe(current);
+        expect(s.page.faceActiveIndex()).toBe(level);
+        expect(s.page.contentClass()).toBe(screen);
+        expect(s.translate.instant(s.page.labelKey())).toBe(label);
+        expect(s.page.whiteFace()).toBe(s.page.faceWhiteList[level]);
+        expect(s.page.timerInterval).toBeUndefined();
+        await vi.advanceTimersByTimeAsync(400);
+        expect(s.haptics.count('selection') > 0).toBe(pulses);
+      },
+    );
 
     it('recomputes the level of every neighbour from its counters too', async () => {
       const s = await startScreen();
@@ -307,7 +368,11 @@ describe('HowVoreduvoPage', () => {
 
   describe('lookup failures', () => {
     it.each([
-      ['404: the unknown-place toast, then the routing', serverFailure(404), ['Orvane does not know about this place, we are working to add more places soon.']],
+      [
+        '404: the unknown-place toast, then the routing',
+        serverFailure(404),
+        ['Orvane does not know about this place, we are working to add more places soon.'],
+      ],
       ['500: the routing with no message', serverFailure(500), []],
       ['no reply: the routing with no message', serverFailure(0), []],
       ['a failure without status', new Error('No region found for that point, sorry.'), []],
@@ -318,7 +383,11 @@ describe('HowVoreduvoPage', () => {
       await vi.advanceTimersByTimeAsync(1000);
       expect(s.toasts.created.map((t) => t.options['message'])).toEqual(messages);
       expect(s.toasts.created.map((t) => t.options['duration'])).toEqual(messages.map(() => 2500));
-      expect(s.navigation.last).toEqual({ kind: 'setRoot', name: 'LandingMapPage', params: { currentLocation: s.location.fix } });
+      expect(s.navigation.last).toEqual({
+        kind: 'setRoot',
+        name: 'LandingMapPage',
+        params: { currentLocation: s.location.fix },
+      });
       expect(s.page.determinatingVoreduvo()).toBe(true);
       expect(s.page.timerInterval).toBeUndefined();
       expect(s.haptics.calls).toEqual([]);
@@ -331,7 +400,9 @@ describe('HowVoreduvoPage', () => {
       await s.page.init();
       await settle();
       expect(s.navigation.last).toEqual({
-        kind: 'setRoot', name: 'CompleteProfilePage', params: { currentLocation: s.location.fix, user: s.page.theUser() },
+        kind: 'setRoot',
+        name: 'CompleteProfilePage',
+        params: { currentLocation: s.location.fix, user: s.page.theUser() },
       });
     });
 
@@ -350,7 +421,12 @@ describe('HowVoreduvoPage', () => {
       ['no tips marker, whatever the profile', null, { lastname: undefined }, 'FirstTimeTipsPage'],
       ['tips not read', false, {}, 'FirstTimeTipsPage'],
       ['tips read, profile complete', true, {}, 'LandingMapPage'],
-      ['tips read, age 0, incognito false, empty e-mail', true, { age: 0, incognito: false, email: '' }, 'LandingMapPage'],
+      [
+        'tips read, age 0, incognito false, empty e-mail',
+        true,
+        { age: 0, incognito: false, email: '' },
+        'LandingMapPage',
+      ],
       ['tips read, last name empty', true, { lastname: '' }, 'CompleteProfilePage'],
       ['tips read, no first name', true, { firstname: undefined }, 'CompleteProfilePage'],
       ['tips read, no home region', true, { homeRegion: null }, 'CompleteProfilePage'],
@@ -366,10 +442,13 @@ describe('HowVoreduvoPage', () => {
       await s.page.goToLandingMap();
       const currentLocation = s.location.fix;
       const params =
-        target === 'CompleteProfilePage' ? { currentLocation, currentRegion: current, user: s.page.theUser() } : { currentLocation };
+        target === 'CompleteProfilePage'
+          ? { currentLocation, currentRegion: current, user: s.page.theUser() }
+          : { currentLocation };
       expect(s.navigation.calls).toEqual([{ kind: 'setRoot', name: target, params }]);
       const last = s.navigation.last;
-      if (target === 'CompleteProfilePage' && last && 'params' in last) expect(last.params['user']).toBe(s.page.theUser());
+      if (target === 'CompleteProfilePage' && last && 'params' in last)
+        expect(last.params['user']).toBe(s.page.theUser());
     });
 
     it('leads on once however often it is pressed', async () => {
@@ -440,7 +519,8 @@ describe('HowVoreduvoPage', () => {
     it('"Locate me again" during a run leaves one animation timer and one result', async () => {
       const s = await startScreen();
       let answerFirst!: (value: Neighbourhood) => void;
-      const lookup = vi.spyOn(s.cloud, 'determinatePoint')
+      const lookup = vi
+        .spyOn(s.cloud, 'determinatePoint')
         .mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)))
         .mockResolvedValueOnce(neighbourhood(regionWith('Second', 0, 0, 2)));
       void s.page.init();
@@ -573,7 +653,9 @@ describe('HowVoreduvoPage', () => {
 
     it('"Si" hides the question at once, saves the region, and confirms only once saved', async () => {
       const current = Object.assign(regionWith('Bellavista', 1, 0, 0), {
-        distance: 0.4, city: { name: 'Santiago' }, country: { name: 'Chile' },
+        distance: 0.4,
+        city: { name: 'Santiago' },
+        country: { name: 'Chile' },
       });
       const s = await withoutHomeRegion(current);
       let saved!: () => void;
@@ -586,7 +668,11 @@ describe('HowVoreduvoPage', () => {
       saved();
       await settle();
       expect(s.toastTexts()).toEqual([
-        { message: 'You live in "Bellavista"  , current location. At Santiago/Chile.', duration: 7000, position: 'top' },
+        {
+          message: 'You live in "Bellavista"  , current location. At Santiago/Chile.',
+          duration: 7000,
+          position: 'top',
+        },
       ]);
     });
 
@@ -597,7 +683,9 @@ describe('HowVoreduvoPage', () => {
       await settle();
       expect(s.page.theUser()?.homeRegion).toBeNull();
       expect(s.page.asksWhereUserLives()).toBe(true);
-      expect(s.toastTexts()).toEqual([{ message: 'Your home region could not be saved. Please try again.', duration: 5000, position: 'top' }]);
+      expect(s.toastTexts()).toEqual([
+        { message: 'Your home region could not be saved. Please try again.', duration: 5000, position: 'top' },
+      ]);
     });
 
     it('a 401 on the save leads to the welcome page', async () => {
@@ -611,14 +699,19 @@ describe('HowVoreduvoPage', () => {
 
     it('"No" opens the region search at the fix and saves the region picked there', async () => {
       const s = await withoutHomeRegion();
-      const picked = Object.assign(regionWith('Yungay', 0, 1, 0), { distance: 2.5, city: { name: 'Santiago' }, country: { name: 'Chile' } });
+      const picked = Object.assign(regionWith('Yungay', 0, 1, 0), {
+        distance: 2.5,
+        city: { name: 'Santiago' },
+        country: { name: 'Chile' },
+      });
       s.navigation.results.set('RegionSearcherPopoverPage', picked);
       const event = new MouseEvent('click');
       const stop = vi.spyOn(event, 'stopPropagation');
       await s.page.searchRegion(event);
       expect(stop).toHaveBeenCalled();
       expect(s.navigation.last).toEqual({
-        kind: 'popover', name: 'RegionSearcherPopoverPage',
+        kind: 'popover',
+        name: 'RegionSearcherPopoverPage',
         params: { placeholder: 'Where do you live?', location: s.location.fix },
         options: { cssClass: 'largew-popover', anchorTop: 200 },
       });

@@ -16,7 +16,15 @@ import { CloudServiceProvider, Neighbourhood, isServerFailure } from '../../prov
 import { FACE_LIGHT_LIST, FACE_LIST, FACE_WHITE_LIST, VOREDUVO_LABEL } from '../../providers/defaults/defaults';
 import { LocalSettingsProvider, StoredCredentials } from '../../providers/local-settings';
 import { SecurityProvider } from '../../providers/security';
-import { PageToast, StaleRunGuard, Superseded, describeFailure, isSuperseded, unawaited, withTimeout } from '../../shared/page-helpers';
+import {
+  PageToast,
+  StaleRunGuard,
+  Superseded,
+  describeFailure,
+  isSuperseded,
+  unawaited,
+  withTimeout,
+} from '../../shared/page-helpers';
 import { homeRegionConfirmation } from './home-region-confirmation';
 import { LocatingFaces } from './locating-faces';
 import { startScreenBackgroundWatch } from './start-screen-background-watch';
@@ -26,7 +34,12 @@ import { locationUsable, openPageAfterStart, reportFix } from './start-screen-st
 export const NEED_LOGIN = 'need_login';
 export const LOCATION_NOT_AVAILABLE = 'location_not_available';
 
-export const SCREEN_COLOR: readonly string[] = Object.freeze(['screen-unknown', 'screen-safe', 'screen-beware', 'screen-danger']);
+export const SCREEN_COLOR: readonly string[] = Object.freeze([
+  'screen-unknown',
+  'screen-safe',
+  'screen-beware',
+  'screen-danger',
+]);
 /** Face motion by level number, for the result view's white face. */
 const FACE_MOTION: readonly string[] = ['', 'jumping', 'breathin', 'shake'];
 

@@ -25,8 +25,13 @@ class ViewCloud extends FakeShellCloud {
 /** The start screen rendered, signed in, with the device's fix answering as `location` says. */
 async function render(location: FakeDeviceLocation) {
   const kit = await pageTestKit('en');
-  kit.secure.seed('credentials', { userId: 7, salt: 'c2FsdA==', iterations: 1, passwordHash: 'aGFzaA==' }).seed('token', 'tok-1');
-  kit.store.seed('user', JSON.stringify({ _id: 7, _cloudId: '7', _username: 'ana@example.com' })).seed('defaultLanguage', 'en').seed('isLoggedIn', true);
+  kit.secure
+    .seed('credentials', { userId: 7, salt: 'c2FsdA==', iterations: 1, passwordHash: 'aGFzaA==' })
+    .seed('token', 'tok-1');
+  kit.store
+    .seed('user', JSON.stringify({ _id: 7, _cloudId: '7', _username: 'ana@example.com' }))
+    .seed('defaultLanguage', 'en')
+    .seed('isLoggedIn', true);
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
@@ -58,7 +63,10 @@ describe('HowVoreduvoPage view', () => {
 
   it.each([
     ['denied', () => new FakeDeviceLocation().locationOff()],
-    ['failed', () => Object.assign(new FakeDeviceLocation(), { failure: { code: 'POSITION_UNAVAILABLE', message: 'no fix' } })],
+    [
+      'failed',
+      () => Object.assign(new FakeDeviceLocation(), { failure: { code: 'POSITION_UNAVAILABLE', message: 'no fix' } }),
+    ],
   ])('after a %s fix the help block takes the place of the locating text', async (_case, location) => {
     const { el } = await render(location());
     expect(el.querySelector('.location-help')).not.toBeNull();

@@ -1,5 +1,11 @@
 import { signal } from '@angular/core';
-import { FACE_LIGHT_LIST, FACE_LIST, ICON_URL_BEWARE_LIGHT, ICON_URL_DANGER_LIGHT, ICON_URL_SAFE_LIGHT } from '../../providers/defaults/defaults';
+import {
+  FACE_LIGHT_LIST,
+  FACE_LIST,
+  ICON_URL_BEWARE_LIGHT,
+  ICON_URL_DANGER_LIGHT,
+  ICON_URL_SAFE_LIGHT,
+} from '../../providers/defaults/defaults';
 
 export const FACE_ANIMATION_MS = 600;
 

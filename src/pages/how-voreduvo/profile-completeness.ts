@@ -12,5 +12,9 @@ function hasText(value: unknown): boolean {
 export function isProfileComplete(user: User | undefined): boolean {
   if (!user) return false;
   const required: unknown[] = [user.email, user.mobileNumber, user.age, user.gender, user.incognito, user.homeRegion];
-  return hasText(user.firstname) && hasText(user.lastname) && required.every((value) => value !== null && value !== undefined);
+  return (
+    hasText(user.firstname) &&
+    hasText(user.lastname) &&
+    required.every((value) => value !== null && value !== undefined)
+  );
 }

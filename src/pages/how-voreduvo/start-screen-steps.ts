@@ -13,14 +13,22 @@ export interface StartScreenPlace {
 }
 
 /** Continue: the tips until they are read, then the profile wizard until the profile is complete, then the map. */
-export async function openPageAfterStart(navigation: NavigationService, readTips: unknown, place: StartScreenPlace): Promise<void> {
+export async function openPageAfterStart(
+  navigation: NavigationService,
+  readTips: unknown,
+  place: StartScreenPlace,
+): Promise<void> {
   const { currentLocation, user, region } = place;
   if (readTips !== true) {
     await navigation.setRoot('FirstTimeTipsPage', { currentLocation });
   } else if (isProfileComplete(user)) {
     await navigation.setRoot('LandingMapPage', { currentLocation });
   } else {
-    await navigation.setRoot('CompleteProfilePage', { currentLocation, ...(region ? { currentRegion: region } : {}), user });
+    await navigation.setRoot('CompleteProfilePage', {
+      currentLocation,
+      ...(region ? { currentRegion: region } : {}),
+      user,
+    });
   }
 }
 

@@ -18,12 +18,18 @@ async function openComposer(lang = 'en') {
   const kit = await pageTestKit(lang);
   const canvases = new FakeCardCanvasFactory();
   const sheet = new FakeShareSheet();
-  const page = kit.open(() => new LandingMapSharePage(), [
-    { provide: CARD_CANVAS_FACTORY, useValue: canvases.create },
-    { provide: ShareSheet, useValue: sheet },
-    PageLoading,
-  ]);
-  setPageInputs(page, { url: SNAPSHOT, region: createRegionObjFromCloud(regionJson(5, [0, 1, 3], { name: 'La Ceiba' }))! });
+  const page = kit.open(
+    () => new LandingMapSharePage(),
+    [
+      { provide: CARD_CANVAS_FACTORY, useValue: canvases.create },
+      { provide: ShareSheet, useValue: sheet },
+      PageLoading,
+    ],
+  );
+  setPageInputs(page, {
+    url: SNAPSHOT,
+    region: createRegionObjFromCloud(regionJson(5, [0, 1, 3], { name: 'La Ceiba' }))!,
+  });
   await page.start(document.createElement('canvas'), SCREEN);
   const canvas = canvases.canvas!;
   /** Types `text` into the add-text alert and taps the button at `index` (0 cancel, 1 add). */
@@ -58,7 +64,13 @@ describe('LandingMapSharePage', () => {
       expect(options.inputs).toEqual([{ name: 'message', placeholder: 'Message' }]);
       expect((options.buttons as AlertButton[]).map((b) => b.text)).toEqual(['Cancelar', 'Add']);
       opened.answerAlert('¡Cuidado aquí!', 1);
-      expect(opened.canvas.text('¡Cuidado aquí!')).toEqual({ fontFamily: 'arial', fontSize: 25, left: 165, top: 100, selectable: true });
+      expect(opened.canvas.text('¡Cuidado aquí!')).toEqual({
+        fontFamily: 'arial',
+        fontSize: 25,
+        left: 165,
+        top: 100,
+        selectable: true,
+      });
     });
 
     it.each([
@@ -78,7 +90,12 @@ describe('LandingMapSharePage', () => {
       opened.navigation.results.set('StickersPopoverPage', STICKER);
       await opened.page.addSticker();
       await opened.page.addSticker();
-      expect(opened.navigation.calls[0]).toEqual({ kind: 'popover', name: 'StickersPopoverPage', params: {}, options: { anchorTop: 50 } });
+      expect(opened.navigation.calls[0]).toEqual({
+        kind: 'popover',
+        name: 'StickersPopoverPage',
+        params: {},
+        options: { anchorTop: 50 },
+      });
       expect(opened.canvas.objects.slice(5)).toEqual([
         { kind: 'image', src: STICKER, spec: { width: 100, centred: true, selectable: true } },
         { kind: 'image', src: STICKER, spec: { width: 100, centred: true, selectable: true } },
@@ -122,7 +139,11 @@ describe('LandingMapSharePage', () => {
     const opened = await openComposer();
     await opened.page.shareTheCanvas();
     expect(opened.canvas.exports).toEqual([{ format: 'png', quality: 90, multiplier: 1, retina: false }]);
-    expect(opened.sheet.shared[0]).toMatchObject({ subject: SNAPSHOT_SHARE_SUBJECT, url: 'http://site.test/', image: 'data:image/png;base64,Q0FSRA==' });
+    expect(opened.sheet.shared[0]).toMatchObject({
+      subject: SNAPSHOT_SHARE_SUBJECT,
+      url: 'http://site.test/',
+      image: 'data:image/png;base64,Q0FSRA==',
+    });
     expect(opened.sheet.shared[0].text).toBe('I am using Orvane to find out how safe my current location is.');
   });
 

@@ -1,4 +1,14 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, OnDestroy, inject, input, signal, viewChild } from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnDestroy,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCol } from '@ionic/angular/ion-col';
@@ -18,7 +28,14 @@ import { DEFAULT_SHARING_MESSAGE_KEY, DEFAULT_SHARING_URL, ORVANE_LOGO_TXT } fro
 import { PageLoading, unawaited } from '../../shared/page-helpers';
 import { CARD_CANVAS_FACTORY, CardCanvas, viewport } from '../../shared/share-card/card-canvas';
 import { composeSnapshotCard } from './snapshot-card';
-import { ADDED_TEXT_FONT, SNAPSHOT_FOOTER_HEIGHT, STICKER_WIDTH, SnapshotCardLayout, snapshotCardLayout, snapshotCardWidth } from './snapshot-card-layout';
+import {
+  ADDED_TEXT_FONT,
+  SNAPSHOT_FOOTER_HEIGHT,
+  STICKER_WIDTH,
+  SnapshotCardLayout,
+  snapshotCardLayout,
+  snapshotCardWidth,
+} from './snapshot-card-layout';
 
 export const SNAPSHOT_SHARE_SUBJECT = 'Orvane. Reviewing places together.';
 
@@ -95,7 +112,10 @@ export class LandingMapSharePage implements AfterViewInit, OnDestroy {
       inputs: [{ name: 'message', placeholder: this.translate.instant('landingMapShare.message') }],
       buttons: [
         { text: this.translate.instant('general.cancel'), role: 'cancel' },
-        { text: this.translate.instant('landingMapShare.add'), handler: (data: MessageInput) => this.placeText(data?.message) },
+        {
+          text: this.translate.instant('landingMapShare.add'),
+          handler: (data: MessageInput) => this.placeText(data?.message),
+        },
       ],
     });
     await alert.present();
@@ -103,7 +123,11 @@ export class LandingMapSharePage implements AfterViewInit, OnDestroy {
 
   /** Opens the sticker picker; the chosen picture goes in the card's middle. */
   async addSticker(): Promise<void> {
-    const path = await this.navigation.openPopover<'StickersPopoverPage', string>('StickersPopoverPage', {}, { anchorTop: 50 });
+    const path = await this.navigation.openPopover<'StickersPopoverPage', string>(
+      'StickersPopoverPage',
+      {},
+      { anchorTop: 50 },
+    );
     const canvas = this.theCanvas;
     if (!path || !canvas) return;
     await canvas.addImage(path, { width: STICKER_WIDTH, centred: true, selectable: true }).catch(() => undefined);

@@ -11,7 +11,11 @@ export interface SnapshotCardContent {
  * Draws the fixed part of the card: snapshot behind, white footer, logo, and the region's name,
  * level and face. Resolves when every picture has loaded or failed (a failed one is left out).
  */
-export async function composeSnapshotCard(canvas: CardCanvas, layout: SnapshotCardLayout, content: SnapshotCardContent): Promise<void> {
+export async function composeSnapshotCard(
+  canvas: CardCanvas,
+  layout: SnapshotCardLayout,
+  content: SnapshotCardContent,
+): Promise<void> {
   const loads = [canvas.setBackgroundImage(content.snapshotUrl, layout.background.width, layout.background.top)];
   canvas.addRect({ ...layout.footer, fill: 'rgba(255,255,255,1)' });
   loads.push(canvas.addImage(content.logoUrl, layout.logo));

@@ -49,7 +49,11 @@ describe('determinateLessDangerDestiny', () => {
 
 const ROUTE: DirectionsResult = {
   points: [at(0), { lat: -33.41, lng: -70.6 }, at(1)],
-  leg: { start_location: { lat: -33.4001, lng: -70.6 }, end_location: { lat: -33.4199, lng: -70.6 }, distance: { text: '2.2 km' } },
+  leg: {
+    start_location: { lat: -33.4001, lng: -70.6 },
+    end_location: { lat: -33.4199, lng: -70.6 },
+    distance: { text: '2.2 km' },
+  },
 };
 
 async function openRoute(options: { bullseye?: Counters; neighbours?: Counters[] } = {}) {
@@ -75,10 +79,13 @@ async function openRoute(options: { bullseye?: Counters; neighbours?: Counters[]
   await host.draw(bullseye, neighbours);
   for (const n of neighbours) await host.draw(n);
   host.bullseye.set(at(0));
-  const route = kit.open(() => new EscapeRoute(host), [
-    { provide: Haptics, useValue: haptics },
-    { provide: CloudServiceProvider, useValue: cloud },
-  ]);
+  const route = kit.open(
+    () => new EscapeRoute(host),
+    [
+      { provide: Haptics, useValue: haptics },
+      { provide: CloudServiceProvider, useValue: cloud },
+    ],
+  );
   return { ...kit, host, map: host.map, haptics, cloud, route };
 }
 
@@ -122,12 +129,18 @@ describe('EscapeRoute', () => {
     const opened = await openRoute();
     await routeOn(opened);
     expect(opened.map.markers.map((m) => m.options)).toEqual([
-      { position: ROUTE.leg['start_location'], icon: { url: '../assets/icon/route-dot-start.png', width: 20, height: 20 }, animation: 'drop' },
+      {
+        position: ROUTE.leg['start_location'],
+        icon: { url: '../assets/icon/route-dot-start.png', width: 20, height: 20 },
+        animation: 'drop',
+      },
     ]);
     await vi.advanceTimersByTimeAsync(199);
     expect(opened.map.polylines).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(opened.map.polylines.map((p) => p.options)).toEqual([{ points: ROUTE.points, color: '#222222', width: 3, geodesic: false, clickable: false }]);
+    expect(opened.map.polylines.map((p) => p.options)).toEqual([
+      { points: ROUTE.points, color: '#222222', width: 3, geodesic: false, clickable: false },
+    ]);
     await vi.advanceTimersByTimeAsync(199);
     expect(opened.map.markers).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
@@ -180,17 +193,22 @@ describe('EscapeRoute', () => {
   it.each<[string, Counters, string]>([
     ['DANGER', DANGER_50, 'assets/imgs/alert-face-danger.png'],
     ['SAFE', SAFE_90_OF_20, 'assets/imgs/alert-face-safe.png'],
-  ])('without a safer neighbour (%s bullseye) says so with the level icon and asks nothing', async (_level, bullseye, icon) => {
-    const opened = await openRoute({ bullseye, neighbours: [DANGER_100] });
-    await opened.route.toggle();
-    expect(opened.cloud.asked).toEqual([]);
-    expect(opened.route.isLoading()).toBe(false);
-    expect(opened.route.isShown()).toBe(false);
-    const message = String(opened.alerts.last!.options.message);
-    expect(message).toContain(`<img class="orvane-alert-icon" src="${icon}" alt=""></td><td>There is no better destination</td>`);
-    expect(message).toContain('You are already in a safer place than your close surroundings.');
-    expect(message).not.toMatch(/you are (in a )?safe/i);
-  });
+  ])(
+    'without a safer neighbour (%s bullseye) says so with the level icon and asks nothing',
+    async (_level, bullseye, icon) => {
+      const opened = await openRoute({ bullseye, neighbours: [DANGER_100] });
+      await opened.route.toggle();
+      expect(opened.cloud.asked).toEqual([]);
+      expect(opened.route.isLoading()).toBe(false);
+      expect(opened.route.isShown()).toBe(false);
+      const message = String(opened.alerts.last!.options.message);
+      expect(message).toContain(
+        `<img class="orvane-alert-icon" src="${icon}" alt=""></td><td>There is no better destination</td>`,
+      );
+      expect(message).toContain('You are already in a safer place than your close surroundings.');
+      expect(message).not.toMatch(/you are (in a )?safe/i);
+    },
+  );
 
   it('a bullseye region without neighbours gets the no-better-destination alert', async () => {
     const opened = await openRoute({ neighbours: [] });
@@ -227,6 +245,11 @@ describe('EscapeRoute', () => {
     expect(opened.route.isShown()).toBe(false);
     expect(opened.log).toEqual(log);
     expect(opened.navigation.calls).toEqual(navigation);
-    if (status === 401) expect(opened.toasts.last!.options).toMatchObject({ message: 'You need to log in again', duration: 5000, position: 'top' });
+    if (status === 401)
+      expect(opened.toasts.last!.options).toMatchObject({
+        message: 'You need to log in again',
+        duration: 5000,
+        position: 'top',
+      });
   });
 });

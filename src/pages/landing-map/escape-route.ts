@@ -82,7 +82,9 @@ export function determinateLessDangerDestiny(current: Region, destinies: readonl
 
 function legPoint(leg: DirectionsLeg | undefined, key: 'start_location' | 'end_location'): MapPoint | undefined {
   const point = leg?.[key] as Partial<MapPoint> | undefined;
-  return typeof point?.lat === 'number' && typeof point.lng === 'number' ? { lat: point.lat, lng: point.lng } : undefined;
+  return typeof point?.lat === 'number' && typeof point.lng === 'number'
+    ? { lat: point.lat, lng: point.lng }
+    : undefined;
 }
 
 /** The route out of the bullseye region to its safest neighbour, toggled from the map's menu. */
@@ -190,10 +192,14 @@ export class EscapeRoute {
       });
     }
     this.timers.later(ROUTE_PATH_DELAY_MS, () =>
-      this.keep(run, map.addPolyline({ points, color: '#222222', width: 3, geodesic: false, clickable: false }), (p) => {
-        this.polyline = p;
-        this.taptic('medium');
-      }),
+      this.keep(
+        run,
+        map.addPolyline({ points, color: '#222222', width: 3, geodesic: false, clickable: false }),
+        (p) => {
+          this.polyline = p;
+          this.taptic('medium');
+        },
+      ),
     );
     if (end) {
       this.timers.later(ROUTE_END_DELAY_MS, () =>

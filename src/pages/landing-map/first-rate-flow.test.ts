@@ -18,7 +18,9 @@ async function openFlow(options: OpenOptions = {}) {
 /** The regions offered in first-rate vote popovers so far. */
 function offered(opened: OpenedMap): string[] {
   return opened.navigation.calls.flatMap((c) =>
-    c.kind === 'popover' && c.name === 'RegionVotePopoverPage' && c.params['isFirstRate'] ? [(c.params['region'] as Region).name!] : [],
+    c.kind === 'popover' && c.name === 'RegionVotePopoverPage' && c.params['isFirstRate']
+      ? [(c.params['region'] as Region).name!]
+      : [],
   );
 }
 
@@ -45,7 +47,10 @@ describe('first-rate flow', () => {
     await vi.advanceTimersByTimeAsync(999);
     expect(offered(opened)).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(opened.map.moves.at(-1)).toEqual({ move: { bounds: outlineBounds(centro.region.polygon) }, durationMs: 200 });
+    expect(opened.map.moves.at(-1)).toEqual({
+      move: { bounds: outlineBounds(centro.region.polygon) },
+      durationMs: 200,
+    });
     await vi.advanceTimersByTimeAsync(199);
     expect(offered(opened)).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
@@ -126,7 +131,9 @@ describe('modes', () => {
     await page.modes.toggleReviewerMode();
     if (state === 'on again') await page.modes.toggleReviewerMode();
     const html = alerts.last!.options.message as string;
-    expect(html).toContain(`<table class="orvane-alert-title"><tr><td><img class="orvane-alert-icon" src="${icon}" alt=""></td><td>${title}</td></tr></table>`);
+    expect(html).toContain(
+      `<table class="orvane-alert-title"><tr><td><img class="orvane-alert-icon" src="${icon}" alt=""></td><td>${title}</td></tr></table>`,
+    );
     expect(html).toContain(message);
     expect(alerts.last!.options.buttons).toEqual(['Agreed']);
     expect(page.modes.reviewerModeEnabled()).toBe(state === 'on again');
@@ -185,7 +192,11 @@ describe('page exits', () => {
   });
 
   it('opens no place popover without a bullseye region', async () => {
-    const { map, navigation } = await openFlow({ counter: 3, world: [], inputs: { currentLocation: { latLng: { lat: 10, lng: 10 } } } });
+    const { map, navigation } = await openFlow({
+      counter: 3,
+      world: [],
+      inputs: { currentLocation: { latLng: { lat: 10, lng: 10 } } },
+    });
     map.clickPlace({ id: 'p1', name: 'Museo', position: { lat: 10, lng: 10.001 } });
     await flush();
     expect(navigation.calls).toEqual([]);
@@ -200,11 +211,27 @@ describe('page exits', () => {
   });
 
   it.each([
-    ['globe', (o: OpenedMap) => o.page.exits.listCountries(), (o: OpenedMap) => ({ kind: 'push', name: 'CountryListPage', params: { currentLocation: o.page.location() } })],
-    ['picture', (o: OpenedMap) => o.page.exits.myProfilePage(), () => ({ kind: 'push', name: 'UserProfilePage', params: {} })],
-    ['friends', (o: OpenedMap) => o.page.exits.openMyFriendsPage(), (o: OpenedMap) => ({ kind: 'push', name: 'MyFriendsPage', params: { user: o.page.user() } })],
+    [
+      'globe',
+      (o: OpenedMap) => o.page.exits.listCountries(),
+      (o: OpenedMap) => ({ kind: 'push', name: 'CountryListPage', params: { currentLocation: o.page.location() } }),
+    ],
+    [
+      'picture',
+      (o: OpenedMap) => o.page.exits.myProfilePage(),
+      () => ({ kind: 'push', name: 'UserProfilePage', params: {} }),
+    ],
+    [
+      'friends',
+      (o: OpenedMap) => o.page.exits.openMyFriendsPage(),
+      (o: OpenedMap) => ({ kind: 'push', name: 'MyFriendsPage', params: { user: o.page.user() } }),
+    ],
     ['about', (o: OpenedMap) => o.page.exits.goToAboutPage(), () => ({ kind: 'push', name: 'AboutPage', params: {} })],
-    ['settings', (o: OpenedMap) => o.page.exits.openSettingsPage(), () => ({ kind: 'push', name: 'UserSettingsPage', params: {} })],
+    [
+      'settings',
+      (o: OpenedMap) => o.page.exits.openSettingsPage(),
+      () => ({ kind: 'push', name: 'UserSettingsPage', params: {} }),
+    ],
     [
       'weather',
       (o: OpenedMap) => o.page.exits.showWeatherDetails(),

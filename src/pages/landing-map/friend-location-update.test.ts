@@ -29,12 +29,15 @@ async function openUpdate(lang = 'en') {
       return friend;
     },
   };
-  const markers = kit.open(() => new LandingMapMarkers(host), [
-    { provide: PositionWatch, useValue: new FakePositionWatch() },
-    { provide: Haptics, useValue: new FakeHaptics() },
-    { provide: CloudServiceProvider, useValue: cloud },
-    DateAgoPipe,
-  ]);
+  const markers = kit.open(
+    () => new LandingMapMarkers(host),
+    [
+      { provide: PositionWatch, useValue: new FakePositionWatch() },
+      { provide: Haptics, useValue: new FakeHaptics() },
+      { provide: CloudServiceProvider, useValue: cloud },
+      DateAgoPipe,
+    ],
+  );
   return { ...kit, host, map: host.map, cloud, friend, markers };
 }
 
@@ -45,7 +48,9 @@ describe("a friend's location update", () => {
     const opened = await openUpdate(lang);
     await opened.markers.showLocationUpdate({ friend: opened.friend, payload: PAYLOAD });
     expect(opened.cloud.fetches).toEqual([]);
-    expect(opened.map.moves).toEqual([{ move: { target: { lat: -33.44, lng: -70.65 }, tilt: 0, zoom: 17 }, durationMs: 300 }]);
+    expect(opened.map.moves).toEqual([
+      { move: { target: { lat: -33.44, lng: -70.65 }, tilt: 0, zoom: 17 }, durationMs: 300 },
+    ]);
     const [marker] = opened.map.markers;
     expect(marker).toMatchObject({ position: { lat: -33.44, lng: -70.65 }, infoWindowOpen: true });
     expect(marker.icon).toEqual({ url: 'https://api.test/media/u55.png', width: 35, height: 35 });
@@ -73,7 +78,13 @@ describe("a friend's location update", () => {
     await vi.advanceTimersByTimeAsync(2000);
     await shown;
     expect(opened.cloud.fetches).toEqual([55]);
-    expect(opened.log).toEqual(['loading.create', 'loading.present', 'loading.dismiss', 'alert.create', 'alert.present']);
+    expect(opened.log).toEqual([
+      'loading.create',
+      'loading.present',
+      'loading.dismiss',
+      'alert.create',
+      'alert.present',
+    ]);
     expect(opened.map.markers).toHaveLength(1);
   });
 

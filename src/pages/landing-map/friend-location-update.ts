@@ -50,7 +50,10 @@ export class FriendLocationUpdate {
     const position = { lat: Number(payload.latitude), lng: Number(payload.longitude) };
     const placed = Number.isFinite(position.lat) && Number.isFinite(position.lng);
     if (placed) {
-      unawaited(this.host.map.animateCamera({ target: position, tilt: 0, zoom: UPDATE_ZOOM }, UPDATE_MOVE_MS), 'moving to the friend');
+      unawaited(
+        this.host.map.animateCamera({ target: position, tilt: 0, zoom: UPDATE_ZOOM }, UPDATE_MOVE_MS),
+        'moving to the friend',
+      );
     }
     this.onShown();
     const firstname = shown.firstname ?? '';

@@ -51,7 +51,11 @@ export class LandingMapExits {
 
   /** The vote popover; resolves with the saved region, or false / nothing. */
   openVote(region: Region, isFirstRate: boolean): Promise<Region | false | undefined> {
-    return this.navigation.openPopover<'RegionVotePopoverPage', Region | false>('RegionVotePopoverPage', { region, isFirstRate }, { cssClass: VOTE_POPOVER });
+    return this.navigation.openPopover<'RegionVotePopoverPage', Region | false>(
+      'RegionVotePopoverPage',
+      { region, isFirstRate },
+      { cssClass: VOTE_POPOVER },
+    );
   }
 
   async loadRegionDetailsPage(region: Region): Promise<void> {
@@ -80,7 +84,11 @@ export class LandingMapExits {
   /** The place popover, only over a bullseye region (the one of the stop before the tap). */
   async showPlaceModal(place: MapPlace, region: Region | undefined): Promise<void> {
     if (!region || this.page.isLeft()) return;
-    await this.navigation.openPopover('PointOfInterestPage', { place, region, location: this.page.location() }, { cssClass: VOTE_POPOVER });
+    await this.navigation.openPopover(
+      'PointOfInterestPage',
+      { place, region, location: this.page.location() },
+      { cssClass: VOTE_POPOVER },
+    );
   }
 
   async showWeatherDetails(): Promise<void> {
@@ -102,8 +110,10 @@ export class LandingMapExits {
   private notificationsClosing(value: NotificationsResult | undefined): void {
     if (!value) return;
     const user = this.page.user();
-    if (user && typeof value.unreadedNotificationsCounter === 'number') user.unreadedNotificationsCounter = value.unreadedNotificationsCounter;
-    if (value.payloadNotification) this.page.markers?.showLocationUpdate({ friend: value.friend ?? null, payload: value.payloadNotification });
+    if (user && typeof value.unreadedNotificationsCounter === 'number')
+      user.unreadedNotificationsCounter = value.unreadedNotificationsCounter;
+    if (value.payloadNotification)
+      this.page.markers?.showLocationUpdate({ friend: value.friend ?? null, payload: value.payloadNotification });
     this.page.refresh();
   }
 

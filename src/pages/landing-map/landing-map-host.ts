@@ -25,4 +25,3 @@ export interface LandingMapHost {
   /** Hides the reticle only (locate me). */
   hideReticle(): void;
 }
-

@@ -44,12 +44,15 @@ async function openMarkers(options: { platform?: string; lang?: string } = {}) {
   const haptics = new FakeHaptics();
   haptics.platformName = options.platform ?? 'ios';
   const cloud = new FakeCloud();
-  const markers = kit.open(() => new LandingMapMarkers(host), [
-    { provide: PositionWatch, useValue: watch },
-    { provide: Haptics, useValue: haptics },
-    { provide: CloudServiceProvider, useValue: cloud },
-    DateAgoPipe,
-  ]);
+  const markers = kit.open(
+    () => new LandingMapMarkers(host),
+    [
+      { provide: PositionWatch, useValue: watch },
+      { provide: Haptics, useValue: haptics },
+      { provide: CloudServiceProvider, useValue: cloud },
+      DateAgoPipe,
+    ],
+  );
   return { ...kit, host, watch, haptics, cloud, markers, map: host.map };
 }
 
@@ -78,7 +81,9 @@ describe('LandingMapMarkers', () => {
       ['not rated today', false],
     ])('a new marker in a region %s is visible exactly then', async (_case, reviewed) => {
       const opened = await openMarkers();
-      opened.markers.applyFriendPositions([friendAt(1, CENTRO, squareRegion(1, CENTRO, [1, 0, 0], { reviewedToday: reviewed }))]);
+      opened.markers.applyFriendPositions([
+        friendAt(1, CENTRO, squareRegion(1, CENTRO, [1, 0, 0], { reviewedToday: reviewed })),
+      ]);
       await flush();
       expect(friendMarkers(opened).map((m) => m.visible)).toEqual([reviewed]);
     });
@@ -90,7 +95,9 @@ describe('LandingMapMarkers', () => {
       const [marker] = friendMarkers(opened);
       const title = marker.title;
       const moved = { lat: CENTRO.lat + 0.001, lng: CENTRO.lng };
-      opened.markers.applyFriendPositions([friendAt(1, moved, squareRegion(1, CENTRO, [1, 0, 0], { reviewedToday: true }))]);
+      opened.markers.applyFriendPositions([
+        friendAt(1, moved, squareRegion(1, CENTRO, [1, 0, 0], { reviewedToday: true })),
+      ]);
       expect(marker).toMatchObject({ visible: true, position: moved, title });
       expect(friendMarkers(opened)).toHaveLength(1);
       expect(opened.host.refreshes).toBe(1);
@@ -106,7 +113,11 @@ describe('LandingMapMarkers', () => {
       const opened = await openMarkers();
       const centro = squareRegion(1, CENTRO, [1, 0, 0], { reviewedToday: !reviewed });
       const norte = squareRegion(2, NORTE, [1, 0, 0], { reviewedToday: false });
-      opened.markers.applyFriendPositions([friendAt(1, CENTRO, centro), friendAt(2, CENTRO, centro), friendAt(3, NORTE, norte)]);
+      opened.markers.applyFriendPositions([
+        friendAt(1, CENTRO, centro),
+        friendAt(2, CENTRO, centro),
+        friendAt(3, NORTE, norte),
+      ]);
       await vi.advanceTimersByTimeAsync(1000);
       const fresh = squareRegion(1, CENTRO, [1, 0, 0], { reviewedToday: reviewed });
       opened.markers.revealIn(fresh);
@@ -193,9 +204,13 @@ describe('LandingMapMarkers', () => {
       const message = String(opened.alerts.last!.options.message);
       expect(message).toContain('<img class="alert-user-avatar" src="https://api.test/media/u3.png">');
       expect(message).toContain('<b>&lt;b&gt;Ana&lt;/b&gt; Soto</b> is in  &lt;i&gt;Centro&lt;/i&gt; 5 mins.');
-      expect(message).toContain('At an approximate distance of 1,234.57 kms. This place is considered <span class="orvane-level-danger">Dangerous</span>');
+      expect(message).toContain(
+        'At an approximate distance of 1,234.57 kms. This place is considered <span class="orvane-level-danger">Dangerous</span>',
+      );
       button(opened, 'See Profile').handler!();
-      expect(opened.navigation.calls).toEqual([{ kind: 'push', name: 'FriendsDetailsPage', params: { user: opened.markers.friendMarkers[0].ult.user } }]);
+      expect(opened.navigation.calls).toEqual([
+        { kind: 'push', name: 'FriendsDetailsPage', params: { user: opened.markers.friendMarkers[0].ult.user } },
+      ]);
     });
 
     it('opens no alert once the page is left', async () => {
@@ -231,7 +246,12 @@ describe('LandingMapMarkers', () => {
       opened.markers.renderUserMarker();
       await flush();
       expect(opened.map.markers.map((m) => m.options)).toEqual([
-        { position: CENTRO, icon: { url: 'https://api.test/media/u7.png', width: 35, height: 35 }, title: 'You are here!', animation: 'drop' },
+        {
+          position: CENTRO,
+          icon: { url: 'https://api.test/media/u7.png', width: 35, height: 35 },
+          title: 'You are here!',
+          animation: 'drop',
+        },
       ]);
       await vi.advanceTimersByTimeAsync(2499);
       expect(opened.haptics.calls).toEqual([]);
@@ -281,7 +301,9 @@ describe('LandingMapMarkers', () => {
       const fix = opened.watch.emit(-33.44, -70.65, { accuracy: 6, time: 1_714_557_601_234, altitude: 550, speed: 2 });
       await flush();
       expect(opened.host.location).toEqual(fix);
-      expect(opened.cloud.posted).toEqual([{ latitude: -33.44, longitude: -70.65, accuracy: 6, timestamp: 1_714_557_601_234 }]);
+      expect(opened.cloud.posted).toEqual([
+        { latitude: -33.44, longitude: -70.65, accuracy: 6, timestamp: 1_714_557_601_234 },
+      ]);
       expect(opened.map.markers[0].position).toEqual({ lat: -33.44, lng: -70.65 });
     });
 
@@ -302,7 +324,12 @@ describe('LandingMapMarkers', () => {
       opened.watch.emit(-33.44, -70.65, { accuracy: 6, time: 1_714_557_601_234.7 });
       opened.markers.locateMe();
       await flush();
-      expect(opened.cloud.posted.at(-1)).toEqual({ latitude: -33.44, longitude: -70.65, accuracy: 6, timestamp: 1_714_557_601_234 });
+      expect(opened.cloud.posted.at(-1)).toEqual({
+        latitude: -33.44,
+        longitude: -70.65,
+        accuracy: 6,
+        timestamp: 1_714_557_601_234,
+      });
       expect(opened.map.moves.at(-1)?.move).toEqual({ target: { lat: -33.44, lng: -70.65 }, tilt: 0, zoom: 17 });
     });
 
@@ -317,7 +344,11 @@ describe('LandingMapMarkers', () => {
       opened.watch.emit(-33.44, -70.65);
       await flush();
       expect(opened.cloud.posted).toHaveLength(2);
-      expect(opened.toasts.last?.options).toMatchObject({ message: 'You need to log in again', duration: 5000, position: 'top' });
+      expect(opened.toasts.last?.options).toMatchObject({
+        message: 'You need to log in again',
+        duration: 5000,
+        position: 'top',
+      });
       expect(opened.navigation.calls).toEqual([{ kind: 'setRoot', name: 'AfterSplashPage', params: {} }]);
     });
 
@@ -357,7 +388,11 @@ describe('LandingMapMarkers', () => {
       const entry = await opened.host.draw(centro);
       await opened.host.draw(squareRegion(2, NORTE));
       opened.host.bullseye.set(CENTRO);
-      opened.markers.applyFriendPositions([friendAt(1, CENTRO, centro), friendAt(2, NOWHERE, null), friendAt(3, CENTRO, centro)]);
+      opened.markers.applyFriendPositions([
+        friendAt(1, CENTRO, centro),
+        friendAt(2, NOWHERE, null),
+        friendAt(3, CENTRO, centro),
+      ]);
       await vi.advanceTimersByTimeAsync(1000);
       return entry;
     }
@@ -391,7 +426,10 @@ describe('LandingMapMarkers', () => {
     it('the button never shows again once a friend update was shown', async () => {
       const opened = await openMarkers();
       await withFriendsInCentro(opened);
-      await opened.markers.showLocationUpdate({ friend: testUser(5, 'Ana'), payload: { latitude: 1, longitude: 2, locationTimestamp: 0 } });
+      await opened.markers.showLocationUpdate({
+        friend: testUser(5, 'Ana'),
+        payload: { latitude: 1, longitude: 2, locationTimestamp: 0 },
+      });
       expect(opened.markers.friendNotification()).toBe(true);
       expect(opened.markers.showFriendsInHereButton()).toBe(false);
     });

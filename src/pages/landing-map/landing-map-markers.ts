@@ -87,7 +87,11 @@ export class LandingMapMarkers {
   });
 
   constructor(private readonly host: LandingMapHost) {
-    this.update = new FriendLocationUpdate(host, () => this.isGone(), () => this.friendNotification.set(true));
+    this.update = new FriendLocationUpdate(
+      host,
+      () => this.isGone(),
+      () => this.friendNotification.set(true),
+    );
   }
 
   /** Friend markers in order of creation. */
@@ -139,7 +143,9 @@ export class LandingMapMarkers {
   private moveOwnMarker(marker: MapMarker, user: User, position: MapPoint): void {
     marker.setPosition(position);
     const name = this.host.cache.fromLatLng(position)?.region.name;
-    marker.setTitle(name !== undefined ? `${this.t('landingMap.youAreHereIn')} ${name}` : this.t('landingMap.yourCurrentLocation'));
+    marker.setTitle(
+      name !== undefined ? `${this.t('landingMap.youAreHereIn')} ${name}` : this.t('landingMap.yourCurrentLocation'),
+    );
     marker.setIcon(userIcon(user));
   }
 
@@ -243,7 +249,9 @@ export class LandingMapMarkers {
         this.pending.set(key, ult);
       } else {
         this.pending.set(key, ult);
-        this.timers.later(FRIEND_DROP_STEP_MS * index, () => unawaited(this.addFriendMarker(key), 'adding a friend marker'));
+        this.timers.later(FRIEND_DROP_STEP_MS * index, () =>
+          unawaited(this.addFriendMarker(key), 'adding a friend marker'),
+        );
       }
     });
   }
@@ -292,7 +300,8 @@ export class LandingMapMarkers {
 
   private friendTapped(entry: FriendMarkerEntry): void {
     const ult = entry.ult;
-    if (this.isIos()) unawaited(this.haptics.notification(getVoreduvoTaptic(ult.region?.voreduvo)), 'the friend taptic');
+    if (this.isIos())
+      unawaited(this.haptics.notification(getVoreduvoTaptic(ult.region?.voreduvo)), 'the friend taptic');
     this.hideBullseyeAndRefresh();
     if (this.isGone()) return;
     const level = ult.region?.voreduvo;
@@ -306,7 +315,8 @@ export class LandingMapMarkers {
           { text: this.t('landingMap.return'), role: 'cancel' },
           {
             text: this.t('landingMap.seeProfile'),
-            handler: () => unawaited(this.navigation.push('FriendsDetailsPage', { user: ult.user }), 'opening the friend'),
+            handler: () =>
+              unawaited(this.navigation.push('FriendsDetailsPage', { user: ult.user }), 'opening the friend'),
           },
         ],
       }),
@@ -341,7 +351,10 @@ export class LandingMapMarkers {
       message: this.alerts.text('landingMap.toRevealTheFriends'),
       buttons: [
         { text: this.t('landingMap.doItLater'), role: 'cancel' },
-        { text: this.t('landingMap.rateNow'), handler: () => unawaited(this.host.openVote(entry, false), 'opening the vote') },
+        {
+          text: this.t('landingMap.rateNow'),
+          handler: () => unawaited(this.host.openVote(entry, false), 'opening the vote'),
+        },
       ],
     });
   }

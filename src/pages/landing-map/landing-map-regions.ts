@@ -26,7 +26,12 @@ export interface RegionReply {
   friendsLocatedAtNeighbors: UserLocationTracking[];
 }
 
-const NO_REGION: RegionReply = { current: null, neighbors: [], friendsLocatedAtCurrent: [], friendsLocatedAtNeighbors: [] };
+const NO_REGION: RegionReply = {
+  current: null,
+  neighbors: [],
+  friendsLocatedAtCurrent: [],
+  friendsLocatedAtNeighbors: [],
+};
 
 /** What the region layer calls back into on the page. */
 export interface RegionLayerEvents {
@@ -136,7 +141,8 @@ export class RegionLayer {
   async getRegionOfLocation(point: MapPoint): Promise<RegionReply> {
     try {
       const reply = await this.cloud.determinatePoint(point);
-      for (const region of [reply.current, ...reply.neighbors]) region.voreduvo = region.determinateVoreduvoCountersBased();
+      for (const region of [reply.current, ...reply.neighbors])
+        region.voreduvo = region.determinateVoreduvoCountersBased();
       return reply;
     } catch (failure) {
       if (isServerFailure(failure) && failure.status === 404) return NO_REGION;
@@ -163,7 +169,8 @@ export class RegionLayer {
       const fresh = { region, neighborsCloudId: isCurrent ? neighbourIds : [] };
       const entry = this.cache.byCloudId(region.cloudId);
       if (entry) Object.assign(entry, fresh);
-      else if (this.cache.reserve(region.cloudId)) unawaited(this.renderRegionInMap(region, isCurrent, fresh.neighborsCloudId), 'drawing a region');
+      else if (this.cache.reserve(region.cloudId))
+        unawaited(this.renderRegionInMap(region, isCurrent, fresh.neighborsCloudId), 'drawing a region');
       else if (region.cloudId !== undefined) this.pendingFresh.set(region.cloudId, fresh);
     }
     this.showRegion(current);
@@ -185,7 +192,9 @@ export class RegionLayer {
         clickable: true,
       });
       const id = region.cloudId ?? '';
-      const entry: RegionPolygonEntry = this.pendingFresh.get(id) ? { polygon, ...this.pendingFresh.get(id)! } : { polygon, region, neighborsCloudId };
+      const entry: RegionPolygonEntry = this.pendingFresh.get(id)
+        ? { polygon, ...this.pendingFresh.get(id)! }
+        : { polygon, region, neighborsCloudId };
       this.pendingFresh.delete(id);
       polygon.onClick(() => this.events.polygonTapped(entry));
       this.cache.add(entry);

@@ -65,14 +65,23 @@ describe('LoginPage', () => {
 
     it.each([
       ['refused by the server', { status: 401, body: { detail: 'bad credentials' } }],
-      ['refused with the server\'s own words for wrong credentials', { status: 401, body: { error: 'Usuario o contraseña incorrectos.' } }],
+      [
+        "refused with the server's own words for wrong credentials",
+        { status: 401, body: { error: 'Usuario o contraseña incorrectos.' } },
+      ],
       ['refused without a reason', { status: 400, body: {} }],
     ])('shows the failure alert when the sign-in is %s and keeps the fields', async (_case, answer) => {
       const opened = await openLogin();
       opened.http.answer(answer);
       await typeAndLogin(opened, { username: ANA.username, password: 'wrong' });
       expect(opened.navigation.calls).toEqual([]);
-      expect(opened.log).toEqual(['loading.create', 'loading.present', 'loading.dismiss', 'alert.create', 'alert.present']);
+      expect(opened.log).toEqual([
+        'loading.create',
+        'loading.present',
+        'loading.dismiss',
+        'alert.create',
+        'alert.present',
+      ]);
       const alert = opened.alerts.last!.options;
       expect(alert.message).toContain('Login failed');
       expect(alert.message).toContain('Make sure your credentials are correct');
@@ -100,9 +109,12 @@ describe('LoginPage', () => {
       expect(opened.navigation.calls).toEqual([]);
     });
 
-    it('shows the server\'s reason for a refusal other than wrong credentials, as plain text', async () => {
+    it("shows the server's reason for a refusal other than wrong credentials, as plain text", async () => {
       const opened = await openLogin();
-      opened.http.answer({ status: 403, body: { error: 'La cuenta aún no ha sido <b>activada</b>.', message: 'ignored' } });
+      opened.http.answer({
+        status: 403,
+        body: { error: 'La cuenta aún no ha sido <b>activada</b>.', message: 'ignored' },
+      });
       await typeAndLogin(opened);
       const message = String(opened.alerts.last?.options.message);
       expect(message).toContain('Login failed');

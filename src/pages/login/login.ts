@@ -32,7 +32,19 @@ const FAILURE_TEXTS: Record<Exclude<LoginFailureView['kind'], 'refusedWithReason
 @Component({
   selector: 'page-login',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItem, IonInput, TranslatePipe, LanguageFooter],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    TranslatePipe,
+    LanguageFooter,
+  ],
   templateUrl: './login.html',
   styleUrl: './login.scss',
 })
@@ -59,7 +71,10 @@ export class LoginPage implements OnInit {
 
   constructor() {
     addIcons({ arrowBack });
-    unawaited(this.storage.getDefaultLanguage().then((lang) => this.useLanguage(lang)), 'applying the stored language');
+    unawaited(
+      this.storage.getDefaultLanguage().then((lang) => this.useLanguage(lang)),
+      'applying the stored language',
+    );
   }
 
   ngOnInit(): void {
@@ -71,7 +86,10 @@ export class LoginPage implements OnInit {
     const title = this.title();
     if (title) {
       // Plain text: these arrive as parameters and are escaped on the way in.
-      unawaited(this.alerts.present({ title, subtitle: this.message() ?? '', buttons: [this.translate.instant('general.ok')] }), 'showing the message');
+      unawaited(
+        this.alerts.present({ title, subtitle: this.message() ?? '', buttons: [this.translate.instant('general.ok')] }),
+        'showing the message',
+      );
     }
   }
 

@@ -27,17 +27,24 @@ async function openFriends(options: Options = {}) {
   const kit = await pageTestKit('en');
   const cloud = new FakeFriendsCloud();
   const clock = { now: NOON };
-  cloud.friends = Array.from({ length: options.friendCount ?? 3 }, (_, i) => aUser(100 + i, `F${i}`, { mobileNumber: '+504 9999-000' + (i % 10) }));
+  cloud.friends = Array.from({ length: options.friendCount ?? 3 }, (_, i) =>
+    aUser(100 + i, `F${i}`, { mobileNumber: '+504 9999-000' + (i % 10) }),
+  );
   const idCount = options.idCount ?? cloud.friends.length;
-  const pageUser = aUser(options.pageUserId ?? 1, 'Ana', { friends: Array.from({ length: idCount }, (_, i) => 100 + i) });
+  const pageUser = aUser(options.pageUserId ?? 1, 'Ana', {
+    friends: Array.from({ length: idCount }, (_, i) => 100 + i),
+  });
   kit.store.seed('user', JSON.stringify({ _id: 1, _cloudId: '1', _firstname: 'Ana' }));
   kit.secure.seed('credentials', { userId: 1, salt: 's', iterations: 1, passwordHash: 'h' });
-  const page = kit.open(() => new MyFriendsPage(), [
-    { provide: CloudServiceProvider, useValue: cloud },
-    { provide: WAIT_CLOCK, useValue: () => clock.now },
-    LocationRequestFlow,
-    LocationRequestLog,
-  ]);
+  const page = kit.open(
+    () => new MyFriendsPage(),
+    [
+      { provide: CloudServiceProvider, useValue: cloud },
+      { provide: WAIT_CLOCK, useValue: () => clock.now },
+      LocationRequestFlow,
+      LocationRequestLog,
+    ],
+  );
   setPageInputs(page, { user: pageUser });
   page.ionViewWillEnter();
   await settle();
@@ -65,8 +72,22 @@ describe('MyFriendsPage', () => {
     it.each([
       ['no friends: loader asks nothing, no end line', 0, 0, 1, ['friends 1 20 0'], false],
       ['exactly 20: the end line after one further reach', 20, 20, 1, ['friends 1 20 0'], true],
-      ['45: offsets 0, 20, 40, then nothing', 45, 45, 3, ['friends 1 20 0', 'friends 1 20 20', 'friends 1 20 40'], true],
-      ['the server lists fewer than counted: asks again at the same offset', 3, 5, 2, ['friends 1 20 0', 'friends 1 20 3', 'friends 1 20 3'], false],
+      [
+        '45: offsets 0, 20, 40, then nothing',
+        45,
+        45,
+        3,
+        ['friends 1 20 0', 'friends 1 20 20', 'friends 1 20 40'],
+        true,
+      ],
+      [
+        'the server lists fewer than counted: asks again at the same offset',
+        3,
+        5,
+        2,
+        ['friends 1 20 0', 'friends 1 20 3', 'friends 1 20 3'],
+        false,
+      ],
     ])('%s', async (_name, rows, ids, reaches, calls, ended) => {
       const o = await openFriends({ friendCount: rows, idCount: ids });
       const scrolls = Array.from({ length: reaches }, scroll);
@@ -88,7 +109,7 @@ describe('MyFriendsPage', () => {
     });
   });
 
-  it('tells the own list from a friend\'s friends by the stored user', async () => {
+  it("tells the own list from a friend's friends by the stored user", async () => {
     const own = await openFriends();
     expect(own.page.isLoggedUserProfile()).toBe(true);
     expect(own.page.title()).toBe('My Friends (3)');
@@ -100,7 +121,15 @@ describe('MyFriendsPage', () => {
   it('opened without a user, asks nothing and keeps waiting', async () => {
     const kit = await pageTestKit('en');
     const cloud = new FakeFriendsCloud();
-    const page = kit.open(() => new MyFriendsPage(), [{ provide: CloudServiceProvider, useValue: cloud }, { provide: WAIT_CLOCK, useValue: () => NOON }, LocationRequestFlow, LocationRequestLog]);
+    const page = kit.open(
+      () => new MyFriendsPage(),
+      [
+        { provide: CloudServiceProvider, useValue: cloud },
+        { provide: WAIT_CLOCK, useValue: () => NOON },
+        LocationRequestFlow,
+        LocationRequestLog,
+      ],
+    );
     page.ionViewWillEnter();
     await page.moreUserFriends(scroll());
     await settle();
@@ -134,7 +163,12 @@ describe('MyFriendsPage', () => {
   describe('region pool', () => {
     async function withPositions() {
       const o = await openFriends({ friendCount: 0 });
-      o.cloud.friends = [aUser(2, 'Bo', { lastKnownLocationCloudId: 20 }), aUser(3, 'Cy', { lastKnownLocationCloudId: 30 }), aUser(4, 'Di'), aUser(5, 'Ed', { lastKnownLocationCloudId: 50 })];
+      o.cloud.friends = [
+        aUser(2, 'Bo', { lastKnownLocationCloudId: 20 }),
+        aUser(3, 'Cy', { lastKnownLocationCloudId: 30 }),
+        aUser(4, 'Di'),
+        aUser(5, 'Ed', { lastKnownLocationCloudId: 50 }),
+      ];
       o.pageUser.lastKnownLocationCloudId = 10;
       o.cloud.locations.set(10, { lat: 1, lng: 1, regionId: 7 });
       o.cloud.locations.set(20, { lat: 2, lng: 2, regionId: 8 });
@@ -148,7 +182,7 @@ describe('MyFriendsPage', () => {
       return o;
     }
 
-    it('holds each region once, the page user\'s first, and asks each region\'s neighbours once', async () => {
+    it("holds each region once, the page user's first, and asks each region's neighbours once", async () => {
       const o = await withPositions();
       expect(o.page.pool.regions.map((r) => r.cloudId)).toEqual(['7', '8', '9', '6']);
       const pointCalls = o.cloud.calls.filter((c) => c.startsWith('point'));
@@ -169,8 +203,14 @@ describe('MyFriendsPage', () => {
       const o = await withPositions();
       const friend = o.page.myFriends()![0];
       o.page.openFriendsDetails(friend);
-      expect(o.navigation.last).toEqual({ kind: 'push', name: 'FriendsDetailsPage', params: { user: friend, regionList: o.page.pool.regions } });
-      expect((o.navigation.last as unknown as { params: { regionList: unknown } }).params.regionList).toBe(o.page.pool.regions);
+      expect(o.navigation.last).toEqual({
+        kind: 'push',
+        name: 'FriendsDetailsPage',
+        params: { user: friend, regionList: o.page.pool.regions },
+      });
+      expect((o.navigation.last as unknown as { params: { regionList: unknown } }).params.regionList).toBe(
+        o.page.pool.regions,
+      );
     });
   });
 
@@ -199,7 +239,9 @@ describe('MyFriendsPage', () => {
       const message = String(o.alerts.last!.options.message);
       expect(message).toContain('&lt;img src=x onerror=alert(1)&gt;');
       expect(message).not.toContain('<img');
-      expect(o.alerts.last!.options.inputs).toEqual([{ name: 'message', type: 'text', placeholder: 'Write your personalized message here ...' }]);
+      expect(o.alerts.last!.options.inputs).toEqual([
+        { name: 'message', type: 'text', placeholder: 'Write your personalized message here ...' },
+      ]);
     });
 
     it('sends the default text for an empty message, records nothing on success', async () => {
@@ -212,7 +254,7 @@ describe('MyFriendsPage', () => {
       expect(o.store.has(KEY)).toBe(false);
     });
 
-    it('on a refusal: the server\'s text, a record, then the exhausted alert whose button opens the vote on a pool region', async () => {
+    it("on a refusal: the server's text, a record, then the exhausted alert whose button opens the vote on a pool region", async () => {
       const o = await openFriends();
       o.page.pool.regions.push(aRegion(7));
       o.cloud.notifyAnswer = { ok: false, failure: { message: 'Debes esperar 10 minutos', remaining_minutes: [10] } };
@@ -225,11 +267,20 @@ describe('MyFriendsPage', () => {
       const exhausted = o.alerts.last!.options;
       expect(String(exhausted.message)).toContain('Location request attempts exhausted');
       button(exhausted, 'accept').handler!(undefined);
-      expect(o.navigation.last).toMatchObject({ kind: 'popover', name: 'RegionVotePopoverPage', params: { isFirstRate: false }, options: { cssClass: 'vote-region-popover' } });
+      expect(o.navigation.last).toMatchObject({
+        kind: 'popover',
+        name: 'RegionVotePopoverPage',
+        params: { isFirstRate: false },
+        options: { cssClass: 'vote-region-popover' },
+      });
     });
 
     it.each([
-      ['the server unreachable', new Error('Reply is not valid JSON'), 'The server could not be reached. Check your connection and try again.'],
+      [
+        'the server unreachable',
+        new Error('Reply is not valid JSON'),
+        'The server could not be reached. Check your connection and try again.',
+      ],
       ['no stored token', new Error('No API Token found locally.'), 'You need to log in again.'],
     ])('with %s: told so, nothing recorded, no exhausted alert', async (_name, failure, text) => {
       const o = await openFriends();
@@ -300,5 +351,4 @@ describe('MyFriendsPage', () => {
       vi.restoreAllMocks();
     });
   });
-
 });

@@ -25,9 +25,27 @@ import { SessionExpiry } from '../../app/session-expiry';
 import { AbbrNumberPipe } from '../../pipes/abbr-number/abbr-number';
 import { CloudServiceProvider } from '../../providers/cloud-service/cloud-service';
 import { LocalSettingsProvider } from '../../providers/local-settings';
-import { LocationRequestFlow, LocationRequestTexts, TOAST_MS } from '../../shared/location-requests/location-request-flow';
-import { LocationRequestLog, LocationRequestRecord, drawRegion, minutesLeft } from '../../shared/location-requests/waiting-rule';
-import { Completable, PageLoading, PageToast, PagedList, describeFailure, telHref, unawaited, usWholeNumber } from '../../shared/page-helpers';
+import {
+  LocationRequestFlow,
+  LocationRequestTexts,
+  TOAST_MS,
+} from '../../shared/location-requests/location-request-flow';
+import {
+  LocationRequestLog,
+  LocationRequestRecord,
+  drawRegion,
+  minutesLeft,
+} from '../../shared/location-requests/waiting-rule';
+import {
+  Completable,
+  PageLoading,
+  PageToast,
+  PagedList,
+  describeFailure,
+  telHref,
+  unawaited,
+  usWholeNumber,
+} from '../../shared/page-helpers';
 import { RegionPool } from './region-pool';
 
 const REQUEST_TEXTS: LocationRequestTexts = {
@@ -50,8 +68,24 @@ const REQUEST_TEXTS: LocationRequestTexts = {
   selector: 'page-my-friends',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItem, IonItemSliding,
-    IonItemOptions, IonItemOption, IonInfiniteScroll, IonInfiniteScrollContent, IonFab, IonFabButton, TranslatePipe, AbbrNumberPipe,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonItemSliding,
+    IonItemOptions,
+    IonItemOption,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonFab,
+    IonFabButton,
+    TranslatePipe,
+    AbbrNumberPipe,
   ],
   templateUrl: './my-friends.html',
   styleUrl: './my-friends.scss',
@@ -111,7 +145,10 @@ export class MyFriendsPage {
     this.theUser.set(user);
     this.counterAll = user.friendsCloudIdList?.length ?? 0;
     this.paged = new PagedList<User>(
-      async (offset, limit) => ({ count: this.counterAll, results: await this.cloud.getMyFriends(this.theUser()?.cloudId ?? '', limit, offset) }),
+      async (offset, limit) => ({
+        count: this.counterAll,
+        results: await this.cloud.getMyFriends(this.theUser()?.cloudId ?? '', limit, offset),
+      }),
       this.counterAll,
     );
     unawaited(this.readSignedInUser(), 'reading the signed-in user');
@@ -203,15 +240,24 @@ export class MyFriendsPage {
   }
 
   openFriendsDetails(friend: User): void {
-    unawaited(this.navigation.push('FriendsDetailsPage', { user: friend, regionList: this.pool.regions }), 'opening the friend');
+    unawaited(
+      this.navigation.push('FriendsDetailsPage', { user: friend, regionList: this.pool.regions }),
+      'opening the friend',
+    );
   }
 
   openDeviceContactsPage(): void {
-    unawaited(this.navigation.push('ContactPage', { user: this.theUser(), myFriends: this.paged.items() ?? [] }), 'opening the contacts');
+    unawaited(
+      this.navigation.push('ContactPage', { user: this.theUser(), myFriends: this.paged.items() ?? [] }),
+      'opening the contacts',
+    );
   }
 
   openFriendshipRequestPage(): void {
-    unawaited(this.navigation.push('FriendshipRequestPage', { user: this.theUser() }), 'opening the friendship requests');
+    unawaited(
+      this.navigation.push('FriendshipRequestPage', { user: this.theUser() }),
+      'opening the friendship requests',
+    );
   }
 
   // --- location requests ---
@@ -268,7 +314,11 @@ export class MyFriendsPage {
       subtitle: markup`${this.alerts.text('myFriends.doYouWantToRemove')} ${friend.firstname ?? ''} ${this.alerts.text('myFriends.fromYourFriends')}`,
       buttons: [
         { text: this.translate.instant('myFriends.cancel'), role: 'cancel' },
-        { text: this.translate.instant('myFriends.yesDelete'), cssClass: 'alertDangerBtn', handler: () => unawaited(this.deleteFriend(friend), 'deleting the friend') },
+        {
+          text: this.translate.instant('myFriends.yesDelete'),
+          cssClass: 'alertDangerBtn',
+          handler: () => unawaited(this.deleteFriend(friend), 'deleting the friend'),
+        },
       ],
     });
   }
@@ -281,7 +331,10 @@ export class MyFriendsPage {
       console.error('xxx ERROR: ', describeFailure(failure));
       return;
     }
-    unawaited(this.toast.show(`${friend.fullname} ${this.translate.instant('myFriends.hasBeenRemovedFromYourFriends')}`, 2000), 'showing the removal');
+    unawaited(
+      this.toast.show(`${friend.fullname} ${this.translate.instant('myFriends.hasBeenRemovedFromYourFriends')}`, 2000),
+      'showing the removal',
+    );
     this.theUser.set(updated);
     this.paged.remove((row) => row.cloudId === friend.cloudId);
   }

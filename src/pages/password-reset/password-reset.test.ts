@@ -29,11 +29,17 @@ describe('PasswordResetPage', () => {
 
   it('after a change, shows the top toast for 3000 ms and then signs in on the login page', async () => {
     vi.useFakeTimers();
-    const { page, security, navigation, toasts, loading, log } = await openReset(async () => ({ status: 200, username: 'ana@mail.test' }));
+    const { page, security, navigation, toasts, loading, log } = await openReset(async () => ({
+      status: 200,
+      username: 'ana@mail.test',
+    }));
     await page.register();
     expect(security.updateUserPassword).toHaveBeenCalledWith({ uuid: 'c0ffee-uuid', password: 'nueva clave' });
     expect(loading.last?.options).toEqual({ message: 'loading...' });
-    expect(toasts.last?.options).toEqual({ message: 'Password updated successfully! Entering Orvane ...', position: 'top' });
+    expect(toasts.last?.options).toEqual({
+      message: 'Password updated successfully! Entering Orvane ...',
+      position: 'top',
+    });
     expect(log).toEqual(['loading.create', 'loading.present', 'toast.create', 'toast.present', 'loading.dismiss']);
 
     await vi.advanceTimersByTimeAsync(SIGN_IN_PAUSE_MS - 1);
@@ -43,7 +49,11 @@ describe('PasswordResetPage', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(toasts.last?.dismissed).toBeDefined();
     expect(navigation.calls).toEqual([
-      { kind: 'setRoot', name: 'LoginPage', params: { credentials: { username: 'ana@mail.test', password: 'nueva clave' } } },
+      {
+        kind: 'setRoot',
+        name: 'LoginPage',
+        params: { credentials: { username: 'ana@mail.test', password: 'nueva clave' } },
+      },
     ]);
   });
 
@@ -53,19 +63,29 @@ describe('PasswordResetPage', () => {
     await page.register();
     page.close();
     await vi.advanceTimersByTimeAsync(SIGN_IN_PAUSE_MS);
-    expect(navigation.calls.map((c) => (c.kind === 'setRoot' ? c.params : c))).toEqual([{}, { credentials: { username: 'ana', password: 'nueva clave' } }]);
+    expect(navigation.calls.map((c) => (c.kind === 'setRoot' ? c.params : c))).toEqual([
+      {},
+      { credentials: { username: 'ana', password: 'nueva clave' } },
+    ]);
   });
 
   it.each([
     ['a refused link', async (): Promise<PasswordChangeResult> => ({ status: 204 })],
-    ['a failed call', (): Promise<PasswordChangeResult> => Promise.reject(new ServerFailure(404, 'Not Found', '{"error":"expiró"}'))],
+    [
+      'a failed call',
+      (): Promise<PasswordChangeResult> => Promise.reject(new ServerFailure(404, 'Not Found', '{"error":"expiró"}')),
+    ],
     ['an unreachable server', (): Promise<PasswordChangeResult> => Promise.reject(new ServerFailure(0, '', ''))],
   ])('%s shows the bottom toast for 3000 ms and keeps the page as it was', async (_case, update) => {
     vi.useFakeTimers();
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { page, navigation, toasts, log } = await openReset(update, 'es');
     await page.register();
-    expect(toasts.last?.options).toEqual({ message: 'Error al intentar cambiar la contraseña', duration: 3000, position: 'bottom' });
+    expect(toasts.last?.options).toEqual({
+      message: 'Error al intentar cambiar la contraseña',
+      duration: 3000,
+      position: 'bottom',
+    });
     expect(log.indexOf('loading.dismiss')).toBeLessThan(log.indexOf('toast.create'));
     await vi.advanceTimersByTimeAsync(SIGN_IN_PAUSE_MS * 2);
     expect(navigation.calls).toEqual([]);

@@ -91,11 +91,17 @@ export class PasswordResetPage implements OnInit {
    * comes with the new credentials and signs in.
    */
   private async signInAfterPause(username: string, password: string): Promise<void> {
-    const toast = await this.toasts.create({ message: this.translate.instant('passwordReset.updatedPassword'), position: 'top' });
+    const toast = await this.toasts.create({
+      message: this.translate.instant('passwordReset.updatedPassword'),
+      position: 'top',
+    });
     await toast.present();
     setTimeout(() => {
       unawaited(toast.dismiss(), 'closing the toast');
-      unawaited(this.navigation.setRoot('LoginPage', { credentials: { username, password } }), 'opening the login page');
+      unawaited(
+        this.navigation.setRoot('LoginPage', { credentials: { username, password } }),
+        'opening the login page',
+      );
     }, SIGN_IN_PAUSE_MS);
   }
 

@@ -16,8 +16,13 @@ const KEY = 'k'.repeat(39);
 const MAPS = 'https://maps.test/maps/api/';
 const PLACE: MapPlace = { id: 'poi-07', name: 'farmacia los aromos', position: { lat: -33.45, lng: -70.66 } };
 const HERE = { latLng: { lat: -33.44, lng: -70.65 }, accuracy: 10, time: 0 };
-const DETAILS = { result: { url: 'https://maps.google.com/?cid=4242', formatted_phone_number: '+56 2 2345 6789' }, status: 'OK' };
-const ROUTE = { routes: [{ overview_polyline: { points: '' }, legs: [{ distance: { text: '1.4 km', value: 1400 } }] }] };
+const DETAILS = {
+  result: { url: 'https://maps.google.com/?cid=4242', formatted_phone_number: '+56 2 2345 6789' },
+  status: 'OK',
+};
+const ROUTE = {
+  routes: [{ overview_polyline: { points: '' }, legs: [{ distance: { text: '1.4 km', value: 1400 } }] }],
+};
 
 interface Replies {
   geocode?: FakeAnswer;
@@ -28,7 +33,8 @@ interface Replies {
 /** Answers each request by where it goes, as the real services would. */
 function byAddress(replies: Replies) {
   return (request: HttpRequest): FakeAnswer => {
-    if (request.url.startsWith(MAPS + 'geocode/json')) return replies.geocode ?? { body: { results: [{ place_id: 'ChIJ-aromos' }], status: 'OK' } };
+    if (request.url.startsWith(MAPS + 'geocode/json'))
+      return replies.geocode ?? { body: { results: [{ place_id: 'ChIJ-aromos' }], status: 'OK' } };
     if (request.url.startsWith(MAPS + 'place/details/json')) return replies.details ?? { body: DETAILS };
     if (request.url.startsWith(API + 'google_directions/')) return replies.directions ?? { body: ROUTE };
     throw new Error(`unexpected request ${request.url}`);
@@ -36,7 +42,17 @@ function byAddress(replies: Replies) {
 }
 
 function region(distance: number | undefined = 2.6, counters: [number, number, number] = [3, 1, 0]): Region {
-  const r = new Region(4, '4', 'Centro Histórico', [], undefined, ...counters, { name: 'Santiago' }, { name: 'Chile' }, distance);
+  const r = new Region(
+    4,
+    '4',
+    'Centro Histórico',
+    [],
+    undefined,
+    ...counters,
+    { name: 'Santiago' },
+    { name: 'Chile' },
+    distance,
+  );
   r.voreduvo = r.determinateVoreduvoCountersBased();
   return r;
 }
@@ -48,12 +64,15 @@ async function openPoi(replies: Replies = {}, place: MapPlace = PLACE, shown: Re
   for (let i = 0; i < 3; i++) http.answer(byAddress(replies));
   const geocoder = new FakeReverseGeocoder();
   const browser = new FakeWebAddressOpener();
-  const page = kit.open(() => new PointOfInterestPage(), [
-    { provide: Http, useValue: http },
-    { provide: ReverseGeocoder, useValue: geocoder },
-    { provide: WebAddressOpener, useValue: browser },
-    CloudServiceProvider,
-  ]);
+  const page = kit.open(
+    () => new PointOfInterestPage(),
+    [
+      { provide: Http, useValue: http },
+      { provide: ReverseGeocoder, useValue: geocoder },
+      { provide: WebAddressOpener, useValue: browser },
+      CloudServiceProvider,
+    ],
+  );
   setPageInputs(page, { place, region: shown, location: HERE });
   return { ...kit, page, http, geocoder, browser };
 }
@@ -111,7 +130,9 @@ describe('PointOfInterestPage', () => {
       const opened = await openPoi({}, { ...PLACE, name: 'Café & Bar #1+2' });
       opened.geocoder.addresses = [{ locality: 'San+Luis', countryName: 'Chile #1' }];
       await opened.page.getPlace();
-      expect(urls(opened.http)[0]).toBe(`${MAPS}geocode/json?address=Caf%C3%A9%20%26%20Bar%20%231%2B2+San%2BLuis+Chile%20%231&key=${KEY}`);
+      expect(urls(opened.http)[0]).toBe(
+        `${MAPS}geocode/json?address=Caf%C3%A9%20%26%20Bar%20%231%2B2+San%2BLuis+Chile%20%231&key=${KEY}`,
+      );
     });
 
     it('leaves out a locality the geocoder does not know', async () => {
@@ -129,17 +150,20 @@ describe('PointOfInterestPage', () => {
       ['the geocoding reply is not JSON', () => undefined, 1, { geocode: { body: '<html>' } }],
       ['the details request fails', () => undefined, 2, { details: { status: 500, body: 'boom' } }],
       ['the details carry no result', () => undefined, 2, { details: { body: { status: 'NOT_FOUND' } } }],
-    ])('when %s the lookup ends quietly: no phone, no page, spinner gone', async (_case, arrange, requests, replies: Replies = {}) => {
-      const opened = await openPoi(replies);
-      arrange(opened);
-      await opened.page.getPlace();
-      await settle();
-      expect(opened.http.requests).toHaveLength(requests);
-      expect(opened.page.loader()).toBe(false);
-      expect(opened.page.poiGoogle()).toEqual({ number: '', distance: '' });
-      expect(opened.page.canBrowse()).toBe(false);
-      expect(opened.navigation.calls).toEqual([]);
-    });
+    ])(
+      'when %s the lookup ends quietly: no phone, no page, spinner gone',
+      async (_case, arrange, requests, replies: Replies = {}) => {
+        const opened = await openPoi(replies);
+        arrange(opened);
+        await opened.page.getPlace();
+        await settle();
+        expect(opened.http.requests).toHaveLength(requests);
+        expect(opened.page.loader()).toBe(false);
+        expect(opened.page.poiGoogle()).toEqual({ number: '', distance: '' });
+        expect(opened.page.canBrowse()).toBe(false);
+        expect(opened.navigation.calls).toEqual([]);
+      },
+    );
 
     it('shows no telephone line for a place without a phone, and still its page', async () => {
       const opened = await openPoi({ details: { body: { result: { url: 'https://maps.google.com/?cid=7' } } } });
@@ -164,7 +188,11 @@ describe('PointOfInterestPage', () => {
       for (const level of ['log', 'error', 'warn', 'info'] as const) {
         vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void lines.push(args));
       }
-      for (const replies of [{}, { details: { status: 403, body: KEY } }, { geocode: { body: 'not json ' + KEY } }] as Replies[]) {
+      for (const replies of [
+        {},
+        { details: { status: 403, body: KEY } },
+        { geocode: { body: 'not json ' + KEY } },
+      ] as Replies[]) {
         const opened = await openPoi(replies);
         await opened.page.getPlace();
         await settle();

@@ -39,7 +39,10 @@ export function distanceLabel(distance: number | null | undefined): string {
 
 /** The geocoding address: name, locality and country, each encoded, so "+" stays the only separator. */
 export function geocodingAddress(...parts: (string | null | undefined)[]): string {
-  return parts.filter((part): part is string => !!part).map(encodeURIComponent).join('+');
+  return parts
+    .filter((part): part is string => !!part)
+    .map(encodeURIComponent)
+    .join('+');
 }
 
 /** A telephone link keeps only what a number is made of. */
@@ -132,10 +135,14 @@ export class PointOfInterestPage {
     this.loader.set(false);
     const origin = this.location()?.latLng;
     if (origin) unawaited(this.getPlaceDistance(origin, this.place().position), 'the route distance to the place');
-    if (result.formatted_phone_number) this.poiGoogle.update((poi) => ({ ...poi, number: result.formatted_phone_number! }));
+    if (result.formatted_phone_number)
+      this.poiGoogle.update((poi) => ({ ...poi, number: result.formatted_phone_number! }));
   }
 
-  async getPlaceDistance(origin: { lat: number; lng: number }, destination: { lat: number; lng: number }): Promise<void> {
+  async getPlaceDistance(
+    origin: { lat: number; lng: number },
+    destination: { lat: number; lng: number },
+  ): Promise<void> {
     const directions = await this.cloud.determinateDirections(origin, destination);
     const text = directions?.leg?.distance?.text;
     if (text) this.poiGoogle.update((poi) => ({ ...poi, distance: text }));

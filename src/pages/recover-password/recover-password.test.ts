@@ -49,13 +49,19 @@ describe('RecoverPasswordPage', () => {
       ['an unreachable server, in Spanish', 0, 'es', 'Ha ocurrido un error, intenta nuevamente más tarde.'],
     ])('%s: the alert tells why and keeps the modal open', async (_case, status, lang, text) => {
       const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      const { page, navigation, message, buttons, log } = await openRecovery(() => Promise.reject(new ServerFailure(status, '', '')), lang);
+      const { page, navigation, message, buttons, log } = await openRecovery(
+        () => Promise.reject(new ServerFailure(status, '', '')),
+        lang,
+      );
       page.onEmailInput('nadie@mail.test');
       await page.request();
       expect(errors.mock.calls[0][0]).toBe('Error de recuperación de password:');
       expect(log.slice(0, 3)).toEqual(['loading.create', 'loading.present', 'loading.dismiss']);
       expect(message()).toContain(`<h3 class="orvane-alert-subtitle">${text}</h3>`);
-      expect(buttons().map((b) => b.text)).toEqual([lang === 'en' ? 'Sign up for Orvane' : 'Registrarme en Orvane', 'OK']);
+      expect(buttons().map((b) => b.text)).toEqual([
+        lang === 'en' ? 'Sign up for Orvane' : 'Registrarme en Orvane',
+        'OK',
+      ]);
       expect(navigation.calls).toEqual([]);
       expect(page.email()).toBe('nadie@mail.test');
       errors.mockRestore();
@@ -72,7 +78,9 @@ describe('RecoverPasswordPage', () => {
 
     it('"Sign up for Orvane" closes the modal and only then opens the registration', async () => {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      const { page, navigation, buttons } = await openRecovery(() => Promise.reject(new ServerFailure(404, 'Not Found', '')));
+      const { page, navigation, buttons } = await openRecovery(() =>
+        Promise.reject(new ServerFailure(404, 'Not Found', '')),
+      );
       page.onEmailInput('nadie@mail.test');
       await page.request();
       let releaseDismiss!: () => void;
@@ -90,7 +98,9 @@ describe('RecoverPasswordPage', () => {
 
     it('"OK" only closes the alert', async () => {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      const { page, navigation, buttons } = await openRecovery(() => Promise.reject(new ServerFailure(404, 'Not Found', '')));
+      const { page, navigation, buttons } = await openRecovery(() =>
+        Promise.reject(new ServerFailure(404, 'Not Found', '')),
+      );
       await page.request();
       expect(buttons()[1].handler).toBeUndefined();
       expect(navigation.calls).toEqual([]);

@@ -42,7 +42,10 @@ export class RecoverPasswordPage {
   async request(): Promise<void> {
     let failureKey = 'recoverPassword.anErrorHasOccurred';
     try {
-      await this.loading.withLoading(() => this.cloud.recoverPassword(this.email()), this.translate.instant('recoverPassword.loading'));
+      await this.loading.withLoading(
+        () => this.cloud.recoverPassword(this.email()),
+        this.translate.instant('recoverPassword.loading'),
+      );
     } catch (failure) {
       console.error('Error de recuperación de password:', failureJson(failure));
       if (isServerFailure(failure) && failure.status === 404) failureKey = 'recoverPassword.thisUserIsNotRegistered';
@@ -67,7 +70,10 @@ export class RecoverPasswordPage {
       title: this.alerts.text('recoverPassword.recoverPassword'),
       subtitle: this.alerts.text(textKey),
       buttons: [
-        { text: this.translate.instant('recoverPassword.signUpForOrvane'), handler: () => unawaited(this.goToSignUp(), 'opening the registration') },
+        {
+          text: this.translate.instant('recoverPassword.signUpForOrvane'),
+          handler: () => unawaited(this.goToSignUp(), 'opening the registration'),
+        },
         { text: this.translate.instant('general.ok') },
       ],
     });

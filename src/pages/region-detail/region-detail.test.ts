@@ -27,19 +27,25 @@ async function openDetail(inputs: Partial<{ from3d: boolean; region: Region }> =
   kit.secure.seed('token', 'tok-1');
   const http = new FakeHttp();
   const maps = new FakeMapView();
-  const page = kit.open(() => new RegionDetailPage(), [
-    { provide: Http, useValue: http },
-    { provide: MapView, useValue: maps },
-    { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
-    CloudServiceProvider,
-  ]);
+  const page = kit.open(
+    () => new RegionDetailPage(),
+    [
+      { provide: Http, useValue: http },
+      { provide: MapView, useValue: maps },
+      { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
+      CloudServiceProvider,
+    ],
+  );
   setPageInputs(page, { region: inputs.region ?? reviewRegion(), from3d: inputs.from3d, currentLocation: HERE });
   return { ...kit, page, http, maps, element: document.createElement('div') };
 }
 
 type Opened = Awaited<ReturnType<typeof openDetail>>;
 
-async function openAndLoad(counters: [number, number, number] = [2, 1, 0], inputs: Partial<{ from3d: boolean; region: Region }> = {}) {
+async function openAndLoad(
+  counters: [number, number, number] = [2, 1, 0],
+  inputs: Partial<{ from3d: boolean; region: Region }> = {},
+) {
   const opened = await openDetail(inputs);
   opened.http.answerJson(regionJson(4, counters));
   await opened.page.init(opened.element);
@@ -78,7 +84,12 @@ describe('RegionDetailPage', () => {
       gestures: { scroll: false, rotate: false, tilt: false, zoom: true },
     });
     expect(map.polygons).toHaveLength(1);
-    expect(map.polygons[0]!.options).toMatchObject({ strokeColor: '#21CE99', fillColor: '#21CE99', strokeWidth: 4, clickable: false });
+    expect(map.polygons[0]!.options).toMatchObject({
+      strokeColor: '#21CE99',
+      fillColor: '#21CE99',
+      strokeWidth: 4,
+      clickable: false,
+    });
     expect(map.polygons[0]!.options.points.length).toBeGreaterThan(2);
     expect(map.moves).toEqual([{ move: { bounds: SQUARE_BOUNDS }, durationMs: 500 }]);
     expect(opened.page.faces().map((f) => [f.level, f.counter, f.label])).toEqual([
@@ -129,7 +140,11 @@ describe('RegionDetailPage', () => {
       const opened = await openAndLoad([2, 1, 0]);
       opened.http.answer({ status: 401, body: {} });
       await opened.page.showVotes(RegionVoreduvo.SAFE, 2);
-      expect(opened.toasts.last!.options).toMatchObject({ message: 'You need to log in again.', duration: 5000, position: 'top' });
+      expect(opened.toasts.last!.options).toMatchObject({
+        message: 'You need to log in again.',
+        duration: 5000,
+        position: 'top',
+      });
       expect(opened.navigation.last).toEqual({ kind: 'setRoot', name: 'AfterSplashPage', params: {} });
     });
   });
@@ -148,7 +163,11 @@ describe('RegionDetailPage', () => {
 
   describe('Back', () => {
     it.each([
-      ['after the quick action, to the landing map as root with its position', true, { kind: 'setRoot', name: 'LandingMapPage', params: { currentLocation: HERE } }],
+      [
+        'after the quick action, to the landing map as root with its position',
+        true,
+        { kind: 'setRoot', name: 'LandingMapPage', params: { currentLocation: HERE } },
+      ],
       ['otherwise, to the page below', false, { kind: 'pop' }],
     ])('zooms out a step, removes the map, then goes %s', async (_case, from3d, navigation) => {
       const opened = await openAndLoad([2, 1, 0], { from3d });

@@ -1,4 +1,15 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, OnDestroy, computed, inject, input, signal, viewChild } from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnDestroy,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -70,9 +81,30 @@ export class RegionDetailPage implements AfterViewInit, OnDestroy {
   readonly faces = computed(() => {
     const region = this.shown();
     return [
-      { level: RegionVoreduvo.SAFE, iconUrl: this.safeIconUrl, label: this.safeLabel(), counter: region.counterSafe, className: 'face-safe', a11yKey: 'regionDetail.a11ySafeReviewers' },
-      { level: RegionVoreduvo.BEWARE, iconUrl: this.bewareIconUrl, label: this.bewareLabel(), counter: region.counterBeware, className: 'face-beware', a11yKey: 'regionDetail.a11yBewareReviewers' },
-      { level: RegionVoreduvo.DANGER, iconUrl: this.dangerIconUrl, label: this.dangerLabel(), counter: region.counterDanger, className: 'face-danger', a11yKey: 'regionDetail.a11yDangerReviewers' },
+      {
+        level: RegionVoreduvo.SAFE,
+        iconUrl: this.safeIconUrl,
+        label: this.safeLabel(),
+        counter: region.counterSafe,
+        className: 'face-safe',
+        a11yKey: 'regionDetail.a11ySafeReviewers',
+      },
+      {
+        level: RegionVoreduvo.BEWARE,
+        iconUrl: this.bewareIconUrl,
+        label: this.bewareLabel(),
+        counter: region.counterBeware,
+        className: 'face-beware',
+        a11yKey: 'regionDetail.a11yBewareReviewers',
+      },
+      {
+        level: RegionVoreduvo.DANGER,
+        iconUrl: this.dangerIconUrl,
+        label: this.dangerLabel(),
+        counter: region.counterDanger,
+        className: 'face-danger',
+        a11yKey: 'regionDetail.a11yDangerReviewers',
+      },
     ] as const;
   });
 
@@ -80,7 +112,6 @@ export class RegionDetailPage implements AfterViewInit, OnDestroy {
   regionMapPolygon: MapPolygon | undefined;
   private left = false;
   private leaving = false;
-
 
   ngAfterViewInit(): void {
     unawaited(this.init(this.mapCanvas()?.nativeElement), 'the region detail set-up');
@@ -145,7 +176,11 @@ export class RegionDetailPage implements AfterViewInit, OnDestroy {
 
   /** The reviewers of one level; afterwards the counts as they are now. */
   async showVotes(voreduvo: VotedLevel, counterAll: number | undefined): Promise<void> {
-    await this.navigation.openModal('ReviewerListPage', { voreduvo, counterAll: counterAll ?? 0, region: this.shown() });
+    await this.navigation.openModal('ReviewerListPage', {
+      voreduvo,
+      counterAll: counterAll ?? 0,
+      region: this.shown(),
+    });
     if (this.left) return;
     const fresh = await this.updateRegionData();
     if (!fresh) return;

@@ -6,12 +6,12 @@ import { RegionListPage } from './region-list';
 
 const HERE = { latLng: { lat: -33.45, lng: -70.66 }, accuracy: 10, time: 1_700_000_000_000 };
 const LIMA = { id: 3, name: 'Lima', neighborhoods_counter: 35 };
-const listed = (id: number, counters: [number, number, number], extra = {}) => regionJson(id, counters, { mpoly: undefined, ...extra });
+const listed = (id: number, counters: [number, number, number], extra = {}) =>
+  regionJson(id, counters, { mpoly: undefined, ...extra });
 
 function render(city: typeof LIMA | undefined, rows: unknown[], lang = 'en') {
   return renderListPage(RegionListPage, { city, currentLocation: HERE }, { rows, lang });
 }
-
 
 const scroll = () => ({ complete: vi.fn() });
 
@@ -27,14 +27,19 @@ describe('RegionListPage', () => {
     ]);
     expect(cloud.asked[0]).toEqual({ method: 'getRegions', args: [20, 0, undefined, LIMA, null, 'name', null] });
     expect(text('.list-title')).toBe('Places in Lima(3)');
-    const faces = [...el.querySelectorAll('img.region-face')].map((img) => [img.getAttribute('src'), img.getAttribute('alt')]);
+    const faces = [...el.querySelectorAll('img.region-face')].map((img) => [
+      img.getAttribute('src'),
+      img.getAttribute('alt'),
+    ]);
     expect(faces).toEqual([
       ['assets/imgs/unknown-location-black.svg', ''],
       ['assets/imgs/face-danger.png', ''],
       ['assets/imgs/face-safe.png', ''],
     ]);
     expect(texts('.region-level')).toEqual(['Unknown', 'Dangerous', 'Safe']);
-    expect([...el.querySelectorAll('ion-badge.region-level')].map((b) => (b as HTMLElement & { color?: string }).color)).toEqual(['light', 'danger', 'primary']);
+    expect(
+      [...el.querySelectorAll('ion-badge.region-level')].map((b) => (b as HTMLElement & { color?: string }).color),
+    ).toEqual(['light', 'danger', 'primary']);
     expect(texts('.region-distance')).toEqual(['~0.50KM', '~1,234.50KM', '~KM']);
     expect(texts('.view-on-map')).toEqual(['View on map', 'View on map', 'View on map']);
   });
@@ -42,16 +47,19 @@ describe('RegionListPage', () => {
   it.each([
     ['of a city', LIMA, 'These are all the places of Lima in Orvane.', true],
     ['of every city', undefined, 'These are all the places in Orvane.', false],
-  ])('the end text of the places %s shows once a load-more finds 20 places complete', async (_case, city, end, searchField) => {
-    const rows = Array.from({ length: 20 }, (_, i) => listed(i + 1, [1, 0, 0]));
-    const { page, cloud, el, text, settle } = await render(city, rows);
-    expect(!!el.querySelector('ion-searchbar')).toBe(searchField);
-    expect(el.querySelector('.list-end')).toBeNull();
-    await page.loadMoreRegionList(scroll());
-    await settle();
-    expect(cloud.asked).toHaveLength(1);
-    expect(text('.list-end')).toBe(end);
-  });
+  ])(
+    'the end text of the places %s shows once a load-more finds 20 places complete',
+    async (_case, city, end, searchField) => {
+      const rows = Array.from({ length: 20 }, (_, i) => listed(i + 1, [1, 0, 0]));
+      const { page, cloud, el, text, settle } = await render(city, rows);
+      expect(!!el.querySelector('ion-searchbar')).toBe(searchField);
+      expect(el.querySelector('.list-end')).toBeNull();
+      await page.loadMoreRegionList(scroll());
+      await settle();
+      expect(cloud.asked).toHaveLength(1);
+      expect(text('.list-end')).toBe(end);
+    },
+  );
 
   it('appends the 21st place at offset 20 with the same search and ordering', async () => {
     const rows = Array.from({ length: 21 }, (_, i) => listed(i + 1, [1, 0, 0], { name: `Barrio ${i + 1}` }));
@@ -74,7 +82,9 @@ describe('RegionListPage', () => {
     cloud.fullRegion = full;
     await page.loadInMap(page.regions.items()![0]);
     expect(cloud.asked.at(-1)).toEqual({ method: 'getRegionByCloudId', args: ['5'] });
-    expect(navigation.calls).toEqual([{ kind: 'setRoot', name: 'LandingMapPage', params: { refRegion: full, currentLocation: HERE } }]);
+    expect(navigation.calls).toEqual([
+      { kind: 'setRoot', name: 'LandingMapPage', params: { refRegion: full, currentLocation: HERE } },
+    ]);
   });
 
   it.each([401, 500])('a failed fetch for the map (%i) is not reported and opens nothing', async (status) => {

@@ -164,7 +164,9 @@ describe('RegistrationPage', () => {
       await alerts.last!.dismiss(undefined, role);
       await vi.waitFor(() => expect(navigation.calls.filter((c) => c.kind === 'setRoot')).toHaveLength(1));
       await new Promise((r) => setTimeout(r, 0));
-      expect(navigation.calls.filter((c) => c.kind === 'setRoot')).toEqual([{ kind: 'setRoot', name: 'LoginPage', params: {} }]);
+      expect(navigation.calls.filter((c) => c.kind === 'setRoot')).toEqual([
+        { kind: 'setRoot', name: 'LoginPage', params: {} },
+      ]);
     });
 
     it.each([null, false, 0, ''])(

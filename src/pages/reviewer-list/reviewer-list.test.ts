@@ -22,11 +22,16 @@ function reviews(n: number, extra: (i: number) => Record<string, unknown> = () =
   return makeCloudService().parseReview({ reviews: records as never });
 }
 
-function render(options: { level?: RegionVoreduvo; counterAll: number; rows: Review[]; lang?: string; failFirst?: number }) {
+function render(options: {
+  level?: RegionVoreduvo;
+  counterAll: number;
+  rows: Review[];
+  lang?: string;
+  failFirst?: number;
+}) {
   const { level = RegionVoreduvo.SAFE, counterAll, ...list } = options;
   return renderListPage(ReviewerListPage, { voreduvo: level, counterAll, region: CENTRO }, list);
 }
-
 
 const completable = () => ({ complete: vi.fn() });
 const offsets = (cloud: FakeCatalogueClient) => cloud.asked.map((a) => a.args[3]);
@@ -54,18 +59,28 @@ describe('ReviewerListPage', () => {
     const rows = reviews(4, (i) => ({
       comment: ['Bien iluminado', '', null, 'x'][i],
       timestamp: new Date(NOW - [20_000, 3_600_000, 60_000, 0][i]).toISOString(),
-      reviewer: userJson(100 + i, { first_name: `Citizen${i + 1}`, person: { score: [999, 1000, 0, 2500][i], current_medal: { url: '/media/m.png', points_needed: 0 } } }),
+      reviewer: userJson(100 + i, {
+        first_name: `Citizen${i + 1}`,
+        person: { score: [999, 1000, 0, 2500][i], current_medal: { url: '/media/m.png', points_needed: 0 } },
+      }),
     }));
     const { cloud, el, texts, loadings, log } = await render({ counterAll: 4, rows });
     expect(cloud.asked).toEqual([{ method: 'getReviews', args: [CENTRO, 'SAFE', 20, 0] }]);
     expect(loadings.created[0].options).toEqual({ message: 'loading...' });
-    expect(log.filter((l) => l.startsWith('loading.'))).toEqual(['loading.create', 'loading.present', 'loading.dismiss']);
+    expect(log.filter((l) => l.startsWith('loading.'))).toEqual([
+      'loading.create',
+      'loading.present',
+      'loading.dismiss',
+    ]);
     expect(texts('.reviewer-score')).toEqual(['999 pts.', '1.0K pts.', '0 pts.', '2.5K pts.']);
     expect(texts('.reviewer-name')).toEqual(['Citizen1', 'Citizen2', 'Citizen3', 'Citizen4']);
     expect(texts('.reviewer-comment')).toEqual(['Bien iluminado', 'No comment.', 'No comment.', 'x']);
     expect(texts('.reviewer-when')).toEqual(['now', '1 hour', '1 min', 'now']);
     const picture = el.querySelector('.reviewer-picture img')!;
-    expect([picture.getAttribute('src'), picture.getAttribute('alt')]).toEqual([rows[0].reviewer!.pictureUrl, 'Citizen1']);
+    expect([picture.getAttribute('src'), picture.getAttribute('alt')]).toEqual([
+      rows[0].reviewer!.pictureUrl,
+      'Citizen1',
+    ]);
     expect(el.querySelector('img.reviewer-medal')?.getAttribute('alt')).toBe('Medal');
     expect(el.querySelector('.reviewers-end')).toBeNull();
   });
@@ -132,18 +147,30 @@ describe('ReviewerListPage', () => {
   it.each([
     [500, false],
     [401, true],
-  ])('a first page failing with %i closes the overlay and shows neither rows nor the empty line; sign-in again: %s', async (status, signsOut) => {
-    const { page, el, log, navigation, toasts } = await render({ counterAll: 3, rows: reviews(3), failFirst: status });
-    expect(log).toContain('loading.dismiss');
-    expect(page.reviews.items()).toBeUndefined();
-    expect([el.querySelector('.reviewer-row'), el.querySelector('.reviewers-none')]).toEqual([null, null]);
-    expect(toasts.created.length > 0).toBe(signsOut);
-    if (signsOut) expect(toasts.last?.options).toMatchObject({ message: 'You need to log in again.', duration: 5000, position: 'top' });
-    expect(navigation.last?.kind === 'setRoot').toBe(signsOut);
-    const bottom = completable();
-    await page.loadMoreRegionReviews(bottom);
-    expect(bottom.complete).toHaveBeenCalledTimes(1);
-  });
+  ])(
+    'a first page failing with %i closes the overlay and shows neither rows nor the empty line; sign-in again: %s',
+    async (status, signsOut) => {
+      const { page, el, log, navigation, toasts } = await render({
+        counterAll: 3,
+        rows: reviews(3),
+        failFirst: status,
+      });
+      expect(log).toContain('loading.dismiss');
+      expect(page.reviews.items()).toBeUndefined();
+      expect([el.querySelector('.reviewer-row'), el.querySelector('.reviewers-none')]).toEqual([null, null]);
+      expect(toasts.created.length > 0).toBe(signsOut);
+      if (signsOut)
+        expect(toasts.last?.options).toMatchObject({
+          message: 'You need to log in again.',
+          duration: 5000,
+          position: 'top',
+        });
+      expect(navigation.last?.kind === 'setRoot').toBe(signsOut);
+      const bottom = completable();
+      await page.loadMoreRegionReviews(bottom);
+      expect(bottom.complete).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('a load-more failing with 401 completes the scroll, keeps the list and asks to sign in again', async () => {
     const { page, cloud, navigation } = await render({ counterAll: 30, rows: reviews(30) });
@@ -161,4 +188,3 @@ describe('ReviewerListPage', () => {
     expect(navigation.last).toEqual({ kind: 'dismiss', value: undefined });
   });
 });
-

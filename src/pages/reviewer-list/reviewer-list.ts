@@ -33,9 +33,26 @@ import { Completable, PageLoading, PagedList, describeFailure, unawaited } from 
   selector: 'page-reviewer-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonRefresher, IonRefresherContent,
-    IonList, IonItem, IonAvatar, IonLabel, IonNote, IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe,
-    LowerCasePipe, AbbrNumberPipe, DateAgoPipe,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonList,
+    IonItem,
+    IonAvatar,
+    IonLabel,
+    IonNote,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    TranslatePipe,
+    LowerCasePipe,
+    AbbrNumberPipe,
+    DateAgoPipe,
   ],
   templateUrl: './reviewer-list.html',
   styleUrl: './reviewer-list.scss',
@@ -67,7 +84,10 @@ export class ReviewerListPage implements OnInit {
     this.voreduvoIconUrl = Utils.getVoreduvoIconUrl(level, true);
     this.voreduvoLabel = Utils.getVoreduvoLblKey(level);
     this.reviews = new PagedList<Review>(
-      (offset, limit) => this.cloud.getReviews(this.region(), level, limit, offset).then((results) => ({ count: results.length, results })),
+      (offset, limit) =>
+        this.cloud
+          .getReviews(this.region(), level, limit, offset)
+          .then((results) => ({ count: results.length, results })),
       this.counterAll() ?? 0,
     );
     unawaited(this.retreiveRegionReviews(), 'loading the reviewers');

@@ -8,7 +8,14 @@ describe('shareCardLayout', () => {
     [736, 636, 656, 686, 721, 368, 149, 701],
   ])('places the card of width %d', (w, nameTop, levelTop, badgeTop, sloganTop, faceWidth, faceTop, flagLeft) => {
     const layout = shareCardLayout(w);
-    expect(layout).toMatchObject({ size: w, nameTop, levelTop, sloganTop, timeTop: 5, background: { top: 0, width: w } });
+    expect(layout).toMatchObject({
+      size: w,
+      nameTop,
+      levelTop,
+      sloganTop,
+      timeTop: 5,
+      background: { top: 0, width: w },
+    });
     expect(layout.badge).toEqual({ top: badgeTop, left: (w - 120) / 2, width: 120 });
     expect(layout.face).toEqual({ top: faceTop, left: (w - faceWidth) / 2, width: faceWidth });
     expect(layout.flag).toEqual({ top: 20, left: flagLeft, width: 25 });

@@ -29,7 +29,12 @@ export function drawCardFrame(canvas: CardCanvas, layout: ShareCardLayout, frame
   canvas.addText(frame.time, { ...TIME_FONT, fill: '#ccc', top: layout.timeTop, left: layout.timeLeft(timeWidth) });
   quietly(canvas.addImage(frame.ios ? APP_STORE_BADGE_URL : PLAY_BADGE_URL, layout.badge));
   const sloganWidth = canvas.textWidth(frame.slogan, SLOGAN_FONT);
-  canvas.addText(frame.slogan, { ...SLOGAN_FONT, fill: GREY, top: layout.sloganTop, left: layout.centredLeft(sloganWidth) });
+  canvas.addText(frame.slogan, {
+    ...SLOGAN_FONT,
+    fill: GREY,
+    top: layout.sloganTop,
+    left: layout.centredLeft(sloganWidth),
+  });
 }
 
 export interface CardRegion {
@@ -47,6 +52,10 @@ export function drawCardRegion(canvas: CardCanvas, layout: ShareCardLayout, regi
   return nameLeft;
 }
 
-export function drawCardPicture(canvas: CardCanvas, src: string, box: { top: number; left: number; width: number }): void {
+export function drawCardPicture(
+  canvas: CardCanvas,
+  src: string,
+  box: { top: number; left: number; width: number },
+): void {
   quietly(canvas.addImage(src, box));
 }

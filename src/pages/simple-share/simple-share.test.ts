@@ -17,7 +17,9 @@ const SCREEN = { innerWidth: 375, innerHeight: 812, screen: { width: 375, height
 const FLAG = 'https://server.test/media/flag.png';
 
 function region(counters: [number, number, number] = [0, 2, 1], name = 'Colonia Palmira') {
-  return createRegionObjFromCloud(regionJson(7, counters, { name, country: { id: 1, name: 'Honduras', image: FLAG } }))!;
+  return createRegionObjFromCloud(
+    regionJson(7, counters, { name, country: { id: 1, name: 'Honduras', image: FLAG } }),
+  )!;
 }
 
 async function openCard(inputs: Parameters<typeof setPageInputs<SimpleSharePage>>[1] = {}, lang = 'en') {
@@ -26,13 +28,16 @@ async function openCard(inputs: Parameters<typeof setPageInputs<SimpleSharePage>
   const sheet = new FakeShareSheet();
   const pictures = new FakePictureCache();
   const device = new FakeDeviceInfo();
-  const page = kit.open(() => new SimpleSharePage(), [
-    { provide: CARD_CANVAS_FACTORY, useValue: canvases.create },
-    { provide: ShareSheet, useValue: sheet },
-    { provide: PictureCache, useValue: pictures },
-    { provide: DeviceInfo, useValue: device },
-    PageLoading,
-  ]);
+  const page = kit.open(
+    () => new SimpleSharePage(),
+    [
+      { provide: CARD_CANVAS_FACTORY, useValue: canvases.create },
+      { provide: ShareSheet, useValue: sheet },
+      { provide: PictureCache, useValue: pictures },
+      { provide: DeviceInfo, useValue: device },
+      PageLoading,
+    ],
+  );
   const user = createUserObjectFromCloudData(userJson(42));
   user.pictureUrl = 'https://server.test/media/ana.png';
   setPageInputs(page, { region: region(), user, ...inputs });
@@ -45,15 +50,28 @@ describe('SimpleSharePage', () => {
     it('draws the region card of a 375 screen under a loading overlay', async () => {
       const opened = await openCard({ isCurrentUserLocation: true });
       const canvas = await opened.build();
-      expect(canvas.options).toEqual({ width: 343, height: 343, backgroundColor: '#fff', selectionColor: 'rgba(0,0,0,0)', selectionBorderColor: '#fff' });
+      expect(canvas.options).toEqual({
+        width: 343,
+        height: 343,
+        backgroundColor: '#fff',
+        selectionColor: 'rgba(0,0,0,0)',
+        selectionBorderColor: '#fff',
+      });
       expect(canvas.background).toEqual({ src: 'assets/imgs/share-bg.png', width: 343, top: 0 });
       const name = canvas.text('Colonia Palmira')!;
       expect(name).toMatchObject({ top: 243, fontSize: 17, fontWeight: 900, fill: '#555', left: (343 - 15 * 8.5) / 2 });
       expect(canvas.text('Intermediate 67%')).toMatchObject({ top: 263, left: name.left, fontSize: 15 });
       expect(canvas.image('assets/imgs/face-beware.png')).toEqual({ top: 50.75, left: 85.75, width: 171.5 });
       expect(canvas.image('assets/imgs/playstore-share.png')).toEqual({ top: 293, left: 111.5, width: 120 });
-      expect(canvas.text('I use Orvane App to know how safe a place is in the city.')).toMatchObject({ top: 328, fontSize: 9 });
-      expect(canvas.image(opened.pictures.copies[0] && 'local:' + opened.pictures.copies[0].fileName)).toEqual({ top: 243, left: name.left - 47, width: 40 });
+      expect(canvas.text('I use Orvane App to know how safe a place is in the city.')).toMatchObject({
+        top: 328,
+        fontSize: 9,
+      });
+      expect(canvas.image(opened.pictures.copies[0] && 'local:' + opened.pictures.copies[0].fileName)).toEqual({
+        top: 243,
+        left: name.left - 47,
+        width: 40,
+      });
       expect(canvas.image('local:' + opened.pictures.copies[1].fileName)).toEqual({ top: 20, left: 308, width: 25 });
       expect(opened.pictures.copies.map((c) => c.url)).toEqual([opened.user.pictureUrl, FLAG]);
       expect(opened.pictures.copies[0].fileName).toMatch(/^usr-pic-\d+\.png$/);
@@ -65,7 +83,12 @@ describe('SimpleSharePage', () => {
       const opened = await openCard();
       const canvas = await opened.build();
       const time = opened.page.currentTime!.toLocaleString('es-HN');
-      expect(canvas.text(time)).toMatchObject({ top: 5, fontSize: 7, fill: '#ccc', left: 343 - time.length * 3.5 - 13 });
+      expect(canvas.text(time)).toMatchObject({
+        top: 5,
+        fontSize: 7,
+        fill: '#ccc',
+        left: 343 - time.length * 3.5 - 13,
+      });
     });
 
     it.each([
@@ -92,7 +115,11 @@ describe('SimpleSharePage', () => {
     it('takes the App Store badge on iOS', async () => {
       const opened = await openCard();
       opened.device.platformName = 'ios';
-      expect((await opened.build()).image('assets/imgs/appstore-share.png')).toEqual({ top: 293, left: 126.5, width: 90 });
+      expect((await opened.build()).image('assets/imgs/appstore-share.png')).toEqual({
+        top: 293,
+        left: 126.5,
+        width: 90,
+      });
     });
 
     it('without the user picture draws neither picture nor flag, and still takes the overlay down', async () => {
@@ -129,7 +156,12 @@ describe('SimpleSharePage', () => {
     it('draws only the frame without a region', async () => {
       const opened = await openCard({ region: undefined });
       const canvas = await opened.build();
-      expect(canvas.objects.map((o) => (o.kind === 'image' ? o.src : o.kind))).toEqual(['assets/imgs/logo-tagline.png', 'text', 'assets/imgs/playstore-share.png', 'text']);
+      expect(canvas.objects.map((o) => (o.kind === 'image' ? o.src : o.kind))).toEqual([
+        'assets/imgs/logo-tagline.png',
+        'text',
+        'assets/imgs/playstore-share.png',
+        'text',
+      ]);
       expect(opened.pictures.copies).toEqual([]);
     });
   });
@@ -160,7 +192,14 @@ describe('SimpleSharePage', () => {
       opened.sheet.failWith = undefined;
       await opened.page.shareTheCanvas();
       expect(canvas.exports).toHaveLength(2);
-      expect(opened.log.slice(3)).toEqual(['loading.create', 'loading.present', 'loading.dismiss', 'loading.create', 'loading.present', 'loading.dismiss']);
+      expect(opened.log.slice(3)).toEqual([
+        'loading.create',
+        'loading.present',
+        'loading.dismiss',
+        'loading.create',
+        'loading.present',
+        'loading.dismiss',
+      ]);
       expect(opened.alerts.created).toEqual([]);
     });
   });
@@ -178,7 +217,9 @@ describe('SimpleSharePage', () => {
       const opened = await openCard({ from3d: true, currentLocation, region: region([1, 0, 0]) });
       opened.page.close();
       await Promise.resolve();
-      expect(opened.navigation.calls).toEqual([{ kind: 'setRoot', name: 'LandingMapPage', params: { currentLocation } }]);
+      expect(opened.navigation.calls).toEqual([
+        { kind: 'setRoot', name: 'LandingMapPage', params: { currentLocation } },
+      ]);
     });
   });
 });

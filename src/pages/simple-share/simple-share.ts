@@ -1,4 +1,14 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, OnDestroy, inject, input, signal, viewChild } from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnDestroy,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -12,11 +22,29 @@ import { DeviceInfo } from '../../platform/device-info';
 import type { LocationRecord } from '../../platform/device-location';
 import { PictureCache } from '../../platform/picture-cache';
 import { ShareSheet } from '../../platform/share';
-import { DEFAULT_SHARING_MESSAGE_KEY, DEFAULT_SHARING_URL, ORVANE_LOGO_TAGLINE } from '../../providers/defaults/defaults';
+import {
+  DEFAULT_SHARING_MESSAGE_KEY,
+  DEFAULT_SHARING_URL,
+  ORVANE_LOGO_TAGLINE,
+} from '../../providers/defaults/defaults';
 import { PageLoading, failureJson, unawaited } from '../../shared/page-helpers';
 import { CARD_CANVAS_FACTORY, CardCanvas, viewport } from '../../shared/share-card/card-canvas';
-import { FOOTER_HEIGHT, ShareCardLayout, cardLevelLine, cardRegionName, shareCardLayout, shareCardWidth } from './share-card-layout';
-import { BACKGROUND_URL, LOCATION_PICTURE_URL, UNKNOWN_FACE_PNG, drawCardFrame, drawCardPicture, drawCardRegion } from './simple-share-card';
+import {
+  FOOTER_HEIGHT,
+  ShareCardLayout,
+  cardLevelLine,
+  cardRegionName,
+  shareCardLayout,
+  shareCardWidth,
+} from './share-card-layout';
+import {
+  BACKGROUND_URL,
+  LOCATION_PICTURE_URL,
+  UNKNOWN_FACE_PNG,
+  drawCardFrame,
+  drawCardPicture,
+  drawCardRegion,
+} from './simple-share-card';
 
 export const SHARE_SUBJECT = "Orvane - Reviewing places together, let's go.";
 /** The card prints its time as people write it in Honduras, whatever the app's language. */
@@ -134,16 +162,25 @@ export class SimpleSharePage implements AfterViewInit, OnDestroy {
     const nameLeft = drawCardRegion(canvas, layout, {
       name: cardRegionName(region.name ?? ''),
       levelLine: cardLevelLine(this.translate.instant(getVoreduvoLblKey(level)), region.percentBasedOnVoreduvo),
-      faceUrl: level === RegionVoreduvo.SAFE || level === RegionVoreduvo.BEWARE || level === RegionVoreduvo.DANGER ? getVoreduvoIconUrl(level, true) : UNKNOWN_FACE_PNG,
+      faceUrl:
+        level === RegionVoreduvo.SAFE || level === RegionVoreduvo.BEWARE || level === RegionVoreduvo.DANGER
+          ? getVoreduvoIconUrl(level, true)
+          : UNKNOWN_FACE_PNG,
     });
     const stamp = Date.now();
     try {
-      this.userPictureLocalUrl.set(await this.pictures.localCopy(this.user()?.pictureUrl ?? '', `usr-pic-${stamp}.png`));
+      this.userPictureLocalUrl.set(
+        await this.pictures.localCopy(this.user()?.pictureUrl ?? '', `usr-pic-${stamp}.png`),
+      );
     } catch (failure) {
       console.error('xxx ERROR: No se pudo download picture user', failureJson(failure));
       return;
     }
-    drawCardPicture(canvas, this.isCurrentUserLocation() ? this.userPictureLocalUrl() : LOCATION_PICTURE_URL, layout.besideName(nameLeft));
+    drawCardPicture(
+      canvas,
+      this.isCurrentUserLocation() ? this.userPictureLocalUrl() : LOCATION_PICTURE_URL,
+      layout.besideName(nameLeft),
+    );
     const flagUrl = region.country?.image;
     if (!flagUrl) return;
     try {

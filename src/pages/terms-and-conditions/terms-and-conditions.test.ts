@@ -61,7 +61,10 @@ describe('TermsAndConditionsPage', () => {
       expect(loading.last?.dismissed).toBeDefined();
     });
 
-    it.each([['never stored', undefined], ['stored empty', '']])('shows no terms when the copy is %s', async (_case, copy) => {
+    it.each([
+      ['never stored', undefined],
+      ['stored empty', ''],
+    ])('shows no terms when the copy is %s', async (_case, copy) => {
       const { page, store, loading } = openTerms(offline);
       if (copy !== undefined) store.seed('termsHtml', copy);
       await page.downloadLastVersion();
@@ -79,7 +82,8 @@ describe('TermsAndConditionsPage', () => {
   });
 
   it('never lets a script or an event attribute of the server HTML through', async () => {
-    const hostile = '<p onclick="steal()">Uso</p><script>steal()</script><img src="x.png" onerror="steal()"><a href="javascript:steal()">ver</a>';
+    const hostile =
+      '<p onclick="steal()">Uso</p><script>steal()</script><img src="x.png" onerror="steal()"><a href="javascript:steal()">ver</a>';
     const { page } = openTerms(async () => hostile);
     await page.downloadLastVersion();
     const shown = page.termsContent();

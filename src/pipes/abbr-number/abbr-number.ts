@@ -1,6 +1,11 @@
 import { Pipe, PipeTransform } from '@angular/core';
 
-const BANDS: readonly { readonly low: number; readonly high: number; readonly divisor: number; readonly suffix: string }[] = [
+const BANDS: readonly {
+  readonly low: number;
+  readonly high: number;
+  readonly divisor: number;
+  readonly suffix: string;
+}[] = [
   { low: 1e3, high: 999_999, divisor: 1e3, suffix: 'K' },
   { low: 1e6, high: 999_999_999, divisor: 1e6, suffix: 'M' },
   { low: 1e9, high: 999_999_999_999, divisor: 1e9, suffix: 'B' },

@@ -66,7 +66,9 @@ describe('dateAgo', () => {
 describe('DateAgoPipe', () => {
   function pipeWith(language: { current: string | null; fallback: string | null }): DateAgoPipe {
     const translate = { getCurrentLang: () => language.current, getFallbackLang: () => language.fallback };
-    return Injector.create({ providers: [{ provide: TranslateService, useValue: translate }, DateAgoPipe] }).get(DateAgoPipe);
+    return Injector.create({ providers: [{ provide: TranslateService, useValue: translate }, DateAgoPipe] }).get(
+      DateAgoPipe,
+    );
   }
 
   beforeEach(() => {

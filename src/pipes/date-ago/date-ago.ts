@@ -35,7 +35,11 @@ function plural(word: string, spanish: boolean): string {
  * Time elapsed since `value` as a count and a short unit ("5 mins", "3 dias"), or "now"/"ahora".
  * Spanish for "es", English for any other language. Empty values and unreadable times come back unchanged.
  */
-export function dateAgo(value: DateAgoValue, language: string | null | undefined, now: number = Date.now()): DateAgoValue {
+export function dateAgo(
+  value: DateAgoValue,
+  language: string | null | undefined,
+  now: number = Date.now(),
+): DateAgoValue {
   if (value === null || value === undefined || value === '' || value === 0) return value;
   if (!(value instanceof Date) && typeof value !== 'number' && typeof value !== 'string') return value;
   const spanish = language === 'es';

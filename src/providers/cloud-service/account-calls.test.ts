@@ -15,7 +15,7 @@ function spyConsole(): () => string {
   return () =>
     spies
       .flatMap((spy) => spy.mock.calls.flat())
-      .map((arg) => (typeof arg === 'string' ? arg : JSON.stringify(arg) ?? String(arg)))
+      .map((arg) => (typeof arg === 'string' ? arg : (JSON.stringify(arg) ?? String(arg))))
       .join('\n');
 }
 
@@ -45,14 +45,29 @@ describe('sign-in chain', () => {
     {
       name: 'facebookLogin',
       signIn: (c) =>
-        c.facebookLogin({ userId: '1029', accessToken: SECRET, expiresIn: 5000, firstName: 'Ana', lastName: null, email: 'a@m.test' }),
+        c.facebookLogin({
+          userId: '1029',
+          accessToken: SECRET,
+          expiresIn: 5000,
+          firstName: 'Ana',
+          lastName: null,
+          email: 'a@m.test',
+        }),
       url: 'auth/login/facebook/',
       userName: '1029',
-      body: { userId: '1029', accessToken: SECRET, expiresIn: 5000, firstName: 'Ana', lastName: null, email: 'a@m.test' },
+      body: {
+        userId: '1029',
+        accessToken: SECRET,
+        expiresIn: 5000,
+        firstName: 'Ana',
+        lastName: null,
+        email: 'a@m.test',
+      },
     },
     {
       name: 'appleLogin',
-      signIn: (c) => c.appleLogin({ userId: '001.abc', identityToken: SECRET, authorizationCode: 'code-1', state: 's' }),
+      signIn: (c) =>
+        c.appleLogin({ userId: '001.abc', identityToken: SECRET, authorizationCode: 'code-1', state: 's' }),
       url: 'auth/login/apple/',
       userName: '001.abc',
       body: { userId: '001.abc', identityToken: SECRET, authorizationCode: 'code-1', state: 's' },
@@ -60,7 +75,10 @@ describe('sign-in chain', () => {
   ];
 
   it.each(SIGN_INS)('$name: posts the credentials, fetches the user with the new token, then stores', async (c) => {
-    http.answerJson({ token: NEW_TOKEN }).answerJson(userJson(7, {}, regionJson(5))).answerJson(regionJson(5, [1, 0, 2]));
+    http
+      .answerJson({ token: NEW_TOKEN })
+      .answerJson(userJson(7, {}, regionJson(5)))
+      .answerJson(regionJson(5, [1, 0, 2]));
 
     const user = await c.signIn(cloud);
 
@@ -138,14 +156,20 @@ describe('sign-in chain', () => {
   });
 
   it('a failing home-region fetch fails the sign-in and stores nothing', async () => {
-    http.answerJson({ token: NEW_TOKEN }).answerJson(userJson(7, {}, regionJson(5))).answer({ status: 500 });
+    http
+      .answerJson({ token: NEW_TOKEN })
+      .answerJson(userJson(7, {}, regionJson(5)))
+      .answer({ status: 500 });
     await expect(cloud.login({ username: 'u@m.test', password: SECRET })).rejects.toMatchObject({ status: 500 });
     expect(store.writes).toEqual([]);
   });
 
   it('an unreachable server fails with status 0 (the offline check takes over)', async () => {
     http.answer('unreachable');
-    await expect(cloud.login({ username: 'u@m.test', password: SECRET })).rejects.toMatchObject({ status: 0, ok: false });
+    await expect(cloud.login({ username: 'u@m.test', password: SECRET })).rejects.toMatchObject({
+      status: 0,
+      ok: false,
+    });
     expect(store.writes).toEqual([]);
   });
 
@@ -240,7 +264,13 @@ describe('account calls', () => {
     const http = new FakeHttp().answerJson({ ok: true });
     const cloud = makeCloudService(new FakeTokenStore(undefined), http);
     await cloud.registerUser({ first_name: 'Ana', password: 'p', email: ' Ana@Mail.test ', approveTerms: true });
-    expect(http.sentBody()).toEqual({ first_name: 'Ana', password: 'p', email: 'Ana@Mail.test', approveTerms: true, username: 'Ana@Mail.test' });
+    expect(http.sentBody()).toEqual({
+      first_name: 'Ana',
+      password: 'p',
+      email: 'Ana@Mail.test',
+      approveTerms: true,
+      username: 'Ana@Mail.test',
+    });
   });
 
   it('downloadTermsConditions resolves the terms text', async () => {

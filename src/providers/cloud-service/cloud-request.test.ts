@@ -65,7 +65,10 @@ describe('fillPlaceholders', () => {
 
   it('encodes placeholders after the "?" as query values', () => {
     expect(
-      fillPlaceholders('https://h/v1/d/?origin=[:origin]&destination=[:destination]', { origin: '1,2', destination: 'a@b' }),
+      fillPlaceholders('https://h/v1/d/?origin=[:origin]&destination=[:destination]', {
+        origin: '1,2',
+        destination: 'a@b',
+      }),
     ).toBe('https://h/v1/d/?origin=1%2C2&destination=a%40b');
   });
 
@@ -101,11 +104,23 @@ describe('fillPlaceholders', () => {
 
 describe('appendQuery', () => {
   it('writes numbers in plain decimals', () => {
-    expect(appendQuery('u/', [['lat', 1e-7], ['lng', -70.5]])).toBe('u/?lat=0.0000001&lng=-70.5');
+    expect(
+      appendQuery('u/', [
+        ['lat', 1e-7],
+        ['lng', -70.5],
+      ]),
+    ).toBe('u/?lat=0.0000001&lng=-70.5');
   });
 
   it('keeps the order given and leaves out pairs without a value', () => {
-    expect(appendQuery('u/', [['b', 2], ['skip', undefined], ['a', 'x y'], ['n', null]])).toBe('u/?b=2&a=x%20y&n=null');
+    expect(
+      appendQuery('u/', [
+        ['b', 2],
+        ['skip', undefined],
+        ['a', 'x y'],
+        ['n', null],
+      ]),
+    ).toBe('u/?b=2&a=x%20y&n=null');
   });
 
   it('adds nothing when no pair has a value', () => {
@@ -122,4 +137,3 @@ describe('wholeNumberId', () => {
     expect(wholeNumberId(id)).toBe(n);
   });
 });
-

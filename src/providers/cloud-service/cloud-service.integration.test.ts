@@ -19,7 +19,8 @@ const ANA = { username: 'ana.rojas@orvane.example', password: 'ana-demo-2027' };
 const DIEGO = { username: 'diego.munoz@orvane.example', password: 'diego-demo-2027' };
 const ELENA = { username: 'elena.perez@orvane.example', password: 'elena-demo-2027' };
 const FELIPE = { username: 'felipe.nuevo@orvane.example', password: 'felipe-demo-2027' };
-const BRUNO_ID_TEXT = async (cloud: CloudServiceProvider) => (await cloud.getUserByUsername('bruno.diaz@orvane.example')).cloudId;
+const BRUNO_ID_TEXT = async (cloud: CloudServiceProvider) =>
+  (await cloud.getUserByUsername('bruno.diaz@orvane.example')).cloudId;
 
 interface Spot extends GeoPoint {
   regionId: number;
@@ -164,7 +165,9 @@ describe.runIf(STANDIN_URL)('CloudServiceProvider against the stand-in', { timeo
         expect(region.polygon?.length).toBeGreaterThan(3);
         expect(region.voreduvo).toBe(region.determinateVoreduvoCountersBased());
       }
-      const friends = [...result.friendsLocatedAtCurrent, ...result.friendsLocatedAtNeighbors].map((l) => l.user?.username);
+      const friends = [...result.friendsLocatedAtCurrent, ...result.friendsLocatedAtNeighbors].map(
+        (l) => l.user?.username,
+      );
       expect(friends).toContain('bruno.diaz@orvane.example');
       expect(friends).not.toContain('diego.munoz@orvane.example');
     });
@@ -180,7 +183,16 @@ describe.runIf(STANDIN_URL)('CloudServiceProvider against the stand-in', { timeo
       const { cloud, user } = await signedIn(DIEGO);
       const region = await cloud.getRegionByCloudId(spots.byLevel['SAFE'].regionId);
       const [safe, beware, danger] = [region.counterSafe ?? 0, region.counterBeware ?? 0, region.counterDanger ?? 0];
-      const expected = new Region(0, '0', '', [], undefined, safe, beware, danger + 1).determinateVoreduvoCountersBased();
+      const expected = new Region(
+        0,
+        '0',
+        '',
+        [],
+        undefined,
+        safe,
+        beware,
+        danger + 1,
+      ).determinateVoreduvoCountersBased();
 
       const result = await cloud.saveReview(vote(region, RegionVoreduvo.DANGER, user));
 
@@ -219,7 +231,9 @@ describe.runIf(STANDIN_URL)('CloudServiceProvider against the stand-in', { timeo
       const { cloud, user } = await signedIn(ELENA);
       const nearest = await cloud.getRegions(12, 0, null, null, null, 'distance', { latLng: spots.centre });
       const regions = await Promise.all(
-        nearest.results.filter((r) => Number(r.id) !== spots.centre.regionId).map((r) => cloud.getRegionByCloudId(r.id)),
+        nearest.results
+          .filter((r) => Number(r.id) !== spots.centre.regionId)
+          .map((r) => cloud.getRegionByCloudId(r.id)),
       );
       for (const region of regions.slice(0, 10)) await cloud.saveReview(vote(region, RegionVoreduvo.SAFE, user));
       const { failure, body } = await refusalOf(cloud.saveReview(vote(regions[10], RegionVoreduvo.SAFE, user)));
@@ -237,7 +251,9 @@ describe.runIf(STANDIN_URL)('CloudServiceProvider against the stand-in', { timeo
       expect(friends.map((f) => f.username).sort()).toEqual(['bruno.diaz@orvane.example', 'carla.soto@orvane.example']);
       expect((await cloud.getUserByCloudId(friends[0].cloudId as string)).cloudId).toBe(friends[0].cloudId);
       const located = friends.find((f) => f.lastKnownLocationCloudId);
-      expect((await cloud.getLocationByCloudId(located?.lastKnownLocationCloudId as number))?.user?.cloudId).toBe(located?.cloudId);
+      expect((await cloud.getLocationByCloudId(located?.lastKnownLocationCloudId as number))?.user?.cloudId).toBe(
+        located?.cloudId,
+      );
       expect((await cloud.getFriendshipRequests(user)).results.length).toBeGreaterThan(0);
       expect((await cloud.getUserContacts(user, 20, 0, 'Bruno')).results.map((c) => c.first_name)).toEqual(['Bruno']);
       expect((await cloud.getAvatars()).length).toBeGreaterThan(0);
@@ -246,7 +262,9 @@ describe.runIf(STANDIN_URL)('CloudServiceProvider against the stand-in', { timeo
       expect(notifications.results.length).toBe(notifications.count);
       const read = await cloud.readNotification(notifications.results[0]);
       expect(read.readed).toBe(true);
-      expect((await cloud.getReviews(region, RegionVoreduvo.SAFE, 20, 0)).every((r) => r.voreduvo === 'SAFE')).toBe(true);
+      expect((await cloud.getReviews(region, RegionVoreduvo.SAFE, 20, 0)).every((r) => r.voreduvo === 'SAFE')).toBe(
+        true,
+      );
       expect((await cloud.getUserReviews(user, RegionVoreduvo.DANGER, 20, 0)).length).toBeGreaterThan(0);
       const country = (await cloud.getCountries()).results[0];
       expect((await cloud.getCountry(country.id as number)).name).toBe(country.name);

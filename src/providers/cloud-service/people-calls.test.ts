@@ -1,4 +1,10 @@
-import { FriendshipRequest, OrvaneNotification, PersonGender, Region, User } from '../../app/orvane-maps.object/orvane-maps.object';
+import {
+  FriendshipRequest,
+  OrvaneNotification,
+  PersonGender,
+  Region,
+  User,
+} from '../../app/orvane-maps.object/orvane-maps.object';
 import { locationJson, makeCloudService, page, regionJson, userJson } from '../../testing/cloud-test-kit';
 import { FakeHttp } from '../../testing/fake-http';
 import { FakeTokenStore } from '../../testing/fake-token-store';
@@ -65,7 +71,10 @@ describe('updateUser', () => {
 
   it('a 400 refusal passes on and stores nothing', async () => {
     const { store, cloud } = setup({ status: 400, body: '{"message":"bad phone"}' });
-    await expect(cloud.updateUser(profile(null))).rejects.toMatchObject({ status: 400, body: '{"message":"bad phone"}' });
+    await expect(cloud.updateUser(profile(null))).rejects.toMatchObject({
+      status: 400,
+      body: '{"message":"bad phone"}',
+    });
     expect(store.writes).toEqual([]);
   });
 });
@@ -89,7 +98,9 @@ describe('notifyUpdateLocationUser', () => {
 
   it('fails with the store failure without a token', async () => {
     const store = new FakeTokenStore(undefined);
-    await expect(makeCloudService(store, new FakeHttp()).notifyUpdateLocationUser(request)).rejects.toBe(store.missingKey);
+    await expect(makeCloudService(store, new FakeHttp()).notifyUpdateLocationUser(request)).rejects.toBe(
+      store.missingKey,
+    );
   });
 
   it('completes with the parsed body', async () => {
@@ -176,12 +187,19 @@ describe('lists and single reads', () => {
 
   it('deleteFriendshipRequest completes with nothing even when the reply has a body', async () => {
     await expect(
-      setup({ body: { deleted: true } }).cloud.deleteFriendshipRequest(new FriendshipRequest(4, null, new Date(), 1, 2)),
+      setup({ body: { deleted: true } }).cloud.deleteFriendshipRequest(
+        new FriendshipRequest(4, null, new Date(), 1, 2),
+      ),
     ).resolves.toBeUndefined();
   });
 
   it('getFriendshipRequests keeps count, next and previous beside the built requests', async () => {
-    const reply = { count: 41, next: 'n', previous: null, results: [{ id: 4, is_approved: null, from_user: 7, to_user: 9 }] };
+    const reply = {
+      count: 41,
+      next: 'n',
+      previous: null,
+      results: [{ id: 4, is_approved: null, from_user: 7, to_user: 9 }],
+    };
     const result = await setup({ body: reply }).cloud.getFriendshipRequests(new User(7, undefined, undefined, '7'));
     expect(result).toMatchObject({ count: 41, next: 'n', previous: null });
     expect(result.results[0].fromUserCloudId).toBe(7);
@@ -201,7 +219,10 @@ describe('lists and single reads', () => {
 
   it('postPosition reads the reply as a position record in results', async () => {
     const result = await setup({ status: 201, body: locationJson(32, 7) }).cloud.postPosition({
-      latitude: 1, longitude: 2, accuracy: 3, timestamp: 4,
+      latitude: 1,
+      longitude: 2,
+      accuracy: 3,
+      timestamp: 4,
     });
     expect(result.results.cloudId).toBe(32);
     expect(result.results.user?.cloudId).toBe('7');
@@ -228,7 +249,10 @@ describe('profile pictures', () => {
     await cloud.uploadUserPicture('ana/../x@mail.test', '123.png', PNG);
     const sent = http.requests[0];
     expect(sent).toMatchObject({ method: 'PUT', url: 'https://api.test/v1/users/ana%2F..%2Fx@mail.test/picture/' });
-    expect(sent.headers).toEqual({ 'Content-Type': expect.stringMatching(/^multipart\/form-data; boundary=----orvane[0-9a-f]+$/), Authorization: 'Bearer tok-1' });
+    expect(sent.headers).toEqual({
+      'Content-Type': expect.stringMatching(/^multipart\/form-data; boundary=----orvane[0-9a-f]+$/),
+      Authorization: 'Bearer tok-1',
+    });
     const boundary = sent.headers['Content-Type'].split('boundary=')[1];
     const text = new TextDecoder('latin1').decode(sent.body as Uint8Array);
     expect(text).toBe(

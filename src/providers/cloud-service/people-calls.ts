@@ -147,7 +147,9 @@ export abstract class PeopleCalls extends AccountCalls {
   /** Sends the request's `isApproved`; completes with the reply itself. */
   async updateFiendshipRequestByCloudId(request: FriendshipRequest): Promise<HttpReply> {
     const url = fillPlaceholders(USER_ENDPOINTS.single_friendshiprequest, { pk: request.cloudId ?? '' });
-    return this.requestWithToken((token) => this.call('PATCH', url, { token, body: { is_approved: request.isApproved } }));
+    return this.requestWithToken((token) =>
+      this.call('PATCH', url, { token, body: { is_approved: request.isApproved } }),
+    );
   }
 
   async deleteFriendshipRequest(request: FriendshipRequest): Promise<void> {

@@ -53,9 +53,9 @@ describe('determinatePoint', () => {
   });
 
   it('fails when the reply has no current region', async () => {
-    await expect(setup({ body: { current_region: null, neighbors: [] } }).cloud.determinatePoint({ lat: 1, lng: 2 })).rejects.toThrow(
-      'No region found for that point, sorry.',
-    );
+    await expect(
+      setup({ body: { current_region: null, neighbors: [] } }).cloud.determinatePoint({ lat: 1, lng: 2 }),
+    ).rejects.toThrow('No region found for that point, sorry.');
   });
 
   it('fails on a success status other than 200', async () => {
@@ -65,7 +65,9 @@ describe('determinatePoint', () => {
   });
 
   it('a point outside every region fails with a 404 ServerFailure', async () => {
-    const failure = await setup({ status: 404, body: '{}' }).cloud.determinatePoint({ lat: 1, lng: 2 }).catch((e: unknown) => e);
+    const failure = await setup({ status: 404, body: '{}' })
+      .cloud.determinatePoint({ lat: 1, lng: 2 })
+      .catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(ServerFailure);
     expect(failure).toMatchObject({ status: 404 });
   });
@@ -79,7 +81,11 @@ describe('saveReview', () => {
     return new Review(null, null, region, level, new User(7), new Date());
   }
 
-  const reply = { points: 5, extra_points: 10, medal: { level_change: true, current_score: 40, level: 2, trophy_pic: '/t.png' } };
+  const reply = {
+    points: 5,
+    extra_points: 10,
+    medal: { level_change: true, current_score: 40, level: 2, trophy_pic: '/t.png' },
+  };
 
   it.each<[RegionVoreduvo, [number, number, number], [number, number, number], RegionVoreduvo]>([
     [RegionVoreduvo.BEWARE, [2, 2, 0], [2, 3, 0], RegionVoreduvo.BEWARE],
@@ -105,11 +111,17 @@ describe('saveReview', () => {
   ])('on %s leaves the region untouched and logs the failure', async (_, answer) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const review = vote(RegionVoreduvo.DANGER, [1, 0, 0]);
-    const failure = await setup(answer).cloud.saveReview(review).catch((e: unknown) => e);
+    const failure = await setup(answer)
+      .cloud.saveReview(review)
+      .catch((e: unknown) => e);
     const region = review.region as Region;
-    expect([region.counterSafe, region.counterBeware, region.counterDanger, region.voreduvo, region.reviewedToday]).toEqual([
-      1, 0, 0, RegionVoreduvo.SAFE, false,
-    ]);
+    expect([
+      region.counterSafe,
+      region.counterBeware,
+      region.counterDanger,
+      region.voreduvo,
+      region.reviewedToday,
+    ]).toEqual([1, 0, 0, RegionVoreduvo.SAFE, false]);
     expect(error).toHaveBeenCalledWith('xxx ERROR: Post review error', expect.any(String));
     if (answer.status === 406) expect(JSON.parse((failure as ServerFailure).body)).toEqual({ code: 3 });
   });
@@ -159,7 +171,10 @@ describe('determinateDirections', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const reply = {
       routes: [
-        { overview_polyline: { points: '_p~iF~ps|U_ulLnnqC_mqNvxq`@' }, legs: [{ distance: { text: '1 km' } }, { distance: { text: 'x' } }] },
+        {
+          overview_polyline: { points: '_p~iF~ps|U_ulLnnqC_mqNvxq`@' },
+          legs: [{ distance: { text: '1 km' } }, { distance: { text: 'x' } }],
+        },
         { overview_polyline: { points: '??' }, legs: [{ distance: { text: '9 km' } }] },
       ],
     };

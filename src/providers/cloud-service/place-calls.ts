@@ -65,7 +65,9 @@ export abstract class PlaceCalls extends PeopleCalls {
       const body = parseJson<NeighboursReply>(reply.body);
       const neighbours = {
         current: Utils.createRegionObjFromCloud(body.current_region),
-        friendsLocatedAtCurrent: (body.current_region_location_friends ?? []).map(Utils.createUserLocationFromCloudData),
+        friendsLocatedAtCurrent: (body.current_region_location_friends ?? []).map(
+          Utils.createUserLocationFromCloudData,
+        ),
         neighbors: (body.neighbors ?? []).flatMap((json) => Utils.createRegionObjFromCloud(json) ?? []),
         friendsLocatedAtNeighbors: (body.neighbors_location_friends ?? []).map(Utils.createUserLocationFromCloudData),
       };

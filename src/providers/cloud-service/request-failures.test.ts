@@ -35,7 +35,12 @@ describe('failures of authorised calls', () => {
       const http = new FakeHttp().answer({ status: 401, body: '{"detail":"expired"}' });
       const failure = await call(makeCloudService(new FakeTokenStore('tok-1'), http)).catch((e: unknown) => e);
       expect(failure).toBeInstanceOf(ServerFailure);
-      expect(failure).toMatchObject({ status: 401, statusText: 'Unauthorized', ok: false, body: '{"detail":"expired"}' });
+      expect(failure).toMatchObject({
+        status: 401,
+        statusText: 'Unauthorized',
+        ok: false,
+        body: '{"detail":"expired"}',
+      });
       expect(http.requests).toHaveLength(1);
     });
 
@@ -68,12 +73,17 @@ describe('failures of authorised calls', () => {
   });
 
   it('never puts the token into the log', async () => {
-    const spies = [vi.spyOn(console, 'log'), vi.spyOn(console, 'error')].map((s) => s.mockImplementation(() => undefined));
+    const spies = [vi.spyOn(console, 'log'), vi.spyOn(console, 'error')].map((s) =>
+      s.mockImplementation(() => undefined),
+    );
     const http = new FakeHttp().answerJson(regionJson(1)).answer({ status: 401, body: '' });
     const cloud = makeCloudService(new FakeTokenStore('secret-token-9'), http);
     await cloud.getRegionByCloudId('1');
     await cloud.getRegionByCloudId('1').catch(() => undefined);
-    const text = spies.flatMap((s) => s.mock.calls.flat()).map((a) => String(a)).join(' ');
+    const text = spies
+      .flatMap((s) => s.mock.calls.flat())
+      .map((a) => String(a))
+      .join(' ');
     expect(text).not.toContain('secret-token-9');
   });
 

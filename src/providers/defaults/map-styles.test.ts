@@ -15,7 +15,9 @@ describe('app style rules on style layers', () => {
 
   it('gives each role the colour of the last rule that covers it', () => {
     const changes = styleChanges(GOOGLE_MAPS_DEFAULT_STYLE, layers);
-    const paint = Object.fromEntries(changes.filter((c) => c.kind === 'paint').map((c) => [c.layer, [c.property, c.value]]));
+    const paint = Object.fromEntries(
+      changes.filter((c) => c.kind === 'paint').map((c) => [c.layer, [c.property, c.value]]),
+    );
     expect(paint).toEqual({
       background: ['background-color', '#f5f5f5'],
       water: ['fill-color', '#aadaff'],

@@ -13,7 +13,11 @@ function setUp(language = 'es', weatherUrl = 'https://weather.test') {
   const http = new FakeHttp();
   const storage = { getDefaultLanguage: vi.fn(async () => language) };
   const weather = Injector.create({
-    providers: [{ provide: Http, useValue: http }, { provide: LocalSettingsProvider, useValue: storage }, WeatherProvider],
+    providers: [
+      { provide: Http, useValue: http },
+      { provide: LocalSettingsProvider, useValue: storage },
+      WeatherProvider,
+    ],
   }).get(WeatherProvider);
   return { weather, http };
 }
@@ -24,7 +28,9 @@ describe('WeatherProvider.currentWeather', () => {
     http.answerJson({ weather: [{ id: 800, main: 'Clear' }], main: { temp: 290 } });
     const reply = await weather.currentWeather(-33.44891, -70.6693);
     expect(http.last?.method).toBe('GET');
-    expect(http.last?.url).toBe(`https://weather.test/data/2.5/weather?lang=en&lat=-33.44891&lon=-70.6693&appid=${KEY}`);
+    expect(http.last?.url).toBe(
+      `https://weather.test/data/2.5/weather?lang=en&lat=-33.44891&lon=-70.6693&appid=${KEY}`,
+    );
     expect(http.last?.headers['Authorization']).toBeUndefined();
     expect(reply.main?.temp).toBe(290);
   });

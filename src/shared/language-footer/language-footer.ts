@@ -14,8 +14,20 @@ import { TranslatePipe } from '@ngx-translate/core';
       <ion-toolbar>
         <div class="language-row">
           <span class="language-title">{{ 'afterSplash.language.title' | translate }}</span>
-          <ion-button class="flag-en" fill="clear" [attr.aria-label]="'afterSplash.a11yEnglish' | translate" (click)="choose.emit('en')">🇺🇸</ion-button>
-          <ion-button class="flag-es" fill="clear" [attr.aria-label]="'afterSplash.a11ySpanish' | translate" (click)="choose.emit('es')">🇪🇸</ion-button>
+          <ion-button
+            class="flag-en"
+            fill="clear"
+            [attr.aria-label]="'afterSplash.a11yEnglish' | translate"
+            (click)="choose.emit('en')"
+            >🇺🇸</ion-button
+          >
+          <ion-button
+            class="flag-es"
+            fill="clear"
+            [attr.aria-label]="'afterSplash.a11ySpanish' | translate"
+            (click)="choose.emit('es')"
+            >🇪🇸</ion-button
+          >
         </div>
       </ion-toolbar>
     </ion-footer>

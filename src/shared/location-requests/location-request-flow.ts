@@ -6,7 +6,15 @@ import { NavigationService } from '../../app/navigation.service';
 import type { Region, User } from '../../app/orvane-maps.object/orvane-maps.object';
 import { CloudServiceProvider } from '../../providers/cloud-service/cloud-service';
 import { PageLoading, PageToast, unawaited } from '../page-helpers';
-import { Clock, LocationRequestLog, LocationRequestRecord, RequestFailure, WAIT_CLOCK, classifyRequestFailure, withRefusal } from './waiting-rule';
+import {
+  Clock,
+  LocationRequestLog,
+  LocationRequestRecord,
+  RequestFailure,
+  WAIT_CLOCK,
+  classifyRequestFailure,
+  withRefusal,
+} from './waiting-rule';
 
 /** The text keys of one page's location request (each friends page has its own group). */
 export interface LocationRequestTexts {
@@ -30,7 +38,8 @@ const UNREACHABLE_KEY = 'myFriends.serverUnreachable';
 const NO_MESSAGE_KEY = 'myFriends.requestFailed';
 export const TOAST_MS = 5000;
 
-export type RequestOutcome = { sent: true } | { sent: false; failure: RequestFailure; records: LocationRequestRecord[] };
+export type RequestOutcome =
+  { sent: true } | { sent: false; failure: RequestFailure; records: LocationRequestRecord[] };
 
 /**
  * Asking a friend for a fresh position: the prompt, the request, the record of a refusal and the
@@ -57,7 +66,12 @@ export class LocationRequestFlow {
     let typed: string | null = null;
     const buttons: AlertButton[] = [
       { text: this.translate.instant(texts.cancel), role: 'cancel' },
-      { text: this.translate.instant(texts.yesRequest), handler: (values: { message?: string } | undefined) => { typed = values?.message ?? ''; } },
+      {
+        text: this.translate.instant(texts.yesRequest),
+        handler: (values: { message?: string } | undefined) => {
+          typed = values?.message ?? '';
+        },
+      },
     ];
     const alert = await this.alerts.present({
       cssClass: 'text-center',
@@ -74,10 +88,18 @@ export class LocationRequestFlow {
    * Sends the request from `from` to `friend`. A refusal is recorded under the signed-in user's
    * key (the write is not awaited) and the new list comes back with the outcome.
    */
-  async send(from: User, friend: User, typed: string, texts: LocationRequestTexts, records: readonly LocationRequestRecord[]): Promise<RequestOutcome> {
+  async send(
+    from: User,
+    friend: User,
+    typed: string,
+    texts: LocationRequestTexts,
+    records: readonly LocationRequestRecord[],
+  ): Promise<RequestOutcome> {
     const message = typed === '' ? this.translate.instant(texts.defaultMessage) : typed;
     try {
-      await this.loading.withLoading(() => this.cloud.notifyUpdateLocationUser({ from_user: from.cloudId, to_user: friend.cloudId, message }));
+      await this.loading.withLoading(() =>
+        this.cloud.notifyUpdateLocationUser({ from_user: from.cloudId, to_user: friend.cloudId, message }),
+      );
     } catch (caught) {
       const failure = classifyRequestFailure(caught);
       console.error('xxx ERROR: location request not sent:', failure.kind);
@@ -126,4 +148,3 @@ export class LocationRequestFlow {
     return failure.message ?? this.translate.instant(NO_MESSAGE_KEY);
   }
 }
-

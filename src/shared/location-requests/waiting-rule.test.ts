@@ -2,7 +2,14 @@ import { Region } from '../../app/orvane-maps.object/orvane-maps.object';
 import { FakeKeyValueStore } from '../../testing/fake-key-value-store';
 import { Injector } from '@angular/core';
 import { KeyValueStore } from '../../platform/key-value-store';
-import { LocationRequestLog, classifyRequestFailure, drawRegion, locationRequestsKey, minutesLeft, withRefusal } from './waiting-rule';
+import {
+  LocationRequestLog,
+  classifyRequestFailure,
+  drawRegion,
+  locationRequestsKey,
+  minutesLeft,
+  withRefusal,
+} from './waiting-rule';
 
 const AT_NOON = Date.UTC(2024, 4, 1, 12, 0, 0);
 const at = (minutes: number, seconds = 0) => AT_NOON + minutes * 60_000 + seconds * 1000;
@@ -24,13 +31,18 @@ describe('location-request waiting rule', () => {
     });
 
     it('whole minutes on the toast: ceil of the minutes left, 1 to 10', () => {
-      expect([at(0, 10), at(3, 20), at(9, 59)].map((now) => Math.ceil(minutesLeft(refusedAtNoon, '4', now)))).toEqual([10, 7, 1]);
+      expect([at(0, 10), at(3, 20), at(9, 59)].map((now) => Math.ceil(minutesLeft(refusedAtNoon, '4', now)))).toEqual([
+        10, 7, 1,
+      ]);
     });
 
     it('another friend, or no records, blocks nothing; the first record of a friend decides', () => {
       expect(minutesLeft(refusedAtNoon, '5', at(1))).toBe(0);
       expect(minutesLeft([], '4', at(1))).toBe(0);
-      const twice = [{ userCloudId: '4', timestamp: at(-30) }, { userCloudId: '4', timestamp: AT_NOON }];
+      const twice = [
+        { userCloudId: '4', timestamp: at(-30) },
+        { userCloudId: '4', timestamp: AT_NOON },
+      ];
       expect(minutesLeft(twice, '4', at(1))).toBe(0);
     });
   });
@@ -52,8 +64,16 @@ describe('location-request waiting rule', () => {
 
   describe('failures of a request', () => {
     it.each<[string, unknown, ReturnType<typeof classifyRequestFailure>]>([
-      ['a refusal with text and minutes', { message: 'Debes esperar 7 minutos', remaining_minutes: [7] }, { kind: 'refused', message: 'Debes esperar 7 minutos', remainingMinutes: 7 }],
-      ['minutes as text with fractions', { message: 'm', remaining_minutes: ['2.5'] }, { kind: 'refused', message: 'm', remainingMinutes: 2.5 }],
+      [
+        'a refusal with text and minutes',
+        { message: 'Debes esperar 7 minutos', remaining_minutes: [7] },
+        { kind: 'refused', message: 'Debes esperar 7 minutos', remainingMinutes: 7 },
+      ],
+      [
+        'minutes as text with fractions',
+        { message: 'm', remaining_minutes: ['2.5'] },
+        { kind: 'refused', message: 'm', remainingMinutes: 2.5 },
+      ],
       ['minutes that are no number', { message: 'm', remaining_minutes: ['soon'] }, { kind: 'refused', message: 'm' }],
       ['a refusal body without text or minutes', { detail: 'x' }, { kind: 'refused' }],
       ['a blank text', { message: '  ', remaining_minutes: [] }, { kind: 'refused' }],
@@ -73,7 +93,9 @@ describe('location-request waiting rule', () => {
 
   describe('the device list', () => {
     const logOver = (store: FakeKeyValueStore) =>
-      Injector.create({ providers: [{ provide: KeyValueStore, useValue: store }, LocationRequestLog] }).get(LocationRequestLog);
+      Injector.create({ providers: [{ provide: KeyValueStore, useValue: store }, LocationRequestLog] }).get(
+        LocationRequestLog,
+      );
 
     it('is kept per signed-in user under its own key', async () => {
       const store = new FakeKeyValueStore();

@@ -11,7 +11,10 @@ export interface LocationRequestRecord {
 
 /** The device time in milliseconds; tests hand in their own. */
 export type Clock = () => number;
-export const WAIT_CLOCK = new InjectionToken<Clock>('WAIT_CLOCK', { providedIn: 'root', factory: () => () => Date.now() });
+export const WAIT_CLOCK = new InjectionToken<Clock>('WAIT_CLOCK', {
+  providedIn: 'root',
+  factory: () => () => Date.now(),
+});
 
 const KEY_PREFIX = 'usersLocationTimestamps_';
 const MINUTE_MS = 60_000;
@@ -26,7 +29,11 @@ export function recordAgeMinutes(record: LocationRequestRecord, now: number): nu
 }
 
 /** Minutes (with fractions) before `friendCloudId` may be asked again; 0 when nothing blocks it. */
-export function minutesLeft(records: readonly LocationRequestRecord[], friendCloudId: string | undefined, now: number): number {
+export function minutesLeft(
+  records: readonly LocationRequestRecord[],
+  friendCloudId: string | undefined,
+  now: number,
+): number {
   const record = records.find((r) => r.userCloudId === String(friendCloudId ?? ''));
   if (!record) return 0;
   const age = recordAgeMinutes(record, now);
@@ -34,7 +41,11 @@ export function minutesLeft(records: readonly LocationRequestRecord[], friendClo
 }
 
 /** The list after a refusal for the friend: their older records gone, the new one last. */
-export function withRefusal(records: readonly LocationRequestRecord[], friendCloudId: string | undefined, now: number): LocationRequestRecord[] {
+export function withRefusal(
+  records: readonly LocationRequestRecord[],
+  friendCloudId: string | undefined,
+  now: number,
+): LocationRequestRecord[] {
   const id = String(friendCloudId ?? '');
   return [...records.filter((r) => r.userCloudId !== id), { userCloudId: id, timestamp: now }];
 }
@@ -57,7 +68,8 @@ export function classifyRequestFailure(failure: unknown): RequestFailure {
   const refusal: RequestFailure = { kind: 'refused' };
   if (typeof body.message === 'string' && body.message.trim() !== '') refusal.message = body.message;
   const first = Array.isArray(body.remaining_minutes) ? body.remaining_minutes[0] : undefined;
-  const minutes = typeof first === 'number' ? first : typeof first === 'string' && first.trim() !== '' ? Number(first) : NaN;
+  const minutes =
+    typeof first === 'number' ? first : typeof first === 'string' && first.trim() !== '' ? Number(first) : NaN;
   if (Number.isFinite(minutes)) refusal.remainingMinutes = minutes;
   return refusal;
 }

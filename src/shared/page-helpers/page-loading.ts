@@ -12,13 +12,17 @@ export class PageLoading {
   async withLoading<T>(work: () => Promise<T>, message?: string): Promise<T> {
     // The overlay is a dialog: without a message to name it, it is named "loading".
     const overlay = await this.loading.create(
-      message === undefined ? { htmlAttributes: { 'aria-label': String(this.translate.instant('general.a11yLoading')) } } : { message },
+      message === undefined
+        ? { htmlAttributes: { 'aria-label': String(this.translate.instant('general.a11yLoading')) } }
+        : { message },
     );
     await overlay.present();
     try {
       return await work();
     } finally {
-      await overlay.dismiss().catch((failure: unknown) => console.error('xxx ERROR: closing the overlay', describeFailure(failure)));
+      await overlay
+        .dismiss()
+        .catch((failure: unknown) => console.error('xxx ERROR: closing the overlay', describeFailure(failure)));
     }
   }
 }

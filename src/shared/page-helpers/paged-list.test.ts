@@ -25,37 +25,40 @@ describe('PagedList', () => {
   it.each([
     { size: 20, moreAsks: [], afterMore: 20, endedAfterMore: true },
     { size: 21, moreAsks: [[20, 20, 'ca']], afterMore: 21, endedAfterMore: false },
-  ])('pages a list of $size rows: first page, load-more, end line, refresh', async ({ size, moreAsks, afterMore, endedAfterMore }) => {
-    const server = serverList(size);
-    const list = new PagedList(server.fetch);
-    expect([list.items(), list.total(), list.ended()]).toEqual([undefined, undefined, false]);
+  ])(
+    'pages a list of $size rows: first page, load-more, end line, refresh',
+    async ({ size, moreAsks, afterMore, endedAfterMore }) => {
+      const server = serverList(size);
+      const list = new PagedList(server.fetch);
+      expect([list.items(), list.total(), list.ended()]).toEqual([undefined, undefined, false]);
 
-    await list.first('ca');
-    expect(server.asked).toEqual([[0, 20, 'ca']]);
-    expect(list.items()).toEqual(server.rows.slice(0, 20));
-    expect([list.total(), list.offset(), list.ended()]).toEqual([size, 0, false]);
+      await list.first('ca');
+      expect(server.asked).toEqual([[0, 20, 'ca']]);
+      expect(list.items()).toEqual(server.rows.slice(0, 20));
+      expect([list.total(), list.offset(), list.ended()]).toEqual([size, 0, false]);
 
-    const scroll = completable();
-    await list.more(scroll);
-    expect(server.asked.slice(1)).toEqual(moreAsks);
-    expect(list.items()).toHaveLength(afterMore);
-    expect([list.total(), list.offset(), list.ended()]).toEqual([size, 20, endedAfterMore]);
-    expect(scroll.complete).toHaveBeenCalledTimes(1);
+      const scroll = completable();
+      await list.more(scroll);
+      expect(server.asked.slice(1)).toEqual(moreAsks);
+      expect(list.items()).toHaveLength(afterMore);
+      expect([list.total(), list.offset(), list.ended()]).toEqual([size, 20, endedAfterMore]);
+      expect(scroll.complete).toHaveBeenCalledTimes(1);
 
-    // At the bottom again: the list holds the total, so nothing more is asked.
-    const asks = server.asked.length;
-    await list.more(scroll);
-    expect(server.asked).toHaveLength(asks);
-    expect([list.offset(), list.ended()]).toEqual([size, true]);
-    expect(scroll.complete).toHaveBeenCalledTimes(2);
+      // At the bottom again: the list holds the total, so nothing more is asked.
+      const asks = server.asked.length;
+      await list.more(scroll);
+      expect(server.asked).toHaveLength(asks);
+      expect([list.offset(), list.ended()]).toEqual([size, true]);
+      expect(scroll.complete).toHaveBeenCalledTimes(2);
 
-    const refresher = completable();
-    await list.refresh(refresher);
-    expect(server.asked.at(-1)).toEqual([0, 20, 'ca']);
-    expect(list.items()).toEqual(server.rows.slice(0, 20));
-    expect([list.offset(), list.ended()]).toEqual([0, false]);
-    expect(refresher.complete).toHaveBeenCalledTimes(1);
-  });
+      const refresher = completable();
+      await list.refresh(refresher);
+      expect(server.asked.at(-1)).toEqual([0, 20, 'ca']);
+      expect(list.items()).toEqual(server.rows.slice(0, 20));
+      expect([list.offset(), list.ended()]).toEqual([0, false]);
+      expect(refresher.complete).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('keeps the first page total when a further page counts otherwise', async () => {
     const server = serverList(30);
@@ -124,16 +127,19 @@ describe('PagedList', () => {
     ['first page', (list: PagedList<string>) => list.first('x'), false],
     ['load-more', (list: PagedList<string>, c: { complete(): void }) => list.more(c), true],
     ['refresh', (list: PagedList<string>, c: { complete(): void }) => list.refresh(c), true],
-  ])('a failed %s reaches the caller, leaves the list as it was and completes its event', async (_case, run, completes) => {
-    const server = serverList(50);
-    const list = new PagedList(server.fetch);
-    await list.first('x');
-    const failure = Object.assign(new Error('HTTP 401'), { status: 401 });
-    server.fetch.mockRejectedValueOnce(failure);
-    const event = completable();
-    await expect(run(list, event)).rejects.toBe(failure);
-    expect(list.items()).toEqual(server.rows.slice(0, 20));
-    expect(list.total()).toBe(50);
-    expect(event.complete).toHaveBeenCalledTimes(completes ? 1 : 0);
-  });
+  ])(
+    'a failed %s reaches the caller, leaves the list as it was and completes its event',
+    async (_case, run, completes) => {
+      const server = serverList(50);
+      const list = new PagedList(server.fetch);
+      await list.first('x');
+      const failure = Object.assign(new Error('HTTP 401'), { status: 401 });
+      server.fetch.mockRejectedValueOnce(failure);
+      const event = completable();
+      await expect(run(list, event)).rejects.toBe(failure);
+      expect(list.items()).toEqual(server.rows.slice(0, 20));
+      expect(list.total()).toBe(50);
+      expect(event.complete).toHaveBeenCalledTimes(completes ? 1 : 0);
+    },
+  );
 });

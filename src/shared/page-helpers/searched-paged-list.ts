@@ -21,7 +21,10 @@ export class SearchedPagedList<T> {
   /** The end-of-list line: a load-more found the list complete, and it has rows. */
   readonly showEnd: Signal<boolean>;
 
-  constructor(fetch: PageFetch<T>, private readonly what: string) {
+  constructor(
+    fetch: PageFetch<T>,
+    private readonly what: string,
+  ) {
     this.paged = new PagedList(fetch);
     this.items = this.paged.items;
     this.pageOffset = this.paged.offset;

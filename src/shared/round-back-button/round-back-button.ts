@@ -8,7 +8,15 @@ import { TranslatePipe } from '@ngx-translate/core';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonButton, TranslatePipe],
   template: `
-    <ion-button class="orvane-round-btn" shape="round" fill="outline" size="large" color="light" [attr.aria-label]="label() ?? ('general.a11yBack' | translate)" (click)="pressed.emit()">
+    <ion-button
+      class="orvane-round-btn"
+      shape="round"
+      fill="outline"
+      size="large"
+      color="light"
+      [attr.aria-label]="label() ?? ('general.a11yBack' | translate)"
+      (click)="pressed.emit()"
+    >
       <img slot="icon-only" src="assets/icon/orvane-btn-prev.png" alt="" />
     </ion-button>
   `,

@@ -73,7 +73,8 @@ export type CardCanvasFactory = (element: HTMLCanvasElement, options: CardCanvas
 /** Builds card canvases; the drawing library is fetched only when the first card opens. */
 export const CARD_CANVAS_FACTORY = new InjectionToken<CardCanvasFactory>('CARD_CANVAS_FACTORY', {
   providedIn: 'root',
-  factory: () => async (element, options) => (await import('./fabric-card-canvas')).createFabricCardCanvas(element, options),
+  factory: () => async (element, options) =>
+    (await import('./fabric-card-canvas')).createFabricCardCanvas(element, options),
 });
 
 /** The window's inner size, or the screen's where the window reports 0. */

@@ -1,5 +1,13 @@
 import { Canvas, FabricImage, FabricObject, FabricText, Rect } from 'fabric';
-import type { CardCanvas, CardCanvasOptions, CardExport, CardFont, CardImageSpec, CardRectSpec, CardTextSpec } from './card-canvas';
+import type {
+  CardCanvas,
+  CardCanvasOptions,
+  CardExport,
+  CardFont,
+  CardImageSpec,
+  CardRectSpec,
+  CardTextSpec,
+} from './card-canvas';
 
 /** Every object is placed by its top-left corner. */
 const TOP_LEFT = { originX: 'left', originY: 'top' } as const;
@@ -31,7 +39,13 @@ class FabricCardCanvas implements CardCanvas {
   async addImage(src: string, spec: CardImageSpec): Promise<void> {
     const image = await loadImage(src);
     image.scaleToWidth(spec.width);
-    image.set({ ...TOP_LEFT, left: spec.left ?? 0, top: spec.top ?? 0, selectable: spec.selectable ?? false, evented: spec.selectable ?? false });
+    image.set({
+      ...TOP_LEFT,
+      left: spec.left ?? 0,
+      top: spec.top ?? 0,
+      selectable: spec.selectable ?? false,
+      evented: spec.selectable ?? false,
+    });
     if (spec.centred) {
       image.set({ left: (this.width - image.getScaledWidth()) / 2, top: (this.height - image.getScaledHeight()) / 2 });
     }
@@ -77,7 +91,10 @@ class FabricCardCanvas implements CardCanvas {
   }
 }
 
-export async function createFabricCardCanvas(element: HTMLCanvasElement, options: CardCanvasOptions): Promise<CardCanvas> {
+export async function createFabricCardCanvas(
+  element: HTMLCanvasElement,
+  options: CardCanvasOptions,
+): Promise<CardCanvas> {
   const canvas = new Canvas(element, { ...options, enableRetinaScaling: true, preserveObjectStacking: true });
   return new FabricCardCanvas(canvas);
 }
