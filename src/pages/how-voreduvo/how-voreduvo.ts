@@ -29,28 +29,7 @@ import { homeRegionConfirmation } from './home-region-confirmation';
 import { LocatingFaces } from './locating-faces';
 import { startScreenBackgroundWatch } from './start-screen-background-watch';
 import { locationUsable, openPageAfterStart, reportFix } from './start-screen-steps';
-
-/** How a run of the load sequence can end early. */
-export const NEED_LOGIN = 'need_login';
-export const LOCATION_NOT_AVAILABLE = 'location_not_available';
-
-export const SCREEN_COLOR: readonly string[] = Object.freeze([
-  'screen-unknown',
-  'screen-safe',
-  'screen-beware',
-  'screen-danger',
-]);
-/** Face motion by level number, for the result view's white face. */
-const FACE_MOTION: readonly string[] = ['', 'jumping', 'breathin', 'shake'];
-
-export { FACE_ANIMATION_MS } from './locating-faces';
-export const RESULT_DELAY_MS = 500;
-/** A fix that takes longer than this counts as failed, so the help block and its controls show. */
-export const LOCATE_TIMEOUT_MS = 30_000;
-const PERMISSIONS_TOAST_MS = 7000;
-const UNKNOWN_PLACE_TOAST_MS = 2500;
-const HOME_REGION_TOAST_MS = 7000;
-const NOT_SAVED_TOAST_MS = 5000;
+import * as startScreen from './start-screen-constants';
 
 /**
  * The start screen: checks the sign-in, refreshes the user, locates the device, reports the
@@ -95,7 +74,7 @@ export class HowVoreduvoPage implements OnInit, OnDestroy {
   readonly faceWhiteList = FACE_WHITE_LIST;
   readonly faceActiveIndex = this.faces.activeIndex;
   readonly contentClass = signal('');
-  readonly screenColor = SCREEN_COLOR;
+  readonly screenColor = startScreen.SCREEN_COLOR;
   readonly voreduvoLabelList = VOREDUVO_LABEL;
   userCredentials: StoredCredentials | undefined;
   readonly theUser = signal<User | undefined>(undefined);
@@ -106,7 +85,7 @@ export class HowVoreduvoPage implements OnInit, OnDestroy {
   private readonly userRevision = signal(0);
   readonly labelKey = computed(() => this.voreduvoLabelList[this.faceActiveIndex()] ?? this.voreduvoLabelList[0]);
   readonly whiteFace = computed(() => this.faceWhiteList[this.faceActiveIndex()] ?? this.faceWhiteList[0]);
-  readonly faceMotion = computed(() => FACE_MOTION[this.faceActiveIndex()] ?? '');
+  readonly faceMotion = computed(() => startScreen.FACE_MOTION[this.faceActiveIndex()] ?? '');
   readonly asksWhereUserLives = computed(() => {
     this.userRevision();
     const user = this.theUser();
@@ -164,17 +143,17 @@ export class HowVoreduvoPage implements OnInit, OnDestroy {
       try {
         await this.loadData();
       } catch (failure) {
-        if (failure !== NEED_LOGIN && this.runs.isCurrent(run)) this.userLoadFailed.set(true);
+        if (failure !== startScreen.NEED_LOGIN && this.runs.isCurrent(run)) this.userLoadFailed.set(true);
         throw failure;
       }
       this.runs.ensureCurrent(run);
       await this.initLocatingStatus();
     } catch (failure) {
       if (!this.runs.isCurrent(run)) return;
-      if (failure === NEED_LOGIN) {
+      if (failure === startScreen.NEED_LOGIN) {
         this.expire();
-      } else if (failure === LOCATION_NOT_AVAILABLE) {
-        this.toast('howVoreduvo.orvaneNeedsPermissions', PERMISSIONS_TOAST_MS);
+      } else if (failure === startScreen.LOCATION_NOT_AVAILABLE) {
+        this.toast('howVoreduvo.orvaneNeedsPermissions', startScreen.PERMISSIONS_TOAST_MS);
       } else if (!isSuperseded(failure)) {
         console.log('::: INFO: start screen run ended', describeFailure(failure));
       }
@@ -193,7 +172,7 @@ export class HowVoreduvoPage implements OnInit, OnDestroy {
       unawaited(this.storage.setLoggedInUser(user), 'storing the refreshed user');
       return user;
     } catch (failure) {
-      if (isSessionExpired(failure)) throw NEED_LOGIN;
+      if (isSessionExpired(failure)) throw startScreen.NEED_LOGIN;
       console.error('xxx ERROR: refreshing the signed-in user', describeFailure(failure));
       throw failure;
     }
@@ -214,7 +193,7 @@ export class HowVoreduvoPage implements OnInit, OnDestroy {
     this.resultTimer = setTimeout(() => {
       this.resultTimer = undefined;
       if (this.runs.isCurrent(run)) this.showResult(neighbourhood.current);
-    }, RESULT_DELAY_MS);
+    }, startScreen.RESULT_DELAY_MS);
     return neighbourhood;
   }
 
@@ -223,13 +202,16 @@ export class HowVoreduvoPage implements OnInit, OnDestroy {
     const run = this.runs.current;
     let fix: DeviceFix;
     try {
-      fix = await withTimeout(this.deviceLocation.getMyLocation({ enableHighAccuracy: true }), LOCATE_TIMEOUT_MS);
+      fix = await withTimeout(
+        this.deviceLocation.getMyLocation({ enableHighAccuracy: true }),
+        startScreen.LOCATE_TIMEOUT_MS,
+      );
     } catch (failure) {
       console.error('xxx ERROR: no device fix', describeFailure(failure));
       if (!this.runs.isCurrent(run)) throw new Superseded();
       this.locationServicesAvailable.set(false);
       this.stopAnimation();
-      throw LOCATION_NOT_AVAILABLE;
+      throw startScreen.LOCATION_NOT_AVAILABLE;
     }
     this.runs.ensureCurrent(run);
     this.reportPosition(fix);
@@ -254,7 +236,7 @@ export class HowVoreduvoPage implements OnInit, OnDestroy {
           this.expire();
         } else {
           if (isServerFailure(failure) && failure.status === 404) {
-            this.toast('howVoreduvo.orvaneDoesntKnowThisPlace', UNKNOWN_PLACE_TOAST_MS);
+            this.toast('howVoreduvo.orvaneDoesntKnowThisPlace', startScreen.UNKNOWN_PLACE_TOAST_MS);
           } else {
             console.error('xxx ERROR: looking up the region at the fix', describeFailure(failure));
           }
@@ -321,10 +303,10 @@ export class HowVoreduvoPage implements OnInit, OnDestroy {
         this.userRevision.update((n) => n + 1);
       }
       if (isSessionExpired(failure) && !this.left) this.expire();
-      else this.toast('howVoreduvo.homeRegionNotSaved', NOT_SAVED_TOAST_MS);
+      else this.toast('howVoreduvo.homeRegionNotSaved', startScreen.NOT_SAVED_TOAST_MS);
       throw failure;
     }
-    unawaited(this.toasts.show(confirmation, HOME_REGION_TOAST_MS), 'confirming the home region');
+    unawaited(this.toasts.show(confirmation, startScreen.HOME_REGION_TOAST_MS), 'confirming the home region');
   }
 
   showHelp(key: 'popupLocationSample' | 'stepsForLocationPermission'): void {
@@ -340,7 +322,7 @@ export class HowVoreduvoPage implements OnInit, OnDestroy {
     await this.platform.ready();
     const available = await locationUsable(this.diagnostics);
     this.locationServicesAvailable.set(available);
-    if (!available) throw LOCATION_NOT_AVAILABLE;
+    if (!available) throw startScreen.LOCATION_NOT_AVAILABLE;
     return true;
   }
 
@@ -354,9 +336,9 @@ export class HowVoreduvoPage implements OnInit, OnDestroy {
     try {
       flag = await this.storage.getIsLoggedIn();
     } catch {
-      throw NEED_LOGIN;
+      throw startScreen.NEED_LOGIN;
     }
-    if (flag !== true) throw NEED_LOGIN;
+    if (flag !== true) throw startScreen.NEED_LOGIN;
   }
 
   private reportPosition(fix: DeviceFix): void {
