@@ -1,6 +1,17 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import type { ContactPayload, ContactsPlugin } from '@capacitor-community/contacts';
-import type { DeviceContact } from '../app/utils/cloud-json';
+
+/** A contact as the device's address book gives it. */
+export interface DeviceContact {
+  displayName?: string | null;
+  name?: {
+    givenName?: string | null;
+    middleName?: string | null;
+    familyName?: string | null;
+  } | null;
+  emails?: ReadonlyArray<{ value?: string | null }> | null;
+  phoneNumbers?: ReadonlyArray<{ value?: string | null }> | null;
+}
 
 /** What reading the address book fails with when the user has not given the app access to it. */
 export class ContactsAccessRefused extends Error {

@@ -1,5 +1,5 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import type { GeoPoint } from '../app/orvane-maps.object/model-types';
+import type { GeoPoint } from './device-location';
 import { Http } from './http';
 
 /** One address found for a position; a part the service does not know stays undefined. */

@@ -102,16 +102,9 @@ export interface CloudUserLocationJson {
 }
 
 /** One contact of the phone's address book, as the contacts reader gives it. */
-export interface DeviceContact {
-  displayName?: string | null;
-  name?: {
-    givenName?: string | null;
-    middleName?: string | null;
-    familyName?: string | null;
-  } | null;
-  emails?: ReadonlyArray<{ value?: string | null }> | null;
-  phoneNumbers?: ReadonlyArray<{ value?: string | null }> | null;
-}
+import type { DeviceContact } from '../../platform/device-contacts';
+
+export type { DeviceContact };
 
 /** How one contact is sent to the contact check. */
 export interface CloudContactRecord {
