@@ -124,6 +124,17 @@ describe('LandingMapMarkers', () => {
       expect(friendMarkers(opened).map((m) => m.visible)).toEqual([reviewed, reviewed, false]);
     });
 
+    it('the friends-in-here button shows when the region is drawn after the friend marker exists', async () => {
+      const opened = await openMarkers();
+      const centro = squareRegion(1, CENTRO, [1, 0, 0]);
+      opened.host.bullseye.set(CENTRO);
+      opened.markers.applyFriendPositions([friendAt(1, CENTRO, centro)]);
+      await flush();
+      expect(opened.markers.showFriendsInHereButton()).toBe(false);
+      await opened.host.draw(centro);
+      expect(opened.markers.showFriendsInHereButton()).toBe(true);
+    });
+
     it('after a saved vote on the bullseye region the friends-in-here button goes', async () => {
       const opened = await openMarkers();
       const centro = squareRegion(1, CENTRO, [1, 0, 0]);

@@ -81,6 +81,8 @@ export class LandingMapMarkers {
   readonly showFriendsInHereButton = computed(() => {
     this.version();
     this.host.bullseyeLatLng();
+    // A polygon may join the cache after the friend's marker exists.
+    this.host.cache.revision();
     if (this.friendNotification()) return false;
     const entry = this.bullseyeEntry();
     return !!entry && entry.region.reviewedToday !== true && this.locatedAt(entry.region).length > 0;

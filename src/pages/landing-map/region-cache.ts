@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import type { Region } from '../../app/orvane-maps.object/region';
 import { outlineContains } from '../../app/utils/region-geometry';
 import type { MapPoint, MapPolygon } from '../../platform/map-view';
@@ -19,6 +20,10 @@ export interface RegionPolygonEntry {
 export class RegionCache {
   private readonly list: RegionPolygonEntry[] = [];
   private readonly reserved = new Set<string>();
+  private readonly additions = signal(0);
+
+  /** Changes with every entry added, so what is computed from the cache follows it. */
+  readonly revision = this.additions.asReadonly();
 
   get entries(): readonly RegionPolygonEntry[] {
     return this.list;
@@ -48,6 +53,7 @@ export class RegionCache {
   add(entry: RegionPolygonEntry): void {
     this.reserved.add(entry.region.cloudId ?? '');
     this.list.push(entry);
+    this.additions.update((n) => n + 1);
   }
 
   /** The first entry (in drawing order) whose outline contains the point, or null. */
