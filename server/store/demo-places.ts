@@ -1,34 +1,9 @@
 // Places of the demo city's map as the maps web stand-in knows them, found by name. The names are
 // those of the offline map style's points of interest: a kind and a neighbourhood name. Every
 // answer is derived from the name alone, so the same place has the same id, phone and page on every start.
+import { PLACE_KINDS, PLACE_NAMES } from './demo-streets';
 import { hashText } from './prng';
 
-const PLACE_KINDS = [
-  'Farmacia',
-  'Supermercado',
-  'Colegio',
-  'Biblioteca',
-  'Comisaría',
-  'Consultorio',
-  'Café',
-  'Panadería',
-  'Museo',
-  'Estación',
-  'Gimnasio',
-  'Feria',
-];
-const PLACE_NAMES = [
-  'Los Aromos',
-  'San Luis',
-  'El Bosque',
-  'La Esperanza',
-  'Santa Elena',
-  'Los Andes',
-  'El Mirador',
-  'Las Rosas',
-  'Los Olivos',
-  'La Viña',
-];
 /** Open-air places without a telephone. */
 const WITHOUT_PHONE = new Set(['Estación', 'Feria']);
 

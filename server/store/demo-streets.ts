@@ -105,7 +105,8 @@ export function demoParks(): [number, number][][] {
   });
 }
 
-const PLACE_KINDS = [
+/** Kinds and neighbourhood names the demo places are named from ("Farmacia Los Aromos"). */
+export const PLACE_KINDS = [
   'Farmacia',
   'Supermercado',
   'Colegio',
@@ -119,7 +120,7 @@ const PLACE_KINDS = [
   'Gimnasio',
   'Feria',
 ];
-const PLACE_NAMES = [
+export const PLACE_NAMES = [
   'Los Aromos',
   'San Luis',
   'El Bosque',

@@ -1,6 +1,7 @@
 import type { AlertButton, AlertOptions } from '@ionic/angular';
 import { createRegionObjFromCloud } from '../../app/utils/cloud-json';
 import { ShareSheet } from '../../platform/share';
+import { CardSharing } from '../../shared/share-card/card-sharing';
 import { PageLoading } from '../../shared/page-helpers';
 import { CARD_CANVAS_FACTORY } from '../../shared/share-card/card-canvas';
 import { regionJson } from '../../testing/cloud-test-kit';
@@ -23,6 +24,7 @@ async function openComposer(lang = 'en') {
     [
       { provide: CARD_CANVAS_FACTORY, useValue: canvases.create },
       { provide: ShareSheet, useValue: sheet },
+      CardSharing,
       PageLoading,
     ],
   );

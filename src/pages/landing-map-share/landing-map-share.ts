@@ -23,10 +23,10 @@ import { MarkupAlert } from '../../app/markup-alert';
 import { NavigationService } from '../../app/navigation.service';
 import { Region } from '../../app/orvane-maps.object/orvane-maps.object';
 import { getVoreduvoIconUrl, getVoreduvoLblKey } from '../../app/utils/level-presentation';
-import { ShareSheet } from '../../platform/share';
-import { DEFAULT_SHARING_MESSAGE_KEY, DEFAULT_SHARING_URL, ORVANE_LOGO_TXT } from '../../providers/defaults/defaults';
-import { PageLoading, unawaited } from '../../shared/page-helpers';
+import { ORVANE_LOGO_TXT } from '../../providers/defaults/defaults';
+import { unawaited } from '../../shared/page-helpers';
 import { CARD_CANVAS_FACTORY, CardCanvas, viewport } from '../../shared/share-card/card-canvas';
+import { CardSharing } from '../../shared/share-card/card-sharing';
 import { composeSnapshotCard } from './snapshot-card';
 import {
   ADDED_TEXT_FONT,
@@ -60,8 +60,7 @@ export class LandingMapSharePage implements AfterViewInit, OnDestroy {
   private readonly translate = inject(TranslateService);
   private readonly alertController = inject(AlertController);
   private readonly alerts = inject(MarkupAlert);
-  private readonly loading = inject(PageLoading);
-  private readonly shareSheet = inject(ShareSheet);
+  private readonly cardSharing = inject(CardSharing);
   private readonly createCanvas = inject(CARD_CANVAS_FACTORY);
 
   private readonly cardElement = viewChild<ElementRef<HTMLCanvasElement>>('card');
@@ -149,21 +148,11 @@ export class LandingMapSharePage implements AfterViewInit, OnDestroy {
 
   /** Sends the card as a PNG; no control reaches it while the Share button stays disabled. */
   async shareTheCanvas(): Promise<void> {
-    const canvas = this.theCanvas;
-    if (!canvas) return;
-    await this.loading.withLoading(async () => {
-      const image = canvas.toDataUrl({ format: 'png', quality: 90, multiplier: 1, retina: false });
-      try {
-        await this.shareSheet.share({
-          text: this.translate.instant(DEFAULT_SHARING_MESSAGE_KEY),
-          subject: SNAPSHOT_SHARE_SUBJECT,
-          url: DEFAULT_SHARING_URL,
-          image,
-          fileName: `orvane-map-${Date.now()}.png`,
-        });
-      } catch {
-        // Cancelled or failed: nothing to report.
-      }
+    if (!this.theCanvas) return;
+    await this.cardSharing.share(this.theCanvas, {
+      export: { format: 'png', quality: 90, multiplier: 1, retina: false },
+      subject: SNAPSHOT_SHARE_SUBJECT,
+      fileName: `orvane-map-${Date.now()}.png`,
     });
   }
 

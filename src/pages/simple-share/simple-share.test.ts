@@ -2,6 +2,7 @@ import { createRegionObjFromCloud, createUserObjectFromCloudData } from '../../a
 import { DeviceInfo } from '../../platform/device-info';
 import { PictureCache } from '../../platform/picture-cache';
 import { ShareSheet } from '../../platform/share';
+import { CardSharing } from '../../shared/share-card/card-sharing';
 import { PageLoading } from '../../shared/page-helpers';
 import { CARD_CANVAS_FACTORY } from '../../shared/share-card/card-canvas';
 import { regionJson, userJson } from '../../testing/cloud-test-kit';
@@ -33,6 +34,7 @@ async function openCard(inputs: Parameters<typeof setPageInputs<SimpleSharePage>
     [
       { provide: CARD_CANVAS_FACTORY, useValue: canvases.create },
       { provide: ShareSheet, useValue: sheet },
+      CardSharing,
       { provide: PictureCache, useValue: pictures },
       { provide: DeviceInfo, useValue: device },
       PageLoading,

@@ -21,14 +21,10 @@ import { getVoreduvoIconUrl, getVoreduvoLblKey } from '../../app/utils/level-pre
 import { DeviceInfo } from '../../platform/device-info';
 import type { LocationRecord } from '../../platform/device-location';
 import { PictureCache } from '../../platform/picture-cache';
-import { ShareSheet } from '../../platform/share';
-import {
-  DEFAULT_SHARING_MESSAGE_KEY,
-  DEFAULT_SHARING_URL,
-  ORVANE_LOGO_TAGLINE,
-} from '../../providers/defaults/defaults';
+import { ORVANE_LOGO_TAGLINE } from '../../providers/defaults/defaults';
 import { PageLoading, failureJson, unawaited } from '../../shared/page-helpers';
 import { CARD_CANVAS_FACTORY, CardCanvas, viewport } from '../../shared/share-card/card-canvas';
+import { CardSharing } from '../../shared/share-card/card-sharing';
 import {
   FOOTER_HEIGHT,
   ShareCardLayout,
@@ -68,7 +64,7 @@ export class SimpleSharePage implements AfterViewInit, OnDestroy {
   private readonly navigation = inject(NavigationService);
   private readonly translate = inject(TranslateService);
   private readonly loading = inject(PageLoading);
-  private readonly shareSheet = inject(ShareSheet);
+  private readonly cardSharing = inject(CardSharing);
   private readonly pictures = inject(PictureCache);
   private readonly device = inject(DeviceInfo);
   private readonly createCanvas = inject(CARD_CANVAS_FACTORY);
@@ -127,21 +123,11 @@ export class SimpleSharePage implements AfterViewInit, OnDestroy {
 
   /** Exports the card as it stands and hands it to the share sheet; a cancel is no failure to report. */
   async shareTheCanvas(): Promise<void> {
-    const canvas = this.theCanvas;
-    if (!canvas) return;
-    await this.loading.withLoading(async () => {
-      const image = canvas.toDataUrl({ format: 'jpeg', quality: 0.8, multiplier: 2, retina: true });
-      try {
-        await this.shareSheet.share({
-          text: this.translate.instant(DEFAULT_SHARING_MESSAGE_KEY),
-          subject: SHARE_SUBJECT,
-          url: DEFAULT_SHARING_URL,
-          image,
-          fileName: `orvane-share-${Date.now()}.jpg`,
-        });
-      } catch {
-        // Cancelled or failed: the user stays on the card and may try again.
-      }
+    if (!this.theCanvas) return;
+    await this.cardSharing.share(this.theCanvas, {
+      export: { format: 'jpeg', quality: 0.8, multiplier: 2, retina: true },
+      subject: SHARE_SUBJECT,
+      fileName: `orvane-share-${Date.now()}.jpg`,
     });
   }
 
