@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { bearerToken, TokenStore } from './auth-token';
 import { originOf, refuse } from './http';
 import { DEFAULT_VOTE_LIMITS, type VoteLimits } from './rules/votes';
+import { DEFAULT_LOOKUPS_PER_DAY } from './store/contacts';
 import { createDemoStore } from './store/demo-data';
 import type { Store } from './store/store';
 import type { UserRecord } from './store/types';
@@ -24,6 +25,8 @@ export interface StandInOptions {
   weatherApiKey?: string;
   /** The key the maps web stand-in accepts as `key`. */
   mapsApiKey?: string;
+  /** Distinct numbers and addresses an account may look up for the first time per day among its contacts. */
+  contactLookupsPerDay?: number;
 }
 
 /** Shared state of the route modules: the store (replaced on reset), the tokens and the clock. */
@@ -34,12 +37,14 @@ export class StandIn {
   readonly voteLimits: VoteLimits;
   readonly weatherApiKey: string;
   readonly mapsApiKey: string;
+  readonly contactLookupsPerDay: number;
 
   private constructor(options: StandInOptions) {
     this.now = options.now ?? Date.now;
     this.voteLimits = { ...DEFAULT_VOTE_LIMITS, ...options.voteLimits };
     this.weatherApiKey = options.weatherApiKey ?? 'demo-weather-key';
     this.mapsApiKey = options.mapsApiKey ?? DEMO_MAPS_API_KEY;
+    this.contactLookupsPerDay = options.contactLookupsPerDay ?? DEFAULT_LOOKUPS_PER_DAY;
   }
 
   static async create(options: StandInOptions = {}): Promise<StandIn> {

@@ -211,3 +211,61 @@ describe('contacts', () => {
     );
   });
 });
+
+describe('the daily allowance of contact lookups', () => {
+  const DAY = 24 * 60 * 60 * 1000;
+  let t: TestServer;
+  let ana: Session, felipe: Session;
+  beforeEach(async () => {
+    t = await testServer({ contactLookupsPerDay: 4 });
+    [ana, felipe] = await Promise.all([t.signIn(ANA), t.signIn(FELIPE)]);
+  });
+  afterEach(() => t.app.close());
+
+  const entry = (first_name: string, phones: string[], emails: string[] = []) => ({
+    first_name,
+    last_name: '',
+    emails,
+    phones,
+  });
+  // Three guesses and Carla's address use up the allowance of four; Diego's number comes fifth.
+  const guesses = [
+    entry('G1', ['+56 9 7000 0001']),
+    entry('G2', ['+56 9 7000 0002', '+56970000002']),
+    entry('G3', ['+56 9 7000 0003']),
+    entry('Carla', [], [CARLA]),
+    entry('Diego', ['+56 9 4444 4444']),
+  ];
+  const upload = async (who: Session, book: unknown[]) => {
+    t.clock.now += UPLOAD_PAUSE_MS;
+    const res = await who.send('POST', '/v1/check_contacts/', book);
+    assert.equal(res.status, 200);
+    return res.body;
+  };
+  const listedUsers = async (who: Session) =>
+    (await who.get(`/v1/contacts/?contact_of=${who.id}&limit=20`)).body.results.map(
+      (c: { first_name: string; user: { first_name: string } | null }) => [c.first_name, c.user?.first_name ?? null],
+    );
+
+  it('matches nothing new past the allowance, says so, and lists no user for what it did not look up', async () => {
+    assert.deepEqual(await upload(felipe, guesses), { count: 5, matched: 1, over_daily_limit: 1 });
+    assert.deepEqual(await listedUsers(felipe), [
+      ['G1', null],
+      ['G2', null],
+      ['G3', null],
+      ['Carla', 'Carla'],
+      ['Diego', null],
+    ]);
+    assert.deepEqual(await upload(ana, [entry('Diego', ['+56 9 4444 4444'])]), { count: 1, matched: 1 }, 'per account');
+  });
+
+  it('counts across uploads: numbers already looked up stay matched, new ones wait for the next day', async () => {
+    await upload(felipe, guesses.slice(0, 4));
+    assert.deepEqual(await upload(felipe, [guesses[4]]), { count: 1, matched: 0, over_daily_limit: 1 });
+    assert.deepEqual(await upload(felipe, guesses.slice(0, 4)), { count: 4, matched: 1 }, 'the same book again');
+
+    t.clock.now += DAY;
+    assert.deepEqual(await upload(felipe, guesses), { count: 5, matched: 2 });
+    assert.deepEqual((await listedUsers(felipe)).at(-1), ['Diego', 'Diego']);
+  });
+});

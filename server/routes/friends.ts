@@ -3,10 +3,10 @@ import { booleanField, idField } from '../fields';
 import { bodyObject, found, idOf, queryText, refuse, searchFilter } from '../http';
 import { paginate, pageWindow } from '../paging';
 import type { StandIn } from '../stand-in';
-import { replaceContacts } from '../store/contacts';
+import { matchKnownContact, replaceContacts } from '../store/contacts';
 import { openRequestBetween, requestsOf } from '../store/request-queries';
 import type { Store } from '../store/store';
-import { fullName, matchContact, userById } from '../store/user-queries';
+import { fullName, userById } from '../store/user-queries';
 import { contactJson, requestJson } from '../views/social-json';
 
 type PkParams = { Params: { pk: string } };
@@ -131,7 +131,10 @@ export async function friendRoutes(app: FastifyInstance, standIn: StandIn): Prom
     },
     async (request) => {
       const ctx = standIn.view(request);
-      return replaceContacts(ctx.store, ctx.actor, request.body);
+      return replaceContacts(ctx.store, ctx.actor, request.body, {
+        perDay: standIn.contactLookupsPerDay,
+        now: ctx.now,
+      });
     },
   );
 
@@ -144,7 +147,7 @@ export async function friendRoutes(app: FastifyInstance, standIn: StandIn): Prom
       matches([c.firstName, c.lastName, ...c.emails, ...c.phones].join(' ')),
     );
     return paginate(request, contacts, pageWindow(request), (c) =>
-      contactJson(ctx, c, matchContact(ctx.store, ctx.actor, c)),
+      contactJson(ctx, c, matchKnownContact(ctx.store, ctx.actor, c)),
     );
   });
 }

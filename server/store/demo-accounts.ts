@@ -1,5 +1,6 @@
 import type { LatLng } from '../geo';
 import { sha256 } from '../passwords';
+import { knowContacts } from './contacts';
 import { CENTRE_REGION_NAME, regionNamed } from './demo-geography';
 import { demoPasswordHashes, type DemoUsersFile } from './fixtures';
 import { newUser } from './records';
@@ -143,11 +144,13 @@ export function seedContacts(store: Store, people: DemoPeople): void {
     emails,
     phones,
   });
-  store.contacts.set(ana.id, [
+  const book = [
     contact('Bruno', 'Díaz', [bruno.email!], [bruno.mobileNumber!]),
     contact('Diego', 'Muñoz', [], [diego.mobileNumber!]),
     contact('Tía', 'Marta', [], ['+56 2 2333 4444']),
-  ]);
+  ];
+  store.contacts.set(ana.id, book);
+  knowContacts(store, ana, book);
 }
 
 /** An account waiting for its activation link, so the flow can be tried without registering. */

@@ -10,6 +10,7 @@ import type {
   Level,
   LocationAskRecord,
   LocationRecord,
+  LookupLedger,
   MailRecord,
   NotificationRecord,
   PictureRecord,
@@ -32,6 +33,8 @@ export class Store {
   readonly notifications = new Map<number, NotificationRecord>();
   readonly locations = new Map<number, LocationRecord>();
   readonly contacts = new Map<number, ContactRecord[]>();
+  /** Per account: the numbers and addresses it has looked up among its contacts. */
+  readonly contactLookups = new Map<number, LookupLedger>();
   readonly locationAsks: LocationAskRecord[] = [];
   readonly outbox: MailRecord[] = [];
   readonly activations = new Map<string, ActivationRecord>();

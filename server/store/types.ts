@@ -119,6 +119,19 @@ export interface ContactRecord {
   phones: string[];
 }
 
+/**
+ * What one account has looked up in the user directory through its contacts. A number or address once
+ * looked up stays matchable; new ones are taken up to the day's allowance, so guessing numbers in bulk
+ * teaches an account little while a real address book is fully matched within a few days at worst.
+ */
+export interface LookupLedger {
+  /** Lookup keys: "e:" and the e-mail key, "p:" and the phone key. */
+  known: Set<string>;
+  /** The UTC day `newToday` counts. */
+  day: number;
+  newToday: number;
+}
+
 /** A request to a friend for a fresh position; answered by that friend's next position report. */
 export interface LocationAskRecord {
   fromUserId: number;
