@@ -85,8 +85,6 @@ export function bodyObject(request: FastifyRequest): Record<string, unknown> {
  */
 export function redactUrl(url: string): string {
   const hidden = url
-    .replace(/([?&]appid=)[^&]*/gi, '$1[hidden]')
-    .replace(/([?&]key=)[^&]*/gi, '$1[hidden]')
     .replace(/(\/auth\/activate\/)[^?]*/i, '$1[hidden]')
     .replace(/(\/auth\/validate_password_token\/)[^/?]*/i, '$1[hidden]')
     .replace(/(\/auth\/change_pass\/)[^/?]+/i, '$1[hidden]')
@@ -102,10 +100,25 @@ export function redactUrl(url: string): string {
     .split('&')
     .map((pair) => {
       const [key, value] = splitOnce(pair, '=');
-      return value !== null && at.test(value) ? `${key}=[hidden]` : pair;
+      if (value === null) return pair;
+      return SECRET_QUERY_KEYS.has(queryKeyName(key)) || at.test(value) ? `${key}=[hidden]` : pair;
     })
     .join('&');
   return `${cleanPath}?${cleanQuery}`;
+}
+
+/** Query keys whose values are keys of outside services. */
+const SECRET_QUERY_KEYS = new Set(['appid', 'key']);
+
+/**
+ * The name a server reads from a raw query key, whatever its form: escapes decoded ("%6Bey"), case
+ * ignored, and an array or object suffix dropped ("key[]", "appid[0]").
+ */
+function queryKeyName(raw: string): string {
+  const decoded = raw
+    .replace(/\+/g, ' ')
+    .replace(/%([0-9a-f]{2})/gi, (_, hex: string) => String.fromCharCode(Number.parseInt(hex, 16)));
+  return decoded.replace(/\[.*$/, '').trim().toLowerCase();
 }
 
 function splitOnce(text: string, separator: string): [string, string | null] {
