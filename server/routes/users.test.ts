@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { discPng } from '../png';
-import { ANA, BRUNO, DIEGO, ELENA, FELIPE, testServer, type Session, type TestServer } from '../test-support';
+import { ANA, BRUNO, DIEGO, ELENA, FELIPE, GABRIELA, testServer, type Session, type TestServer } from '../test-support';
 
 describe('profiles', () => {
   let t: TestServer;
@@ -24,6 +24,15 @@ describe('profiles', () => {
   it('finds a user by id on the same path', async () => {
     assert.equal((await ana.get(`/v1/users/${bruno.id}/`)).body.username, BRUNO);
     assert.equal((await ana.get('/v1/users/987654/')).status, 404);
+  });
+
+  it('answers for an account not yet activated as for an unknown one, by e-mail or by id', async () => {
+    const unknown = await ana.get('/v1/users/nadie@orvane.example/');
+    assert.equal(unknown.status, 404);
+    const inactive = t.app.standIn.store.userByUsername(GABRIELA)!;
+    for (const key of [GABRIELA, encodeURIComponent(GABRIELA), GABRIELA.toUpperCase(), String(inactive.id)]) {
+      assert.deepEqual(await ana.get(`/v1/users/${key}/`), unknown, key);
+    }
   });
 
   it('shows a friend the contact details, and a stranger only the public profile', async () => {

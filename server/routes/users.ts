@@ -33,9 +33,8 @@ export async function userRoutes(app: FastifyInstance, standIn: StandIn): Promis
   // provider ids, so a name that no account has and that reads as a number is taken as an id.
   app.get<KeyParams>('/users/:key/', async (request) => {
     const ctx = standIn.view(request);
-    const user = ctx.store.userByUsername(request.params.key) ?? userById(ctx.store, request.params.key);
-    if (!user) throw refuse(404, 'Usuario no encontrado.');
-    return userJson(ctx, user);
+    const { key } = request.params;
+    return userJson(ctx, activated(ctx.store.userByUsername(key) ?? userById(ctx.store, key)));
   });
 
   app.put<KeyParams>('/users/:key/', async (request) => {
@@ -62,8 +61,7 @@ export async function userRoutes(app: FastifyInstance, standIn: StandIn): Promis
 
   app.get<KeyParams>('/users/:key/reviews/', async (request) => {
     const ctx = standIn.view(request);
-    const user = userById(ctx.store, request.params.key);
-    if (!user) throw refuse(404, 'Usuario no encontrado.');
+    const user = activated(userById(ctx.store, request.params.key));
     if (!isSelfOrFriend(ctx.store, ctx.actor, user) && user.incognito)
       throw refuse(403, 'Este usuario mantiene sus calificaciones en privado.');
     const reviews = reviewsWhere(ctx.store, { userId: user.id, level: levelFilter(queryText(request, 'type')) });
@@ -111,9 +109,17 @@ export async function userRoutes(app: FastifyInstance, standIn: StandIn): Promis
   });
 }
 
+/**
+ * The account a path names if it is activated, else a 404: an account not yet activated is answered
+ * for as an unknown one, so nobody learns which addresses have registered.
+ */
+function activated(user: UserRecord | undefined): UserRecord {
+  if (!user?.active) throw refuse(404, 'Usuario no encontrado.');
+  return user;
+}
+
 function ownOrFriend(ctx: ViewContext, key: string): UserRecord {
-  const user = userById(ctx.store, key);
-  if (!user) throw refuse(404, 'Usuario no encontrado.');
+  const user = activated(userById(ctx.store, key));
   if (!isSelfOrFriend(ctx.store, ctx.actor, user)) throw refuse(403, 'Solo puedes ver los amigos de tus amigos.');
   return user;
 }
