@@ -33,15 +33,3 @@ export function parseMultipart(body: Buffer, contentTypeHeader: string | undefin
     start = next;
   }
 }
-
-/** The picture format told by the file's first bytes, whatever its name or declared type says. */
-export function imageTypeOf(data: Buffer): { contentType: string; ext: string } | null {
-  if (data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
-    return { contentType: 'image/png', ext: 'png' };
-  if (data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return { contentType: 'image/jpeg', ext: 'jpg' };
-  if (data.subarray(0, 6).toString('latin1') === 'GIF89a' || data.subarray(0, 6).toString('latin1') === 'GIF87a')
-    return { contentType: 'image/gif', ext: 'gif' };
-  if (data.subarray(0, 4).toString('latin1') === 'RIFF' && data.subarray(8, 12).toString('latin1') === 'WEBP')
-    return { contentType: 'image/webp', ext: 'webp' };
-  return null;
-}

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { refuse } from '../http';
-import { imageTypeOf } from '../multipart';
+import { imageTypeOf } from '../image-header';
 import { discPng } from '../png';
 import { MEDALS } from '../rules/medals';
 import type { StandIn } from '../stand-in';

@@ -1,9 +1,44 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { discPng } from '../png';
 import { ANA, FELIPE, testServer, type Session, type TestServer } from '../test-support';
 
-const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 7)]);
+/** A real photo of the app's own assets (baseline JPEG, frame header at byte 632). */
+const JPEG = readFileSync(
+  join(
+    import.meta.dirname,
+    '../../src/assets/helpers/permissions/location/android/give-permission-android-step-01.jpg',
+  ),
+);
+const PNG = discPng(12, [0, 0, 0], [5, 5, 5]);
+/** A baseline frame header (SOF0) of the given size with three components. */
+const frameHeader = (width: number, height: number) =>
+  Buffer.from([
+    0xff,
+    0xc0,
+    0,
+    17,
+    8,
+    height >> 8,
+    height & 255,
+    width >> 8,
+    width & 255,
+    3,
+    1,
+    0x11,
+    0,
+    2,
+    0x11,
+    1,
+    3,
+    0x11,
+    1,
+  ]);
+const SOI = Buffer.from([0xff, 0xd8]);
+const damagedPng = Buffer.from(PNG);
+damagedPng[18] ^= 0x40; // the width changes, the header chunk's checksum no longer fits
 const GIF = Buffer.concat([Buffer.from('GIF89a', 'latin1'), Buffer.alloc(32, 1)]);
 const WEBP = Buffer.concat([Buffer.from('RIFF\0\0\0\0WEBP', 'latin1'), Buffer.alloc(32, 1)]);
 
@@ -42,7 +77,8 @@ describe('profile pictures', () => {
 
   for (const [name, file, type] of [
     ['JPEG', JPEG, 'image/jpeg'],
-    ['PNG', discPng(12, [0, 0, 0], [5, 5, 5]), 'image/png'],
+    ['PNG', PNG, 'image/png'],
+    ['bare JPEG header', Buffer.concat([SOI, frameHeader(640, 480), Buffer.from([0xff, 0xd9])]), 'image/jpeg'],
   ] as const) {
     it(`takes a ${name} and serves it back as the user's picture`, async () => {
       const res = await upload(file);
@@ -59,6 +95,13 @@ describe('profile pictures', () => {
     ['GIF', GIF],
     ['WebP', WEBP],
     ['text', Buffer.from('not a picture')],
+    ['JPEG mark with nothing behind it', Buffer.from([0xff, 0xd8, 0xff])],
+    ['JPEG mark followed by junk', Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 7)])],
+    ['JPEG cut before its frame header', JPEG.subarray(0, 632)],
+    ['JPEG whose segment runs past the end', Buffer.concat([SOI, Buffer.from([0xff, 0xe0, 0x40, 0, 1, 2])])],
+    ['JPEG of width 0', Buffer.concat([SOI, frameHeader(0, 480)])],
+    ['PNG signature alone', PNG.subarray(0, 8)],
+    ['PNG with a damaged header chunk', damagedPng],
   ] as const) {
     it(`refuses a ${name} with 415 and a message, keeping the old picture`, async () => {
       const before = (await felipe.get(`/v1/users/${FELIPE}/`)).body.person.picture;

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { booleanField, idField, numberField, textField } from '../fields';
 import { bodyObject, idOf, originOf, queryText, refuse } from '../http';
-import { imageTypeOf, parseMultipart } from '../multipart';
+import { imageSize, imageTypeOf } from '../image-header';
+import { parseMultipart } from '../multipart';
 import { paginate, pageWindow } from '../paging';
 import { MEDALS, medalPath } from '../rules/medals';
 import type { StandIn } from '../stand-in';
@@ -83,7 +84,8 @@ export async function userRoutes(app: FastifyInstance, standIn: StandIn): Promis
       const file = parseMultipart(request.body, request.headers['content-type'])?.find((p) => p.name === 'file');
       if (!file) throw refuse(400, 'Se espera un envío multipart/form-data con el campo "file".');
       const type = imageTypeOf(file.data);
-      if (!type || !PICTURE_TYPES.includes(type.contentType))
+      // The whole header is read before anything is stored: the leading bytes alone prove nothing.
+      if (!type || !PICTURE_TYPES.includes(type.contentType) || !imageSize(file.data, type))
         throw refuse(415, 'La foto debe ser una imagen JPEG o PNG.');
       replacePicture(ctx.store, ctx.actor, type, Buffer.from(file.data), ctx.now);
       return userJson(ctx, ctx.actor);
