@@ -34,6 +34,15 @@ export interface Reply {
   body: any;
 }
 
+/**
+ * The smallest file whose JPEG header reads: start of image, a baseline frame header of this size
+ * with three components, end of image.
+ */
+export function jpegHeader(width: number, height: number): Buffer {
+  const frame = [0xff, 0xc0, 0, 17, 8, height >> 8, height & 255, width >> 8, width & 255, 3];
+  return Buffer.from([0xff, 0xd8, ...frame, 1, 0x11, 0, 2, 0x11, 1, 3, 0x11, 1, 0xff, 0xd9]);
+}
+
 export function demoPassword(email: string): string {
   return demoUsersFile().users.find((u) => u.email === email)!.password;
 }

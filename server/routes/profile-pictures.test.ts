@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { discPng } from '../png';
-import { ANA, FELIPE, testServer, type Session, type TestServer } from '../test-support';
+import { ANA, FELIPE, jpegHeader, testServer, type Session, type TestServer } from '../test-support';
 
 /** A real photo of the app's own assets (baseline JPEG, frame header at byte 632). */
 const JPEG = readFileSync(
@@ -13,29 +13,6 @@ const JPEG = readFileSync(
   ),
 );
 const PNG = discPng(12, [0, 0, 0], [5, 5, 5]);
-/** A baseline frame header (SOF0) of the given size with three components. */
-const frameHeader = (width: number, height: number) =>
-  Buffer.from([
-    0xff,
-    0xc0,
-    0,
-    17,
-    8,
-    height >> 8,
-    height & 255,
-    width >> 8,
-    width & 255,
-    3,
-    1,
-    0x11,
-    0,
-    2,
-    0x11,
-    1,
-    3,
-    0x11,
-    1,
-  ]);
 const SOI = Buffer.from([0xff, 0xd8]);
 const damagedPng = Buffer.from(PNG);
 damagedPng[18] ^= 0x40; // the width changes, the header chunk's checksum no longer fits
@@ -78,7 +55,7 @@ describe('profile pictures', () => {
   for (const [name, file, type] of [
     ['JPEG', JPEG, 'image/jpeg'],
     ['PNG', PNG, 'image/png'],
-    ['bare JPEG header', Buffer.concat([SOI, frameHeader(640, 480), Buffer.from([0xff, 0xd9])]), 'image/jpeg'],
+    ['bare JPEG header', jpegHeader(640, 480), 'image/jpeg'],
   ] as const) {
     it(`takes a ${name} and serves it back as the user's picture`, async () => {
       const res = await upload(file);
@@ -99,7 +76,7 @@ describe('profile pictures', () => {
     ['JPEG mark followed by junk', Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 7)])],
     ['JPEG cut before its frame header', JPEG.subarray(0, 632)],
     ['JPEG whose segment runs past the end', Buffer.concat([SOI, Buffer.from([0xff, 0xe0, 0x40, 0, 1, 2])])],
-    ['JPEG of width 0', Buffer.concat([SOI, frameHeader(0, 480)])],
+    ['JPEG of width 0', jpegHeader(0, 480)],
     ['PNG signature alone', PNG.subarray(0, 8)],
     ['PNG with a damaged header chunk', damagedPng],
   ] as const) {

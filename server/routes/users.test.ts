@@ -1,7 +1,18 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { discPng } from '../png';
-import { ANA, BRUNO, DIEGO, ELENA, FELIPE, GABRIELA, testServer, type Session, type TestServer } from '../test-support';
+import {
+  ANA,
+  BRUNO,
+  DIEGO,
+  ELENA,
+  FELIPE,
+  GABRIELA,
+  jpegHeader,
+  testServer,
+  type Session,
+  type TestServer,
+} from '../test-support';
 
 describe('profiles', () => {
   let t: TestServer;
@@ -210,7 +221,7 @@ describe('pictures, avatars and medals', () => {
   });
 
   it('serves a picture with the type its bytes tell, whatever its name says', async () => {
-    const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(32, 1)]);
+    const jpeg = jpegHeader(4, 4);
     t.clock.now += 1000;
     const path = (await upload(jpeg)).json().person.picture as string;
     const served = await t.app.inject(path);
