@@ -52,6 +52,7 @@ export async function startServer(env = {}) {
   });
   return {
     url,
+    pid: child.pid,
     async stop() {
       // A child ended by a signal has no exit code, only a signal code.
       if (child.exitCode !== null || child.signalCode !== null) return;

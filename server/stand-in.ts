@@ -6,6 +6,7 @@ import { DEFAULT_LOOKUPS_PER_DAY } from './store/contacts';
 import { createDemoStore } from './store/demo-data';
 import type { Store } from './store/store';
 import type { UserRecord } from './store/types';
+import { DEFAULT_UPLOAD_LIMITS, UploadGate, type UploadLimits } from './upload-gate';
 import type { ViewContext } from './views/context';
 
 declare module 'fastify' {
@@ -27,6 +28,7 @@ export interface StandInOptions {
   mapsApiKey?: string;
   /** Distinct numbers and addresses an account may look up for the first time per day among its contacts. */
   contactLookupsPerDay?: number;
+  uploadLimits?: Partial<UploadLimits>;
 }
 
 /** Shared state of the route modules: the store (replaced on reset), the tokens and the clock. */
@@ -38,6 +40,8 @@ export class StandIn {
   readonly weatherApiKey: string;
   readonly mapsApiKey: string;
   readonly contactLookupsPerDay: number;
+  /** Admits contact uploads; kept across resets, as the connections it counts are. */
+  readonly contactUploads: UploadGate;
 
   private constructor(options: StandInOptions) {
     this.now = options.now ?? Date.now;
@@ -45,6 +49,7 @@ export class StandIn {
     this.weatherApiKey = options.weatherApiKey ?? 'demo-weather-key';
     this.mapsApiKey = options.mapsApiKey ?? DEMO_MAPS_API_KEY;
     this.contactLookupsPerDay = options.contactLookupsPerDay ?? DEFAULT_LOOKUPS_PER_DAY;
+    this.contactUploads = new UploadGate({ ...DEFAULT_UPLOAD_LIMITS, ...options.uploadLimits }, this.now);
   }
 
   static async create(options: StandInOptions = {}): Promise<StandIn> {

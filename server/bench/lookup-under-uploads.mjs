@@ -1,13 +1,16 @@
-// Point-lookup throughput of the stand-in over loopback HTTP, first alone, then while ten
-// connections keep uploading 5,000-contact address books. Each phase is bounded in time and count.
+// Point-lookup throughput of the stand-in over loopback HTTP, alone and while 60 accounts each keep
+// uploading 5,000-contact address books, a refused upload retried at once. The two phases alternate
+// three times and the medians are printed, so a busy machine weighs on both alike. Each phase is
+// bounded in time and count.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
 
-const PHASE_MS = 3000;
+const PHASE_MS = 2000;
+const ROUNDS = 3;
 const MAX_LOOKUPS = 100_000;
 const LOOKUP_CONNECTIONS = 10;
-const UPLOAD_CONNECTIONS = 10;
+const UPLOADING_ACCOUNTS = 60;
 const MAX_UPLOADS = 50_000;
 const BOOK_SIZE = 5000;
 
@@ -26,7 +29,7 @@ function addressBook(n) {
 }
 
 /** The uploads run on a thread of their own, so the client side never slows the lookups it measures. */
-async function uploadUntilTold({ url, headers }) {
+async function uploadUntilTold({ url, accounts }) {
   const book = addressBook(BOOK_SIZE);
   let uploading = true,
     uploads = 0,
@@ -34,17 +37,31 @@ async function uploadUntilTold({ url, headers }) {
   parentPort.on('message', () => {
     uploading = false;
   });
-  const upload = async () => {
+  const upload = async (headers) => {
     while (uploading && uploads + refused < MAX_UPLOADS) {
-      const res = await fetch(`${url}/v1/check_contacts/`, { method: 'POST', headers, body: book });
-      await res.arrayBuffer();
-      if (res.status === 200) uploads++;
-      else refused++;
+      try {
+        const res = await fetch(`${url}/v1/check_contacts/`, { method: 'POST', headers, body: book });
+        await res.arrayBuffer();
+        if (res.status === 200) uploads++;
+        else refused++;
+      } catch {
+        refused++; // a refusal that closed the connection while the body was still going out
+      }
     }
   };
   parentPort.postMessage({ started: true, kb: book.length / 1000 });
-  await Promise.all(Array.from({ length: UPLOAD_CONNECTIONS }, upload));
+  await Promise.all(accounts.map(upload));
   parentPort.postMessage({ uploads, refused });
+}
+
+/** The peak resident memory of a process (Linux), or null where it cannot be read. */
+function peakMemoryMb(pid) {
+  try {
+    const kb = /VmHWM:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
+    return kb ? Number(kb[1]) / 1024 : null;
+  } catch {
+    return null;
+  }
 }
 
 async function measure() {
@@ -52,15 +69,28 @@ async function measure() {
   const { users } = JSON.parse(readFileSync(join(ROOT, 'server', 'fixtures', 'demo-users.json'), 'utf8'));
   const server = await startServer();
   if (!new URL(server.url).hostname.startsWith('127.')) throw new Error(`not a loopback address: ${server.url}`);
-
-  const signIn = async (email) => {
-    const { password } = users.find((u) => u.email === email);
-    const res = await fetch(`${server.url}/v1/auth/login/`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ username: email, password }),
-    });
-    return { authorization: `Bearer ${(await res.json()).token}`, 'content-type': 'application/json' };
+  const call = async (path, init = {}) => {
+    const res = await fetch(`${server.url}${path}`, init);
+    if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`);
+    return res.json();
+  };
+  const post = (body) => ({
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const signIn = async (email, password) => {
+    const { token } = await call('/v1/auth/login/', post({ username: email, password }));
+    return { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
+  };
+  /** A fresh account, registered and activated the way a new user does it. */
+  const newAccount = async (i) => {
+    const email = `cargador.${i}@libreta.example`,
+      password = `clave-de-carga-${i}`;
+    await call('/v1/auth/register/', post({ email, first_name: `Cargador ${i}`, password, approveTerms: true }));
+    const { path } = await call(`/__test/mail?to=${encodeURIComponent(email)}&kind=activation`);
+    await call(`/v1${path}`);
+    return signIn(email, password);
   };
 
   /** Lookups per second over one phase, at points spread over the demo city. */
@@ -85,29 +115,44 @@ async function measure() {
     return { rate: done / ((performance.now() - started) / 1000), failed };
   };
 
-  try {
-    const reader = await signIn('ana.rojas@orvane.example');
-    const uploader = await signIn('felipe.nuevo@orvane.example');
-    await lookupRate(reader); // warm-up
-    const alone = await lookupRate(reader);
-
-    const worker = new Worker(new URL(import.meta.url), { workerData: { url: server.url, headers: uploader } });
+  /** One loaded phase: the lookup rate while a worker's 60 accounts upload, and what became of their uploads. */
+  const loadedRate = async (reader, accounts) => {
+    const worker = new Worker(new URL(import.meta.url), { workerData: { url: server.url, accounts } });
     const next = () =>
       new Promise((resolve, reject) => {
         worker.once('message', resolve);
         worker.once('error', reject);
       });
     const { kb } = await next();
-    const loaded = await lookupRate(reader);
+    const lookups = await lookupRate(reader);
     const finished = next();
     worker.postMessage('stop');
     const { uploads, refused } = await finished;
     await worker.terminate();
+    return { ...lookups, kb, uploads, refused };
+  };
 
+  try {
+    const ana = users.find((u) => u.email === 'ana.rojas@orvane.example');
+    const reader = await signIn(ana.email, ana.password);
+    const accounts = await Promise.all(Array.from({ length: UPLOADING_ACCOUNTS }, (_, i) => newAccount(i)));
+    await lookupRate(reader); // warm-up
+    const alone = [],
+      loaded = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      alone.push(await lookupRate(reader));
+      loaded.push(await loadedRate(reader, accounts));
+    }
+    const median = (phases) => phases.map((p) => p.rate).sort((a, b) => a - b)[Math.floor(phases.length / 2)];
+    const sum = (key) => loaded.reduce((n, p) => n + p[key], 0);
+    const [aloneRate, underLoad] = [median(alone), median(loaded)];
     console.log(
-      `point lookup throughput: ${alone.rate.toFixed(0)} requests/s alone, ${loaded.rate.toFixed(0)} requests/s while ${UPLOAD_CONNECTIONS} connections of one user upload ${BOOK_SIZE}-contact books (${kb.toFixed(0)} kB; ${uploads} taken, ${refused} turned away in ${PHASE_MS / 1000} s)`,
+      `point lookup throughput: ${aloneRate.toFixed(0)} requests/s alone, ${underLoad.toFixed(0)} requests/s (${((100 * underLoad) / aloneRate).toFixed(0)} %) while ${UPLOADING_ACCOUNTS} accounts upload ${BOOK_SIZE}-contact books (${loaded[0].kb.toFixed(0)} kB; ${sum('uploads')} taken, ${sum('refused')} turned away in ${(ROUNDS * PHASE_MS) / 1000} s; medians of ${ROUNDS} alternating ${PHASE_MS / 1000} s phases)`,
     );
-    if (alone.failed || loaded.failed) console.log(`(${alone.failed + loaded.failed} lookups failed)`);
+    const peak = peakMemoryMb(server.pid);
+    if (peak !== null) console.log(`stand-in peak memory over the contacts load: ${peak.toFixed(0)} MB resident`);
+    const failed = [...alone, ...loaded].reduce((n, p) => n + p.failed, 0);
+    if (failed) console.log(`(${failed} lookups failed)`);
   } finally {
     await server.stop();
   }

@@ -1,8 +1,9 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { booleanField, idField } from '../fields';
 import { bodyObject, found, idOf, queryText, refuse, searchFilter } from '../http';
 import { paginate, pageWindow } from '../paging';
 import type { StandIn } from '../stand-in';
+import { DEFAULT_UPLOAD_LIMITS } from '../upload-gate';
 import { matchKnownContact, replaceContacts } from '../store/contacts';
 import { openRequestBetween, requestsOf } from '../store/request-queries';
 import type { Store } from '../store/store';
@@ -12,14 +13,7 @@ import { contactJson, requestJson } from '../views/social-json';
 type PkParams = { Params: { pk: string } };
 
 /** Pause after a user's contact upload before the next one is taken. */
-export const UPLOAD_PAUSE_MS = 1000;
-
-declare module 'fastify' {
-  interface FastifyRequest {
-    /** This request holds its user's one contact upload. */
-    uploadHeld?: boolean;
-  }
-}
+export const UPLOAD_PAUSE_MS = DEFAULT_UPLOAD_LIMITS.pauseMs;
 
 /** Friendship requests and the matching of address-book contacts with users. */
 export async function friendRoutes(app: FastifyInstance, standIn: StandIn): Promise<void> {
@@ -110,33 +104,14 @@ export async function friendRoutes(app: FastifyInstance, standIn: StandIn): Prom
     return { deleted: record.id };
   });
 
-  // One upload per user at a time, and a short pause after each: further ones are turned away
-  // before their body is read, so one account on many connections cannot busy the server for all.
-  const busyUntil = new Map<number, number>();
-  const release = async (request: FastifyRequest) => {
-    if (request.actor && request.uploadHeld) busyUntil.set(request.actor.id, standIn.now() + UPLOAD_PAUSE_MS);
-  };
-  app.post(
-    '/check_contacts/',
-    {
-      onRequest: async (request) => {
-        const id = request.actor!.id;
-        if ((busyUntil.get(id) ?? 0) > standIn.now())
-          throw refuse(429, 'Ya estamos revisando tus contactos; inténtalo en un momento.');
-        busyUntil.set(id, Number.POSITIVE_INFINITY);
-        request.uploadHeld = true;
-      },
-      onResponse: release,
-      onRequestAbort: release,
-    },
-    async (request) => {
-      const ctx = standIn.view(request);
-      return replaceContacts(ctx.store, ctx.actor, request.body, {
-        perDay: standIn.contactLookupsPerDay,
-        now: ctx.now,
-      });
-    },
-  );
+  // Uploads are admitted before their body is read: see UploadGate.
+  app.post('/check_contacts/', standIn.contactUploads.hooks, async (request) => {
+    const ctx = standIn.view(request);
+    return replaceContacts(ctx.store, ctx.actor, request.body, {
+      perDay: standIn.contactLookupsPerDay,
+      now: ctx.now,
+    });
+  });
 
   app.get('/contacts/', async (request) => {
     const ctx = standIn.view(request);

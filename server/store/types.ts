@@ -125,8 +125,8 @@ export interface ContactRecord {
  * teaches an account little while a real address book is fully matched within a few days at worst.
  */
 export interface LookupLedger {
-  /** Lookup keys: "e:" and the e-mail key, "p:" and the phone key. */
-  known: Set<string>;
+  /** E-mail keys and phone keys (see user-table) looked up before. */
+  known: { emails: Set<string>; phones: Set<string> };
   /** The UTC day `newToday` counts. */
   day: number;
   newToday: number;

@@ -1,6 +1,6 @@
 import { idOf } from '../http';
 import type { Store } from './store';
-import type { ContactRecord, UserRecord } from './types';
+import type { UserRecord } from './types';
 
 /** The user a path or body id names ("12", "12.0" or 12). */
 export function userById(store: Store, key: string | number | null | undefined): UserRecord | undefined {
@@ -28,13 +28,18 @@ export function friendsByName(store: Store, user: UserRecord): UserRecord[] {
 }
 
 /**
- * The registered user a contact belongs to: same e-mail address, or the same last eight digits of
- * a phone; the lowest id wins when several do. Looked up in the user indexes, never by a scan.
+ * The registered user a contact belongs to, by its e-mail keys and phone keys (see user-table): same
+ * e-mail address, or the same last eight digits of a phone; the lowest id wins when several do.
+ * Looked up in the user indexes, never by a scan.
  */
-export function matchContact(store: Store, owner: UserRecord, contact: ContactRecord): UserRecord | undefined {
+export function matchKeys(
+  store: Store,
+  owner: UserRecord,
+  keys: { emails: readonly string[]; phones: readonly string[] },
+): UserRecord | undefined {
   let best: UserRecord | undefined;
-  for (const email of contact.emails) best = earlier(best, firstOther(store.users.withEmail(email), owner));
-  for (const phone of contact.phones) best = earlier(best, firstOther(store.users.withPhone(phone), owner));
+  for (const key of keys.emails) best = earlier(best, firstOther(store.users.withEmailKey(key), owner));
+  for (const key of keys.phones) best = earlier(best, firstOther(store.users.withPhoneKey(key), owner));
   return best;
 }
 

@@ -7,7 +7,12 @@ export function emailKey(email: string): string {
 
 /** The key a phone number is matched by: its last eight digits, or null when it has fewer. */
 export function phoneKey(phone: string): string | null {
-  const digits = phone.replace(/\D/g, '').slice(-8);
+  // A scan from the end rather than a replace: this runs for every number of every contact upload.
+  let digits = '';
+  for (let i = phone.length - 1; i >= 0 && digits.length < 8; i--) {
+    const code = phone.charCodeAt(i);
+    if (code >= 48 && code <= 57) digits = phone[i] + digits;
+  }
   return digits.length === 8 ? digits : null;
 }
 
@@ -48,13 +53,16 @@ export class UserTable extends Map<number, UserRecord> {
 
   /** Users with this e-mail address, in id order. */
   withEmail(email: string): readonly UserRecord[] {
-    return this.byEmail.get(emailKey(email)) ?? [];
+    return this.withEmailKey(emailKey(email));
   }
 
-  /** Users whose mobile number ends in the same eight digits, in id order. */
-  withPhone(phone: string): readonly UserRecord[] {
-    const key = phoneKey(phone);
-    return key === null ? [] : (this.byPhone.get(key) ?? []);
+  withEmailKey(key: string): readonly UserRecord[] {
+    return this.byEmail.get(key) ?? [];
+  }
+
+  /** Users whose mobile number ends in the eight digits of this phone key, in id order. */
+  withPhoneKey(key: string): readonly UserRecord[] {
+    return this.byPhone.get(key) ?? [];
   }
 
   private index(user: UserRecord): void {

@@ -1,0 +1,88 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { PassThrough, type Readable } from 'node:stream';
+import { refuse } from './http';
+
+export interface UploadLimits {
+  /** Uploads in progress across all accounts; one more is turned away with 429 before its body is read. */
+  inProgress: number;
+  /** How long a body may take to arrive; a slower one is answered 408 and its connection closed. */
+  bodyMs: number;
+  /** Pause after a user's upload before the next one of that user is taken. */
+  pauseMs: number;
+}
+
+export const DEFAULT_UPLOAD_LIMITS: UploadLimits = { inProgress: 1, bodyMs: 15_000, pauseMs: 1000 };
+
+/**
+ * Admits large uploads before their body is read: one per user at a time with a pause after it, a
+ * few across all users, each body within a deadline; and after an upload the next one across all
+ * users waits as long as that one took, so uploads hold the server at most about half of its time.
+ * Neither many accounts nor one held-open connection can then take the server from everyone else.
+ */
+export class UploadGate {
+  private held = 0;
+  private reopensAt = 0;
+  private readonly busyUntil = new Map<number, number>();
+  /** The requests holding a place, with the time they were admitted at. */
+  private readonly admittedAt = new WeakMap<FastifyRequest, number>();
+
+  /** `now` is the server's clock (tests move it). */
+  constructor(
+    private readonly limits: UploadLimits,
+    private readonly now: () => number,
+  ) {}
+
+  get inProgress(): number {
+    return this.held;
+  }
+
+  /** Route hooks; the route's own `onRequest` must have set `request.actor` before. */
+  readonly hooks = {
+    onRequest: async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
+      const refusal = this.refusalFor(request.actor!.id);
+      if (refusal) {
+        // Closing the connection spares reading the body that is still coming in.
+        reply.header('connection', 'close');
+        throw refuse(429, refusal);
+      }
+      this.held++;
+      this.busyUntil.set(request.actor!.id, Number.POSITIVE_INFINITY);
+      this.admittedAt.set(request, this.now());
+    },
+    preParsing: async (_request: FastifyRequest, reply: FastifyReply, payload: Readable): Promise<Readable> =>
+      withDeadline(payload, this.limits.bodyMs, () => reply.header('connection', 'close')),
+    onResponse: async (request: FastifyRequest): Promise<void> => this.release(request),
+    onRequestAbort: async (request: FastifyRequest): Promise<void> => this.release(request),
+  };
+
+  private refusalFor(userId: number): string | null {
+    if ((this.busyUntil.get(userId) ?? 0) > this.now())
+      return 'Ya estamos revisando tus contactos; inténtalo en un momento.';
+    if (this.held >= this.limits.inProgress || this.now() < this.reopensAt)
+      return 'Estamos revisando muchos contactos a la vez; inténtalo en un momento.';
+    return null;
+  }
+
+  private release(request: FastifyRequest): void {
+    const admitted = this.admittedAt.get(request);
+    if (admitted === undefined) return;
+    this.admittedAt.delete(request);
+    this.held--;
+    this.busyUntil.set(request.actor!.id, this.now() + this.limits.pauseMs);
+    const end = this.now();
+    this.reopensAt = Math.max(this.reopensAt, end + (end - admitted));
+  }
+}
+
+/** The body as a stream that fails with 408 unless it ends within `ms`; `late` runs first. */
+function withDeadline(payload: Readable, ms: number, late: () => void): Readable {
+  const timed = new PassThrough();
+  const timer = setTimeout(() => {
+    late();
+    payload.unpipe(timed);
+    timed.destroy(refuse(408, 'El envío tardó demasiado en llegar.'));
+  }, ms);
+  timed.once('close', () => clearTimeout(timer));
+  timed.once('end', () => clearTimeout(timer));
+  return payload.pipe(timed);
+}
