@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { checkA11y } from './a11y.mjs';
 import { ROOT, screenshot, useStandIn } from './harness.mjs';
 import { ANA, STORE, demoSpots, json, openAt, signedInStore } from './demo-session.mjs';
-import { discPng } from '../server/png.ts';
+import { discPng } from '../server/lib/png.ts';
 
 const REGISTRY = readFileSync(join(ROOT, 'src', 'app', 'page-registry.ts'), 'utf8');
 const built = (name) => !new RegExp(`\\b${name}: pending`).test(REGISTRY);

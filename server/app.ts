@@ -3,8 +3,8 @@ import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { allowCrossOrigin } from './cors';
-import { HttpError, redactUrl, refuse } from './http';
+import { allowCrossOrigin } from './lib/cors';
+import { HttpError, redactUrl, refuse } from './lib/http';
 import { authRoutes } from './routes/auth';
 import { catalogueRoutes } from './routes/catalogue';
 import { directionsRoutes } from './routes/directions';
@@ -19,7 +19,7 @@ import { testHookRoutes } from './routes/test-hooks';
 import { testPositionRoutes } from './routes/test-positions';
 import { userRoutes } from './routes/users';
 import { weatherRoutes } from './routes/weather';
-import { StandIn, type StandInOptions } from './stand-in';
+import { StandIn, type StandInOptions } from './routes/stand-in';
 
 export interface ServerOptions extends StandInOptions {
   /** Folder of the built app to serve beside the API; omitted in API-only tests. */

@@ -1,9 +1,9 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { booleanField, isAcceptablePassword, isEmail, requiredText, textField } from '../fields';
-import { bodyObject, refuse } from '../http';
-import { hashPassword, sameSecret, sha256, verifyPassword } from '../passwords';
-import type { StandIn } from '../stand-in';
+import { booleanField, isAcceptablePassword, isEmail, requiredText, textField } from '../lib/fields';
+import { bodyObject, refuse } from '../lib/http';
+import { hashPassword, sameSecret, sha256, verifyPassword } from '../lib/passwords';
+import type { StandIn } from './stand-in';
 import { newUser } from '../store/records';
 import { socialTokens, type SocialTokenFixture } from '../store/fixtures';
 import type { UserRecord } from '../store/types';

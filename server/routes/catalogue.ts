@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { found, queryId, searchFilter } from '../http';
-import { paginate, pageWindow } from '../paging';
-import type { StandIn } from '../stand-in';
+import { found, queryId, searchFilter } from '../lib/http';
+import { paginate, pageWindow } from '../lib/paging';
+import type { StandIn } from './stand-in';
 import { cityJson, countryJson } from '../views/region-json';
 
 /** Countries and cities that the server knows. */

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { distanceKm, encodePolyline, isLatLng, type LatLng } from '../geo';
-import { queryText, refuse } from '../http';
-import type { StandIn } from '../stand-in';
+import { distanceKm, encodePolyline, isLatLng, type LatLng } from '../lib/geo';
+import { queryText, refuse } from '../lib/http';
+import type { StandIn } from './stand-in';
 import { streetPath } from '../store/demo-streets';
 
 /** Farther than this, the stand-in finds no walking route, as the real service would for most trips. */

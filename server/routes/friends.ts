@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { booleanField, idField } from '../fields';
-import { bodyObject, found, idOf, queryText, refuse, searchFilter } from '../http';
-import { paginate, pageWindow } from '../paging';
-import type { StandIn } from '../stand-in';
-import { DEFAULT_UPLOAD_LIMITS } from '../upload-gate';
+import { booleanField, idField } from '../lib/fields';
+import { bodyObject, found, idOf, queryText, refuse, searchFilter } from '../lib/http';
+import { paginate, pageWindow } from '../lib/paging';
+import type { StandIn } from './stand-in';
+import { DEFAULT_UPLOAD_LIMITS } from '../lib/upload-gate';
 import { matchKnownContact, replaceContacts } from '../store/contacts';
 import { openRequestBetween, requestsOf } from '../store/request-queries';
 import type { Store } from '../store/store';

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { redactUrl } from '../http';
-import { DEMO_MAPS_API_KEY } from '../stand-in';
+import { redactUrl } from '../lib/http';
+import { DEMO_MAPS_API_KEY } from './stand-in';
 import { testServer, type TestServer } from '../test-support';
 
 const KEY = DEMO_MAPS_API_KEY;

@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { distanceKm } from '../geo';
-import { queryText } from '../http';
-import { sameSecret } from '../passwords';
-import type { StandIn } from '../stand-in';
+import { distanceKm } from '../lib/geo';
+import { queryText } from '../lib/http';
+import { sameSecret } from '../lib/passwords';
+import type { StandIn } from './stand-in';
 import { demoPlaceById, demoPlaceByName } from '../store/demo-places';
 
 /** A position farther than this from every city centre has no locality. */

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { refuse } from '../http';
-import { imageTypeOf } from '../image-header';
-import { discPng } from '../png';
+import { refuse } from '../lib/http';
+import { imageTypeOf } from '../lib/image-header';
+import { discPng } from '../lib/png';
 import { MEDALS } from '../rules/medals';
-import type { StandIn } from '../stand-in';
+import type { StandIn } from './stand-in';
 import { AVATAR_COUNT } from '../store/pictures';
 
 type Rgb = [number, number, number];

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { booleanField, dateField, textField } from '../fields';
-import { bodyObject, found, refuse, searchFilter } from '../http';
-import { paginate, pageWindow } from '../paging';
-import type { StandIn } from '../stand-in';
+import { booleanField, dateField, textField } from '../lib/fields';
+import { bodyObject, found, refuse, searchFilter } from '../lib/http';
+import { paginate, pageWindow } from '../lib/paging';
+import type { StandIn } from './stand-in';
 import { notificationJson } from '../views/social-json';
 
 /** The signed-in user's notifications. */

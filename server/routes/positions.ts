@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { dateField, idField, numberField, textField } from '../fields';
-import { isLatLng } from '../geo';
-import { bodyObject, idOf, queryText, refuse } from '../http';
-import { paginate, pageWindow } from '../paging';
-import type { StandIn } from '../stand-in';
+import { dateField, idField, numberField, textField } from '../lib/fields';
+import { isLatLng } from '../lib/geo';
+import { bodyObject, idOf, queryText, refuse } from '../lib/http';
+import { paginate, pageWindow } from '../lib/paging';
+import type { StandIn } from './stand-in';
 import { latestFriendPositions, maySeePosition } from '../store/position-queries';
 import type { LocationRecord, UserRecord } from '../store/types';
 import { fullName, userById } from '../store/user-queries';

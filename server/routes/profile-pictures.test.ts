@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { discPng } from '../png';
+import { discPng } from '../lib/png';
 import { ANA, FELIPE, jpegHeader, testServer, type Session, type TestServer } from '../test-support';
 
 /** A real photo of the app's own assets (baseline JPEG, frame header at byte 632). */

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
-import { decodePolyline, distanceKm } from '../geo';
+import { decodePolyline, distanceKm } from '../lib/geo';
 import { ANA, ELENA, FELIPE, testServer, type Session, type TestServer } from '../test-support';
 
 const lookup = (s: Session, p: { lat: number; lng: number }) =>

@@ -1,11 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { booleanField, textField } from '../fields';
-import { isLatLng, type LatLng } from '../geo';
-import { bodyObject, found, queryId, queryNumber, queryText, refuse, searchFilter } from '../http';
-import { paginate, pageWindow } from '../paging';
+import { booleanField, textField } from '../lib/fields';
+import { isLatLng, type LatLng } from '../lib/geo';
+import { bodyObject, found, queryId, queryNumber, queryText, refuse, searchFilter } from '../lib/http';
+import { paginate, pageWindow } from '../lib/paging';
 import { medalFor, medalPath } from '../rules/medals';
 import { isFirstRate, voteRefusal } from '../rules/votes';
-import type { StandIn } from '../stand-in';
+import type { StandIn } from './stand-in';
 import { friendPositionsByRegion, referencePlace } from '../store/position-queries';
 import { levelFilter, recordVote, reviewsWhere, votesOf } from '../store/review-queries';
 import { VOTE_LEVELS, type RegionRecord, type VoteLevel } from '../store/types';

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { originOf, queryText, refuse } from '../http';
-import type { StandIn } from '../stand-in';
+import { originOf, queryText, refuse } from '../lib/http';
+import type { StandIn } from './stand-in';
 import { demoSpots } from '../store/demo-data';
 import { iso } from '../views/context';
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { queryText, refuse } from '../http';
-import type { StandIn } from '../stand-in';
+import { queryText, refuse } from '../lib/http';
+import type { StandIn } from './stand-in';
 import { iso } from '../views/context';
 
 /** Demo-only door: every position a user has reported, oldest first, to see what a device posted. */

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { discPng } from '../png';
+import { discPng } from '../lib/png';
 import {
   ANA,
   BRUNO,

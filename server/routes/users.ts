@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { booleanField, idField, numberField, textField } from '../fields';
-import { bodyObject, idOf, originOf, queryText, refuse } from '../http';
-import { imageSize, imageTypeOf } from '../image-header';
-import { parseMultipart } from '../multipart';
-import { paginate, pageWindow } from '../paging';
+import { booleanField, idField, numberField, textField } from '../lib/fields';
+import { bodyObject, idOf, originOf, queryText, refuse } from '../lib/http';
+import { imageSize, imageTypeOf } from '../lib/image-header';
+import { parseMultipart } from '../lib/multipart';
+import { paginate, pageWindow } from '../lib/paging';
 import { MEDALS, medalPath } from '../rules/medals';
-import type { StandIn } from '../stand-in';
+import type { StandIn } from './stand-in';
 import { AVATAR_COUNT, replacePicture } from '../store/pictures';
 import { levelFilter, reviewsWhere } from '../store/review-queries';
 import { GENDERS, type Gender, type UserRecord } from '../store/types';

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { HttpError, queryNumber, queryText } from '../http';
-import { sameSecret } from '../passwords';
-import type { StandIn } from '../stand-in';
+import { HttpError, queryNumber, queryText } from '../lib/http';
+import { sameSecret } from '../lib/passwords';
+import type { StandIn } from './stand-in';
 import { hashText, mulberry32 } from '../store/prng';
 
 interface Condition {

@@ -1,5 +1,4 @@
-import { distanceKm, type LatLng } from '../geo';
-import type { ReviewRecord } from '../store/types';
+import { distanceKm, type LatLng } from '../lib/geo';
 
 export interface VoteLimits {
   /** Votes allowed inside one window before the voter must pause. */
@@ -22,11 +21,17 @@ export type Refusal =
   | { code: 3 }
   | { code: 4; distance_km: number; permitted_km: number };
 
+/** What the rules read of an earlier vote; the rules know no store. */
+export interface PastVote {
+  regionId: number;
+  createdAt: number;
+}
+
 export interface VoteAttempt {
   regionId: number;
   regionCentre: LatLng;
   /** The voter's earlier votes, any order. */
-  pastVotes: readonly ReviewRecord[];
+  pastVotes: readonly PastVote[];
   hasHomeRegion: boolean;
   /** Where the voter lives (home region) or, lacking one, was last seen; null when unknown. */
   referencePlace: LatLng | null;

@@ -1,5 +1,5 @@
 import { setImmediate as nextTurn } from 'node:timers/promises';
-import { refuse } from '../http';
+import { refuse } from '../lib/http';
 import type { Store } from './store';
 import type { ContactRecord, LookupLedger, UserRecord } from './types';
 import { emailKey, phoneKey } from './user-table';

@@ -1,5 +1,5 @@
-import type { LatLng } from '../geo';
-import { sha256 } from '../passwords';
+import type { LatLng } from '../lib/geo';
+import { sha256 } from '../lib/passwords';
 import { knowContacts } from './contacts';
 import { CENTRE_REGION_NAME, regionNamed } from './demo-geography';
 import { demoPasswordHashes, type DemoUsersFile } from './fixtures';

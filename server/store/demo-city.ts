@@ -1,4 +1,4 @@
-import { bboxOf, centroidOf, type LatLng, type Ring } from '../geo';
+import { bboxOf, centroidOf, type LatLng, type Ring } from '../lib/geo';
 import { hashText, mulberry32 } from './prng';
 
 export interface HexCell {

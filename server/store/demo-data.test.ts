@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
-import { pointInRing } from '../geo';
-import { verifyPassword } from '../passwords';
+import { pointInRing } from '../lib/geo';
+import { verifyPassword } from '../lib/passwords';
 import { createDemoStore, demoSpots } from './demo-data';
 import { demoUsersFile } from './fixtures';
 import { levelOf, type Store } from './store';

@@ -1,4 +1,4 @@
-import type { LatLng } from '../geo';
+import type { LatLng } from '../lib/geo';
 import { hexGrid, outlineFacts, type HexGridLayout } from './demo-city';
 import { mulberry32, randomInt } from './prng';
 import { linkNeighbours } from './region-index';

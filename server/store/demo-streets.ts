@@ -1,6 +1,6 @@
 // The demo city's map: a street grid over the neighbourhoods, a river, parks and named places.
 // Everything is generated from fixed numbers, so the map and the place ids are the same on every start.
-import type { LatLng } from '../geo';
+import type { LatLng } from '../lib/geo';
 import { SANTIAGO_CENTRE } from './demo-geography';
 import { mulberry32, randomInt } from './prng';
 

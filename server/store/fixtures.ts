@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { hashPassword } from '../passwords';
+import { hashPassword } from '../lib/passwords';
 import type { Gender } from './types';
 
 export const FIXTURES_DIR = join(import.meta.dirname, '..', 'fixtures');

@@ -1,4 +1,4 @@
-import { inBBox, pointInRing, type LatLng } from '../geo';
+import { inBBox, pointInRing, type LatLng } from '../lib/geo';
 import type { RegionRecord } from './types';
 
 const CELL_DEG = 0.01;

@@ -1,4 +1,4 @@
-import { refuse } from '../http';
+import { refuse } from '../lib/http';
 import { dayOf, FIRST_VOTE_EXTRA_POINTS, POINTS_PER_VOTE } from '../rules/votes';
 import type { Store } from './store';
 import { VOTE_LEVELS, type RegionRecord, type ReviewRecord, type UserRecord, type VoteLevel } from './types';

@@ -1,4 +1,4 @@
-import type { LatLng } from '../geo';
+import type { LatLng } from '../lib/geo';
 import { RegionIndex } from './region-index';
 import { UserTable } from './user-table';
 import type {

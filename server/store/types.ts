@@ -1,4 +1,4 @@
-import type { BBox, LatLng, Ring } from '../geo';
+import type { BBox, LatLng, Ring } from '../lib/geo';
 
 export type Level = 'UNKNOWN' | 'SAFE' | 'BEWARE' | 'DANGER';
 export type VoteLevel = Exclude<Level, 'UNKNOWN'>;

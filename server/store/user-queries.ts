@@ -1,4 +1,4 @@
-import { idOf } from '../http';
+import { idOf } from '../lib/http';
 import type { Store } from './store';
 import type { UserRecord } from './types';
 

@@ -1,4 +1,4 @@
-import { distanceKm, type LatLng } from '../geo';
+import { distanceKm, type LatLng } from '../lib/geo';
 import { reviewedOn } from '../store/review-queries';
 import { levelOf } from '../store/store';
 import type { CityRecord, CountryRecord, RegionRecord } from '../store/types';

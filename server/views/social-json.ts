@@ -1,4 +1,4 @@
-import { distanceKm, type LatLng } from '../geo';
+import { distanceKm, type LatLng } from '../lib/geo';
 import type {
   ContactRecord,
   FriendshipRequestRecord,

@@ -1,13 +1,13 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { bearerToken, TokenStore } from './auth-token';
-import { originOf, refuse } from './http';
-import { DEFAULT_VOTE_LIMITS, type VoteLimits } from './rules/votes';
-import { DEFAULT_LOOKUPS_PER_DAY } from './store/contacts';
-import { createDemoStore } from './store/demo-data';
-import type { Store } from './store/store';
-import type { UserRecord } from './store/types';
-import { DEFAULT_UPLOAD_LIMITS, UploadGate, type UploadLimits } from './upload-gate';
-import type { ViewContext } from './views/context';
+import { bearerToken, TokenStore } from '../lib/auth-token';
+import { originOf, refuse } from '../lib/http';
+import { DEFAULT_VOTE_LIMITS, type VoteLimits } from '../rules/votes';
+import { DEFAULT_LOOKUPS_PER_DAY } from '../store/contacts';
+import { createDemoStore } from '../store/demo-data';
+import type { Store } from '../store/store';
+import type { UserRecord } from '../store/types';
+import { DEFAULT_UPLOAD_LIMITS, UploadGate, type UploadLimits } from '../lib/upload-gate';
+import type { ViewContext } from '../views/context';
 
 declare module 'fastify' {
   interface FastifyRequest {
