@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, TEST_DOORS_ENV, type ServerOptions } from './app';
@@ -35,11 +35,10 @@ afterEach(async () => {
 describe('requests the server refuses', () => {
   let t: TestServer;
   let ana: Session;
-  before(async () => {
-    t = await testServer();
+  beforeEach(async (context) => {
+    t = await testServer(context);
     ana = await t.signIn(ANA);
   });
-  after(() => t.app.close());
 
   const tokens: [string, Record<string, string>][] = [
     ['no Authorization header', {}],
@@ -149,8 +148,7 @@ describe('test doors', () => {
   });
 
   it('reset puts the demo data back', async (context) => {
-    const t = await testServer();
-    context.after(() => t.app.close());
+    const t = await testServer(context);
     const ana = await t.signIn(ANA);
     const region = t.spots.byLevel.UNKNOWN.regionId;
     assert.equal((await ana.send('POST', `/v1/regions/${region}/reviews/`, { voreduvo: 'SAFE' })).status, 201);

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { SuiteContext, TestContext } from 'node:test';
 import { buildServer, type ServerOptions } from './app';
 import type { DemoSpots } from './store/demo-data';
 import { demoUsersFile } from './store/fixtures';
@@ -47,9 +48,19 @@ export function demoPassword(email: string): string {
   return demoUsersFile().users.find((u) => u.email === email)!.password;
 }
 
-export async function testServer(options: ServerOptions = {}): Promise<TestServer> {
+/**
+ * A server with its test doors open and its clock at NOON, closed when the test (or the test whose
+ * beforeEach hook built it) is over.
+ */
+export async function testServer(
+  context: TestContext | SuiteContext,
+  options: ServerOptions = {},
+): Promise<TestServer> {
+  // beforeEach hooks are typed with either context but get the test's; a suite's own has no `after`.
+  if (!('after' in context)) throw new Error('testServer needs the context of a test or of a beforeEach hook');
   const clock = { now: NOON };
   const app = await buildServer({ now: () => clock.now, testHooks: true, ...options });
+  context.after(() => app.close());
   const spots = (await app.inject('/__test/spots')).json() as DemoSpots;
   const signIn = async (email: string): Promise<Session> => {
     const res = await app.inject({

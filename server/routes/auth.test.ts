@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 import { socialTokens } from '../store/fixtures';
 import { ANA, demoPassword, GABRIELA, testServer, type TestServer } from '../test-support';
 
@@ -8,10 +8,9 @@ const post = (t: TestServer, url: string, payload: unknown) =>
 
 describe('e-mail sign-in', () => {
   let t: TestServer;
-  before(async () => {
-    t = await testServer();
+  beforeEach(async (context) => {
+    t = await testServer(context);
   });
-  after(() => t.app.close());
 
   const cases: [string, unknown, number][] = [
     ['the right password', { username: ANA, password: demoPassword(ANA) }, 200],
@@ -39,10 +38,9 @@ describe('e-mail sign-in', () => {
 
 describe('registration and activation', () => {
   let t: TestServer;
-  before(async () => {
-    t = await testServer();
+  beforeEach(async (context) => {
+    t = await testServer(context);
   });
-  after(() => t.app.close());
   const form = {
     first_name: 'Hilda',
     password: 'hilda-2027',
@@ -97,10 +95,9 @@ describe('registration and activation', () => {
 
 describe('password recovery and reset', () => {
   let t: TestServer;
-  before(async () => {
-    t = await testServer();
+  beforeEach(async (context) => {
+    t = await testServer(context);
   });
-  after(() => t.app.close());
 
   it('answers 404 for an address without account', async () => {
     assert.equal((await post(t, '/v1/auth/change_pass_mail/', { email: 'nobody@orvane.example' })).statusCode, 404);
@@ -145,10 +142,9 @@ describe('password recovery and reset', () => {
 
 describe('social sign-in', () => {
   let t: TestServer;
-  before(async () => {
-    t = await testServer();
+  beforeEach(async (context) => {
+    t = await testServer(context);
   });
-  after(() => t.app.close());
   const facebook = socialTokens().find((s) => s.provider === 'facebook')!;
   const apple = socialTokens().find((s) => s.provider === 'apple')!;
 

@@ -43,15 +43,14 @@ describe('contact uploads under load', () => {
   let port: number;
   let ana: Session, bruno: Session;
   const sockets: Socket[] = [];
-  beforeEach(async () => {
-    t = await testServer({ uploadLimits: { inProgress: 1, bodyMs: 300 } });
+  beforeEach(async (context) => {
+    t = await testServer(context, { uploadLimits: { inProgress: 1, bodyMs: 300 } });
     await t.app.listen({ port: 0, host: '127.0.0.1' });
     port = (t.app.server.address() as { port: number }).port;
     [ana, bruno] = await Promise.all([t.signIn(ANA), t.signIn(BRUNO)]);
   });
-  afterEach(async () => {
+  afterEach(() => {
     for (const socket of sockets.splice(0)) socket.destroy();
-    await t.app.close();
   });
   const upload = (session: Session, sent: number) => {
     const started = startUpload(port, session, sent);

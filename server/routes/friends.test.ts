@@ -1,13 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 import { UPLOAD_PAUSE_MS } from './friends';
 import { ANA, BRUNO, CARLA, DIEGO, ELENA, FELIPE, testServer, type Session, type TestServer } from '../test-support';
 
 describe('friendship requests', () => {
   let t: TestServer;
   let ana: Session, diego: Session, elena: Session, felipe: Session;
-  beforeEach(async () => {
-    t = await testServer();
+  beforeEach(async (context) => {
+    t = await testServer(context);
     [ana, diego, elena, felipe] = await Promise.all([
       t.signIn(ANA),
       t.signIn(DIEGO),
@@ -15,7 +15,6 @@ describe('friendship requests', () => {
       t.signIn(FELIPE),
     ]);
   });
-  afterEach(() => t.app.close());
 
   it("refuses with 403 a request sent in someone else's name", async () => {
     const res = await felipe.send('POST', '/v1/friendshiprequest/', {
@@ -105,15 +104,10 @@ describe('friendship requests', () => {
 describe('contacts', () => {
   let t: TestServer;
   let ana: Session, felipe: Session;
-  before(async () => {
-    t = await testServer();
+  beforeEach(async (context) => {
+    t = await testServer(context);
     [ana, felipe] = await Promise.all([t.signIn(ANA), t.signIn(FELIPE)]);
   });
-  // Each test uploads as if a while after the last one.
-  beforeEach(() => {
-    t.clock.now += UPLOAD_PAUSE_MS;
-  });
-  after(() => t.app.close());
 
   it("refuses with 403 to list someone else's contacts", async () => {
     assert.equal((await felipe.get(`/v1/contacts/?contact_of=${ana.id}&offset=0&limit=20`)).status, 403);
@@ -216,11 +210,10 @@ describe('the daily allowance of contact lookups', () => {
   const DAY = 24 * 60 * 60 * 1000;
   let t: TestServer;
   let ana: Session, felipe: Session;
-  beforeEach(async () => {
-    t = await testServer({ contactLookupsPerDay: 4 });
+  beforeEach(async (context) => {
+    t = await testServer(context, { contactLookupsPerDay: 4 });
     [ana, felipe] = await Promise.all([t.signIn(ANA), t.signIn(FELIPE)]);
   });
-  afterEach(() => t.app.close());
 
   const entry = (first_name: string, phones: string[], emails: string[] = []) => ({
     first_name,

@@ -1,13 +1,13 @@
 import assert from 'node:assert/strict';
-import { before, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 import { demoPlaces, STREET_AREA, STREET_STEP, streetPath } from '../store/demo-streets';
 import { testServer, type TestServer } from '../test-support';
 
 describe('demo map style', () => {
   let t: TestServer;
   let style: any;
-  before(async () => {
-    t = await testServer();
+  beforeEach(async (context) => {
+    t = await testServer(context);
     const res = await t.app.inject('/map/style.json');
     assert.equal(res.statusCode, 200);
     assert.match(String(res.headers['content-type']), /application\/json/);
@@ -41,7 +41,7 @@ describe('demo map style', () => {
     });
   }
 
-  it('names every place with a unique stable id inside the city, the same on every start', async () => {
+  it('names every place with a unique stable id inside the city, the same on every start', async (context) => {
     const places = style.sources.places.data.features;
     assert.ok(places.length >= 20 && places.length <= 40);
     const ids = places.map((f: any) => f.properties.id);
@@ -54,7 +54,7 @@ describe('demo map style', () => {
         lat > STREET_AREA.minLat && lat < STREET_AREA.maxLat && lng > STREET_AREA.minLng && lng < STREET_AREA.maxLng,
       );
     }
-    const again = (await (await testServer()).app.inject('/map/style.json')).json();
+    const again = (await (await testServer(context)).app.inject('/map/style.json')).json();
     assert.deepEqual(again.sources.places, style.sources.places);
     assert.deepEqual(
       demoPlaces().map((p) => p.id),

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 import { redactUrl } from '../lib/http';
 import { DEMO_MAPS_API_KEY } from './stand-in';
 import { testServer, type TestServer } from '../test-support';
@@ -8,10 +8,9 @@ const KEY = DEMO_MAPS_API_KEY;
 
 describe('maps web stand-in', () => {
   let t: TestServer;
-  before(async () => {
-    t = await testServer();
+  beforeEach(async (context) => {
+    t = await testServer(context);
   });
-  after(() => t.app.close());
   const get = async (path: string) => {
     const res = await t.app.inject(path);
     assert.equal(res.statusCode, 200, 'the maps web services answer 200 and tell the outcome in status');

@@ -1,15 +1,14 @@
 import assert from 'node:assert/strict';
-import { afterEach, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 import { ANA, BRUNO, DIEGO, testServer, type Session, type TestServer } from '../test-support';
 
 describe('positions go only to friends', () => {
   let t: TestServer;
   let ana: Session, bruno: Session, diego: Session;
-  beforeEach(async () => {
-    t = await testServer();
+  beforeEach(async (context) => {
+    t = await testServer(context);
     [ana, bruno, diego] = await Promise.all([t.signIn(ANA), t.signIn(BRUNO), t.signIn(DIEGO)]);
   });
-  afterEach(() => t.app.close());
 
   const lastLocationOf = async (viewer: Session, userId: number) =>
     (await viewer.get(`/v1/users/${userId}/`)).body.person.last_known_location_id;
@@ -113,11 +112,10 @@ describe('positions go only to friends', () => {
 describe('asking a friend for a fresh position', () => {
   let t: TestServer;
   let ana: Session, bruno: Session, diego: Session;
-  beforeEach(async () => {
-    t = await testServer();
+  beforeEach(async (context) => {
+    t = await testServer(context);
     [ana, bruno, diego] = await Promise.all([t.signIn(ANA), t.signIn(BRUNO), t.signIn(DIEGO)]);
   });
-  afterEach(() => t.app.close());
 
   const ask = (from: Session, fromId: number, toId: number) =>
     from.send('POST', '/v1/notify_update_location/', {
@@ -170,8 +168,7 @@ describe('asking a friend for a fresh position', () => {
 
 describe('notifications', () => {
   it('pages the own notifications, newest first, and marks one read', async (context) => {
-    const t = await testServer();
-    context.after(() => t.app.close());
+    const t = await testServer(context);
     const [ana, bruno] = await Promise.all([t.signIn(ANA), t.signIn(BRUNO)]);
     const page = (await ana.get('/v1/notifications/me?limit=2&offset=0')).body;
     assert.equal(page.count, 3);

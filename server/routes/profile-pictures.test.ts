@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 import { discPng } from '../lib/png';
 import { ANA, FELIPE, jpegHeader, testServer, type Session, type TestServer } from '../test-support';
 
@@ -35,11 +35,10 @@ function multipart(file: Buffer, fileName = 'photo.png') {
 describe('profile pictures', () => {
   let t: TestServer;
   let felipe: Session;
-  before(async () => {
-    t = await testServer();
+  beforeEach(async (context) => {
+    t = await testServer(context);
     felipe = await t.signIn(FELIPE);
   });
-  after(() => t.app.close());
 
   const upload = (file: Buffer, headers: Record<string, string> = { authorization: felipe.headers.authorization }) => {
     const { body, type } = multipart(file);
@@ -110,11 +109,10 @@ describe('profile pictures', () => {
 describe('push ids at sign-out', () => {
   let t: TestServer;
   let ana: Session;
-  before(async () => {
-    t = await testServer();
+  beforeEach(async (context) => {
+    t = await testServer(context);
     ana = await t.signIn(ANA);
   });
-  after(() => t.app.close());
 
   const heldIds = async () => (await t.app.inject(`/__test/push-ids?username=${encodeURIComponent(ANA)}`)).json();
 

@@ -1,16 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 import { ANA, FELIPE, testServer, type Session, type TestServer } from '../test-support';
 
 // The bodies the profile wizard and the profile update form send, step by step.
 describe('profile updates from the profile forms', () => {
   let t: TestServer;
   let ana: Session, felipe: Session;
-  before(async () => {
-    t = await testServer();
+  beforeEach(async (context) => {
+    t = await testServer(context);
     [ana, felipe] = await Promise.all([t.signIn(ANA), t.signIn(FELIPE)]);
   });
-  after(() => t.app.close());
 
   it('completes a new profile over the three wizard steps', async () => {
     const home = t.spots.byLevel.SAFE.regionId;

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 import { decodePolyline, distanceKm } from '../lib/geo';
 import { ANA, ELENA, FELIPE, testServer, type Session, type TestServer } from '../test-support';
 
@@ -9,11 +9,10 @@ const lookup = (s: Session, p: { lat: number; lng: number }) =>
 describe('region under a point', () => {
   let t: TestServer;
   let ana: Session;
-  before(async () => {
-    t = await testServer();
+  beforeEach(async (context) => {
+    t = await testServer(context);
     ana = await t.signIn(ANA);
   });
-  after(() => t.app.close());
 
   it('finds the region and its neighbours, with outlines in GeoJSON', async () => {
     const res = await lookup(ana, t.spots.centre);
@@ -55,11 +54,10 @@ describe('region under a point', () => {
 describe('region lists and catalogue', () => {
   let t: TestServer;
   let ana: Session;
-  before(async () => {
-    t = await testServer();
+  beforeEach(async (context) => {
+    t = await testServer(context);
     ana = await t.signIn(ANA);
   });
-  after(() => t.app.close());
 
   it('pages with count, next and previous, keeping the other query pairs', async () => {
     const first = (await ana.get('/v1/regions/?limit=20&offset=0&ordering=name&city=1')).body;
@@ -122,11 +120,10 @@ describe('region lists and catalogue', () => {
 describe('votes', () => {
   let t: TestServer;
   let ana: Session;
-  beforeEach(async () => {
-    t = await testServer({ voteLimits: { burst: 3 } });
+  beforeEach(async (context) => {
+    t = await testServer(context, { voteLimits: { burst: 3 } });
     ana = await t.signIn(ANA);
   });
-  afterEach(() => t.app.close());
   const vote = (s: Session, regionId: number, body: object = { voreduvo: 'DANGER', first_rate: false }) =>
     s.send('POST', `/v1/regions/${regionId}/reviews/`, body);
 
@@ -218,10 +215,9 @@ const ELENAS_COMMENT = 'Prefiero no decir mi nombre';
 
 describe('reviews of a region', () => {
   let t: TestServer;
-  before(async () => {
-    t = await testServer();
+  beforeEach(async (context) => {
+    t = await testServer(context);
   });
-  after(() => t.app.close());
 
   it('carry the reviewer and the region without outline, and hide an incognito stranger', async () => {
     const [ana, elena] = await Promise.all([t.signIn(ANA), t.signIn(ELENA)]);
@@ -267,11 +263,10 @@ describe('reviews of a region', () => {
 describe('directions', () => {
   let t: TestServer;
   let ana: Session;
-  before(async () => {
-    t = await testServer();
+  beforeEach(async (context) => {
+    t = await testServer(context);
     ana = await t.signIn(ANA);
   });
-  after(() => t.app.close());
 
   it('answers in the directions format with an overview polyline from origin to destination', async () => {
     const from = t.spots.centre,

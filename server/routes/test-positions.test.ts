@@ -1,15 +1,14 @@
 import assert from 'node:assert/strict';
-import { afterEach, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 import { ANA, DIEGO, testServer, type Session, type TestServer } from '../test-support';
 
 describe('the positions test door', () => {
   let t: TestServer;
   let diego: Session;
-  beforeEach(async () => {
-    t = await testServer();
+  beforeEach(async (context) => {
+    t = await testServer(context);
     diego = await t.signIn(DIEGO);
   });
-  afterEach(() => t.app.close());
 
   const positions = async (username: string) =>
     await t.app.inject(`/__test/positions?username=${encodeURIComponent(username)}`);

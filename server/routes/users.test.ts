@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 import { discPng } from '../lib/png';
 import {
   ANA,
@@ -17,11 +17,10 @@ import {
 describe('profiles', () => {
   let t: TestServer;
   let ana: Session, bruno: Session, diego: Session;
-  before(async () => {
-    t = await testServer();
+  beforeEach(async (context) => {
+    t = await testServer(context);
     [ana, bruno, diego] = await Promise.all([t.signIn(ANA), t.signIn(BRUNO), t.signIn(DIEGO)]);
   });
-  after(() => t.app.close());
 
   it('gives the signed-in user the full record with home region, friends and medal', async () => {
     const me = (await ana.get(`/v1/users/${ANA}/`)).body;
@@ -110,11 +109,10 @@ describe('profiles', () => {
 describe('friends and reviews of a user', () => {
   let t: TestServer;
   let ana: Session, diego: Session, elena: Session;
-  before(async () => {
-    t = await testServer();
+  beforeEach(async (context) => {
+    t = await testServer(context);
     [ana, diego, elena] = await Promise.all([t.signIn(ANA), t.signIn(DIEGO), t.signIn(ELENA)]);
   });
-  after(() => t.app.close());
 
   it("pages the own friends and a friend's friends, but not a stranger's", async () => {
     const page = (await ana.get(`/v1/users/${ana.id}/all_friends/?limit=1&offset=0`)).body;
@@ -148,8 +146,7 @@ describe('friends and reviews of a user', () => {
   });
 
   it('removes a friend on both sides, with the request behind the friendship', async (context) => {
-    const t2 = await testServer();
-    context.after(() => t2.app.close());
+    const t2 = await testServer(context);
     const [a, b] = await Promise.all([t2.signIn(ANA), t2.signIn(BRUNO)]);
     const res = await a.send('DELETE', `/v1/friends/${b.id}/`);
     assert.equal(res.status, 200);
@@ -164,11 +161,10 @@ describe('friends and reviews of a user', () => {
 describe('pictures, avatars and medals', () => {
   let t: TestServer;
   let felipe: Session, ana: Session;
-  before(async () => {
-    t = await testServer();
+  beforeEach(async (context) => {
+    t = await testServer(context);
     [felipe, ana] = await Promise.all([t.signIn(FELIPE), t.signIn(ANA)]);
   });
-  after(() => t.app.close());
 
   const multipart = (file: Buffer) => {
     const boundary = '----standin';

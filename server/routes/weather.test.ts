@@ -1,13 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 import { testServer, type TestServer } from '../test-support';
 
 describe('current weather stand-in', () => {
   let t: TestServer;
-  before(async () => {
-    t = await testServer({ weatherApiKey: 'demo-weather-key' });
+  beforeEach(async (context) => {
+    t = await testServer(context, { weatherApiKey: 'demo-weather-key' });
   });
-  after(() => t.app.close());
   const url = (query: string) => `/data/2.5/weather?${query}`;
 
   it('answers the query lang, lat, lon, appid in Kelvin, in the asked language', async () => {
