@@ -1,14 +1,17 @@
-import { randomBytes, randomUUID } from 'node:crypto';
+import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { booleanField, isAcceptablePassword, isEmail, requiredText, textField } from '../lib/fields';
 import { bodyObject, refuse } from '../lib/http';
 import { hashPassword, sameSecret, sha256, verifyPassword } from '../lib/passwords';
 import type { StandIn } from './stand-in';
-import { newUser } from '../store/records';
 import { socialTokens, type SocialTokenFixture } from '../store/fixtures';
-import type { UserRecord } from '../store/types';
-
-const RESET_LIFETIME_MS = 24 * 60 * 60 * 1000;
+import {
+  activateAccount,
+  addSocialAccount,
+  mailPasswordReset,
+  registerAccount,
+  resetPassword,
+} from '../store/user-queries';
 
 let dummyHash: Promise<string> | null = null;
 
@@ -41,19 +44,11 @@ export async function authRoutes(app: FastifyInstance, standIn: StandIn): Promis
     // The sign-in name of an e-mail account is its address, whatever username the client sent.
     if (store.userByEmail(email) || store.userByUsername(email))
       throw refuse(400, 'Ya existe una cuenta con este correo electrónico.');
-    const user = newUser(store.nextId('user'), email, standIn.now());
-    Object.assign(user, { email, firstName, active: false, passwordHash: await hashPassword(password) });
-    store.users.set(user.id, user);
-    const uuid = randomUUID();
-    const token = randomBytes(16).toString('hex');
-    store.activations.set(uuid, { uuid, tokenHash: sha256(token), userId: user.id });
-    store.outbox.push({
-      to: email,
-      kind: 'activation',
-      subject: 'Activa tu cuenta de Orvane',
-      path: `/auth/activate/${uuid}/${token}`,
-      sentAt: standIn.now(),
-    });
+    const user = registerAccount(
+      store,
+      { email, firstName, passwordHash: await hashPassword(password) },
+      standIn.now(),
+    );
     reply.code(201);
     return {
       id: user.id,
@@ -70,9 +65,7 @@ export async function authRoutes(app: FastifyInstance, standIn: StandIn): Promis
     const activation = store.activations.get(request.params.uuid);
     if (!activation || !sameSecret(sha256(request.params.token), activation.tokenHash))
       throw refuse(404, 'El enlace de activación no es válido o ya fue usado.');
-    const user = store.users.get(activation.userId)!;
-    user.active = true;
-    store.activations.delete(activation.uuid);
+    const user = activateAccount(store, activation);
     return { message: 'Usuario activado.', user: user.username };
   });
 
@@ -81,15 +74,7 @@ export async function authRoutes(app: FastifyInstance, standIn: StandIn): Promis
     const { store } = standIn;
     const user = store.userByEmail(email);
     if (!user) throw refuse(404, 'No existe una cuenta con este correo electrónico.');
-    const uuid = randomUUID();
-    store.resets.set(uuid, { uuid, userId: user.id, expiresAt: standIn.now() + RESET_LIFETIME_MS, used: false });
-    store.outbox.push({
-      to: user.email!,
-      kind: 'password-reset',
-      subject: 'Cambia tu contraseña de Orvane',
-      path: `/auth/change_pass/${uuid}`,
-      sentAt: standIn.now(),
-    });
+    mailPasswordReset(store, user, standIn.now());
     return { message: 'Te enviamos un correo con los pasos para cambiar tu contraseña.' };
   });
 
@@ -102,10 +87,8 @@ export async function authRoutes(app: FastifyInstance, standIn: StandIn): Promis
     const body = bodyObject(request);
     const reset = usableReset(standIn, requiredText(body, 'uuid', 64));
     const password = newPassword(body);
-    const user = standIn.store.users.get(reset.userId)!;
-    user.passwordHash = await hashPassword(password);
-    // Every open reset link of the account dies with this one, and so do its sign-ins.
-    for (const other of standIn.store.resets.values()) if (other.userId === user.id) other.used = true;
+    const user = resetPassword(standIn.store, reset, await hashPassword(password));
+    // The account's sign-ins die with its old password.
     standIn.tokens.revokeAll(user.username);
     return { user: user.username, message: 'Contraseña actualizada.' };
   });
@@ -143,18 +126,19 @@ async function socialLogin(
     (t) => t.provider === provider && t.userId === userId && sameSecret(t.token, secret),
   );
   if (!known) throw refuse(401, 'No se pudo verificar el inicio de sesión.');
-  const { store } = standIn;
-  let user: UserRecord | undefined = store.userByUsername(userId);
-  if (!user) {
-    user = newUser(store.nextId('user'), userId, standIn.now());
-    Object.assign(user, {
-      social: provider,
-      email: known.email,
-      firstName: known.first_name ?? textField(body, 'firstName', 60) ?? null,
-      lastName: known.last_name ?? textField(body, 'lastName', 60) ?? null,
-    });
-    store.users.set(user.id, user);
-  }
+  const user =
+    standIn.store.userByUsername(userId) ??
+    addSocialAccount(
+      standIn.store,
+      {
+        provider,
+        userId,
+        email: known.email,
+        firstName: known.first_name ?? textField(body, 'firstName', 60) ?? null,
+        lastName: known.last_name ?? textField(body, 'lastName', 60) ?? null,
+      },
+      standIn.now(),
+    );
   return { token: standIn.tokens.issue(user.username) };
 }
 

@@ -5,9 +5,9 @@ import { paginate, pageWindow } from '../lib/paging';
 import type { StandIn } from './stand-in';
 import { DEFAULT_UPLOAD_LIMITS } from '../lib/upload-gate';
 import { matchKnownContact, replaceContacts } from '../store/contacts';
-import { openRequestBetween, requestsOf } from '../store/request-queries';
+import { answerRequest, openRequestBetween, requestsOf, sendRequest } from '../store/request-queries';
 import type { Store } from '../store/store';
-import { fullName, userById } from '../store/user-queries';
+import { userById } from '../store/user-queries';
 import { contactJson, requestJson } from '../views/social-json';
 
 type PkParams = { Params: { pk: string } };
@@ -29,24 +29,7 @@ export async function friendRoutes(app: FastifyInstance, standIn: StandIn): Prom
     if (ctx.store.areFriends(ctx.actor, to)) throw refuse(400, 'Ya son amigos.');
     if (openRequestBetween(ctx.store, ctx.actor, to))
       throw refuse(400, 'Ya hay una solicitud pendiente entre ustedes.');
-    const record = {
-      id: ctx.store.nextId('request'),
-      fromUserId: ctx.actor.id,
-      toUserId: to.id,
-      isApproved: null,
-      requestedAt: ctx.now,
-    };
-    ctx.store.requests.set(record.id, record);
-    ctx.store.notify(
-      to.id,
-      {
-        title: 'Nueva solicitud de amistad',
-        subtitle: fullName(ctx.actor),
-        message: `${fullName(ctx.actor)} quiere ser tu amigo.`,
-      },
-      null,
-      ctx.now,
-    );
+    const record = sendRequest(ctx.store, ctx.actor, to, ctx.now);
     reply.code(201);
     return requestJson(record);
   });
@@ -77,21 +60,7 @@ export async function friendRoutes(app: FastifyInstance, standIn: StandIn): Prom
     const answer = booleanField(bodyObject(request), 'is_approved');
     if (typeof answer !== 'boolean') throw refuse(400, '"is_approved" must be true or false.');
     if (record.isApproved !== null) throw refuse(400, 'Esta solicitud ya fue respondida.');
-    record.isApproved = answer;
-    const sender = ctx.store.users.get(record.fromUserId)!;
-    if (answer) {
-      ctx.store.befriend(ctx.actor, sender);
-      ctx.store.notify(
-        sender.id,
-        {
-          title: 'Solicitud aceptada',
-          subtitle: fullName(ctx.actor),
-          message: `${fullName(ctx.actor)} aceptó tu solicitud de amistad.`,
-        },
-        null,
-        ctx.now,
-      );
-    }
+    answerRequest(ctx.store, record, answer, ctx.now);
     return requestJson(record);
   });
 

@@ -4,15 +4,12 @@ import { isLatLng } from '../lib/geo';
 import { bodyObject, idOf, queryText, refuse } from '../lib/http';
 import { paginate, pageWindow } from '../lib/paging';
 import type { StandIn } from './stand-in';
-import { latestFriendPositions, maySeePosition } from '../store/position-queries';
-import type { LocationRecord, UserRecord } from '../store/types';
+import { answerAsks, askForPosition, latestFriendPositions, maySeePosition } from '../store/position-queries';
 import { fullName, userById } from '../store/user-queries';
-import type { ViewContext } from '../views/context';
 import { locationJson } from '../views/social-json';
 
 /** Minutes that must pass before the same friend may be asked for a position again. */
 export const WAIT_MINUTES = 10;
-const ASK_ANSWER_WINDOW_MS = 24 * 60 * 60 * 1000;
 
 /** Reported positions, which only the user and their friends may see, and requests for a fresh one. */
 export async function positionRoutes(app: FastifyInstance, standIn: StandIn): Promise<void> {
@@ -51,7 +48,7 @@ export async function positionRoutes(app: FastifyInstance, standIn: StandIn): Pr
       mobileCreatedAt: stamp ?? ctx.now,
       createdAt: ctx.now,
     });
-    answerAsks(ctx, location);
+    answerAsks(ctx.store, ctx.actor, location, ctx.now);
     reply.code(201);
     return locationJson(ctx, location);
   });
@@ -72,42 +69,7 @@ export async function positionRoutes(app: FastifyInstance, standIn: StandIn): Pr
         remaining_minutes: [minutes],
       });
     }
-    ctx.store.locationAsks.push({ fromUserId: ctx.actor.id, toUserId: friend.id, at: ctx.now, answered: false });
-    const name = fullName(ctx.actor);
-    ctx.store.notify(
-      friend.id,
-      { title: 'Solicitud de ubicación', subtitle: name, message: `${name} quiere saber dónde estás.` },
-      { notificationTypeId: 100, fromUserName: name, message, userId: ctx.actor.id },
-      ctx.now,
-    );
+    askForPosition(ctx.store, ctx.actor, friend, message, ctx.now);
     return { message: `Le pedimos su ubicación a ${fullName(friend)}.`, to_user: friend.id };
   });
-}
-
-/** A fresh position answers the open requests of friends, who are told where the user now is. */
-function answerAsks(ctx: ViewContext, location: LocationRecord): void {
-  const user: UserRecord = ctx.actor;
-  for (const ask of ctx.store.locationAsks) {
-    if (
-      ask.toUserId !== user.id ||
-      ask.answered ||
-      ask.at < ctx.now - ASK_ANSWER_WINDOW_MS ||
-      !user.friendIds.has(ask.fromUserId)
-    )
-      continue;
-    ask.answered = true;
-    const name = fullName(user);
-    ctx.store.notify(
-      ask.fromUserId,
-      { title: 'Ubicación actualizada', subtitle: name, message: `${name} actualizó su ubicación.` },
-      {
-        notificationTypeId: 101,
-        userId: user.id,
-        latitude: location.lat,
-        longitude: location.lng,
-        locationTimestamp: location.mobileCreatedAt,
-      },
-      ctx.now,
-    );
-  }
 }
