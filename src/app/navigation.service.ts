@@ -4,6 +4,7 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import type { ModalOptions, PopoverOptions } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { PageComponent, PageName, pageEntry } from './page-registry';
+import { unawaited } from './utils/failure-log';
 
 /** Named parameters handed to a page. */
 export type PageParams = Readonly<Record<string, unknown>>;
@@ -197,10 +198,13 @@ export class NavigationService {
       const at = this.overlays.indexOf(overlay);
       if (at >= 0) this.overlays.splice(at, 1);
     };
-    void overlay.onWillDismiss().then(({ data }) => {
-      forget();
-      willDismiss?.(data as T | undefined);
-    });
+    unawaited(
+      overlay.onWillDismiss().then(({ data }) => {
+        forget();
+        willDismiss?.(data as T | undefined);
+      }),
+      'following an overlay to its dismissal',
+    );
     try {
       await overlay.present();
       const { data } = await overlay.onDidDismiss();

@@ -23,7 +23,7 @@ import { Region } from '../../app/orvane-maps.object/orvane-maps.object';
 import { SessionExpiry, isSessionExpired } from '../../app/session-expiry';
 import { Utils } from '../../app/utils';
 import { CloudServiceProvider, HasLatLng } from '../../providers/cloud-service/cloud-service';
-import { StaleRunGuard, describeFailure, usNumber } from '../../shared/page-helpers';
+import { StaleRunGuard, describeFailure, unawaited, usNumber } from '../../shared/page-helpers';
 
 export const DEFAULT_SEARCH_PLACEHOLDER = '¿Qué lugar busca?';
 export const SEARCH_PAGE_LIMIT = 7;
@@ -67,7 +67,10 @@ export class RegionSearcherPopoverPage implements AfterViewInit, OnDestroy {
   private closed = false;
 
   ngAfterViewInit(): void {
-    this.focusTimer = setTimeout(() => void this.searchbar()?.setFocus(), FOCUS_DELAY_MS);
+    this.focusTimer = setTimeout(() => {
+      const bar = this.searchbar();
+      if (bar) unawaited(bar.setFocus(), 'focusing the search field');
+    }, FOCUS_DELAY_MS);
   }
 
   ngOnDestroy(): void {

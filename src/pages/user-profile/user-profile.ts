@@ -175,7 +175,7 @@ export class UserProfilePage {
           text: this.translate.instant('userProfile.continue'),
           handler: (data: { exitText?: unknown } | undefined) => {
             if (!signOutWordMatches(data?.exitText, word)) return false;
-            void this.signOut();
+            unawaited(this.signOut(), 'signing out');
             return true;
           },
         },
