@@ -105,6 +105,10 @@ export class RegionSearcherPopoverPage implements AfterViewInit, OnDestroy {
     }
   }
 
+  onDoSearch(event: SearchFieldEvent): void {
+    unawaited(this.doSearch(event), 'do search');
+  }
+
   async locateRegion(region: Region): Promise<void> {
     if (this.closed) return;
     if (region.polygon?.length) {
@@ -123,6 +127,10 @@ export class RegionSearcherPopoverPage implements AfterViewInit, OnDestroy {
       // The list stays, so the row can be tapped again.
       console.error('xxx ERROR: fetching the picked region', describeFailure(failure));
     }
+  }
+
+  onLocateRegion(region: Region): void {
+    unawaited(this.locateRegion(region), 'locate region');
   }
 
   hasDistance(region: Region): boolean {

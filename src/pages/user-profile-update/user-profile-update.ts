@@ -128,6 +128,10 @@ export class UserProfileUpdatePage {
     if (region) this.edit({ homeRegion: region });
   }
 
+  onSearchRegion(event?: Event): void {
+    unawaited(this.searchRegion(event), 'search region');
+  }
+
   async update(): Promise<void> {
     const user = this.user();
     const draft = this.draft();
@@ -138,6 +142,10 @@ export class UserProfileUpdatePage {
     } finally {
       this.saving.set(false);
     }
+  }
+
+  onUpdate(): void {
+    unawaited(this.update(), 'update');
   }
 
   close(): void {
