@@ -11,20 +11,21 @@ export interface UploadLimits {
   pauseMs: number;
 }
 
-export const DEFAULT_UPLOAD_LIMITS: UploadLimits = { inProgress: 1, bodyMs: 15_000, pauseMs: 1000 };
+export const DEFAULT_UPLOAD_LIMITS: UploadLimits = { inProgress: 2, bodyMs: 15_000, pauseMs: 1000 };
 
 /**
  * Admits large uploads before their body is read: one per user at a time with a pause after it, a
- * few across all users, each body within a deadline; and after an upload the next one across all
- * users waits as long as that one took, so uploads hold the server at most about half of its time.
- * Neither many accounts nor one held-open connection can then take the server from everyone else.
+ * few across all users, each body within a deadline; and after an upload's body has been handled,
+ * no new upload of any user is taken for as long again as the handling took, so uploads keep the
+ * server busy at most about half of its time. Neither many accounts nor one held-open connection
+ * can then take the server from everyone else.
  */
 export class UploadGate {
   private held = 0;
   private reopensAt = 0;
   private readonly busyUntil = new Map<number, number>();
-  /** The requests holding a place, with the time they were admitted at. */
-  private readonly admittedAt = new WeakMap<FastifyRequest, number>();
+  /** The requests holding a place, with the time their body had arrived at (null while it arrives). */
+  private readonly handledFrom = new WeakMap<FastifyRequest, number | null>();
 
   /** `now` is the server's clock (tests move it). */
   constructor(
@@ -47,10 +48,13 @@ export class UploadGate {
       }
       this.held++;
       this.busyUntil.set(request.actor!.id, Number.POSITIVE_INFINITY);
-      this.admittedAt.set(request, this.now());
+      this.handledFrom.set(request, null);
     },
     preParsing: async (_request: FastifyRequest, reply: FastifyReply, payload: Readable): Promise<Readable> =>
       withDeadline(payload, this.limits.bodyMs, () => reply.header('connection', 'close')),
+    preHandler: async (request: FastifyRequest): Promise<void> => {
+      if (this.handledFrom.has(request)) this.handledFrom.set(request, this.now());
+    },
     onResponse: async (request: FastifyRequest): Promise<void> => this.release(request),
     onRequestAbort: async (request: FastifyRequest): Promise<void> => this.release(request),
   };
@@ -64,13 +68,14 @@ export class UploadGate {
   }
 
   private release(request: FastifyRequest): void {
-    const admitted = this.admittedAt.get(request);
-    if (admitted === undefined) return;
-    this.admittedAt.delete(request);
+    const from = this.handledFrom.get(request);
+    if (from === undefined) return;
+    this.handledFrom.delete(request);
     this.held--;
-    this.busyUntil.set(request.actor!.id, this.now() + this.limits.pauseMs);
     const end = this.now();
-    this.reopensAt = Math.max(this.reopensAt, end + (end - admitted));
+    this.busyUntil.set(request.actor!.id, end + this.limits.pauseMs);
+    // Only the handling counts: a body that was slow to arrive kept the server idle, not busy.
+    if (from !== null) this.reopensAt = Math.max(this.reopensAt, end + (end - from));
   }
 }
 

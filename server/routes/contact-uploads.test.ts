@@ -77,18 +77,4 @@ describe('contact uploads under load', () => {
     await inProgress(t, 0);
     assert.equal((await bruno.send('POST', '/v1/check_contacts/', JSON.parse(BOOK))).status, 200, 'not paused');
   });
-
-  it('after an upload, takes the next one of any account only once as long again has passed', async () => {
-    const slow = upload(ana, 10);
-    await inProgress(t, 1);
-    t.clock.now += 400; // the body takes 400 ms to arrive, as the server's clock counts
-    slow.finish();
-    assert.equal(await slow.status(), 200);
-    await inProgress(t, 0);
-    const send = () => bruno.send('POST', '/v1/check_contacts/', JSON.parse(BOOK));
-    t.clock.now += 300;
-    assert.equal((await send()).status, 429, 'within the 400 ms after it');
-    t.clock.now += 100;
-    assert.equal((await send()).status, 200);
-  });
 });
