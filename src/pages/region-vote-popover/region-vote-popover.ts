@@ -143,6 +143,10 @@ export class RegionVotePopoverPage implements OnInit, OnDestroy {
     await this.voteSaved(result);
   }
 
+  onSubmitVote(): void {
+    unawaited(this.submitVote(), 'submit vote');
+  }
+
   async showMedalPopover(result: Partial<Pick<VoteResult, 'medal'>>): Promise<void> {
     const medal = result.medal;
     if (medal?.level_change !== true) return;
@@ -172,6 +176,10 @@ export class RegionVotePopoverPage implements OnInit, OnDestroy {
 
   async regionUnknown(): Promise<void> {
     await this.close(false);
+  }
+
+  onRegionUnknown(): void {
+    unawaited(this.regionUnknown(), 'region unknown');
   }
 
   async firstRatesAlert(): Promise<void> {
