@@ -1,15 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 import { ANA, testServer, type Session, type TestServer } from '../test-support';
 
 describe('the lost-reply test door', () => {
   let t: TestServer;
   let ana: Session;
-  before(async () => {
-    t = await testServer();
+  beforeEach(async (context) => {
+    t = await testServer(context);
     ana = await t.signIn(ANA);
   });
-  after(() => t.app.close());
 
   const mobile = async () => (await ana.get(`/v1/users/${ana.id}/`)).body.person.mobile_number;
   const arm = (body: unknown) =>

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { bodyObject, refuse } from '../http';
+import { bodyObject, refuse } from '../lib/http';
 
 interface Armed {
   method: string;
