@@ -200,6 +200,10 @@ export class RegionDetailPage implements AfterViewInit, OnDestroy {
     this.regionMapPolygon?.setStrokeColor(colour);
   }
 
+  onShowVotes(voreduvo: VotedLevel, counterAll: number | undefined): void {
+    unawaited(this.showVotes(voreduvo, counterAll), 'show votes');
+  }
+
   /** Zooms out one step and removes the map, then back: to the landing map as root after the quick action. */
   async back(): Promise<void> {
     if (this.leaving) return;
@@ -217,6 +221,10 @@ export class RegionDetailPage implements AfterViewInit, OnDestroy {
     if (this.from3d()) await this.navigation.setRoot('LandingMapPage', { currentLocation: this.currentLocation() });
     else await this.navigation.pop();
     this.leaving = false;
+  }
+
+  onBack(): void {
+    unawaited(this.back(), 'back');
   }
 
   private removeMap(): void {
