@@ -160,7 +160,7 @@ export class EscapeRoute {
     this.leg = route.leg;
     const alert = await this.alerts.present({
       title: alertIconTitle(ROUTE_ICON, `${this.t('landingMap.moveTo')} ${destiny.name ?? ''}`),
-      message: markup`<table><tr><td>${this.t('landingMap.otherOrvanersSaid')}</td><td>${this.t(getVoreduvoLblKey(destiny.voreduvo))}</td><td>${this.t('landingMap.itsSurroundingsAreTheBestOption')}</td></tr></table>`,
+      message: markup`<table class="orvane-route-reason"><tr><td>${this.t('landingMap.otherOrvanersSaid')}</td><td>${this.t(getVoreduvoLblKey(destiny.voreduvo))}</td><td>${this.t('landingMap.itsSurroundingsAreTheBestOption')}</td></tr></table>`,
       buttons: [this.t('general.agreed')],
     });
     await alert.onDidDismiss();
