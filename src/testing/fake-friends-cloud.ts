@@ -1,5 +1,5 @@
 import { Region, RegionVoreduvo, User, UserLocationTracking } from '../app/orvane-maps.object/orvane-maps.object';
-import type { LocationRequestRecord as RequestBody } from '../providers/cloud-service/cloud-service';
+import type { FriendsPage, LocationRequestRecord as RequestBody } from '../providers/cloud-service/cloud-service';
 
 /** A friend (or the signed-in user) with the fields the friends pages read. */
 export function aUser(
@@ -40,9 +40,13 @@ export class FakeFriendsCloud {
   afterDelete: User | undefined;
 
   async getMyFriends(cloudId: string | number, limit = 20, offset = 0): Promise<User[]> {
+    return (await this.getMyFriendsPage(cloudId, limit, offset)).results;
+  }
+
+  async getMyFriendsPage(cloudId: string | number, limit = 20, offset = 0): Promise<FriendsPage> {
     this.calls.push(`friends ${cloudId} ${limit} ${offset}`);
     if (this.friendsFailure) throw this.friendsFailure;
-    return this.friends.slice(offset, offset + limit);
+    return { count: this.friends.length, results: this.friends.slice(offset, offset + limit) };
   }
 
   async getLocationByCloudId(id: string | number): Promise<UserLocationTracking | null> {
