@@ -151,12 +151,11 @@ export class MyFriendsPage {
     if (!user) return false;
     this.theUser.set(user);
     this.counterAll = user.friendsCloudIdList?.length ?? 0;
-    const paged = new PagedList<User>(async (offset, limit) => {
+    this.paged = new PagedList<User>(async (offset, limit) => {
       const page = await this.cloud.getMyFriendsPage(this.theUser()?.cloudId ?? '', limit, offset);
       this.listCount.set(page.count);
       return { count: this.counterAll, results: page.results };
     }, this.counterAll);
-    this.paged = paged;
     unawaited(this.readSignedInUser(), 'reading the signed-in user');
     return true;
   }
