@@ -273,4 +273,20 @@ describe('page exits', () => {
     expect(show).toHaveBeenCalledWith({ friend: null, payload });
     expect(opened.page.screenTick()).toBe(tick + 1);
   });
+
+  it.each([
+    ['the close button', { user: undefined }],
+    ['Escape or the back button', undefined],
+  ])('redraws the bell when the notifications close with %s, after reading lowered the counter', async (_, value) => {
+    const opened = await openFlow({ counter: 3 });
+    const user = opened.page.user()!;
+    user.unreadedNotificationsCounter = 1;
+    await opened.page.exits.viewNotifications();
+    const call = opened.navigation.last as { options: { willDismiss: (v: unknown) => void } };
+    user.unreadedNotificationsCounter = 0; // the notifications page lowers it in place
+    const tick = opened.page.screenTick();
+    call.options.willDismiss(value);
+    expect(opened.page.screenTick()).toBe(tick + 1);
+    expect(user.unreadedNotificationsCounter).toBe(0);
+  });
 });

@@ -108,12 +108,12 @@ export class LandingMapExits {
     );
   }
 
+  /** Every way of closing refreshes: Escape or the back button return nothing, yet the counter was lowered in place. */
   private notificationsClosing(value: NotificationsResult | undefined): void {
-    if (!value) return;
     const user = this.page.user();
-    if (user && typeof value.unreadedNotificationsCounter === 'number')
+    if (user && typeof value?.unreadedNotificationsCounter === 'number')
       user.unreadedNotificationsCounter = value.unreadedNotificationsCounter;
-    if (value.payloadNotification)
+    if (value?.payloadNotification)
       unawaited(
         this.page.markers?.showLocationUpdate({ friend: value.friend ?? null, payload: value.payloadNotification }) ??
           Promise.resolve(),
