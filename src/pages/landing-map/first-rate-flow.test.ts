@@ -1,6 +1,7 @@
 import { Region } from '../../app/orvane-maps.object/orvane-maps.object';
 import { outlineBounds } from '../../app/utils/region-geometry';
 import type { PageParams } from '../../app/navigation.service';
+import type { RefusalReach } from '../../app/vote-refusals';
 import { OpenedMap, OpenOptions, flush, inside, openLandingMap, square } from './landing-map-test-kit';
 
 const world = () => [
@@ -31,6 +32,16 @@ function votesAreSaved(opened: OpenedMap): void {
     await open(name, params);
     await opened.storage.addFirstRateCounter();
     return params['region'] as T;
+  };
+}
+
+/** Every vote popover is refused as the server refuses it: its alert, then false. */
+function votesAreRefused(opened: OpenedMap, reach: RefusalReach): void {
+  const open = opened.navigation.openPopover.bind(opened.navigation);
+  opened.navigation.openPopover = async <T>(name: Parameters<typeof open>[0], params: PageParams = {}) => {
+    await open(name, params);
+    await opened.refusals.tell(reach, { title: `refused ${(params['region'] as Region).name}` });
+    return false as T;
   };
 }
 
@@ -79,6 +90,31 @@ describe('first-rate flow', () => {
     await vi.advanceTimersByTimeAsync(1000 + 400 * 5);
     expect(offered(opened)).toHaveLength(3);
     expect(opened.store.peek('firstRateCounter')).toBe(3);
+  });
+
+  it('ends for this page with one alert once a vote is refused for every region (a pause)', async () => {
+    const opened = await openFlow();
+    votesAreRefused(opened, 'everywhere');
+    await vi.advanceTimersByTimeAsync(1000 + 400);
+    expect(offered(opened)).toEqual(['Centro']);
+    await opened.alerts.last!.dismiss();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(offered(opened)).toEqual(['Centro']);
+    expect(opened.alerts.created).toHaveLength(1);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('after a refusal for that region alone offers the next one once its alert is closed', async () => {
+    vi.spyOn(Math, 'random').mockReturnValue(0);
+    const opened = await openFlow();
+    votesAreRefused(opened, 'region');
+    await vi.advanceTimersByTimeAsync(1000 + 400);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(offered(opened)).toEqual(['Centro']);
+    await opened.alerts.last!.dismiss();
+    await vi.advanceTimersByTimeAsync(400);
+    expect(offered(opened)).toEqual(['Centro', 'Bellavista']);
+    expect(opened.alerts.created.filter((a) => !a.dismissed)).toHaveLength(1);
   });
 
   it('never starts for a user who already saved three votes', async () => {

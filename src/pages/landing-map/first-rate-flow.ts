@@ -1,4 +1,5 @@
 import { outlineBounds } from '../../app/utils/region-geometry';
+import type { VoteRefusals } from '../../app/vote-refusals';
 import { FIRST_RATE_TIMES } from '../../providers/defaults/defaults';
 import { unawaited } from '../../shared/page-helpers';
 import type { LocalSettingsProvider } from '../../providers/local-settings';
@@ -14,8 +15,10 @@ type FlowHost = Pick<LandingMapHost, 'map' | 'cache' | 'bullseyeLatLng' | 'isLef
 /**
  * Asks a new user for their first ratings: the bullseye region, then its neighbours at random, then
  * the other drawn regions, until the stored counter reaches FIRST_RATE_TIMES or nothing is left.
- * Each check waits while no region is drawn. Leaving the page pauses the flow; it goes on when the
- * page is shown again, and stops for good once the page is destroyed.
+ * Each check waits while no region is drawn, and while a refusal alert is open. Leaving the page
+ * pauses the flow; it goes on when the page is shown again. It stops for good once the page is
+ * destroyed, or once a vote is refused for a reason no other region avoids (a pause, a user who
+ * may not vote): offering more would only bring the same refusal back.
  */
 export class FirstRateFlow {
   /** Regions already offered by this page instance, in the order offered. */
@@ -23,12 +26,16 @@ export class FirstRateFlow {
   private timer?: ReturnType<typeof setTimeout>;
   private paused = false;
   private destroyed = false;
+  private readonly refusedEverywhereAtStart: number;
 
   constructor(
     private readonly host: FlowHost,
     private readonly storage: Pick<LocalSettingsProvider, 'getFirstRateCounter'>,
+    private readonly refusals: Pick<VoteRefusals, 'everywhere' | 'whenClosed'>,
     private readonly random: () => number = Math.random,
-  ) {}
+  ) {
+    this.refusedEverywhereAtStart = refusals.everywhere();
+  }
 
   async check(): Promise<void> {
     if (this.halted()) return;
@@ -38,6 +45,8 @@ export class FirstRateFlow {
     }
     const counter = await this.storage.getFirstRateCounter();
     if (counter >= FIRST_RATE_TIMES || this.halted()) return;
+    await this.refusals.whenClosed();
+    if (this.halted()) return;
     const entry = this.getClosestRandomRegion();
     if (!entry) return;
     const bounds = outlineBounds(entry.region.polygon);
@@ -82,7 +91,7 @@ export class FirstRateFlow {
 
   /** True (and remembered as a pause) while the page is left; true for good once destroyed. */
   private halted(): boolean {
-    if (this.destroyed) return true;
+    if (this.destroyed || this.refusals.everywhere() !== this.refusedEverywhereAtStart) return true;
     if (this.host.isLeft()) this.paused = true;
     return this.paused;
   }

@@ -88,7 +88,14 @@ export class LandingMapMarkers {
     return !!entry && entry.region.reviewedToday !== true && this.locatedAt(entry.region).length > 0;
   });
 
-  constructor(private readonly host: LandingMapHost) {
+  /**
+   * @param centreOnFirstFix the map opened on neither a position nor a region: the first fix
+   *   takes the camera to the user.
+   */
+  constructor(
+    private readonly host: LandingMapHost,
+    private readonly centreOnFirstFix = false,
+  ) {
     this.update = new FriendLocationUpdate(
       host,
       () => this.isGone(),
@@ -198,6 +205,9 @@ export class LandingMapMarkers {
   private onFix(fix: WatchFix): void {
     if (this.destroyed) return;
     const record: WatchFix = { ...fix, latLng: { ...fix.latLng } };
+    if (!this.lastFix && this.centreOnFirstFix) {
+      unawaited(this.host.map.animateCamera({ target: record.latLng }, LOCATE_MS), 'moving to the first fix');
+    }
     this.lastFix = record;
     this.host.setCurrentLocation(record);
     this.postPosition(record);

@@ -1,6 +1,7 @@
 import { inject, type Provider } from '@angular/core';
 import { Region, RegionVoreduvo, User, UserLocationTracking } from '../../app/orvane-maps.object/orvane-maps.object';
 import { outlineContains } from '../../app/utils/region-geometry';
+import { VoteRefusals } from '../../app/vote-refusals';
 import { DeviceInfo, PlatformName } from '../../platform/device-info';
 import { Haptics } from '../../platform/haptics';
 import { ServerFailure } from '../../platform/http';
@@ -166,6 +167,8 @@ export async function landingMapFakes(options: Pick<OpenOptions, 'world' | 'coun
   device.platformName = options.platform ?? 'web';
   haptics.platformName = device.platformName;
   kit.store.seed('defaultLanguage', 'en').seed('firstRateCounter', options.counter ?? 3);
+  // One instance for the page and the vote popovers a test plays.
+  const refusals = kit.open(() => new VoteRefusals());
   const providers: Provider[] = [
     { provide: MapView, useValue: mapView },
     { provide: CloudServiceProvider, useValue: server },
@@ -173,9 +176,10 @@ export async function landingMapFakes(options: Pick<OpenOptions, 'world' | 'coun
     { provide: Haptics, useValue: haptics },
     { provide: DeviceInfo, useValue: device },
     { provide: PositionWatch, useValue: watch },
+    { provide: VoteRefusals, useValue: refusals },
     DateAgoPipe,
   ];
-  return { ...kit, pageProviders: providers, mapView, server, weather, haptics, watch };
+  return { ...kit, pageProviders: providers, mapView, server, weather, haptics, watch, refusals };
 }
 
 /** Stores the user as signed in (or nobody for null). */

@@ -207,16 +207,50 @@ describe('LandingMapPage', () => {
       ['the home region', true, { lat: -33.435, lng: -70.655 }],
       ['the demo city centre', false, FALLBACK_CENTRE],
     ])(
-      'without a position the camera opens on %s, with no own marker and no watch',
+      'without a position the camera opens on %s, with no own marker and nothing posted',
       async (_case, withHome, target) => {
         const user = storedUser();
         if (withHome) user.homeRegion = C();
-        const { map, server, watch } = await openLandingMap({ user, inputs: { currentLocation: null } });
+        const { map, server } = await openLandingMap({ user, inputs: { currentLocation: null } });
         expect(map.options.camera.target).toEqual(target);
         expect(server.asked[0]).toEqual(target);
-        expect([watch.started, map.markers.length, server.posted]).toEqual([0, 0, []]);
+        expect([map.markers.length, server.posted]).toEqual([0, []]);
       },
     );
+
+    it('without a position the watch still runs: the first fix centres the map, posts, draws the own marker and feeds locate-me', async () => {
+      const world = [A(), B(), C()];
+      const { page, map, server, watch } = await openLandingMap({ world, inputs: { currentLocation: null } });
+      expect(watch.isRunning).toBe(true);
+      page.markers!.locateMe();
+      expect([map.moves, server.posted]).toEqual([[], []]);
+      const fix = inside(world[1]!);
+      watch.emit(fix.lat, fix.lng);
+      await flush();
+      expect(map.moves.map((m) => m.move)).toEqual([{ target: fix }]);
+      expect(server.posted).toMatchObject([{ latitude: fix.lat, longitude: fix.lng }]);
+      expect(map.markers.map((m) => m.position)).toEqual([fix]);
+      // A later fix no longer takes the camera away from where the user looks.
+      watch.emit(fix.lat + 0.001, fix.lng);
+      await flush();
+      expect(map.moves).toHaveLength(1);
+      page.markers!.locateMe();
+      await flush();
+      expect(map.moves.at(-1)?.move).toEqual({ target: { lat: fix.lat + 0.001, lng: fix.lng }, tilt: 0, zoom: 17 });
+      expect(server.posted).toHaveLength(3);
+    });
+
+    it.each([
+      ['a friend position', { currentLocation: { latLng: { lat: -33.4449, lng: -70.6449 } } }],
+      ['a region', { currentLocation: null, refRegion: B() }],
+    ])('opened on %s, a fix posts but leaves the camera where it opened', async (_case, inputs) => {
+      const { map, server, watch } = await openLandingMap({ world: [A(), B(), C()], inputs });
+      const fix = inside(A());
+      watch.emit(fix.lat, fix.lng);
+      await flush();
+      expect(map.moves).toEqual([]);
+      expect(server.posted).toHaveLength(1);
+    });
 
     it("with a position the camera opens there, the watch runs and its fixes are posted as the user's own", async () => {
       const { map, watch, server } = await openOnA();

@@ -37,6 +37,7 @@ import {
 } from 'ionicons/icons';
 import { Region, User } from '../../app/orvane-maps.object/orvane-maps.object';
 import { Utils } from '../../app/utils';
+import { VoteRefusals } from '../../app/vote-refusals';
 import { boundsCenter, outlineBounds } from '../../app/utils/region-geometry';
 import { DeviceInfo } from '../../platform/device-info';
 import type { LocationRecord } from '../../platform/device-location';
@@ -93,6 +94,7 @@ export class LandingMapPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly translate = inject(TranslateService);
   private readonly haptics = inject(Haptics);
   private readonly device = inject(DeviceInfo);
+  private readonly refusals = inject(VoteRefusals);
   private readonly mapCanvas = viewChild<ElementRef<HTMLElement>>('mapCanvas');
 
   readonly logoUrl = ORVANE_LOGO_TXT;
@@ -124,7 +126,6 @@ export class LandingMapPage implements OnInit, AfterViewInit, OnDestroy {
   /** Resolves with the map once it exists (a search started at construction waits for it). */
   readonly mapReady: Promise<MapViewInstance>;
   private resolveMap!: (map: MapViewInstance) => void;
-  private watching = false;
   private leftNow = false;
   private destroyed = false;
 
@@ -173,7 +174,7 @@ export class LandingMapPage implements OnInit, AfterViewInit, OnDestroy {
     this.leftNow = false;
     unawaited(this.readUser(), 'reading the stored user');
     if (wasLeft) {
-      if (this.watching) this.markers?.watchMyPosition();
+      this.markers?.watchMyPosition();
       this.firstRate?.resume();
     }
   }
@@ -216,10 +217,10 @@ export class LandingMapPage implements OnInit, AfterViewInit, OnDestroy {
     this.regions.attach(map);
     const host = this.host(map);
     runInInjectionContext(this.injector, () => {
-      this.markers = new LandingMapMarkers(host);
+      this.markers = new LandingMapMarkers(host, !this.location()?.latLng && !regionCentre(this.refRegion()));
       this.route = new EscapeRoute(host);
     });
-    this.firstRate = new FirstRateFlow(host, this.storage);
+    this.firstRate = new FirstRateFlow(host, this.storage, this.refusals);
     // The template reads the helpers through plain fields: render once they exist.
     this.refresh();
     map.onMapClick((point) => unawaited(map.animateCamera({ target: point }, TAP_MOVE_MS), 'moving to the tap'));
@@ -228,10 +229,8 @@ export class LandingMapPage implements OnInit, AfterViewInit, OnDestroy {
       unawaited(map.animateCamera({ target: place.position }, TAP_MOVE_MS), 'moving to the place');
       unawaited(this.exits.showPlaceModal(place, region), 'the place popover');
     });
-    if (this.location()?.latLng) {
-      this.watching = true;
-      this.markers!.watchMyPosition();
-    }
+    // Without a position the watch is what finds the user (and gives locate-me a target).
+    this.markers!.watchMyPosition();
     map.onCameraStop((camera) => unawaited(this.regions.cameraStopped(camera.target), 'the camera stop'));
     map.onDragStart(() => this.regions.dragStarted());
     const payload = this.payloadNotification();
