@@ -1,3 +1,4 @@
+import { computed } from '@angular/core';
 import { Region } from '../../app/orvane-maps.object/orvane-maps.object';
 import { outlineBounds } from '../../app/utils/region-geometry';
 import type { PageParams } from '../../app/navigation.service';
@@ -54,7 +55,7 @@ afterEach(() => {
 describe('first-rate flow', () => {
   it('waits 1000 ms while nothing is drawn, fits the bullseye region in 200 ms, waits 200 ms, then asks in first-rate mode', async () => {
     const opened = await openFlow();
-    const centro = opened.page.cache.entries[0]!;
+    const centro = opened.page.scene()!.cache.entries[0]!;
     await vi.advanceTimersByTimeAsync(999);
     expect(offered(opened)).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
@@ -214,8 +215,8 @@ describe('page exits', () => {
 
   it('opens the place popover with the bullseye region of the stop before the tap', async () => {
     const { page, map, navigation } = await openFlow({ counter: 3 });
-    const centro = page.cache.entries[0]!.region;
-    const place = { id: 'p1', name: 'Museo', position: inside(page.cache.entries[1]!.region) };
+    const centro = page.scene()!.cache.entries[0]!.region;
+    const place = { id: 'p1', name: 'Museo', position: inside(page.scene()!.cache.entries[1]!.region) };
     map.clickPlace(place);
     await flush();
     expect(map.moves.at(-1)).toEqual({ move: { target: place.position }, durationMs: 100 });
@@ -274,7 +275,7 @@ describe('page exits', () => {
       (o: OpenedMap) => ({
         kind: 'popover',
         name: 'WeatherInfoPage',
-        params: { bullseyeRegionPolygon: o.page.cache.entries[0], weatherInfo: o.weather.reply },
+        params: { bullseyeRegionPolygon: o.page.scene()!.cache.entries[0], weatherInfo: o.weather.reply },
         options: { cssClass: 'vote-region-popover' },
       }),
     ],
@@ -284,7 +285,7 @@ describe('page exits', () => {
       (o: OpenedMap) => ({
         kind: 'modal',
         name: 'SimpleSharePage',
-        params: { user: o.page.user(), isCurrentUserLocation: true, region: o.page.cache.entries[0]!.region },
+        params: { user: o.page.user(), isCurrentUserLocation: true, region: o.page.scene()!.cache.entries[0]!.region },
         options: {},
       }),
     ],
@@ -298,15 +299,17 @@ describe('page exits', () => {
     const opened = await openFlow({ counter: 3 });
     const user = opened.page.user()!;
     user.unreadedNotificationsCounter = 4;
-    const show = vi.spyOn(opened.page.markers!, 'showLocationUpdate');
+    const show = vi.spyOn(opened.page.scene()!.markers, 'showLocationUpdate');
     const payload = { userId: 7, latitude: 1, longitude: 2, locationTimestamp: 3 };
     await opened.page.exits.viewNotifications();
     const call = opened.navigation.last as { params: PageParams; options: { willDismiss: (v: unknown) => void } };
     expect(call.params).toEqual({ user });
-    const tick = opened.page.screenTick();
+    // What the bell reads follows the counter changed in place.
+    const bell = computed(() => opened.page.user()?.unreadedNotificationsCounter);
+    expect(bell()).toBe(4);
     call.options.willDismiss({ unreadedNotificationsCounter: 0, payloadNotification: payload });
     expect(user.unreadedNotificationsCounter).toBe(0);
     expect(show).toHaveBeenCalledWith({ friend: null, payload });
-    expect(opened.page.screenTick()).toBe(tick + 1);
+    expect(bell()).toBe(0);
   });
 });

@@ -15,12 +15,15 @@ import { LocalSettingsProvider } from '../../providers/local-settings';
 import { WeatherProvider, WeatherReply } from '../../providers/weather/weather';
 import { FakeDeviceInfo } from '../../testing/fake-device-info';
 import { FakeHaptics } from '../../testing/fake-haptics';
-import { FakeMapView } from '../../testing/fake-map-view';
+import { FakeMapInstance, FakeMapView } from '../../testing/fake-map-view';
 import { setPageInputs } from '../../testing/page-inputs';
 import { pageTestKit } from '../../testing/page-test-kit';
 import { LandingMapPage } from './landing-map';
+import { Bullseye, LandingMapState, SceneParts } from './landing-map-state';
+import type { RegionPolygonEntry } from './region-cache';
 
-// Test side of the landing map: square regions on a grid, a server that answers from them, the page opened on fakes.
+// Test side of the landing map: square regions, users and friends' positions, a server that answers
+// from the regions, the page opened on fakes, and a scene's shared parts for testing one part alone.
 
 /** A square region of 0.01° whose south-west corner is at (lat, lng). */
 export function square(
@@ -51,6 +54,80 @@ export function square(
   );
   region.voreduvo = region.determinateVoreduvoCountersBased();
   return region;
+}
+
+/** A square region of 0.01° centred on the point; its level comes from the counters [safe, beware, danger]. */
+export function squareRegion(
+  id: number,
+  center: MapPoint,
+  counters: [number, number, number] = [0, 0, 0],
+  options: { name?: string; reviewedToday?: boolean } = {},
+): Region {
+  const corner = { lat: center.lat - 0.005, lng: center.lng - 0.005 };
+  return square(id, options.name ?? `Region ${id}`, corner, counters, { reviewedToday: options.reviewedToday });
+}
+
+export function testUser(id: number, firstname = `First${id}`, lastname = `Last${id}`): User {
+  const user = new User(id, undefined, undefined, String(id), `user${id}@mail.test`);
+  user.firstname = firstname;
+  user.lastname = lastname;
+  user.pictureUrl = `https://api.test/media/u${id}.png`;
+  return user;
+}
+
+/** A friend's reported position inside `region` (its flag decides the marker's visibility). */
+export function friendAt(
+  cloudId: number,
+  location: MapPoint,
+  region: Region | null,
+  user = testUser(100 + cloudId),
+  distance = 1.2,
+): UserLocationTracking {
+  return new UserLocationTracking(
+    cloudId,
+    location,
+    new Date(Date.now() - 5 * 60_000),
+    new Date(),
+    region,
+    user,
+    distance,
+  );
+}
+
+export function testMap(target: MapPoint = { lat: -33.4489, lng: -70.6693 }): FakeMapInstance {
+  return new FakeMapInstance(document.createElement('div'), {
+    camera: { target, zoom: 18, tilt: 0 },
+    minZoom: 13,
+    maxZoom: 18,
+  });
+}
+
+/**
+ * The parts a scene shares, on a fake map, for a test of one part alone (markers, route): build it
+ * inside the kit's `open`. `vote` records the vote popovers asked for; `draw` puts a region on the
+ * map and in the cache, as the region layer does with a reply's region.
+ */
+export function testScene(map = testMap()) {
+  const parts = new SceneParts(map, new LandingMapState(), new Bullseye());
+  const votes: RegionPolygonEntry[] = [];
+  return {
+    parts,
+    map,
+    votes,
+    vote: async (entry: RegionPolygonEntry) => void votes.push(entry),
+    async draw(region: Region, neighbours: Region[] = []): Promise<RegionPolygonEntry> {
+      const polygon = await map.addPolygon({
+        points: region.polygon ?? [],
+        strokeColor: region.colorHex,
+        fillColor: region.colorHex + '1A',
+        strokeWidth: 2,
+        clickable: true,
+      });
+      const entry = { polygon, region, neighborsCloudId: neighbours.map((n) => n.cloudId ?? '') };
+      parts.cache.add(entry);
+      return entry;
+    },
+  };
 }
 
 /** The centre of a square region. */

@@ -1,12 +1,20 @@
 import { outlineBounds } from '../../app/utils/region-geometry';
 import { ServerFailure } from '../../platform/http';
 import { FakeMapInstance } from '../../testing/fake-map-view';
-import { friendAt, testUser } from '../../testing/fake-landing-map-host';
 import type { NavigationCall } from '../../testing/fake-navigation';
 import { FALLBACK_CENTRE } from './landing-map';
 import { ROUTE_DOT_END, ROUTE_DOT_START, ROUTE_END_DELAY_MS } from './escape-route';
-import { RETICLE_URL, bullseyeLabel } from './landing-map-regions';
-import { OpenOptions, flush, inside, openLandingMap, square, storedUser } from './landing-map-test-kit';
+import { RETICLE_URL, bullseyeLabel } from './landing-map-state';
+import {
+  OpenOptions,
+  flush,
+  friendAt,
+  inside,
+  openLandingMap,
+  square,
+  storedUser,
+  testUser,
+} from './landing-map-test-kit';
 
 const A = () => square(1, 'Centro', { lat: -33.45, lng: -70.66 }, [2, 0, 1]);
 const B = () => square(2, 'Bellavista', { lat: -33.45, lng: -70.65 }, [0, 0, 4]);
@@ -42,15 +50,15 @@ describe('LandingMapPage', () => {
   describe('region layer', () => {
     it('draws the current region at "80" and the neighbours at "1A", in reply order, one entry each', async () => {
       const { page, map } = await openOnA();
-      expect(page.cache.entries.map((e) => e.region.name)).toEqual(['Centro', 'Bellavista', 'Lastarria']);
+      expect(page.scene()!.cache.entries.map((e) => e.region.name)).toEqual(['Centro', 'Bellavista', 'Lastarria']);
       expect(map.polygons.map((p) => [p.fillColor, p.strokeColor])).toEqual([
         ['#21CE9980', '#21CE99'],
         ['#EE34421A', '#EE3442'],
         ['#CECECE1A', '#CECECE'],
       ]);
       expect(map.polygons[0]!.options).toMatchObject({ strokeWidth: 2, clickable: true });
-      expect(page.cache.entries[0]!.neighborsCloudId).toEqual(['2', '3']);
-      expect(page.cache.entries[1]!.neighborsCloudId).toEqual([]);
+      expect(page.scene()!.cache.entries[0]!.neighborsCloudId).toEqual(['2', '3']);
+      expect(page.scene()!.cache.entries[1]!.neighborsCloudId).toEqual([]);
     });
 
     it('draws a region once when two replies name it before its polygon exists, keeping the fresher data', async () => {
@@ -65,8 +73,8 @@ describe('LandingMapPage', () => {
       await flush();
       await vi.advanceTimersByTimeAsync(50);
       expect(map.polygons).toHaveLength(3);
-      expect(page.cache.entries).toHaveLength(3);
-      const b = page.cache.byCloudId('2')!;
+      expect(page.scene()!.cache.entries).toHaveLength(3);
+      const b = page.scene()!.cache.byCloudId('2')!;
       expect(b.region).toBe(fresherB);
       expect(b.neighborsCloudId).toEqual(['1', '3']);
     });
@@ -77,13 +85,13 @@ describe('LandingMapPage', () => {
       server.world = [server.world[0]!, nowSafe, server.world[2]!];
       map.stopAt(inside(server.world[0]!, 0.004));
       await flush();
-      expect(page.cache.byCloudId('2')!.region).toBe(nowSafe);
+      expect(page.scene()!.cache.byCloudId('2')!.region).toBe(nowSafe);
       expect(map.polygons[1]!.fillColor).toBe('#EE34421A');
       map.stopAt(inside(nowSafe));
       expect(map.polygons[1]!.fillColor).toBe('#21CE9980');
       expect(map.polygons[1]!.strokeColor).toBe('#EE3442');
       expect(map.polygons[0]!.fillColor).toBe('#21CE991A');
-      expect(page.cache.entries).toHaveLength(3);
+      expect(page.scene()!.cache.entries).toHaveLength(3);
     });
 
     it('names the first drawn of two outlines that hold the bullseye point', async () => {
@@ -95,8 +103,8 @@ describe('LandingMapPage', () => {
       const { page, map, server } = await openOnA({ world: [A(), big] });
       server.hold = true;
       map.stopAt(inside(server.world[0]!, 0.006, 0.006));
-      expect(page.regions.bullseyeEntry()!.region.name).toBe('Centro');
-      expect(page.regions.label()).toBe('Centro (67%)');
+      expect(page.scene()!.parts.bullseyeEntry()!.region.name).toBe('Centro');
+      expect(page.bullseye.label()).toBe('Centro (67%)');
       expect(map.polygons.map((p) => p.fillColor)).toEqual(['#21CE9980', '#F4B83180']);
     });
 
@@ -104,9 +112,9 @@ describe('LandingMapPage', () => {
       const { page, map, server } = await openOnA();
       server.hold = true;
       map.stopAt(inside(server.world[1]!));
-      expect(page.regions.label()).toBe('Bellavista (100%)');
-      expect(page.regions.reticleUrl()).toBe('assets/imgs/face-danger-black.png');
-      expect(page.regions.badgeUrl()).toBe('flag-2.png');
+      expect(page.bullseye.label()).toBe('Bellavista (100%)');
+      expect(page.bullseye.reticleUrl()).toBe('assets/imgs/face-danger-black.png');
+      expect(page.bullseye.badgeUrl()).toBe('flag-2.png');
     });
 
     it('drops the reply of an earlier stop that arrives after the later one', async () => {
@@ -117,18 +125,18 @@ describe('LandingMapPage', () => {
       await flush();
       server.held[0]!.resolve(server.replyFor(inside(world[0]!))!);
       await flush();
-      expect(page.regions.label()).toBe('Bellavista (100%)');
-      expect(page.cache.byCloudId('2')!.neighborsCloudId).toEqual(['1', '3']);
+      expect(page.bullseye.label()).toBe('Bellavista (100%)');
+      expect(page.scene()!.cache.byCloudId('2')!.neighborsCloudId).toEqual(['1', '3']);
     });
 
     it('shows the not-found text and UNKNOWN faces for a point in no region; what is drawn stays', async () => {
       const { page, map } = await openOnA();
       map.stopAt({ lat: 10, lng: 10 });
       await flush();
-      expect(page.regions.label()).toBe('Place does not exist in Orvane');
-      expect(page.regions.reticleUrl()).toBe('assets/imgs/unknown-location-black.svg');
-      expect(page.regions.badgeUrl()).toBe('assets/imgs/unknown-location-black.svg');
-      expect(page.regions.covidConfirmed()).toBeNull();
+      expect(page.bullseye.label()).toBe('Place does not exist in Orvane');
+      expect(page.bullseye.reticleUrl()).toBe('assets/imgs/unknown-location-black.svg');
+      expect(page.bullseye.badgeUrl()).toBe('assets/imgs/unknown-location-black.svg');
+      expect(page.bullseye.covidConfirmed()).toBeNull();
       expect(map.polygons).toHaveLength(3);
     });
 
@@ -147,17 +155,17 @@ describe('LandingMapPage', () => {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       map.stopAt({ lat: 10, lng: 10 });
       await flush();
-      expect(page.regions.label()).toBe('Centro (67%)');
+      expect(page.bullseye.label()).toBe('Centro (67%)');
       expect(toasts.created).toHaveLength(0);
       expect(navigation.calls).toEqual([]);
     });
 
     it('a drag shows the label and the plain reticle again after a marker tap hid them', async () => {
       const { page, map } = await openOnA();
-      page.regions.labelShown.set(false);
-      page.regions.reticleShown.set(false);
+      page.bullseye.labelShown.set(false);
+      page.bullseye.reticleShown.set(false);
       map.startDrag();
-      expect([page.regions.labelShown(), page.regions.reticleShown(), page.regions.reticleUrl()]).toEqual([
+      expect([page.bullseye.labelShown(), page.bullseye.reticleShown(), page.bullseye.reticleUrl()]).toEqual([
         true,
         true,
         RETICLE_URL,
@@ -171,7 +179,7 @@ describe('LandingMapPage', () => {
       map.stopAt(point);
       await flush();
       expect(weather.asked.at(-1)).toEqual(point);
-      expect(page.imageForWeather(page.regions.weather())).toBe('assets/imgs/weather/Rain.svg');
+      expect(page.imageForWeather(page.bullseye.weather())).toBe('assets/imgs/weather/Rain.svg');
     });
   });
 
@@ -200,7 +208,7 @@ describe('LandingMapPage', () => {
         tilt: 0,
       });
       expect([map.options.minZoom, map.options.maxZoom]).toEqual([13, 18]);
-      expect(page.regions.label()).toBe('Bellavista');
+      expect(page.bullseye.label()).toBe('Bellavista');
     });
 
     it.each([
@@ -222,7 +230,7 @@ describe('LandingMapPage', () => {
       const world = [A(), B(), C()];
       const { page, map, server, watch } = await openLandingMap({ world, inputs: { currentLocation: null } });
       expect(watch.isRunning).toBe(true);
-      page.markers!.locateMe();
+      page.scene()!.markers.locateMe();
       expect([map.moves, server.posted]).toEqual([[], []]);
       const fix = inside(world[1]!);
       watch.emit(fix.lat, fix.lng);
@@ -234,7 +242,7 @@ describe('LandingMapPage', () => {
       watch.emit(fix.lat + 0.001, fix.lng);
       await flush();
       expect(map.moves).toHaveLength(1);
-      page.markers!.locateMe();
+      page.scene()!.markers.locateMe();
       await flush();
       expect(map.moves.at(-1)?.move).toEqual({ target: { lat: fix.lat + 0.001, lng: fix.lng }, tilt: 0, zoom: 17 });
       expect(server.posted).toHaveLength(3);
@@ -298,7 +306,7 @@ describe('LandingMapPage', () => {
     ])('with reviewer mode %s', async (_case, reviewer, call) => {
       const { page, map, navigation } = await openOnA();
       page.modes.reviewerModeEnabled.set(reviewer);
-      const region = page.cache.entries[1]!.region;
+      const region = page.scene()!.cache.entries[1]!.region;
       map.polygons[1]!.tap();
       await flush();
       expect(navigation.last).toMatchObject(call);
@@ -324,7 +332,7 @@ describe('LandingMapPage', () => {
       map.polygons[1]!.tap();
       await flush();
       expect(paramsOf(navigation.last).region).toBe(fresh);
-      expect(page.cache.byCloudId('2')!.region).toBe(fresh);
+      expect(page.scene()!.cache.byCloudId('2')!.region).toBe(fresh);
     });
   });
 
@@ -339,7 +347,7 @@ describe('LandingMapPage', () => {
       await vi.advanceTimersByTimeAsync(1000);
       const [inC, inB] = map.markers.filter((m) => m.title.includes('km'));
       expect([inC!.visible, inB!.visible]).toEqual([false, false]);
-      const region = page.cache.entries[2]!.region;
+      const region = page.scene()!.cache.entries[2]!.region;
       region.counterSafe = 1;
       region.voreduvo = region.determinateVoreduvoCountersBased();
       region.reviewedToday = true;
@@ -374,7 +382,7 @@ describe('LandingMapPage', () => {
         world,
         inputs: { currentLocation: { latLng: inside(world[0]!), accuracy: 5, time: 1 } },
       });
-      const toggled = page.route!.toggle();
+      const toggled = page.scene()!.route.toggle();
       await flush();
       expect(server.routesAsked).toHaveLength(1);
       expect(server.routesAsked[0]![0]).toEqual(inside(world[0]!));
@@ -388,7 +396,7 @@ describe('LandingMapPage', () => {
         ROUTE_DOT_START,
         ROUTE_DOT_END,
       ]);
-      expect(page.route!.isShown()).toBe(true);
+      expect(page.scene()!.route.isShown()).toBe(true);
     });
   });
 
