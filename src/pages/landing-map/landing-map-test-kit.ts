@@ -1,4 +1,5 @@
 import { inject, type Provider } from '@angular/core';
+import { vi } from 'vitest';
 import { Region, RegionVoreduvo, User, UserLocationTracking } from '../../app/orvane-maps.object/orvane-maps.object';
 import { outlineContains } from '../../app/utils/region-geometry';
 import { VoteRefusals } from '../../app/vote-refusals';
@@ -19,6 +20,7 @@ import { FakeMapInstance, FakeMapView } from '../../testing/fake-map-view';
 import { setPageInputs } from '../../testing/page-inputs';
 import { pageTestKit } from '../../testing/page-test-kit';
 import { LandingMapPage } from './landing-map';
+import { LandingMapMarkers } from './landing-map-markers';
 import { Bullseye, LandingMapState, SceneParts } from './landing-map-state';
 import type { RegionPolygonEntry } from './region-cache';
 
@@ -129,6 +131,11 @@ export function testScene(map = testMap()) {
     },
   };
 }
+
+/** Centro (2 safe, 1 danger: SAFE 67 %), Bellavista east of it (DANGER), Lastarria north of it (no votes). */
+export const centro = () => square(1, 'Centro', { lat: -33.45, lng: -70.66 }, [2, 0, 1]);
+export const bellavista = () => square(2, 'Bellavista', { lat: -33.45, lng: -70.65 }, [0, 0, 4]);
+export const lastarria = () => square(3, 'Lastarria', { lat: -33.44, lng: -70.66 }, [0, 0, 0]);
 
 /** The centre of a square region. */
 export function inside(region: Region, dLat = 0.005, dLng = 0.005): MapPoint {
@@ -289,3 +296,72 @@ export async function openLandingMap(options: OpenOptions = {}) {
 }
 
 export type OpenedMap = Awaited<ReturnType<typeof openLandingMap>>;
+
+/** The map opened on a device position in the world's first region (Centro, Bellavista, Lastarria unless given). */
+export async function openInFirstRegion(options: OpenOptions = {}) {
+  const world = options.world ?? [centro(), bellavista(), lastarria()];
+  return openLandingMap({
+    world,
+    inputs: { currentLocation: { latLng: inside(world[0]!), accuracy: 5, time: 1 } },
+    ...options,
+  });
+}
+
+/** Points the markers' tests use: inside a square region around CENTRO, one north of it, one in no region. */
+const CENTRO_POINT = { lat: -33.45, lng: -70.66 };
+export const MARKER_PLACES = {
+  CENTRO: CENTRO_POINT,
+  NORTE: { lat: -33.43, lng: -70.66 },
+  NOWHERE: { lat: -33.6, lng: -70.9 },
+  /** The device's record as the start screen hands it over. */
+  DEVICE_RECORD: { latLng: CENTRO_POINT, accuracy: 10, time: 1_714_557_600_000 },
+};
+
+/** What the markers' server calls answer; each test sets what it needs. */
+export class FakeMarkersCloud {
+  posted: unknown[] = [];
+  postFailure: unknown;
+  friend = testUser(55, 'Ana', 'Soto');
+  friendFailure: unknown;
+  friendDelayMs = 0;
+
+  async postPosition(body: unknown): Promise<object> {
+    this.posted.push(body);
+    if (this.postFailure) throw this.postFailure;
+    return {};
+  }
+
+  async getUserByCloudId(): Promise<unknown> {
+    if (this.friendDelayMs) await new Promise((r) => setTimeout(r, this.friendDelayMs));
+    if (this.friendFailure) throw this.friendFailure;
+    return this.friend;
+  }
+}
+
+/** The markers alone on a scene's parts (fake map, watch, haptics and server), at a fixed time. */
+export async function openMarkers(options: { platform?: string; lang?: string } = {}) {
+  const kit = await pageTestKit(options.lang ?? 'en');
+  vi.useFakeTimers({ now: new Date('2024-05-01T12:00:00Z') });
+  const watch = new FakePositionWatch();
+  const haptics = new FakeHaptics();
+  haptics.platformName = options.platform ?? 'ios';
+  const cloud = new FakeMarkersCloud();
+  const { scene, markers } = kit.open(() => {
+    const scene = testScene();
+    return { scene, markers: new LandingMapMarkers(scene.parts, scene.vote) };
+  }, [
+    { provide: PositionWatch, useValue: watch },
+    { provide: Haptics, useValue: haptics },
+    { provide: CloudServiceProvider, useValue: cloud },
+    DateAgoPipe,
+  ]);
+  return { ...kit, scene, parts: scene.parts, watch, haptics, cloud, markers, map: scene.map };
+}
+
+export type OpenedMarkers = Awaited<ReturnType<typeof openMarkers>>;
+
+/** Whether the bullseye label and reticle show. */
+export const bullseyeShown = ({ parts }: { parts: SceneParts }) => ({
+  label: parts.bullseye.labelShown(),
+  reticle: parts.bullseye.reticleShown(),
+});
