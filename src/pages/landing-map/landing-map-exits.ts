@@ -86,7 +86,10 @@ export class LandingMapExits {
     const payload = value.payloadNotification;
     const markers = this.scene()?.markers;
     if (payload && markers)
-      unawaited(markers.showLocationUpdate({ friend: value.friend ?? null, payload }), 'the friend update');
+      unawaited(
+        markers.showLocationUpdate({ friend: value.friend ?? null, payload }),
+        "showing a friend's new location",
+      );
     // The bell reads the user's counter, which changes in place.
     this.state.user.set(user);
   }

@@ -76,7 +76,8 @@ export class LandingMapScene {
     this.markers.watchMyPosition();
     map.onCameraStop((camera) => unawaited(this.regions.cameraStopped(camera.target), 'the camera stop'));
     map.onDragStart(() => this.parts.bullseye.dragStarted());
-    if (payload) unawaited(this.markers.showLocationUpdate({ friend: null, payload }), 'the friend update');
+    if (payload)
+      unawaited(this.markers.showLocationUpdate({ friend: null, payload }), "showing a friend's new location");
     if (this.state.user()) this.markers.renderUserMarker();
     // The map reports no stop for the camera it opens with.
     unawaited(this.regions.cameraStopped(target), 'the first camera stop');

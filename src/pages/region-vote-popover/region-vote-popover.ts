@@ -141,6 +141,10 @@ export class RegionVotePopoverPage implements OnInit, OnDestroy {
     await this.voteSaved(result);
   }
 
+  onSubmitVote(): void {
+    unawaited(this.submitVote(), 'submit vote');
+  }
+
   async showMedalPopover(result: Pick<VoteResult, 'medal'>): Promise<void> {
     const medal = result.medal;
     if (medal?.level_change !== true) return;
@@ -170,6 +174,10 @@ export class RegionVotePopoverPage implements OnInit, OnDestroy {
 
   async regionUnknown(): Promise<void> {
     await this.close(false);
+  }
+
+  onRegionUnknown(): void {
+    unawaited(this.regionUnknown(), 'region unknown');
   }
 
   async firstRatesAlert(): Promise<void> {
