@@ -18,11 +18,9 @@ import type { RegionCache, RegionPolygonEntry } from './region-cache';
 export const TAP_MOVE_MS = 100;
 export const VOTE_POPOVER = 'vote-region-popover';
 
-/** How the scene starts: where the camera opened, and what the opener asked to show. */
+/** How the scene starts: where the camera opened, and a friend's update the opener asked to show. */
 export interface SceneStart {
   target: MapPoint;
-  /** The map opened on neither a position nor a region: the first fix takes the camera to the user. */
-  centreOnFirstFix: boolean;
   payload?: LocationUpdatePayload;
 }
 
@@ -48,11 +46,12 @@ export class LandingMapScene {
     private readonly state: LandingMapState,
     bullseye: Bullseye,
     private readonly modes: LandingMapModes,
-    start: Pick<SceneStart, 'centreOnFirstFix'>,
+    /** The map opened on neither a position nor a region: the first fix takes the camera to the user. */
+    centreOnFirstFix: boolean,
   ) {
     this.parts = new SceneParts(map, state, bullseye);
     this.cache = this.parts.cache;
-    this.markers = new LandingMapMarkers(this.parts, (entry) => this.vote(entry, false), start.centreOnFirstFix);
+    this.markers = new LandingMapMarkers(this.parts, (entry) => this.vote(entry, false), centreOnFirstFix);
     this.regions = new RegionLayer(this.parts, this.markers, (entry) => this.polygonTapped(entry));
     this.route = new EscapeRoute(this.parts);
     this.firstRate = new FirstRateFlow(

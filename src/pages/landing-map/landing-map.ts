@@ -61,7 +61,7 @@ import { Bullseye, LandingMapState } from './landing-map-state';
 // - landing-map-state.ts: what the page knows before the map exists (location, user, its life, the
 //   bullseye's label, faces, badge and weather), the map's 401 answer and its tap feedback.
 // - landing-map-scene.ts: everything that needs the map, made at once when it exists, and what
-//   the map's events lead to (polygon tap, vote and its return, place tap, camera stops).
+//   the map's events lead to (taps on the map, a place or a region, drags, the vote and its return).
 // - landing-map-regions.ts: the drawn regions, their colours (the vote's too), camera stops, lookups.
 // - region-cache.ts: the drawn regions in drawing order, one per region id.
 // - landing-map-markers.ts: own marker, position watch, locate-me, friends' markers and their reveal.
@@ -186,11 +186,11 @@ export class LandingMapPage implements OnInit, AfterViewInit, OnDestroy {
     const centreOnFirstFix = !this.location()?.latLng && !regionCentre(this.refRegion());
     const scene = runInInjectionContext(
       this.injector,
-      () => new LandingMapScene(map, this.state, this.bullseye, this.modes, { centreOnFirstFix }),
+      () => new LandingMapScene(map, this.state, this.bullseye, this.modes, centreOnFirstFix),
     );
     this.scene.set(scene);
     this.resolveScene(scene);
-    scene.start({ target, centreOnFirstFix, payload: this.payloadNotification() });
+    scene.start({ target, payload: this.payloadNotification() });
   }
 
   /** The opener's position, else the region it names, else the user's home region, else the demo city. */
