@@ -11,7 +11,7 @@ import { LocalNotifications } from '../../platform/local-notifications';
 import { CloudServiceProvider } from '../../providers/cloud-service/cloud-service';
 import { LocalSettingsProvider } from '../../providers/local-settings';
 import { PageLoading, PageToast } from '../../shared/page-helpers';
-import { API, TEST_ORIGIN } from '../../testing/cloud-test-kit';
+import { API, TEST_ORIGIN, regionJson } from '../../testing/cloud-test-kit';
 import { FakeDeviceInfo } from '../../testing/fake-device-info';
 import { FakeDeviceLocation } from '../../testing/fake-device-location';
 import { FakeAnswer, FakeHttp } from '../../testing/fake-http';
@@ -496,6 +496,64 @@ describe('RegionVotePopoverPage', () => {
       expect(opened.http.requests).toEqual([]);
       expect(opened.toasts.last!.options.message).toBe('Error saving revision');
       expect(opened.navigation.calls).toEqual([{ kind: 'dismiss', value: false }]);
+    });
+  });
+
+  describe('a vote whose reply was lost', () => {
+    /** Region 5 as the server holds it after Ana's DANGER vote: 2 safe, 2 beware, 2 danger. */
+    const kept = (reviewedToday = true) => ({
+      body: regionJson(5, [2, 2, 2], { voreduvo: 'DANGER', requester_reviewed_today: reviewedToday }),
+    });
+    const sent = (opened: Opened) => opened.http.requests.map((r) => `${r.method} ${r.url.replace(API, '')}`);
+
+    it('reads the region back and, when the server kept the vote, says it was saved and closes with the region', async () => {
+      const opened = await openVote({ counter: 1 });
+      opened.http.answer('unreachable', kept());
+      opened.page.setVoreduvo(RegionVoreduvo.DANGER);
+      const saving = opened.page.submitVote();
+      await settle();
+      expect(sent(opened)).toEqual(['POST regions/5/reviews/', 'GET regions/5/']);
+      expect(opened.log.slice(0, 3)).toEqual(['loading.create', 'loading.present', 'loading.dismiss']);
+      const shown = messages(opened.alerts)[0];
+      expect(shown).toContain('Thanks!');
+      expect(shown).toContain('Your vote was saved.');
+      expect(shown).not.toContain('point');
+      expect(opened.toasts.created).toEqual([]);
+      expect(counters(opened.region)).toEqual([2, 2, 2, RegionVoreduvo.DANGER, true]);
+      await closeAlert(opened.alerts);
+      await saving;
+      expect(opened.store.peek('firstRateCounter')).toBe(2);
+      expect(opened.navigation.calls).toEqual([{ kind: 'dismiss', value: opened.region }]);
+      expect((opened.navigation.calls[0] as { value: unknown }).value).toBe(opened.region);
+    });
+
+    it.each([
+      ['the server did not keep it', ['unreachable', kept(false)], 2],
+      ['the read-back fails too', ['unreachable', 'unreachable'], 2],
+      ['the server answered with a failure', [{ status: 500, body: 'boom' }], 1],
+    ] as [string, FakeAnswer[], number][])(
+      'when %s shows the save error and leaves the region as it was',
+      async (_case, answers, requests) => {
+        const opened = await openVote({ counter: 1 });
+        opened.http.answer(...answers);
+        opened.page.setVoreduvo(RegionVoreduvo.DANGER);
+        await opened.page.submitVote();
+        expect(opened.http.requests).toHaveLength(requests);
+        expect(opened.toasts.last!.options.message).toBe('Error saving revision');
+        expect(opened.navigation.calls).toEqual([{ kind: 'dismiss', value: false }]);
+        expect(opened.store.peek('firstRateCounter')).toBe(1);
+        expect(counters(opened.region)).toEqual([2, 2, 1, RegionVoreduvo.BEWARE, false]);
+      },
+    );
+
+    it('does not take a region already rated today as proof that this vote was kept', async () => {
+      const opened = await openVote();
+      opened.region.reviewedToday = true;
+      opened.http.answer('unreachable', kept());
+      opened.page.setVoreduvo(RegionVoreduvo.DANGER);
+      await opened.page.submitVote();
+      expect(sent(opened)).toEqual(['POST regions/5/reviews/']);
+      expect(opened.toasts.last!.options.message).toBe('Error saving revision');
     });
   });
 

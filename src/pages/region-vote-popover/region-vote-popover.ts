@@ -15,6 +15,7 @@ import { CloudServiceProvider, VoteResult } from '../../providers/cloud-service/
 import { FIRST_RATE_TIMES, SERVER_URL } from '../../providers/defaults/defaults';
 import { LocalSettingsProvider } from '../../providers/local-settings';
 import { PageLoading, PageToast, alertIconTitle, failureJson, unawaited } from '../../shared/page-helpers';
+import { voteKeptAfterLostReply } from './lost-vote';
 import { ReadRefusal, readRefusal, waitMs } from './vote-refusal';
 
 export const VOTE_REMINDER_ID = 300;
@@ -39,6 +40,9 @@ export const VOTE_FACES: readonly VoteFace[] = [
 function joinedByBlanks(...parts: unknown[]): Markup {
   return Markup.trusted(parts.map(toHtml).join(' '));
 }
+
+/** A saved vote; one whose reply was lost but which the server kept comes without points or medal. */
+type SavedVote = Pick<VoteResult, 'region'> & Partial<VoteResult>;
 
 /** What the level-up popover is handed. */
 export interface NewLevelMedal {
@@ -128,9 +132,9 @@ export class RegionVotePopoverPage implements OnInit, OnDestroy {
     // First rates carry no comment.
     if (this.firstRate()) review.comments = undefined;
     this.isSaving.set(true);
-    let result: VoteResult;
+    let result: SavedVote;
     try {
-      result = await this.loading.withLoading(() => this.cloud.saveReview(review, this.firstRate()));
+      result = await this.loading.withLoading(() => this.sendVote(review));
     } catch (failure) {
       this.isSaving.set(false);
       await this.voteFailed(failure);
@@ -145,7 +149,7 @@ export class RegionVotePopoverPage implements OnInit, OnDestroy {
     unawaited(this.submitVote(), 'submit vote');
   }
 
-  async showMedalPopover(result: Pick<VoteResult, 'medal'>): Promise<void> {
+  async showMedalPopover(result: Partial<Pick<VoteResult, 'medal'>>): Promise<void> {
     const medal = result.medal;
     if (medal?.level_change !== true) return;
     const params: NewLevelMedal = {
@@ -210,11 +214,28 @@ export class RegionVotePopoverPage implements OnInit, OnDestroy {
     });
   }
 
+  /**
+   * The server's answer to the vote. A vote whose reply was lost may still have been stored: the
+   * region is read back then, and a kept vote counts as saved, so the user is not told it failed
+   * (a second try would be refused as already rated).
+   */
+  private async sendVote(review: Review): Promise<SavedVote> {
+    try {
+      return await this.cloud.saveReview(review, this.firstRate());
+    } catch (failure) {
+      if (await voteKeptAfterLostReply(this.cloud, this.region(), failure)) return { region: this.region() };
+      throw failure;
+    }
+  }
+
   /** Points, extra points, level-up, each once the one before is closed; then the region goes back. */
-  private async voteSaved(result: VoteResult): Promise<void> {
+  private async voteSaved(result: SavedVote): Promise<void> {
     await this.alertUntilClosed({
       title: alertIconTitle(OK_ICON, this.alerts.text('regionVotePopover.thanks')),
-      subtitle: this.alerts.text('regionVotePopover.byYourReviewYouHaveWon', { points: result.points }),
+      subtitle:
+        result.points === undefined
+          ? this.alerts.text('regionVotePopover.yourVoteWasSaved')
+          : this.alerts.text('regionVotePopover.byYourReviewYouHaveWon', { points: result.points }),
       buttons: [this.translate.instant('general.agreed')],
     });
     const extra = result.extraPoints;

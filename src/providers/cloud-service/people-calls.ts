@@ -18,6 +18,7 @@ import { HttpReply, isServerFailure } from '../../platform/http';
 import { multipartBody } from '../../platform/multipart-body';
 import { PAGE_LIMIT, USER_ENDPOINTS } from '../defaults/defaults';
 import { AccountCalls } from './account-calls';
+import { holdsProfile, replyWasLost } from './lost-reply';
 import { failureJson, unawaited } from '../../app/utils/failure-log';
 import { appendQuery, ReplyParseError, fillPlaceholders, parseJson, searchText, wholeNumberId } from './cloud-request';
 import {
@@ -49,12 +50,17 @@ export abstract class PeopleCalls extends AccountCalls {
 
   /**
    * Saves the profile fields and stores the signed-in user again as the server returned it
-   * (not waited for). Completes with the server's reply body.
+   * (not waited for). Completes with the server's reply body. A save whose reply was lost (status
+   * 0) may have been stored: the profile is read back, and when it holds what was sent the save
+   * completes with it; otherwise the save fails as it did.
    */
   async updateUser(user: User): Promise<unknown> {
     const url = fillPlaceholders(USER_ENDPOINTS.update, { id: wholeNumberId(user.cloudId) });
+    const body = profileBody(user);
     return this.withStoredToken(async (token) => {
-      const reply = await this.callJson<CloudUserJson>('PUT', url, { token, body: profileBody(user) });
+      const reply = await this.callJson<CloudUserJson>('PUT', url, { token, body }).catch((failure: unknown) =>
+        heldProfileAfter(failure, body, () => this.callJson<CloudUserJson>('GET', url, { token })),
+      );
       unawaited(this.storage.setLoggedInUser(Utils.createUserObjectFromCloudData(reply)), 'storing the updated user');
       return reply;
     });
@@ -306,6 +312,24 @@ function profileBody(user: User): Record<string, unknown> {
     onesignal_userid: user.osUserId,
     onesignal_pushtoken: user.osPushToken,
   };
+}
+
+/** The profile the server holds when it holds the save whose reply was lost; else the save's failure again. */
+async function heldProfileAfter(
+  failure: unknown,
+  sent: Record<string, unknown>,
+  readBack: () => Promise<CloudUserJson>,
+): Promise<CloudUserJson> {
+  if (!replyWasLost(failure)) throw failure;
+  let held: CloudUserJson;
+  try {
+    held = await readBack();
+    if (!holdsProfile(sent, profileBody(Utils.createUserObjectFromCloudData(held)))) throw failure;
+  } catch {
+    throw failure;
+  }
+  console.log('::: INFO: the profile was saved although its reply was lost');
+  return held;
 }
 
 function pageFrame<T>(page: Page<T>): Omit<Page<T>, 'results'> {
