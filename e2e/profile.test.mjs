@@ -294,4 +294,28 @@ describe('user profile', () => {
     assert.deepEqual(left, []);
     await context.close();
   });
+
+  for (const [cut, answer] of [
+    ['the server answers 503', (route) => route.fulfill({ status: 503, body: 'down' })],
+    ['the network is cut', (route) => route.abort('internetdisconnected')],
+  ]) {
+    it(`signs out on the device when ${cut}`, NEEDS_MAP, async () => {
+      const { page, profile, context } = await openProfile(stand, spots.centre);
+      await page.route(
+        (url) => url.pathname.startsWith('/v1/'),
+        (route) => answer(route),
+      );
+      await profile.locator('.sign-off-btn').click();
+      const alert = page.locator('ion-alert');
+      await alert.locator('input').fill('GO OUT');
+      await alert.getByRole('button', { name: 'Continue' }).click();
+      await page.locator('page-after-splash').waitFor({ timeout: 15_000 });
+      const left = await page.evaluate(
+        (prefix) => ['token', 'isLoggedIn', 'credentials'].filter((k) => localStorage.getItem(prefix + k) !== null),
+        STORE,
+      );
+      assert.deepEqual(left, []);
+      await context.close();
+    });
+  }
 });

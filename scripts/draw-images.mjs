@@ -957,13 +957,14 @@ function rendered() {
         128,
       ),
     ],
+    // The escape route leaves the worse place (red) for the safer one (green), as its menu icon shows.
     [
       'icon/route-dot-start.png',
-      box(`<circle cx="50" cy="50" r="44" fill="#FFFFFF"/><circle cx="50" cy="50" r="32" fill="${LEVEL.safe}"/>`, 40),
+      box(`<circle cx="50" cy="50" r="44" fill="#FFFFFF"/><circle cx="50" cy="50" r="32" fill="${LEVEL.danger}"/>`, 40),
     ],
     [
       'icon/route-dot-end.png',
-      box(`<circle cx="50" cy="50" r="44" fill="#FFFFFF"/><circle cx="50" cy="50" r="32" fill="${LEVEL.danger}"/>`, 40),
+      box(`<circle cx="50" cy="50" r="44" fill="#FFFFFF"/><circle cx="50" cy="50" r="32" fill="${LEVEL.safe}"/>`, 40),
     ],
     ['icon/favicon.png', box(logoMark(), 64)],
     ...stickers(),

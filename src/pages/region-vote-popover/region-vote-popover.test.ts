@@ -3,6 +3,7 @@ import type { AlertButton, AlertOptions } from '@ionic/angular';
 import { ShellNotifications } from '../../app/background/shell-notifications';
 import { Region, RegionVoreduvo, User } from '../../app/orvane-maps.object/orvane-maps.object';
 import { Utils } from '../../app/utils';
+import { VoteRefusals } from '../../app/vote-refusals';
 import { DeviceInfo, PlatformName } from '../../platform/device-info';
 import { DeviceLocation } from '../../platform/device-location';
 import { Http } from '../../platform/http';
@@ -572,5 +573,23 @@ describe('RegionVotePopoverPage', () => {
       page.ngOnDestroy();
       expect(stop).toHaveBeenCalledTimes(1);
     });
+  });
+});
+
+describe('how far a refusal reaches', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['code 1 (no home region)', { code: 1 }, 'everywhere'],
+    ['code 2 (a pause)', { code: 2, remaining: { hours: 1, mins: 0, secs: 0 } }, 'everywhere'],
+    ['code 3 (rated today)', { code: 3 }, 'region'],
+    ['code 4 (too far)', { code: 4, distance_km: 40, permitted_km: 30 }, 'region'],
+    ['an unknown refusal', { code: 9 }, 'everywhere'],
+  ])('%s is told as reaching %s', async (_case, body, reach) => {
+    const tell = vi.spyOn(VoteRefusals.prototype, 'tell');
+    const opened = await openVote({ isFirstRate: true });
+    const { saving } = await vote(opened, refusal(body));
+    await saving;
+    expect(tell.mock.calls.map(([told]) => told)).toEqual([reach]);
   });
 });

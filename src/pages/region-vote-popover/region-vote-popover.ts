@@ -8,6 +8,7 @@ import { NavigationService } from '../../app/navigation.service';
 import { Region, RegionVoreduvo, Review, User } from '../../app/orvane-maps.object/orvane-maps.object';
 import { ShellNotifications } from '../../app/background/shell-notifications';
 import { SessionExpiry, isSessionExpired } from '../../app/session-expiry';
+import { VoteRefusals } from '../../app/vote-refusals';
 import { Utils } from '../../app/utils';
 import { isServerFailure } from '../../platform/http';
 import { CloudServiceProvider, VoteResult } from '../../providers/cloud-service/cloud-service';
@@ -74,6 +75,7 @@ export class RegionVotePopoverPage implements OnInit, OnDestroy {
   private readonly toast = inject(PageToast);
   private readonly sessionExpiry = inject(SessionExpiry);
   private readonly notifications = inject(ShellNotifications);
+  private readonly refusals = inject(VoteRefusals);
 
   readonly faces = VOTE_FACES;
   readonly maxCommentLength = MAX_COMMENT_LENGTH;
@@ -274,17 +276,19 @@ export class RegionVotePopoverPage implements OnInit, OnDestroy {
     await this.close(false);
   }
 
+  /** Only a vote refused for this region alone (rated today, too far away) could pass elsewhere. */
   private async showRefusal(refusal: ReadRefusal): Promise<void> {
+    const reach = refusal.code === 3 || refusal.code === 4 ? 'region' : 'everywhere';
+    await this.refusals.tell(reach, this.refusalAlert(refusal));
+    if (refusal.code === 2) await this.scheduleVoteReminderNotification(refusal.remaining);
+  }
+
+  private refusalAlert(refusal: ReadRefusal): MarkupAlertSpec {
     const t = (key: string) => this.alerts.text(`regionVotePopover.${key}`);
     const agreed = this.translate.instant('general.agreed');
     switch (refusal.code) {
       case 1:
-        await this.alerts.present({
-          title: t('whereDoYouLive'),
-          subtitle: t('toContinueValuing'),
-          buttons: [this.editProfileButton()],
-        });
-        return;
+        return { title: t('whereDoYouLive'), subtitle: t('toContinueValuing'), buttons: [this.editProfileButton()] };
       case 2: {
         const { hours, mins, secs } = refusal.remaining;
         const subtitle = joinedByBlanks(
@@ -296,17 +300,10 @@ export class RegionVotePopoverPage implements OnInit, OnDestroy {
           secs,
           t('secondsOrvaneWillAlertYou'),
         );
-        await this.alerts.present({ title: t('timeForAPause'), subtitle, buttons: [agreed] });
-        await this.scheduleVoteReminderNotification(refusal.remaining);
-        return;
+        return { title: t('timeForAPause'), subtitle, buttons: [agreed] };
       }
       case 3:
-        await this.alerts.present({
-          title: t('alreadyCheckedThisPlace'),
-          subtitle: t('allowedCheckThisPlaceTomorrow'),
-          buttons: [agreed],
-        });
-        return;
+        return { title: t('alreadyCheckedThisPlace'), subtitle: t('allowedCheckThisPlaceTomorrow'), buttons: [agreed] };
       case 4: {
         const subtitle = joinedByBlanks(
           t('cantReview'),
@@ -316,15 +313,10 @@ export class RegionVotePopoverPage implements OnInit, OnDestroy {
           refusal.permittedKm,
           t('km'),
         );
-        await this.alerts.present({ title: t('veryFarFromYourCity'), subtitle, buttons: [agreed] });
-        return;
+        return { title: t('veryFarFromYourCity'), subtitle, buttons: [agreed] };
       }
       default:
-        await this.alerts.present({
-          title: t('yourVoteIsNotAllowed'),
-          subtitle: t('yourVoteWasNotAccepted'),
-          buttons: [agreed],
-        });
+        return { title: t('yourVoteIsNotAllowed'), subtitle: t('yourVoteWasNotAccepted'), buttons: [agreed] };
     }
   }
 

@@ -319,20 +319,32 @@ describe('UserProfilePage', () => {
       expect(opened.navigation.last).toEqual({ kind: 'setRoot', name: 'AfterSplashPage', params: {} });
     });
 
-    it('signs out anyway when the server no longer takes the sign-in (401)', async () => {
+    it.each([
+      ['the server no longer takes the sign-in (401)', { status: 401 }, 'ServerFailure 401'],
+      ['the server is down (503)', { status: 503, body: { detail: 'ana@mail.test busy' } }, 'ServerFailure 503'],
+      ['the network is cut', 'unreachable' as const, 'ServerFailure 0'],
+    ])('signs out all the same when %s, and logs it without personal data', async (_, answer, logged) => {
       const opened = await loaded();
-      opened.http.answer({ status: 401 });
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      warn.mockClear();
+      opened.http.answer(answer);
       await opened.page.signOut();
-      expect(opened.secure.has('token')).toBe(false);
+      for (const key of ['isLoggedIn', 'user']) expect(opened.store.has(key)).toBe(false);
+      for (const key of ['token', 'credentials']) expect(opened.secure.has(key)).toBe(false);
+      expect(opened.toastTexts()).toEqual([]);
       expect(opened.navigation.last).toEqual({ kind: 'setRoot', name: 'AfterSplashPage', params: {} });
+      expect(warn.mock.calls.map((call) => call.join(' '))).toEqual([
+        'Signing out without the server forgetting the push ids: ' + logged,
+      ]);
     });
 
-    it('stays signed in and says so when the server cannot be told', async () => {
+    it('stays signed in and says so when the device cannot remove the sign-in', async () => {
       const opened = await loaded();
-      opened.http.answer('unreachable');
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      opened.http.answerJson(ANA_JSON);
+      opened.secure.failKey('credentials', new Error('locked'), ['remove']);
       await opened.page.signOut();
-      expect(opened.secure.peek('token')).toBe('tok-ana');
-      expect(opened.store.has('user')).toBe(true);
+      expect(opened.store.has('isLoggedIn')).toBe(true);
       expect(opened.toastTexts()).toEqual(['The session could not be closed, try again.']);
       expect(opened.navigation.calls).toEqual([]);
     });

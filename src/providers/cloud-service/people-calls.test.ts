@@ -293,6 +293,27 @@ describe('lists and single reads', () => {
     const friends = await setup({ body: page([userJson(9), userJson(10)]) }).cloud.getMyFriends('7');
     expect(friends.map((f) => f.cloudId)).toEqual(['9', '10']);
   });
+
+  it.each([
+    ['null lists', { phones: null, emails: null }, [], []],
+    ['missing lists', {}, [], []],
+    ['lists', { phones: ['+504 1'], emails: ['bea@mail.test'] }, ['+504 1'], ['bea@mail.test']],
+  ])('getUserContacts reads %s of a contact as lists', async (_, lists, phones, emails) => {
+    const row = { first_name: 'Bea', last_name: 'Luna', user: null, ...lists };
+    const contacts = await setup({ body: page([row]) }).cloud.getUserContacts(
+      new User(7, undefined, undefined, '7'),
+      20,
+      0,
+    );
+    expect(contacts.results).toEqual([{ first_name: 'Bea', last_name: 'Luna', user: null, phones, emails }]);
+    expect(contacts.count).toBe(1);
+  });
+
+  it("getMyFriendsPage keeps the server's count beside the page's users", async () => {
+    const friends = await setup({ body: { ...page([userJson(9)]), count: 21 } }).cloud.getMyFriendsPage('7', 20, 20);
+    expect(friends.count).toBe(21);
+    expect(friends.results.map((f) => f.cloudId)).toEqual(['9']);
+  });
 });
 
 describe('profile pictures', () => {

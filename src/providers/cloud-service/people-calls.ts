@@ -24,6 +24,7 @@ import { appendQuery, ReplyParseError, fillPlaceholders, parseJson, searchText, 
 import {
   AvatarEntry,
   ContactEntry,
+  FriendsPage,
   LocationRequestRecord,
   MedalEntry,
   Page,
@@ -99,13 +100,17 @@ export abstract class PeopleCalls extends AccountCalls {
   }
 
   async getMyFriends(cloudId: string | number, limit = PAGE_LIMIT, offset = 0): Promise<User[]> {
+    return (await this.getMyFriendsPage(cloudId, limit, offset)).results;
+  }
+
+  getMyFriendsPage(cloudId: string | number, limit = PAGE_LIMIT, offset = 0): Promise<FriendsPage> {
     const url = appendQuery(fillPlaceholders(USER_ENDPOINTS.all_friends, { id: cloudId }), [
       ['limit', limit],
       ['offset', offset],
     ]);
     return this.requestWithToken(async (token) => {
       const page = await this.callJson<Page<CloudUserJson>>('GET', url, { token });
-      return page.results.map(Utils.createUserObjectFromCloudData);
+      return { count: page.count, results: page.results.map(Utils.createUserObjectFromCloudData) };
     });
   }
 
@@ -182,7 +187,10 @@ export abstract class PeopleCalls extends AccountCalls {
       ['limit', limit],
       ['search', searchText(search)],
     ]);
-    return this.requestWithToken((token) => this.callJson<Page<ContactEntry>>('GET', url, { token }));
+    return this.requestWithToken(async (token) => {
+      const page = await this.callJson<Page<ContactEntry>>('GET', url, { token });
+      return { ...page, results: page.results.map(withContactLists) };
+    });
   }
 
   getAvatars(): Promise<AvatarEntry[]> {
@@ -340,4 +348,10 @@ function pageFrame<T>(page: Page<T>): Omit<Page<T>, 'results'> {
 function wasRefused(failure: unknown): boolean {
   if (isServerFailure(failure)) return failure.status >= 400;
   return !(failure instanceof ReplyParseError);
+}
+
+/** The server may send null (or nothing) for a contact's phone or e-mail list: read as empty. */
+function withContactLists(entry: ContactEntry): ContactEntry {
+  const list = (value: unknown) => (Array.isArray(value) ? (value as string[]) : []);
+  return { ...entry, phones: list(entry.phones), emails: list(entry.emails) };
 }
