@@ -6,6 +6,9 @@ import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+const OVERLAY_MODULES = ['@ionic/angular', '@ionic/angular/standalone', '@ionic/angular/common', '@ionic/core'];
+const OVERLAY_MESSAGE = 'Show toasts with PageToast (src/app/page-toast.ts) and alerts with MarkupAlert.';
+
 export default tseslint.config(
   { ignores: ['www/**', 'dist/**', '.angular/**', 'node_modules/**', 'e2e/screenshots/**', 'coverage/**'] },
   {
@@ -27,6 +30,33 @@ export default tseslint.config(
     files: ['src/**/*.ts'],
     extends: [...angular.configs.tsRecommended],
     processor: angular.processInlineTemplates,
+  },
+  {
+    // Ionic renders toast and alert messages as HTML: they go through the two helpers that escape
+    // every outside text, never through Ionic's controllers directly. Test fakes stand in for them.
+    files: ['src/**/*.ts'],
+    ignores: ['src/app/page-toast.ts', 'src/app/markup-alert.ts', 'src/testing/**', '**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: OVERLAY_MODULES.map((name) => ({
+            name,
+            importNames: ['ToastController', 'AlertController'],
+            message: OVERLAY_MESSAGE,
+          })),
+          patterns: [
+            { group: ['@ionic/angular/toast-controller', '@ionic/angular/alert-controller'], message: OVERLAY_MESSAGE },
+          ],
+        },
+      ],
+      // Also a namespace import's member or a dynamic import.
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'Identifier[name=/^(toast|alert)Controller$/i]', message: OVERLAY_MESSAGE },
+        { selector: 'ImportExpression[source.value=/(toast|alert)-controller$/]', message: OVERLAY_MESSAGE },
+      ],
+    },
   },
   {
     files: ['src/**/*.html'],

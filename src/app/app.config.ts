@@ -11,9 +11,11 @@ import {
   TRAFFIC_TILES_URL,
 } from '../providers/defaults/defaults';
 import { GOOGLE_MAPS_DEFAULT_STYLE } from '../providers/defaults/map-styles';
+import { RATING_ALERT } from '../platform/app-rating';
 import { MAP_VIEW_CONFIG, MapViewConfig } from '../platform/map-view';
 import { MAPS_WEB_ACCESS } from '../platform/reverse-geocoder';
 import { httpTimeLimitInterceptor } from './http-time-limit';
+import { MarkupAlert } from './markup-alert';
 
 /** The map's look from the settings, read when a map is made (settings arrive at start). */
 const mapViewConfig: MapViewConfig = {
@@ -38,7 +40,7 @@ export const appConfig: ApplicationConfig = {
       // Page parameters arrive as signal inputs.
       useSetInputAPI: true,
       // Alert messages and toasts show the language tables' markup (<br/>, bold, links, images);
-      // outside values are escaped before they go in (see markup-alert.ts).
+      // only Markup goes in as markup, any other text is escaped (markup-alert.ts, page-toast.ts).
       innerHTMLTemplatesEnabled: true,
       // Android's back button is handled in one place (back-button-handling.ts), not also by Ionic.
       hardwareBackButton: false,
@@ -50,6 +52,8 @@ export const appConfig: ApplicationConfig = {
       lang: DEFAULT_LANGUAGE,
     }),
     { provide: MAP_VIEW_CONFIG, useValue: mapViewConfig },
+    // The rating question is an alert like every other.
+    { provide: RATING_ALERT, useExisting: MarkupAlert },
     // The settings are live bindings: read on each request.
     { provide: MAPS_WEB_ACCESS, useValue: { apiRoot: () => GOOGLE_MAPS_API, key: () => GOOGLE_API_KEY } },
   ],

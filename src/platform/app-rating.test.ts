@@ -1,10 +1,9 @@
 import { Injector, runInInjectionContext } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import type { InAppReviewPlugin } from '@capacitor-community/in-app-review';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { FakeAppVersion } from '../testing/fake-app-version';
 import { FakeOverlayController } from '../testing/fake-ionic-controllers';
-import { AppRating, AppRatingSettings, IN_APP_REVIEW, storeAddress } from './app-rating';
+import { AppRating, AppRatingSettings, IN_APP_REVIEW, RATING_ALERT, RatingQuestion, storeAddress } from './app-rating';
 import { AppVersion } from './app-version';
 
 describe('storeAddress', () => {
@@ -58,7 +57,10 @@ describe('AppRating', () => {
     review = { requestReview: vi.fn(async () => undefined) };
     const injector = Injector.create({
       providers: [
-        { provide: AlertController, useValue: alerts },
+        {
+          provide: RATING_ALERT,
+          useValue: { present: async (question: RatingQuestion) => (await alerts.create({ ...question })).present() },
+        },
         { provide: AppVersion, useValue: new FakeAppVersion() },
         {
           provide: IN_APP_REVIEW,

@@ -1,7 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import type { InAppReviewPlugin } from '@capacitor-community/in-app-review';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { AppVersion } from './app-version';
 
 export interface AppRatingCallbacks {
@@ -40,6 +39,16 @@ const TEXTS = {
   },
 } as const;
 
+/** The question that offers the store page: fixed texts and three buttons. */
+export interface RatingQuestion {
+  title: string;
+  message: string;
+  buttons: { text: string; handler: () => void }[];
+}
+
+/** Puts the rating question to the user; the app shell answers it with its own alerts. */
+export const RATING_ALERT = new InjectionToken<{ present(question: RatingQuestion): Promise<unknown> }>('RATING_ALERT');
+
 const USES_KEY = 'appRating.uses';
 const DONE_KEY = 'appRating.doneForVersion';
 
@@ -69,7 +78,7 @@ export function storeAddress(platform: string, store: AppRatingSettings['storeAp
  */
 @Injectable({ providedIn: 'root' })
 export class AppRating {
-  private readonly alerts = inject(AlertController);
+  private readonly alert = inject(RATING_ALERT);
   private readonly appVersion = inject(AppVersion);
   private readonly loadReview = inject(IN_APP_REVIEW);
   private settings: AppRatingSettings | undefined;
@@ -114,8 +123,8 @@ export class AppRating {
     const texts = settings.useLanguage.startsWith('en') ? TEXTS.en : TEXTS.es;
     const callbacks = settings.callbacks ?? {};
     const done = () => globalThis.localStorage?.setItem(DONE_KEY, version);
-    const alert = await this.alerts.create({
-      header: texts.title,
+    await this.alert.present({
+      title: texts.title,
       message: texts.message,
       buttons: [
         {
@@ -143,7 +152,6 @@ export class AppRating {
         },
       ],
     });
-    await alert.present();
     callbacks.onRateDialogShow?.();
   }
 }

@@ -44,6 +44,7 @@ import { AppFolders } from './app-folders';
 import { AppLanguage } from './app-language';
 import { DeepLinkAnswers } from './deep-link-answers';
 import { STARTUP_PERMISSIONS, StartupService } from './startup.service';
+import { PageToast } from '../page-toast';
 
 /** Lets every queued promise step run. */
 async function settle(): Promise<void> {
@@ -88,6 +89,7 @@ describe('StartupService', () => {
         { provide: AppRating, useValue: rating },
         { provide: NavigationService, useValue: navigation },
         { provide: ToastController, useValue: new FakeOverlayController('toast') },
+        PageToast,
         { provide: DeviceLocation, useValue: new FakeDeviceLocation() },
         { provide: LocalNotifications, useValue: new FakeLocalNotifications() },
         AppFolders,
