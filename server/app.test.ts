@@ -160,6 +160,19 @@ describe('test doors', () => {
     assert.equal(after.status, 200, 'a demo user stays signed in across a reset');
     assert.equal(after.body.score_safe, 0);
   });
+
+  it('region-names renames every region until the reset', async (context) => {
+    const t = await testServer();
+    context.after(() => t.app.close());
+    const ana = await t.signIn(ANA);
+    const region = t.spots.byLevel.SAFE.regionId;
+    const rename = (payload: unknown) => t.app.inject({ method: 'POST', url: '/__test/region-names', payload });
+    assert.equal((await rename({})).statusCode, 400);
+    assert.equal((await rename({ name: '<b>R</b>' })).statusCode, 200);
+    assert.equal((await ana.get(`/v1/regions/${region}/`)).body.name, '<b>R</b>');
+    await t.app.inject({ method: 'POST', url: '/__test/reset' });
+    assert.notEqual((await ana.get(`/v1/regions/${region}/`)).body.name, '<b>R</b>');
+  });
 });
 
 describe('calls from another origin', () => {
@@ -182,6 +195,7 @@ describe('test doors stay closed unless the harness opens them', () => {
   const doors: [string, string][] = [
     ['GET', `/__test/mail?to=${GABRIELA}`],
     ['POST', '/__test/reset'],
+    ['POST', '/__test/region-names'],
     ['GET', '/__test/spots'],
     ['GET', '/__test/not-json'],
     ['GET', `/__test/push-ids?username=${ANA}`],

@@ -1,0 +1,221 @@
+// Names, region names and server texts that hold markup show literally in every overlay: no element
+// is made from them, nothing is fetched from another origin, no handler of theirs runs.
+import { beforeEach, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { useStandIn } from './harness.mjs';
+import { ANA, demoCredentials, demoSpots, json, openLandingMap } from './demo-session.mjs';
+
+// A picture from another origin with an event attribute, a link around an event attribute.
+const PICTURE = '<img src="http://other-host.invalid/x.png" onerror=top.x=1>';
+const LINK = '<a href=//x.invalid><b onmouseover=top.x=1>R</b></a>';
+const FULL_NAME = `${PICTURE} ${LINK}`;
+const REGION = `${PICTURE}${LINK}`;
+const MESSAGE = `Hi ${PICTURE}${LINK}`;
+
+const BRUNO = demoCredentials('bruno.diaz@orvane.example');
+const DIEGO = demoCredentials('diego.munoz@orvane.example');
+const ELENA = demoCredentials('elena.perez@orvane.example');
+
+async function restAs(url, credentials) {
+  const headers = { 'Content-Type': 'application/json' };
+  const { token } = await json(
+    await fetch(`${url}/v1/auth/login/`, { method: 'POST', headers, body: JSON.stringify(credentials) }),
+  );
+  const auth = { ...headers, Authorization: `Bearer ${token}` };
+  const me = await json(await fetch(`${url}/v1/users/${encodeURIComponent(credentials.username)}/`, { headers: auth }));
+  const send = async (method, path, body) =>
+    json(await fetch(`${url}/v1/${path}`, { method, headers: auth, body: JSON.stringify(body) }));
+  return { me, send };
+}
+
+/** Ana's friend Bruno, Diego (who asked Ana) and Elena (whom Ana asked) get hostile names; every region a hostile name. */
+async function plant(url) {
+  await json(await fetch(`${url}/__test/reset`, { method: 'POST' }));
+  // The known places are found by their names: read them first.
+  const spots = await demoSpots(url);
+  for (const who of [BRUNO, DIEGO, ELENA]) {
+    const { me, send } = await restAs(url, who);
+    await send('PUT', `users/${me.id}/`, { first_name: PICTURE, last_name: LINK });
+  }
+  await json(
+    await fetch(`${url}/__test/region-names`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ name: REGION }),
+    }),
+  );
+  return spots;
+}
+
+/**
+ * What an overlay made of its texts: elements that carry an event attribute or name another
+ * origin, and its text (shadow roots included, as a toast's message lives in one).
+ */
+function inspect(overlay) {
+  const made = [];
+  let text = '';
+  const visit = (root) => {
+    text += root.textContent;
+    for (const element of root.querySelectorAll('*')) {
+      const bad = [...element.attributes].filter(
+        (a) =>
+          /^on/i.test(a.name) ||
+          (/^(src|srcset|href|action|formaction|poster|style)$/i.test(a.name) && /\.invalid/.test(a.value)),
+      );
+      if (bad.length) made.push(`<${element.localName} ${bad.map((a) => a.name).join(' ')}>`);
+      if (element.shadowRoot) visit(element.shadowRoot);
+    }
+  };
+  visit(overlay);
+  if (overlay.shadowRoot) visit(overlay.shadowRoot);
+  return { made, text: text.replace(/\s+/g, ' '), ran: window.x !== undefined };
+}
+
+/** `shows`: the texts the overlay must show as they stand. */
+async function assertInert(overlay, shows, label) {
+  const literals = [shows].flat();
+  await overlay.waitFor({ timeout: 10_000 });
+  // The overlay asked for may still be on its way behind the one before it.
+  let seen = { made: [], text: '(gone)', ran: false };
+  for (let tries = 0; tries < 40 && !literals.every((l) => seen.text.includes(l)); tries++) {
+    if (tries) await new Promise((resolve) => setTimeout(resolve, 250));
+    seen = await overlay.evaluate(inspect, null, { timeout: 1_000 }).catch(() => seen);
+  }
+  const { made, text, ran } = seen;
+  assert.deepEqual(made, [], `${label}: no element made from the text`);
+  for (const literal of literals) assert.ok(text.includes(literal), `${label}: shows ${literal} in "${text}"`);
+  assert.equal(ran, false, `${label}: no handler of the text ran`);
+}
+
+const lastToast = (page) => page.locator('ion-toast').last();
+const openAlert = (page) => page.locator('ion-alert').last();
+
+/** Taps the alert's last button (the confirming one) and waits for it to close. */
+async function confirm(page) {
+  const alert = openAlert(page);
+  await alert.locator('.alert-button').last().click();
+  await alert.waitFor({ state: 'detached', timeout: 10_000 });
+}
+
+/** The request prompt (the friend's first name), then a refusal for the second ask (the server's text names the friend). */
+async function askTwice(page, button, checks) {
+  await button.click();
+  await checks(openAlert(page), PICTURE, 'request prompt');
+  await confirm(page);
+  await lastToast(page).waitFor({ timeout: 10_000 });
+  await button.click();
+  await confirm(page);
+  await checks(lastToast(page), FULL_NAME, 'refusal toast');
+  const exhausted = openAlert(page);
+  await exhausted.waitFor({ timeout: 10_000 });
+  await confirm(page);
+  await checks(page.locator('ion-popover.vote-region-popover'), REGION, 'vote popover');
+  await page.keyboard.press('Escape');
+  await page.locator('ion-popover').waitFor({ state: 'detached', timeout: 10_000 });
+}
+
+async function deleteFriend(page, checks, toastShows = FULL_NAME) {
+  await checks(openAlert(page), PICTURE, 'deletion prompt');
+  await confirm(page);
+  await checks(lastToast(page), toastShows, 'deletion toast');
+}
+
+const CASES = [
+  {
+    label: 'friends list: request prompt, refusal toast, vote popover, must-wait toast, deletion',
+    async walk({ page, friends }, checks) {
+      const row = friends.locator('.friend-row', { hasText: PICTURE });
+      await askTwice(page, row.locator('.friend-locate'), checks);
+      await row.locator('.friend-locate').click();
+      await checks(lastToast(page), `minutes to request again the location of ${PICTURE}.`, 'must-wait toast');
+      await row.locator('xpath=ancestor::ion-item-sliding').evaluate((s) => s.open('end'));
+      await row.locator('xpath=ancestor::ion-item-sliding').locator('.friend-delete').click();
+      await deleteFriend(page, checks);
+    },
+  },
+  {
+    label: 'friend details: request prompt, refusal toast, vote popover, deletion',
+    async walk({ page, friends }, checks) {
+      await friends.locator('.friend-row', { hasText: PICTURE }).locator('.friend-profile').click();
+      const details = page.locator('page-friends-details');
+      await details.locator('.details-name').waitFor({ timeout: 10_000 });
+      await askTwice(page, details.locator('.details-request'), checks);
+      await details.locator('.details-delete').click();
+      await deleteFriend(page, checks);
+    },
+  },
+  {
+    label: 'friendship requests: accepted toast, withdrawal prompt and toast',
+    async walk({ page, friends }, checks) {
+      await friends.locator('.friends-requests').click();
+      const requests = page.locator('page-friendship-request');
+      await requests.locator('ion-segment-button[value="received"]').click();
+      await requests.locator('.received-list .request-row .accept-btn').first().click();
+      await checks(lastToast(page), `Now you and ${PICTURE}`, 'accepted toast');
+      await requests.locator('ion-segment-button[value="sended"]').click();
+      await requests.locator('.sent-list .request-row', { hasText: PICTURE }).locator('.withdraw-btn').click();
+      await checks(openAlert(page), FULL_NAME, 'withdrawal prompt');
+      await confirm(page);
+      await checks(lastToast(page), FULL_NAME, 'withdrawal toast');
+    },
+  },
+  {
+    label: "notifications: a friend's location request",
+    fromMap: true,
+    async before(url) {
+      const bruno = await restAs(url, BRUNO);
+      const ana = await restAs(url, ANA);
+      await bruno.send('POST', 'notify_update_location/', {
+        from_user: bruno.me.id,
+        to_user: ana.me.id,
+        message: MESSAGE,
+      });
+    },
+    async walk({ page, map }, checks) {
+      await map.locator('.bell-btn').click();
+      const list = page.locator('page-notifications');
+      await list.locator('.notification-row').first().click();
+      await checks(openAlert(page), [FULL_NAME, MESSAGE], 'notification alert');
+    },
+  },
+];
+
+describe('outside text in overlays', () => {
+  const stand = useStandIn();
+  let spots;
+  beforeEach(async () => {
+    spots = await plant(stand.server.url);
+  });
+
+  for (const { label, before, walk, fromMap } of CASES) {
+    it(label, async () => {
+      await before?.(stand.server.url);
+      const origin = new URL(stand.server.url).origin;
+      const foreign = [];
+      const opened = await openLandingMap(
+        stand,
+        spots.centre,
+        { defaultLanguage: 'en' },
+        {
+          beforeOpen: (context) =>
+            context.on('request', (request) => {
+              const url = new URL(request.url());
+              if (/^https?:$/.test(url.protocol) && url.origin !== origin) foreign.push(request.url());
+            }),
+        },
+      );
+      const { page, map, context } = opened;
+      let friends;
+      if (!fromMap) {
+        await map.locator('.landing-menu > ion-fab-button').click();
+        await page.waitForTimeout(400);
+        await map.getByRole('button', { name: 'Friends', exact: true }).click();
+        friends = page.locator('page-my-friends');
+        await friends.locator('.friend-row').first().waitFor({ timeout: 15_000 });
+      }
+      await walk({ page, map, friends }, assertInert);
+      assert.deepEqual(foreign, [], 'no request to another origin');
+      await context.close();
+    });
+  }
+});
