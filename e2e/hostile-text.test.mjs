@@ -3,7 +3,8 @@
 import { beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { useStandIn } from './harness.mjs';
-import { ANA, demoCredentials, demoSpots, json, openLandingMap } from './demo-session.mjs';
+import { ANA, demoCredentials, demoSpots, json, openAt, openLandingMap } from './demo-session.mjs';
+import { contactPayload, installNativeContacts } from './native-contacts.mjs';
 
 // A picture from another origin with an event attribute, a link around an event attribute.
 const PICTURE = '<img src="http://other-host.invalid/x.png" onerror=top.x=1>';
@@ -15,6 +16,17 @@ const MESSAGE = `Hi ${PICTURE}${LINK}`;
 const BRUNO = demoCredentials('bruno.diaz@orvane.example');
 const DIEGO = demoCredentials('diego.munoz@orvane.example');
 const ELENA = demoCredentials('elena.perez@orvane.example');
+const FELIPE = demoCredentials('felipe.nuevo@orvane.example');
+const GABRIELA = demoCredentials('gabriela.inactiva@orvane.example');
+
+const post = async (url, path, body) =>
+  json(
+    await fetch(`${url}${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    }),
+  );
 
 async function restAs(url, credentials) {
   const headers = { 'Content-Type': 'application/json' };
@@ -28,22 +40,19 @@ async function restAs(url, credentials) {
   return { me, send };
 }
 
-/** Ana's friend Bruno, Diego (who asked Ana) and Elena (whom Ana asked) get hostile names; every region a hostile name. */
+/**
+ * Ana's friend Bruno, Diego (who asked Ana), Elena (whom Ana asked) and Felipe (in Ana's address book)
+ * get hostile names; every region a hostile name.
+ */
 async function plant(url) {
-  await json(await fetch(`${url}/__test/reset`, { method: 'POST' }));
+  await post(url, '/__test/reset', {});
   // The known places are found by their names: read them first.
   const spots = await demoSpots(url);
-  for (const who of [BRUNO, DIEGO, ELENA]) {
+  for (const who of [BRUNO, DIEGO, ELENA, FELIPE]) {
     const { me, send } = await restAs(url, who);
     await send('PUT', `users/${me.id}/`, { first_name: PICTURE, last_name: LINK });
   }
-  await json(
-    await fetch(`${url}/__test/region-names`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ name: REGION }),
-    }),
-  );
+  await post(url, '/__test/region-names', { name: REGION });
   return spots;
 }
 
@@ -160,8 +169,33 @@ const CASES = [
     },
   },
   {
+    label: 'contacts: friend request prompt and sent toast',
+    beforeOpen: (context) =>
+      installNativeContacts(context, { contacts: [contactPayload(7, ['Felipe'], { emails: [FELIPE.username] })] }),
+    async walk({ page, friends }, checks) {
+      await friends.locator('.friends-contacts').click();
+      await page.locator('page-contact .request-btn').click();
+      await checks(openAlert(page), FULL_NAME, 'friend request prompt');
+      await confirm(page);
+      await checks(lastToast(page), `A friend request has been sent to ${FULL_NAME}`, 'sent toast');
+    },
+  },
+  {
+    label: "sign-in: the server's refusal",
+    start: 'welcome',
+    before: (url) => post(url, '/__test/refusal-text', { text: MESSAGE }),
+    async walk({ page }, checks) {
+      await page.locator('page-after-splash .email-btn').click();
+      const login = page.locator('page-login');
+      await login.locator('ion-input.login-email input').fill(GABRIELA.username);
+      await login.locator('ion-input.login-password input').fill(GABRIELA.password);
+      await login.locator('.login-submit').click();
+      await checks(openAlert(page), MESSAGE, 'refusal alert');
+    },
+  },
+  {
     label: "notifications: a friend's location request",
-    fromMap: true,
+    start: 'map',
     async before(url) {
       const bruno = await restAs(url, BRUNO);
       const ana = await restAs(url, ANA);
@@ -187,35 +221,48 @@ describe('outside text in overlays', () => {
     spots = await plant(stand.server.url);
   });
 
-  for (const { label, before, walk, fromMap } of CASES) {
+  /** Ana on the landing map (`map`), on her friends list (the default), or nobody signed in on the welcome page. */
+  async function start(how, watch, beforeOpen) {
+    if (how === 'welcome') {
+      const opened = await openAt(stand.browser, spots.centre);
+      opened.context.on('request', watch);
+      await opened.page.goto(stand.server.url);
+      await opened.page.locator('page-after-splash .email-btn').waitFor({ timeout: 30_000 });
+      return opened;
+    }
+    const opened = await openLandingMap(
+      stand,
+      spots.centre,
+      { defaultLanguage: 'en' },
+      {
+        beforeOpen: async (context) => {
+          context.on('request', watch);
+          await beforeOpen?.(context);
+        },
+      },
+    );
+    if (how === 'map') return opened;
+    await opened.map.locator('.landing-menu > ion-fab-button').click();
+    await opened.page.waitForTimeout(400);
+    await opened.map.getByRole('button', { name: 'Friends', exact: true }).click();
+    const friends = opened.page.locator('page-my-friends');
+    await friends.locator('.friend-row').first().waitFor({ timeout: 15_000 });
+    return { ...opened, friends };
+  }
+
+  for (const { label, start: how, before, beforeOpen, walk } of CASES) {
     it(label, async () => {
       await before?.(stand.server.url);
       const origin = new URL(stand.server.url).origin;
       const foreign = [];
-      const opened = await openLandingMap(
-        stand,
-        spots.centre,
-        { defaultLanguage: 'en' },
-        {
-          beforeOpen: (context) =>
-            context.on('request', (request) => {
-              const url = new URL(request.url());
-              if (/^https?:$/.test(url.protocol) && url.origin !== origin) foreign.push(request.url());
-            }),
-        },
-      );
-      const { page, map, context } = opened;
-      let friends;
-      if (!fromMap) {
-        await map.locator('.landing-menu > ion-fab-button').click();
-        await page.waitForTimeout(400);
-        await map.getByRole('button', { name: 'Friends', exact: true }).click();
-        friends = page.locator('page-my-friends');
-        await friends.locator('.friend-row').first().waitFor({ timeout: 15_000 });
-      }
-      await walk({ page, map, friends }, assertInert);
+      const watch = (request) => {
+        const url = new URL(request.url());
+        if (/^https?:$/.test(url.protocol) && url.origin !== origin) foreign.push(request.url());
+      };
+      const opened = await start(how, watch, beforeOpen);
+      await walk(opened, assertInert);
       assert.deepEqual(foreign, [], 'no request to another origin');
-      await context.close();
+      await opened.context.close();
     });
   }
 });
