@@ -3,7 +3,16 @@
 import { beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { useStandIn } from './harness.mjs';
-import { ANA, demoCredentials, demoSpots, json, openAt, openLandingMap } from './demo-session.mjs';
+import {
+  ANA,
+  demoCredentials,
+  demoSpots,
+  json,
+  openAt,
+  openLandingMap,
+  signedInStore,
+  tapMapCentre,
+} from './demo-session.mjs';
 import { contactPayload, installNativeContacts } from './native-contacts.mjs';
 
 // A picture from another origin with an event attribute, a link around an event attribute.
@@ -194,6 +203,58 @@ const CASES = [
     },
   },
   {
+    label: 'landing map: vote popover and the too-far refusal of a far region',
+    start: 'map',
+    at: 'farRegion',
+    async walk({ page, map }, checks) {
+      // The bullseye names the region once the regions are drawn.
+      await map.locator('#bullseyeLabel').filter({ hasText: 'other-host' }).waitFor({ timeout: 15_000 });
+      await tapMapCentre(page);
+      const popover = page.locator('ion-popover.vote-region-popover');
+      await popover.locator('button.face').first().waitFor({ timeout: 10_000 });
+      await checks(popover, REGION, 'vote popover');
+      await popover.locator('button.face').first().click();
+      await popover.locator('ion-button.vote-ready').click();
+      await checks(openAlert(page), REGION, 'too-far alert');
+    },
+  },
+  {
+    label: "landing map: a friend's marker, its title and its alert",
+    start: 'map',
+    async before(url, spots) {
+      const bruno = await restAs(url, BRUNO);
+      const ana = await restAs(url, ANA);
+      const { lat, lng, regionId } = spots.centre;
+      await bruno.send('POST', 'watch_position/', {
+        latitude: lat + 0.0003,
+        longitude: lng - 0.0003,
+        accuracy: 10,
+        timestamp: Date.now(),
+      });
+      // A friend shows once the user rated the friend's region today.
+      await ana.send('POST', `regions/${regionId}/reviews/`, { voreduvo: 'SAFE' });
+    },
+    async walk({ page, map }, checks) {
+      // The friend's marker is the one whose title names the friend (the own marker, close by, is there too;
+      // its title may cover the friend's marker).
+      const markers = map.locator('.orvane-marker:visible');
+      await markers.nth(1).waitFor({ timeout: 15_000 });
+      const popup = page.locator('.maplibregl-popup', { hasText: FULL_NAME });
+      for (let i = 0; (await popup.count()) === 0 && i < (await markers.count()); i++)
+        await markers.nth(i).dispatchEvent('click');
+      await checks(popup, FULL_NAME, 'marker title');
+      await checks(openAlert(page), [FULL_NAME, REGION], 'friend alert');
+    },
+  },
+  {
+    label: 'start screen: the home region confirmation',
+    start: 'home-question',
+    async walk({ page }, checks) {
+      await page.locator('page-how-voreduvo .answer-yes').click();
+      await checks(lastToast(page), `"${REGION}"`, 'home region toast');
+    },
+  },
+  {
     label: "notifications: a friend's location request",
     start: 'map',
     async before(url) {
@@ -221,18 +282,23 @@ describe('outside text in overlays', () => {
     spots = await plant(stand.server.url);
   });
 
-  /** Ana on the landing map (`map`), on her friends list (the default), or nobody signed in on the welcome page. */
-  async function start(how, watch, beforeOpen) {
-    if (how === 'welcome') {
-      const opened = await openAt(stand.browser, spots.centre);
+  /**
+   * Ana on the landing map (`map`) or her friends list (the default); nobody signed in on the welcome
+   * page (`welcome`); Felipe, who has no home region, asked for one on the start screen (`home-question`).
+   */
+  async function start(how, spot, watch, beforeOpen) {
+    if (how === 'welcome' || how === 'home-question') {
+      const items = how === 'welcome' ? {} : await signedInStore(stand.server.url, FELIPE, { readTips: true });
+      const opened = await openAt(stand.browser, spot, items);
       opened.context.on('request', watch);
       await opened.page.goto(stand.server.url);
-      await opened.page.locator('page-after-splash .email-btn').waitFor({ timeout: 30_000 });
+      const shown = how === 'welcome' ? 'page-after-splash .email-btn' : 'page-how-voreduvo .home-region-question';
+      await opened.page.locator(shown).waitFor({ timeout: 30_000 });
       return opened;
     }
     const opened = await openLandingMap(
       stand,
-      spots.centre,
+      spot,
       { defaultLanguage: 'en' },
       {
         beforeOpen: async (context) => {
@@ -250,16 +316,16 @@ describe('outside text in overlays', () => {
     return { ...opened, friends };
   }
 
-  for (const { label, start: how, before, beforeOpen, walk } of CASES) {
+  for (const { label, start: how, at = 'centre', before, beforeOpen, walk } of CASES) {
     it(label, async () => {
-      await before?.(stand.server.url);
+      await before?.(stand.server.url, spots);
       const origin = new URL(stand.server.url).origin;
       const foreign = [];
       const watch = (request) => {
         const url = new URL(request.url());
         if (/^https?:$/.test(url.protocol) && url.origin !== origin) foreign.push(request.url());
       };
-      const opened = await start(how, watch, beforeOpen);
+      const opened = await start(how, spots[at], watch, beforeOpen);
       await walk(opened, assertInert);
       assert.deepEqual(foreign, [], 'no request to another origin');
       await opened.context.close();
