@@ -132,10 +132,10 @@ async function askTwice(page, button, checks) {
   await page.locator('ion-popover').waitFor({ state: 'detached', timeout: 10_000 });
 }
 
-async function deleteFriend(page, checks, toastShows = FULL_NAME) {
+async function deleteFriend(page, checks) {
   await checks(openAlert(page), PICTURE, 'deletion prompt');
   await confirm(page);
-  await checks(lastToast(page), toastShows, 'deletion toast');
+  await checks(lastToast(page), `${FULL_NAME} has been removed from your friends`, 'deletion toast');
 }
 
 const CASES = [
