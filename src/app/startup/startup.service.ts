@@ -16,6 +16,7 @@ import { QuickActionHandler } from '../entries/quick-action-handler';
 import { AppFolders } from './app-folders';
 import { AppLanguage } from './app-language';
 import { DeepLinkAnswers } from './deep-link-answers';
+import { unawaited } from '../utils/failure-log';
 
 /**
  * Runtime permissions asked at start, each in its own request: foreground location before
@@ -76,7 +77,7 @@ export class StartupService {
 
   private async sequence(): Promise<void> {
     await this.requestAndroidPermissions();
-    void this.folders.createAppDir();
+    unawaited(this.folders.createAppDir(), 'creating the app folders');
     this.deepLinks.configDeeplinks();
     this.listenToTheme();
     await this.language.applyStoredLanguage();
@@ -91,7 +92,7 @@ export class StartupService {
         .catch((err: unknown) => console.error('xxx ERROR: quick actions', err));
     }
     this.push.oneSignalPushNotifications();
-    void this.downloadTerms();
+    unawaited(this.downloadTerms(), 'downloading the terms');
     this.startRatingPrompt();
   }
 
