@@ -11,11 +11,9 @@ import {
   TRAFFIC_TILES_URL,
 } from '../providers/defaults/defaults';
 import { GOOGLE_MAPS_DEFAULT_STYLE } from '../providers/defaults/map-styles';
-import { RATING_ALERT } from '../platform/app-rating';
 import { MAP_VIEW_CONFIG, MapViewConfig } from '../platform/map-view';
 import { MAPS_WEB_ACCESS } from '../platform/reverse-geocoder';
 import { httpTimeLimitInterceptor } from './http-time-limit';
-import { MarkupAlert } from './markup-alert';
 
 /** The map's look from the settings, read when a map is made (settings arrive at start). */
 const mapViewConfig: MapViewConfig = {
@@ -52,8 +50,6 @@ export const appConfig: ApplicationConfig = {
       lang: DEFAULT_LANGUAGE,
     }),
     { provide: MAP_VIEW_CONFIG, useValue: mapViewConfig },
-    // The rating question is an alert like every other.
-    { provide: RATING_ALERT, useExisting: MarkupAlert },
     // The settings are live bindings: read on each request.
     { provide: MAPS_WEB_ACCESS, useValue: { apiRoot: () => GOOGLE_MAPS_API, key: () => GOOGLE_API_KEY } },
   ],

@@ -10,6 +10,13 @@ export interface AppRatingCallbacks {
   handleNegativeFeedback?: () => void;
 }
 
+/** The question that offers the store page: fixed texts and three buttons. */
+export interface RatingQuestion {
+  title: string;
+  message: string;
+  buttons: { text: string; handler: () => void }[];
+}
+
 export interface AppRatingSettings {
   usesUntilPrompt: number;
   promptAgainForEachNewVersion: boolean;
@@ -20,6 +27,8 @@ export interface AppRatingSettings {
   /** Store addresses: the app's numeric id in Apple's store, its package name in Google's. */
   storeAppURL: { ios: string; android: string };
   callbacks?: AppRatingCallbacks;
+  /** Puts the question that offers the store page to the user: the app shell's own alerts. */
+  ask: (question: RatingQuestion) => Promise<unknown>;
 }
 
 const TEXTS = {
@@ -38,16 +47,6 @@ const TEXTS = {
     no: 'No, thanks',
   },
 } as const;
-
-/** The question that offers the store page: fixed texts and three buttons. */
-export interface RatingQuestion {
-  title: string;
-  message: string;
-  buttons: { text: string; handler: () => void }[];
-}
-
-/** Puts the rating question to the user; the app shell answers it with its own alerts. */
-export const RATING_ALERT = new InjectionToken<{ present(question: RatingQuestion): Promise<unknown> }>('RATING_ALERT');
 
 const USES_KEY = 'appRating.uses';
 const DONE_KEY = 'appRating.doneForVersion';
@@ -78,7 +77,6 @@ export function storeAddress(platform: string, store: AppRatingSettings['storeAp
  */
 @Injectable({ providedIn: 'root' })
 export class AppRating {
-  private readonly alert = inject(RATING_ALERT);
   private readonly appVersion = inject(AppVersion);
   private readonly loadReview = inject(IN_APP_REVIEW);
   private settings: AppRatingSettings | undefined;
@@ -123,7 +121,7 @@ export class AppRating {
     const texts = settings.useLanguage.startsWith('en') ? TEXTS.en : TEXTS.es;
     const callbacks = settings.callbacks ?? {};
     const done = () => globalThis.localStorage?.setItem(DONE_KEY, version);
-    await this.alert.present({
+    await settings.ask({
       title: texts.title,
       message: texts.message,
       buttons: [
