@@ -66,7 +66,18 @@ const layerRules = [
 const OVERLAY_MESSAGE = 'Show toasts with PageToast (src/app/page-toast.ts) and alerts with MarkupAlert.';
 
 export default tseslint.config(
-  { ignores: ['www/**', 'dist/**', '.angular/**', 'node_modules/**', 'e2e/screenshots/**', 'coverage/**'] },
+  {
+    ignores: [
+      'www/**',
+      'android/**',
+      'ios/**',
+      'dist/**',
+      '.angular/**',
+      'node_modules/**',
+      'e2e/screenshots/**',
+      'coverage/**',
+    ],
+  },
   {
     files: ['src/**/*.ts', 'server/**/*.ts'],
     extends: [js.configs.recommended, ...tseslint.configs.recommended, prettier],

@@ -224,15 +224,11 @@ export class HowVoreduvoPage implements OnInit, OnDestroy {
     return true;
   }
 
-  /** The region at the fix, with every region's level from its counters; handles its failures, then fails. */
+  /** The region at the fix; handles its failures, then fails. */
   async determinateCurrentRegion(): Promise<Neighbourhood> {
     const run = this.runs.current;
     try {
-      const neighbourhood = await this.cloud.determinatePoint(this.myGoogleLocation?.latLng);
-      for (const region of [neighbourhood.current, ...neighbourhood.neighbors]) {
-        region.voreduvo = region.determinateVoreduvoCountersBased();
-      }
-      return neighbourhood;
+      return await this.cloud.determinatePoint(this.myGoogleLocation?.latLng);
     } catch (failure) {
       if (this.runs.isCurrent(run)) {
         this.stopAnimation();
