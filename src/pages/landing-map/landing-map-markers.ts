@@ -12,7 +12,7 @@ import type { LocationRecord } from '../../platform/device-location';
 import { Haptics } from '../../platform/haptics';
 import type { MapMarker, MapPoint } from '../../platform/map-view';
 import { PositionWatch, type StopWatch, type WatchFix } from '../../platform/position-watch';
-import { CloudServiceProvider } from '../../providers/cloud-service/cloud-service';
+import { CloudServiceProvider, positionRecordOf } from '../../providers/cloud-service/cloud-service';
 import { describeFailure, unawaited } from '../../shared/page-helpers';
 import { levelLabel, usNumber } from '../../shared/page-helpers';
 import { FriendLocationUpdate, type LocationUpdate } from './friend-location-update';
@@ -217,13 +217,7 @@ export class LandingMapMarkers {
   }
 
   private postPosition(record: LocationRecord): void {
-    const body = {
-      latitude: record.latLng.lat,
-      longitude: record.latLng.lng,
-      accuracy: record.accuracy ?? 0,
-      timestamp: Math.trunc(record.time ?? Date.now()),
-    };
-    const posted = this.cloud.postPosition(body).catch(async (failure: unknown) => {
+    const posted = this.cloud.postPosition(positionRecordOf(record)).catch(async (failure: unknown) => {
       console.error('xxx ERROR: posting the position', describeFailure(failure));
       await this.parts.state.signInAgainOn(failure);
     });
