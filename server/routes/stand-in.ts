@@ -42,6 +42,8 @@ export class StandIn {
   readonly contactLookupsPerDay: number;
   /** Admits contact uploads; kept across resets, as the connections it counts are. */
   readonly contactUploads: UploadGate;
+  /** Set through a test door: every refusal says this in place of its own text, until the reset. */
+  refusalText: string | undefined;
 
   private constructor(options: StandInOptions) {
     this.now = options.now ?? Date.now;
@@ -60,6 +62,7 @@ export class StandIn {
 
   async reset(): Promise<void> {
     this.store = await createDemoStore(this.now());
+    this.refusalText = undefined;
   }
 
   /** onRequest hook: the acting user comes from the bearer token, never from the request's own fields. */
