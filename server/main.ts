@@ -10,6 +10,7 @@ const app = await buildServer({
   logger: process.env['SERVER_LOG'] === '1',
   weatherApiKey: process.env['WEATHER_API_KEY'] || undefined,
   mapsApiKey: process.env['GOOGLE_API_KEY'] || undefined,
+  replyDelayMs: Number(process.env['STANDIN_REPLY_DELAY_MS'] ?? 0),
 });
 const address = await app.listen({ port, host });
 // Test harnesses read this line to find the port.
