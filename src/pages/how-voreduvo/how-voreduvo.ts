@@ -23,19 +23,20 @@ import {
   describeFailure,
   isSuperseded,
   unawaited,
-  withTimeout,
 } from '../../shared/page-helpers';
 import { homeRegionConfirmation } from './home-region-confirmation';
 import { LocatingFaces } from './locating-faces';
 import { startScreenBackgroundWatch } from './start-screen-background-watch';
-import { locationUsable, openPageAfterStart, reportFix } from './start-screen-steps';
+import { PendingPlace, askForFix, locationUsable, openPageAfterStart, reportFix } from './start-screen-steps';
 import * as startScreen from './start-screen-constants';
 
 /**
  * The start screen: checks the sign-in, refreshes the user, locates the device, reports the
  * position, and shows how safe the place is, with the level's haptic pattern; then leads on to
- * the tips, the profile wizard or the map. A run that "Locate me again" or leaving the page
- * replaced stops at its next step, so a late answer never animates, vibrates or navigates.
+ * the tips, the profile wizard or the map. The fix and the region lookup are asked for beside the
+ * user refresh, and their answers are acted on only once it has succeeded. A run that "Locate me
+ * again" or leaving the page replaced stops at its next step, so a late answer never animates,
+ * vibrates or navigates.
  */
 @Component({
   selector: 'page-how-voreduvo',
@@ -140,6 +141,7 @@ export class HowVoreduvoPage implements OnInit, OnDestroy {
       this.runs.ensureCurrent(run);
       await this.checkSignedIn();
       this.runs.ensureCurrent(run);
+      const place = new PendingPlace(this.deviceLocation, this.cloud);
       try {
         await this.loadData();
       } catch (failure) {
@@ -147,7 +149,7 @@ export class HowVoreduvoPage implements OnInit, OnDestroy {
         throw failure;
       }
       this.runs.ensureCurrent(run);
-      await this.initLocatingStatus();
+      await this.initLocatingStatus(place);
     } catch (failure) {
       if (!this.runs.isCurrent(run)) return;
       if (failure === startScreen.NEED_LOGIN) {
@@ -180,32 +182,33 @@ export class HowVoreduvoPage implements OnInit, OnDestroy {
 
   /**
    * Starts the locating animation, takes the fix, looks the region up and schedules the result
-   * step; completes with the lookup's result as soon as it answers.
+   * step 500 ms after the lookup's answer; completes with the lookup's result as soon as it is
+   * read. `place` is the fix and lookup already asked for (asked now when not given).
    */
-  async initLocatingStatus(): Promise<Neighbourhood> {
+  async initLocatingStatus(place = new PendingPlace(this.deviceLocation, this.cloud)): Promise<Neighbourhood> {
     const run = this.runs.current;
     this.faces.start();
-    await this.locateMe();
+    await this.locateMe(place.fix);
     this.runs.ensureCurrent(run);
-    const neighbourhood = await this.determinateCurrentRegion();
+    const neighbourhood = await this.determinateCurrentRegion(place.lookup);
     this.runs.ensureCurrent(run);
     clearTimeout(this.resultTimer);
     this.resultTimer = setTimeout(() => {
       this.resultTimer = undefined;
       if (this.runs.isCurrent(run)) this.showResult(neighbourhood.current);
-    }, startScreen.RESULT_DELAY_MS);
+    }, place.resultDelay());
     return neighbourhood;
   }
 
-  /** One fix, then the position report (not waited for). Fails with "location_not_available". */
-  async locateMe(): Promise<true> {
+  /**
+   * One fix (`pendingFix` when already asked for), then the position report (not waited for).
+   * Fails with "location_not_available".
+   */
+  async locateMe(pendingFix?: Promise<DeviceFix>): Promise<true> {
     const run = this.runs.current;
     let fix: DeviceFix;
     try {
-      fix = await withTimeout(
-        this.deviceLocation.getMyLocation({ enableHighAccuracy: true }),
-        startScreen.LOCATE_TIMEOUT_MS,
-      );
+      fix = await (pendingFix ?? askForFix(this.deviceLocation));
     } catch (failure) {
       console.error('xxx ERROR: no device fix', describeFailure(failure));
       if (!this.runs.isCurrent(run)) throw new Superseded();
@@ -220,11 +223,14 @@ export class HowVoreduvoPage implements OnInit, OnDestroy {
     return true;
   }
 
-  /** The region at the fix, with every region's level from its counters; handles its failures, then fails. */
-  async determinateCurrentRegion(): Promise<Neighbourhood> {
+  /**
+   * The region at the fix (`pendingLookup` when already asked for), with every region's level from
+   * its counters; handles its failures, then fails.
+   */
+  async determinateCurrentRegion(pendingLookup?: Promise<Neighbourhood>): Promise<Neighbourhood> {
     const run = this.runs.current;
     try {
-      const neighbourhood = await this.cloud.determinatePoint(this.myGoogleLocation?.latLng);
+      const neighbourhood = await (pendingLookup ?? this.cloud.determinatePoint(this.myGoogleLocation?.latLng));
       for (const region of [neighbourhood.current, ...neighbourhood.neighbors]) {
         region.voreduvo = region.determinateVoreduvoCountersBased();
       }

@@ -1,9 +1,11 @@
 import type { NavigationService } from '../../app/navigation.service';
 import type { Region, User } from '../../app/orvane-maps.object/orvane-maps.object';
-import type { DeviceFix } from '../../platform/device-location';
+import type { DeviceFix, DeviceLocation } from '../../platform/device-location';
 import type { LocationDiagnostics } from '../../platform/location-diagnostics';
-import type { CloudServiceProvider } from '../../providers/cloud-service/cloud-service';
+import type { CloudServiceProvider, Neighbourhood } from '../../providers/cloud-service/cloud-service';
+import { withTimeout } from '../../shared/page-helpers';
 import { isProfileComplete } from './profile-completeness';
+import { LOCATE_TIMEOUT_MS, RESULT_DELAY_MS } from './start-screen-constants';
 
 /** What the page knows when Continue is pressed. */
 export interface StartScreenPlace {
@@ -51,4 +53,39 @@ export async function reportFix(cloud: CloudServiceProvider, fix: DeviceFix): Pr
     timestamp: Math.trunc(Number(fix.time)),
   });
   console.log('::: INFO: position reported');
+}
+
+/** One high-accuracy fix; one that takes longer than 30 s counts as failed. */
+export function askForFix(location: DeviceLocation): Promise<DeviceFix> {
+  return withTimeout(location.getMyLocation({ enableHighAccuracy: true }), LOCATE_TIMEOUT_MS);
+}
+
+/**
+ * The fix and the region lookup at it, asked for at once so that they run beside the user refresh.
+ * Nothing is done with their answers here: the page reads them once the refresh has succeeded, and
+ * a run that ended before that leaves them unread.
+ */
+export class PendingPlace {
+  readonly fix: Promise<DeviceFix>;
+  readonly lookup: Promise<Neighbourhood>;
+  /** When the lookup answered (Date.now()), once it has. */
+  private answeredAt: number | undefined;
+
+  constructor(location: DeviceLocation, cloud: CloudServiceProvider) {
+    this.fix = askForFix(location);
+    this.lookup = this.fix.then(async (fix) => {
+      const neighbourhood = await cloud.determinatePoint(fix.latLng);
+      this.answeredAt = Date.now();
+      return neighbourhood;
+    });
+    // Read later, or never when the run ends first.
+    this.fix.catch(() => undefined);
+    this.lookup.catch(() => undefined);
+  }
+
+  /** What is left of the result step's 500 ms, counted from the lookup's answer. */
+  resultDelay(): number {
+    const since = this.answeredAt === undefined ? 0 : Date.now() - this.answeredAt;
+    return Math.max(0, RESULT_DELAY_MS - since);
+  }
 }
