@@ -1,12 +1,11 @@
 import {
-  getWorkerUrl,
   type GeoJSONSource,
   type LayerSpecification,
   Map as MaplibreMap,
   type MapMouseEvent,
   Marker,
   Popup,
-  setWorkerUrl,
+  prewarm,
 } from 'maplibre-gl';
 import {
   CameraMove,
@@ -25,6 +24,7 @@ import {
   PolylineOptions,
 } from './map-view';
 import { MapLibreMarker } from './map-view-maplibre-marker';
+import { StylePreload, ensureStylesheet, useBundledWorker } from './map-view-maplibre-preload';
 import {
   FEATURE_KEY,
   fillState,
@@ -56,16 +56,27 @@ export class MapLibreMapView extends MapView {
     super();
   }
 
+  private readonly preloadedStyle = new StylePreload();
+
+  /** The stylesheet, the workers (started, so their code is fetched and compiled) and the default style. */
+  override preload(): void {
+    const doc = globalThis.document;
+    ensureStylesheet(doc, MAPLIBRE_CSS);
+    useBundledWorker(doc, MAPLIBRE_WORKER);
+    prewarm();
+    this.preloadedStyle.fetch(defaultStyleUrl(this.config));
+  }
+
   async create(element: HTMLElement, options: MapViewOptions): Promise<MapViewInstance> {
     const doc = element.ownerDocument;
-    ensureStylesheet(doc);
-    const workerUrl = new URL(MAPLIBRE_WORKER, doc.baseURI).href;
-    if (getWorkerUrl() !== workerUrl) setWorkerUrl(workerUrl);
+    ensureStylesheet(doc, MAPLIBRE_CSS);
+    useBundledWorker(doc, MAPLIBRE_WORKER);
     const gestures = { scroll: true, zoom: true, rotate: true, tilt: true, ...options.gestures };
     const { target, zoom, tilt } = options.camera;
+    const styleUrl = options.styleUrl ?? defaultStyleUrl(this.config);
     const map = new MaplibreMap({
       container: element,
-      style: options.styleUrl ?? defaultStyleUrl(this.config),
+      style: (await this.preloadedStyle.take(styleUrl)) ?? styleUrl,
       center: [target.lng, target.lat],
       zoom,
       pitch: tilt,
@@ -105,14 +116,6 @@ export class MapLibreMapView extends MapView {
 
 function defaultStyleUrl(config: MapViewConfig): string {
   return config.styleUrl || globalThis.location.origin + DEMO_MAP_STYLE_PATH;
-}
-
-function ensureStylesheet(doc: Document): void {
-  if (doc.querySelector(`link[href="${MAPLIBRE_CSS}"]`)) return;
-  const link = doc.createElement('link');
-  link.rel = 'stylesheet';
-  link.href = MAPLIBRE_CSS;
-  doc.head.appendChild(link);
 }
 
 class MapLibrePolygon implements MapPolygon {

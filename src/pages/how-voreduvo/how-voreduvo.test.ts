@@ -15,6 +15,7 @@ import { BackgroundMode } from '../../platform/background-mode';
 import { DeviceFix, DeviceLocation } from '../../platform/device-location';
 import { Haptics } from '../../platform/haptics';
 import { LocationDiagnostics } from '../../platform/location-diagnostics';
+import { MapView } from '../../platform/map-view';
 import { CloudServiceProvider, MissingRequestValue, Neighbourhood } from '../../providers/cloud-service/cloud-service';
 import { FACE_LIGHT_LIST, FACE_LIST } from '../../providers/defaults/defaults';
 import { SecurityProvider } from '../../providers/security';
@@ -22,6 +23,7 @@ import { FakeBackgroundMode } from '../../testing/fake-background-mode';
 import { FakeDeviceLocation } from '../../testing/fake-device-location';
 import { FakeHaptics } from '../../testing/fake-haptics';
 import { FakeLocationDiagnostics } from '../../testing/fake-location-diagnostics';
+import { FakeMapView } from '../../testing/fake-map-view';
 import { FakeShellCloud, regionWith, serverFailure } from '../../testing/fake-shell-providers';
 import { pageTestKit } from '../../testing/page-test-kit';
 import { HowVoreduvoPage } from './how-voreduvo';
@@ -116,6 +118,7 @@ async function startScreen({
   const diagnostics = new FakeLocationDiagnostics();
   const background = new FakeBackgroundMode();
   const haptics = new FakeHaptics();
+  const mapView = new FakeMapView();
   const { page, injector } = kit.open(
     () => ({ page: new HowVoreduvoPage(), injector: inject(Injector) }),
     [
@@ -126,6 +129,7 @@ async function startScreen({
       { provide: LocationDiagnostics, useValue: diagnostics },
       { provide: BackgroundMode, useValue: background },
       { provide: Haptics, useValue: haptics },
+      { provide: MapView, useValue: mapView },
       ...(ownTranslate ? [{ provide: TranslateService, useValue: ownTranslate }] : []),
     ],
   );
@@ -153,6 +157,7 @@ async function startScreen({
     diagnostics,
     background,
     haptics,
+    mapView,
     translate,
     toastTexts,
     roots,
@@ -206,6 +211,7 @@ describe('HowVoreduvoPage', () => {
         expect(s.roots()).toEqual(['AfterSplashPage']);
         expect(s.cloud.calls).toEqual([]);
         expect(s.location.requests).toEqual([]);
+        expect([s.navigation.preloaded, s.mapView.preloads]).toEqual([[], 0]);
       },
     );
 
@@ -301,9 +307,27 @@ describe('HowVoreduvoPage', () => {
             expect(s.page.locationServicesAvailable()).toBeNull();
             expect(s.cloud.callsOf('postPosition')).toEqual([]);
             expect(s.haptics.calls).toEqual([]);
+            expect([s.navigation.preloaded, s.mapView.preloads]).toEqual([[], 0]);
           }
         },
       );
+
+      it('fetches the landing map and the map code once both have answered, before the level shows', async () => {
+        const s = await startScreen();
+        const held = heldAnswers(s);
+        void s.page.init();
+        await settle();
+        held.lookup().resolve(neighbourhood(regionWith('Bellavista', 1, 0, 0)));
+        await settle();
+        expect([s.navigation.preloaded, s.mapView.preloads]).toEqual([[], 0]);
+        held.refresh().resolve(completeUser());
+        await settle();
+        expect([s.navigation.preloaded, s.mapView.preloads]).toEqual([['LandingMapPage'], 1]);
+        expect(s.page.determinatingVoreduvo()).toBe(true);
+        await vi.advanceTimersByTimeAsync(500);
+        expect(s.page.determinatingVoreduvo()).toBe(false);
+        expect(s.navigation.calls).toEqual([]);
+      });
 
       it.each([
         ['300 ms after the answer: the level 200 ms later, 500 ms after the answer', 300, 200],

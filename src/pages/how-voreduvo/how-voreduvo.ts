@@ -12,6 +12,7 @@ import { BackgroundMode } from '../../platform/background-mode';
 import { DeviceFix, DeviceLocation } from '../../platform/device-location';
 import { Haptics } from '../../platform/haptics';
 import { LocationDiagnostics } from '../../platform/location-diagnostics';
+import { MapView } from '../../platform/map-view';
 import { CloudServiceProvider, Neighbourhood, isServerFailure } from '../../providers/cloud-service/cloud-service';
 import { FACE_LIGHT_LIST, FACE_LIST, FACE_WHITE_LIST, VOREDUVO_LABEL } from '../../providers/defaults/defaults';
 import { LocalSettingsProvider, StoredCredentials } from '../../providers/local-settings';
@@ -27,7 +28,14 @@ import {
 import { homeRegionConfirmation } from './home-region-confirmation';
 import { LocatingFaces } from './locating-faces';
 import { startScreenBackgroundWatch } from './start-screen-background-watch';
-import { PendingPlace, askForFix, locationUsable, openPageAfterStart, reportFix } from './start-screen-steps';
+import {
+  PendingPlace,
+  askForFix,
+  locationUsable,
+  openPageAfterStart,
+  preloadLandingMap,
+  reportFix,
+} from './start-screen-steps';
 import * as startScreen from './start-screen-constants';
 
 /**
@@ -58,6 +66,7 @@ export class HowVoreduvoPage implements OnInit, OnDestroy {
   private readonly diagnostics = inject(LocationDiagnostics);
   private readonly backgroundWatch = startScreenBackgroundWatch(inject(BackgroundMode));
   private readonly haptics = inject(Haptics);
+  private readonly mapView = inject(MapView);
 
   /** The fix the first-location page opens it with; the start screen takes its own fix. */
   readonly currentLocation = input<DeviceFix>();
@@ -192,6 +201,7 @@ export class HowVoreduvoPage implements OnInit, OnDestroy {
     this.runs.ensureCurrent(run);
     const neighbourhood = await this.determinateCurrentRegion(place.lookup);
     this.runs.ensureCurrent(run);
+    preloadLandingMap(this.navigation, this.mapView);
     clearTimeout(this.resultTimer);
     this.resultTimer = setTimeout(() => {
       this.resultTimer = undefined;

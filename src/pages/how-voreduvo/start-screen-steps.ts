@@ -2,6 +2,7 @@ import type { NavigationService } from '../../app/navigation.service';
 import type { Region, User } from '../../app/orvane-maps.object/orvane-maps.object';
 import type { DeviceFix, DeviceLocation } from '../../platform/device-location';
 import type { LocationDiagnostics } from '../../platform/location-diagnostics';
+import type { MapView } from '../../platform/map-view';
 import type { CloudServiceProvider, Neighbourhood } from '../../providers/cloud-service/cloud-service';
 import { withTimeout } from '../../shared/page-helpers';
 import { isProfileComplete } from './profile-completeness';
@@ -32,6 +33,15 @@ export async function openPageAfterStart(
       user,
     });
   }
+}
+
+/**
+ * The map is the next page of a signed-in user: its page code, MapLibre and the map style are
+ * fetched and compiled while the level is on its way, so Continue waits for none of them.
+ */
+export function preloadLandingMap(navigation: NavigationService, mapView: MapView): void {
+  navigation.preload('LandingMapPage');
+  mapView.preload();
 }
 
 /** Whether location is enabled, available and authorised. */
