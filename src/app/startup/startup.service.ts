@@ -68,13 +68,16 @@ export class StartupService {
     return this.deepLinks.opensWithLink();
   }
 
-  /** Runs the sequence; later calls get the first run's completion. */
-  run(): Promise<void> {
-    this.started ??= this.sequence();
+  /**
+   * Runs the sequence; later calls get the first run's completion. Work that no first screen needs
+   * (the terms download) waits for `firstPageShown` to settle, so it never competes with that page.
+   */
+  run(firstPageShown: Promise<unknown> = Promise.resolve()): Promise<void> {
+    this.started ??= this.sequence(firstPageShown);
     return this.started;
   }
 
-  private async sequence(): Promise<void> {
+  private async sequence(firstPageShown: Promise<unknown>): Promise<void> {
     await this.requestAndroidPermissions();
     void this.folders.createAppDir();
     this.deepLinks.configDeeplinks();
@@ -91,7 +94,7 @@ export class StartupService {
         .catch((err: unknown) => console.error('xxx ERROR: quick actions', err));
     }
     this.push.oneSignalPushNotifications();
-    void this.downloadTerms();
+    void firstPageShown.catch(() => undefined).then(() => this.downloadTerms());
     this.startRatingPrompt();
   }
 
