@@ -28,14 +28,7 @@ import {
 import { homeRegionConfirmation } from './home-region-confirmation';
 import { LocatingFaces } from './locating-faces';
 import { startScreenBackgroundWatch } from './start-screen-background-watch';
-import {
-  PendingPlace,
-  askForFix,
-  locationUsable,
-  openPageAfterStart,
-  preloadLandingMap,
-  reportFix,
-} from './start-screen-steps';
+import * as steps from './start-screen-steps';
 import * as startScreen from './start-screen-constants';
 
 /**
@@ -150,7 +143,7 @@ export class HowVoreduvoPage implements OnInit, OnDestroy {
       this.runs.ensureCurrent(run);
       await this.checkSignedIn();
       this.runs.ensureCurrent(run);
-      const place = new PendingPlace(this.deviceLocation, this.cloud);
+      const place = new steps.PendingPlace(this.deviceLocation, this.cloud);
       try {
         await this.loadData();
       } catch (failure) {
@@ -190,18 +183,17 @@ export class HowVoreduvoPage implements OnInit, OnDestroy {
   }
 
   /**
-   * Starts the locating animation, takes the fix, looks the region up and schedules the result
-   * step 500 ms after the lookup's answer; completes with the lookup's result as soon as it is
-   * read. `place` is the fix and lookup already asked for (asked now when not given).
+   * Starts the locating animation, takes the fix (`place`: asked for already, or now), looks the region up and
+   * schedules the result step 500 ms after the lookup's answer; completes with the lookup's result once read.
    */
-  async initLocatingStatus(place = new PendingPlace(this.deviceLocation, this.cloud)): Promise<Neighbourhood> {
+  async initLocatingStatus(place = new steps.PendingPlace(this.deviceLocation, this.cloud)): Promise<Neighbourhood> {
     const run = this.runs.current;
     this.faces.start();
     await this.locateMe(place.fix);
     this.runs.ensureCurrent(run);
     const neighbourhood = await this.determinateCurrentRegion(place.lookup);
     this.runs.ensureCurrent(run);
-    preloadLandingMap(this.navigation, this.mapView);
+    steps.preloadLandingMap(this.navigation, this.mapView);
     clearTimeout(this.resultTimer);
     this.resultTimer = setTimeout(() => {
       this.resultTimer = undefined;
@@ -210,15 +202,12 @@ export class HowVoreduvoPage implements OnInit, OnDestroy {
     return neighbourhood;
   }
 
-  /**
-   * One fix (`pendingFix` when already asked for), then the position report (not waited for).
-   * Fails with "location_not_available".
-   */
+  /** One fix (`pendingFix`, or a new one), then the position report (not awaited). Fails: "location_not_available". */
   async locateMe(pendingFix?: Promise<DeviceFix>): Promise<true> {
     const run = this.runs.current;
     let fix: DeviceFix;
     try {
-      fix = await (pendingFix ?? askForFix(this.deviceLocation));
+      fix = await (pendingFix ?? steps.askForFix(this.deviceLocation));
     } catch (failure) {
       console.error('xxx ERROR: no device fix', describeFailure(failure));
       if (!this.runs.isCurrent(run)) throw new Superseded();
@@ -233,10 +222,7 @@ export class HowVoreduvoPage implements OnInit, OnDestroy {
     return true;
   }
 
-  /**
-   * The region at the fix (`pendingLookup` when already asked for), with every region's level from
-   * its counters; handles its failures, then fails.
-   */
+  /** The region at the fix (`pendingLookup`, or asked now), levels from counters; handles its failures, then fails. */
   async determinateCurrentRegion(pendingLookup?: Promise<Neighbourhood>): Promise<Neighbourhood> {
     const run = this.runs.current;
     try {
@@ -275,7 +261,7 @@ export class HowVoreduvoPage implements OnInit, OnDestroy {
     }
     const place = { currentLocation: this.myGoogleLocation, user: this.theUser(), region: this.currentRegion() };
     try {
-      await openPageAfterStart(this.navigation, readTips, place);
+      await steps.openPageAfterStart(this.navigation, readTips, place);
     } catch (failure) {
       this.routing = false;
       console.error('xxx ERROR: leaving the start screen', describeFailure(failure));
@@ -336,7 +322,7 @@ export class HowVoreduvoPage implements OnInit, OnDestroy {
   /** Whether location is enabled, available and authorised; fails with "location_not_available" when not. */
   async checkIfLocationPermission(): Promise<true> {
     await this.platform.ready();
-    const available = await locationUsable(this.diagnostics);
+    const available = await steps.locationUsable(this.diagnostics);
     this.locationServicesAvailable.set(available);
     if (!available) throw startScreen.LOCATION_NOT_AVAILABLE;
     return true;
@@ -358,7 +344,7 @@ export class HowVoreduvoPage implements OnInit, OnDestroy {
   }
 
   private reportPosition(fix: DeviceFix): void {
-    reportFix(this.cloud, fix).catch((failure: unknown) => {
+    steps.reportFix(this.cloud, fix).catch((failure: unknown) => {
       if (isSessionExpired(failure)) this.expire();
       else console.log('::: INFO: position report failed', describeFailure(failure));
     });
