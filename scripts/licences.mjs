@@ -1,5 +1,7 @@
 // Writes src/assets/licences.json: name, version, licence type and licence text of every package
 // the app ships (the runtime dependency tree of package-lock.json, read from node_modules).
+// The file is kept in the repository so that every build path (`npm run build`, `npx ng build`,
+// `ng serve`) ships it; run `npm run licences` after changing the dependencies (a test checks).
 import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -70,9 +72,15 @@ export function shippedPackages(lock, root = ROOT) {
   return [...seen.values()].sort((a, b) => a.name.localeCompare(b.name) || a.version.localeCompare(b.version));
 }
 
+/** The file's text for the packages the lock file ships now. */
+export function licencesJson(root = ROOT) {
+  const lock = JSON.parse(readFileSync(join(root, 'package-lock.json'), 'utf8'));
+  return JSON.stringify(shippedPackages(lock, root), null, 1) + '\n';
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const lock = JSON.parse(readFileSync(join(ROOT, 'package-lock.json'), 'utf8'));
-  const list = shippedPackages(lock);
-  writeFileSync(OUT, JSON.stringify(list, null, 1) + '\n');
+  const text = licencesJson();
+  writeFileSync(OUT, text);
+  const list = JSON.parse(text);
   console.log(`licences: ${list.length} packages written to src/assets/licences.json`);
 }

@@ -1,8 +1,6 @@
 // Builds the app and serves it with the stand-in server on one origin (PORT, default 8100).
 import { spawnSync, spawn } from 'node:child_process';
 
-const licences = spawnSync(process.execPath, ['scripts/licences.mjs'], { stdio: 'inherit' });
-if (licences.status !== 0) process.exit(licences.status ?? 1);
 const build = spawnSync('npx', ['ng', 'build'], { stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
 // The /__test/ doors (mail reader, reset) stay closed here whatever the shell sets.

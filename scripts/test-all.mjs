@@ -3,7 +3,6 @@
 // Ends with one "N passed, N failed" line that CI reads.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
-import { startServer } from '../e2e/harness.mjs';
 
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 let passed = 0,
@@ -25,21 +24,13 @@ function run(cmd, args, parse) {
 run(npx, ['eslint', '.'], () => null);
 run(npx, ['prettier', '--check', '.', '--log-level', 'warn'], () => null);
 
-// The client's integration tests talk to a live stand-in server; they find it through STANDIN_URL.
-const standIn = await startServer();
-process.env['STANDIN_URL'] = standIn.url;
-try {
-  run(npx, ['ng', 'test', '--watch=false'], (out) => {
-    const m = /unit: (\d+) passed, (\d+) failed/.exec(out);
-    return m && { passed: +m[1], failed: +m[2] };
-  });
-} finally {
-  await standIn.stop();
-}
+// The unit tests, with the stand-in that the client's integration tests talk to.
+run(process.execPath, ['scripts/test-unit.mjs'], (out) => {
+  const m = /unit: (\d+) passed, (\d+) failed/.exec(out);
+  return m && { passed: +m[1], failed: +m[2] };
+});
 
 if (process.env['SKIP_BUILD'] !== '1') {
-  // The licence page reads the notices of the installed packages, collected before each build.
-  run(process.execPath, ['scripts/licences.mjs'], () => null);
   run(npx, ['ng', 'build'], () => null);
 }
 

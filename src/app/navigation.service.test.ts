@@ -13,11 +13,6 @@ class VoteProbePage {
   readonly isFirstRate = input(false);
 }
 
-@Component({ selector: 'app-opening-probe', template: '' })
-class OpeningProbePage {
-  readonly opening = input<unknown>();
-}
-
 /** Looks keys up in the Spanish table as TranslateService.instant does: the key itself when missing. */
 const spanishTable = {
   instant: (key: string) =>
@@ -122,13 +117,6 @@ describe('NavigationService', () => {
       });
       expect(warn).toHaveBeenCalledWith(expect.stringContaining('"stray"'));
       warn.mockRestore();
-    });
-
-    it('gives a page with an `opening` input its name and every parameter, by reference', () => {
-      const user = { cloudId: '3' };
-      const inputs = pageInputs(OpeningProbePage, 'MyFriendsPage', { user });
-      expect(inputs).toEqual({ opening: { name: 'MyFriendsPage', params: { user } } });
-      expect((inputs['opening'] as { params: { user: unknown } }).params.user).toBe(user);
     });
   });
 

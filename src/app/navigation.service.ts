@@ -4,6 +4,7 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import type { ModalOptions, PopoverOptions } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { PageComponent, PageName, pageEntry } from './page-registry';
+import { unawaited } from './utils/failure-log';
 
 /** Named parameters handed to a page. */
 export type PageParams = Readonly<Record<string, unknown>>;
@@ -12,12 +13,9 @@ type InputNames<P> = {
   [K in keyof P]-?: P[K] extends InputSignalWithTransform<infer _Read, infer _Write> ? K : never;
 }[keyof P];
 type InputWriteValue<S> = S extends InputSignalWithTransform<infer _Read, infer W> ? W : never;
-type ParamsOfPage<P> =
-  'opening' extends InputNames<P>
-    ? PageParams // it receives every parameter in `opening`
-    : [InputNames<P>] extends [never]
-      ? { readonly [name: string]: never }
-      : { readonly [K in InputNames<P>]?: InputWriteValue<P[K]> };
+type ParamsOfPage<P> = [InputNames<P>] extends [never]
+  ? { readonly [name: string]: never }
+  : { readonly [K in InputNames<P>]?: InputWriteValue<P[K]> };
 
 /** The parameters a page may be opened with: its signal inputs, each of its input's type. */
 export type PageParamsOf<N extends PageName> = N extends PageName
@@ -27,12 +25,6 @@ export type PageParamsOf<N extends PageName> = N extends PageName
       : ParamsOfPage<P>
     : PageParams
   : never;
-
-/** What a page that declares the `opening` input receives: its registered name and every parameter. */
-export interface PageOpening {
-  readonly name: PageName;
-  readonly params: PageParams;
-}
 
 /** The part of Ionic's IonNav (the root component's stack) that navigation uses. */
 export interface NavStack {
@@ -74,7 +66,7 @@ export type PopoverOpenOptions<T = unknown> = Omit<PopoverOptions, OwnOptions> &
  * Parameters reach a page as named inputs: a page declares `readonly region = input<Region>()` for
  * a parameter `region`, and Ionic sets it through setInput (useSetInputAPI). Only the names a page
  * declares are handed over; an undeclared one is left out with a warning, since setInput would
- * fail on it. A page that declares an input `opening` gets its name and all its parameters there.
+ * fail on it.
  * Inputs named `modal` or `popover` are taken by Ionic itself.
  */
 @Injectable({ providedIn: 'root' })
@@ -205,10 +197,13 @@ export class NavigationService {
       const at = this.overlays.indexOf(overlay);
       if (at >= 0) this.overlays.splice(at, 1);
     };
-    void overlay.onWillDismiss().then(({ data }) => {
-      forget();
-      willDismiss?.(data as T | undefined);
-    });
+    unawaited(
+      overlay.onWillDismiss().then(({ data }) => {
+        forget();
+        willDismiss?.(data as T | undefined);
+      }),
+      'following an overlay to its dismissal',
+    );
     try {
       await overlay.present();
       const { data } = await overlay.onDidDismiss();
@@ -223,11 +218,9 @@ export class NavigationService {
 export function pageInputs(component: Type<unknown>, name: PageName, params: PageParams): Record<string, unknown> {
   const declared = new Set(reflectComponentType(component)?.inputs.map((i) => i.templateName) ?? []);
   const inputs: Record<string, unknown> = {};
-  const takesOpening = declared.has('opening');
-  if (takesOpening) inputs['opening'] = { name, params } satisfies PageOpening;
   for (const [key, value] of Object.entries(params)) {
-    if (declared.has(key) && key !== 'opening') inputs[key] = value;
-    else if (!takesOpening) console.warn(`${name} takes no parameter "${key}"; left out`);
+    if (declared.has(key)) inputs[key] = value;
+    else console.warn(`${name} takes no parameter "${key}"; left out`);
   }
   return inputs;
 }

@@ -106,8 +106,12 @@ export class DeepLinks {
         setTimeout(() => twin === url && (twin = undefined), TWIN_WINDOW_MS);
         answer(url);
       };
-      void App.addListener('appUrlOpen', ({ url }) => answerOnce(url));
-      void App.getLaunchUrl().then((launch) => launch?.url && answerOnce(launch.url));
+      App.addListener('appUrlOpen', ({ url }) => answerOnce(url)).catch((err: unknown) =>
+        console.error('xxx ERROR: listening for deep links', err),
+      );
+      App.getLaunchUrl()
+        .then((launch) => launch?.url && answerOnce(launch.url))
+        .catch((err: unknown) => console.error('xxx ERROR: reading the launch link', err));
       return;
     }
     const link = this.launchLink();

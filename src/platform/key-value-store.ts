@@ -30,9 +30,13 @@ export class PerKeyQueue {
     const result = previous.then(operation);
     const tail = result.catch(() => undefined);
     this.tails.set(key, tail);
-    void tail.then(() => {
-      if (this.tails.get(key) === tail) this.tails.delete(key);
-    });
+    // `tail` never fails; the second handler only states so.
+    tail.then(
+      () => {
+        if (this.tails.get(key) === tail) this.tails.delete(key);
+      },
+      () => undefined,
+    );
     return result;
   }
 }

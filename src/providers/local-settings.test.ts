@@ -95,18 +95,33 @@ describe('LocalSettingsProvider on a first start (empty store)', () => {
     expect(store.peek('defaultLanguage')).toBe('es');
   });
 
-  it('resolves the default user settings and stores nothing', async () => {
+  it('resolves the default user settings, stores nothing and logs no error', async () => {
     const { settings, store } = setUp();
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     expect(await settings.getUserSettings()).toEqual({
       notifyUserOverInsecurePlaces: true,
       notifyUserOnVoteHomeRegion: true,
     });
-    expect(console.error).toHaveBeenCalledWith(
+    expect(error).not.toHaveBeenCalled();
+    expect(store.keys()).toEqual([]);
+  });
+
+  it.each([
+    ['a null record', (store: FakeKeyValueStore) => store.seed('userSettings', null)],
+    ['a failing read', (store: FakeKeyValueStore) => store.failKey('userSettings', new Error('broken'), ['get'])],
+  ])('logs the error line and resolves the defaults for %s', async (_case, arrange) => {
+    const { settings, store } = setUp();
+    arrange(store);
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(await settings.getUserSettings()).toEqual({
+      notifyUserOverInsecurePlaces: true,
+      notifyUserOnVoteHomeRegion: true,
+    });
+    expect(error).toHaveBeenCalledWith(
       'xxx ERROR: getting local getUserSettings(), resolving with defaults',
       expect.anything(),
     );
-    expect(store.keys()).toEqual([]);
   });
 
   it('resolves a first-rate count of 0', async () => {

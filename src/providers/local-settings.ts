@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 import { User } from '../app/orvane-maps.object/orvane-maps.object';
 import { StoredUserRecord, createUserFromRawStorageData } from '../app/utils/stored-user-readers';
-import { DeviceStore, KeyValueStore, PerKeyQueue } from '../platform/key-value-store';
+import { DeviceStore, KeyValueStore, MissingKeyFailure, PerKeyQueue } from '../platform/key-value-store';
 import { FileSystem } from '../platform/file-system';
 import { SecureStore } from '../platform/secure-store';
 import { SecretHash, hashSecret } from './credential-hash';
@@ -214,7 +214,12 @@ export class LocalSettingsProvider {
     } catch (err) {
       failure = err;
     }
-    console.error('xxx ERROR: getting local getUserSettings(), resolving with defaults', failure);
+    // A device that never saved its settings is a normal first start, not a fault.
+    if (failure instanceof MissingKeyFailure) {
+      console.log('::: INFO: no user settings stored yet, resolving with defaults');
+    } else {
+      console.error('xxx ERROR: getting local getUserSettings(), resolving with defaults', failure);
+    }
     return { ...DEFAULT_USER_SETTINGS };
   }
 

@@ -1,5 +1,6 @@
 import { Region, Review } from '../app/orvane-maps.object/orvane-maps.object';
 import { ServerFailure } from '../platform/http';
+import type { CloudServiceProvider } from '../providers/cloud-service/cloud-service';
 
 interface Held {
   readonly method: string;
@@ -15,7 +16,10 @@ export const failureOf = (status: number) => new ServerFailure(status, status ==
  * recorded and answered with its window of the rows its search matches (and their count). `hold()` keeps the replies
  * until the test releases them, in any order; `failNext(f)` fails the next request.
  */
-export class FakeCatalogueClient {
+export class FakeCatalogueClient implements Pick<
+  CloudServiceProvider,
+  'getCountries' | 'getCities' | 'getRegions' | 'getReviews' | 'getRegionByCloudId'
+> {
   readonly asked: { method: string; args: unknown[] }[] = [];
   rows: unknown[] = [];
   /** The count a reply names; the rows' number unless set. */

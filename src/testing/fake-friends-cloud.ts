@@ -1,5 +1,8 @@
 import { Region, RegionVoreduvo, User, UserLocationTracking } from '../app/orvane-maps.object/orvane-maps.object';
-import type { LocationRequestRecord as RequestBody } from '../providers/cloud-service/cloud-service';
+import type {
+  CloudServiceProvider,
+  LocationRequestRecord as RequestBody,
+} from '../providers/cloud-service/cloud-service';
 
 /** A friend (or the signed-in user) with the fields the friends pages read. */
 export function aUser(
@@ -28,7 +31,10 @@ export function aRegion(id: number, name = `Region ${id}`, reviewedToday = false
  * `locations` maps a location id to its record's point and region id; `regionsAt` maps a region
  * id to the neighbours the point lookup answers with.
  */
-export class FakeFriendsCloud {
+export class FakeFriendsCloud implements Pick<
+  CloudServiceProvider,
+  'getMyFriends' | 'getLocationByCloudId' | 'determinatePoint' | 'notifyUpdateLocationUser' | 'deleteFriend'
+> {
   readonly calls: string[] = [];
   friends: User[] = [];
   friendsFailure: unknown;

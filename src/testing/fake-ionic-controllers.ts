@@ -1,5 +1,5 @@
 import type { Type } from '@angular/core';
-import type { NavStack } from '../app/navigation.service';
+import type { NavStack, OverlayHandle } from '../app/navigation.service';
 
 /** Every call the fakes below receive, in order, for tests that check sequences. */
 export type CallLog = string[];
@@ -10,7 +10,7 @@ interface OverlayResult {
 }
 
 /** Stands in for an ion-modal / ion-popover / ion-alert / ion-toast element. */
-export class FakeOverlay<Opts = Record<string, unknown>> {
+export class FakeOverlay<Opts = Record<string, unknown>> implements OverlayHandle {
   presented = false;
   dismissed: OverlayResult | undefined;
   private closeWill!: (r: OverlayResult) => void;

@@ -1,4 +1,4 @@
-import type { ModalOpenOptions, PageParams, PopoverOpenOptions } from '../app/navigation.service';
+import type { ModalOpenOptions, NavigationService, PageParams, PopoverOpenOptions } from '../app/navigation.service';
 import type { PageName } from '../app/page-registry';
 
 export type NavigationCall =
@@ -12,7 +12,10 @@ export type NavigationCall =
  * Stands in for NavigationService in page tests: records every call, and answers openModal /
  * openPopover with what the test put in `results` under the page's name (undefined otherwise).
  */
-export class FakeNavigation {
+export class FakeNavigation implements Pick<
+  NavigationService,
+  'setRoot' | 'push' | 'pop' | 'openModal' | 'openPopover' | 'dismiss'
+> {
   readonly calls: NavigationCall[] = [];
   readonly results = new Map<PageName, unknown>();
   /** The pages whose code was preloaded, in order. */

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { BackgroundMode } from '../../platform/background-mode';
 import { DeviceFix } from '../../platform/device-location';
-import { CloudServiceProvider, isServerFailure } from '../../providers/cloud-service/cloud-service';
+import { CloudServiceProvider, isServerFailure, positionRecordOf } from '../../providers/cloud-service/cloud-service';
 import { LocalSettingsProvider } from '../../providers/local-settings';
 import { Region, RegionVoreduvo } from '../orvane-maps.object/orvane-maps.object';
 import { Utils } from '../utils';
@@ -57,7 +57,7 @@ export class InsecurePlaceCheck {
     const fix = await this.notifications.takeFix();
     if (!fix) return;
     try {
-      await this.cloud.postPosition(positionOf(fix, Math.trunc(fix.time)));
+      await this.cloud.postPosition(positionRecordOf(fix));
       const { current, neighbors } = await this.cloud.determinatePoint(fix.latLng);
       await this.createVoreduvoNotification(current, neighbors, fix);
     } catch (err) {
@@ -87,7 +87,7 @@ export class InsecurePlaceCheck {
     });
     if (!raised) return;
     try {
-      await this.cloud.postPosition(positionOf(fix, Date.now()));
+      await this.cloud.postPosition(positionRecordOf(fix, Date.now()));
       console.info('::: INFO: position reported with the insecure-place notification');
     } catch {
       // The next check reports again.
@@ -101,8 +101,4 @@ export class InsecurePlaceCheck {
       return false;
     }
   }
-}
-
-function positionOf(fix: DeviceFix, timestamp: number) {
-  return { latitude: fix.latLng.lat, longitude: fix.latLng.lng, accuracy: fix.accuracy, timestamp };
 }

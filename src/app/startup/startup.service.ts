@@ -16,6 +16,7 @@ import { QuickActionHandler } from '../entries/quick-action-handler';
 import { AppFolders } from './app-folders';
 import { AppLanguage } from './app-language';
 import { DeepLinkAnswers } from './deep-link-answers';
+import { unawaited } from '../utils/failure-log';
 
 /**
  * Runtime permissions asked at start, each in its own request: foreground location before
@@ -79,7 +80,7 @@ export class StartupService {
 
   private async sequence(firstPageShown: Promise<unknown>): Promise<void> {
     await this.requestAndroidPermissions();
-    void this.folders.createAppDir();
+    unawaited(this.folders.createAppDir(), 'creating the app folders');
     this.deepLinks.configDeeplinks();
     this.listenToTheme();
     await this.language.applyStoredLanguage();
@@ -94,7 +95,10 @@ export class StartupService {
         .catch((err: unknown) => console.error('xxx ERROR: quick actions', err));
     }
     this.push.oneSignalPushNotifications();
-    void firstPageShown.catch(() => undefined).then(() => this.downloadTerms());
+    unawaited(
+      firstPageShown.catch(() => undefined).then(() => this.downloadTerms()),
+      'downloading the terms',
+    );
     this.startRatingPrompt();
   }
 

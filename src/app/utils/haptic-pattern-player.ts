@@ -1,6 +1,7 @@
 import { RegionVoreduvo } from '../orvane-maps.object/region-voreduvo';
 import type { Haptics } from '../../platform/haptics';
 import type { LevelValue } from './level-presentation';
+import { unawaited } from './failure-log';
 
 /** What a pulse needs of the haptics service. */
 export type HapticPulseDevice = Pick<
@@ -37,14 +38,14 @@ export function currentHapticInterval(): ReturnType<typeof setInterval> | undefi
  */
 export function hapticPulse(device: HapticPulseDevice, platform: string = device.platform()): void {
   if (platform === 'ios') {
-    void device.selection();
+    unawaited(device.selection(), 'a selection pulse');
     return;
   }
   device
     .feedbackSettings()
     .then((settings) => {
-      if (settings.haptic) void device.hapticFeedback(LONG_PRESS);
-      if (settings.acoustic) void device.acousticFeedback();
+      if (settings.haptic) unawaited(device.hapticFeedback(LONG_PRESS), 'a haptic pulse');
+      if (settings.acoustic) unawaited(device.acousticFeedback(), 'an acoustic pulse');
     })
     .catch(() => undefined);
 }

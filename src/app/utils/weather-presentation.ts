@@ -1,4 +1,3 @@
-import type { NavigationService } from '../navigation.service';
 import type { RegionCountry } from '../orvane-maps.object/orvane-maps.object';
 
 // The current-weather reply as the outside service sends it; only these fields are read.
@@ -96,12 +95,17 @@ export function celciusTemperature(reply?: WeatherReply | null): CelsiusWeather 
   };
 }
 
+/** What opening the statistics popover needs of the app's navigation. */
+export interface StatsPopoverOpener {
+  openPopover(
+    page: 'Covid19StatsPopoverPage',
+    params: { country: RegionCountry },
+    options: { cssClass: string; anchorTop: number },
+  ): Promise<unknown>;
+}
+
 /** Opens the country's COVID statistics popover, when the country has statistics. */
-export function covid19Stats(
-  country: RegionCountry,
-  popovers: Pick<NavigationService, 'openPopover'>,
-  event?: Event | null,
-): void {
+export function covid19Stats(country: RegionCountry, popovers: StatsPopoverOpener, event?: Event | null): void {
   console.log('Popovering covid19Stats');
   if (!country?.last_covid19stat) return;
   event?.stopPropagation();

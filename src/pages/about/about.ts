@@ -23,7 +23,7 @@ export class AboutPage implements OnInit {
   readonly version = signal('');
 
   ngOnInit(): void {
-    void this.readVersion();
+    unawaited(this.readVersion(), 'reading the app version');
   }
 
   async readVersion(): Promise<void> {

@@ -166,11 +166,19 @@ export class AfterSplashPage implements OnInit, OnDestroy {
     });
   }
 
+  onFacebookLogin(): void {
+    unawaited(this.facebookLogin(), 'facebook login');
+  }
+
   async appleLogin(): Promise<void> {
     await this.signIn('Apple', async () => {
       const credential = await this.apple.signin([APPLE_SCOPE_FULL_NAME, APPLE_SCOPE_EMAIL]);
       await this.cloud.appleLogin(appleRecord(credential));
     });
+  }
+
+  onAppleLogin(): void {
+    unawaited(this.appleLogin(), 'apple login');
   }
 
   /** The e-mail button: by the stored flag alone, the login page or straight on. */
@@ -190,6 +198,10 @@ export class AfterSplashPage implements OnInit, OnDestroy {
     const readTips = await this.storage.getReadTips().catch(() => false);
     if (readTips) await this.navigation.setRoot('LandingMapPage', { currentLocation: null });
     else await this.navigation.setRoot('FirstTimeTipsPage');
+  }
+
+  onGotToLanding(): void {
+    unawaited(this.gotToLanding(), 'got to landing');
   }
 
   showTermsModal(): void {

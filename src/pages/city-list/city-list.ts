@@ -75,12 +75,24 @@ export class CityListPage implements OnInit {
     return this.cities.loadMore(scroll);
   }
 
+  onLoadMoreCityList(scroll?: Completable): void {
+    unawaited(this.loadMoreCityList(scroll), 'load more city list');
+  }
+
   searchCity(text: string | null | undefined): Promise<void> {
     return this.cities.search(text);
   }
 
+  onSearchCity(text: string | null | undefined): void {
+    unawaited(this.searchCity(text), 'search city');
+  }
+
   async goToNeighborhoodListPage(city: CityRecord): Promise<void> {
     await this.navigation.push('RegionListPage', { city, currentLocation: this.currentLocation() });
+  }
+
+  onGoToNeighborhoodListPage(city: CityRecord): void {
+    unawaited(this.goToNeighborhoodListPage(city), 'go to neighborhood list page');
   }
 
   placesText(city: CityRecord): string {
@@ -89,5 +101,9 @@ export class CityListPage implements OnInit {
 
   async back(): Promise<void> {
     await this.navigation.pop();
+  }
+
+  onBack(): void {
+    unawaited(this.back(), 'back');
   }
 }

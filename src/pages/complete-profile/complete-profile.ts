@@ -218,6 +218,10 @@ export class CompleteProfilePage implements OnInit, OnDestroy {
     this.homeValue = region;
   }
 
+  onSearchRegion(event?: Event): void {
+    unawaited(this.searchRegion(event), 'search region');
+  }
+
   async update1(): Promise<void> {
     const { firstname, mobileNumber } = this.userForm1();
     const user = this.theUser;
@@ -227,10 +231,18 @@ export class CompleteProfilePage implements OnInit, OnDestroy {
     if (await this.save('completeProfile.savingStep1PleaseWait', 'update1')) this.next();
   }
 
+  onUpdate1(): void {
+    unawaited(this.update1(), 'update1');
+  }
+
   async update2(): Promise<void> {
     const lastname = this.userForm2().lastname.trim();
     this.theUser.lastname = (lastname === '' ? null : lastname) as string;
     if (await this.save('completeProfile.savingStep2PleaseWait', 'update2')) this.next();
+  }
+
+  onUpdate2(): void {
+    unawaited(this.update2(), 'update2');
   }
 
   async update3(): Promise<void> {
@@ -241,6 +253,10 @@ export class CompleteProfilePage implements OnInit, OnDestroy {
     // An untouched toggle shows off, and off is what the user confirms.
     user.incognito = incognito ?? false;
     if (await this.save('completeProfile.savingStep3PleaseWait', 'update3')) this.skip();
+  }
+
+  onUpdate3(): void {
+    unawaited(this.update3(), 'update3');
   }
 
   skip(): void {

@@ -200,6 +200,10 @@ export class ContactPage implements OnInit {
     }
   }
 
+  onMoreUserContacts(scroll?: Completable): void {
+    unawaited(this.moreUserContacts(scroll), 'more user contacts');
+  }
+
   getContactUser(entry: ContactEntry): User | undefined {
     return entry.user ? createUserObjectFromCloudData(entry.user) : undefined;
   }
@@ -228,6 +232,10 @@ export class ContactPage implements OnInit {
         },
       ],
     });
+  }
+
+  onConfirmFriendshipRequest(user: User): void {
+    unawaited(this.confirmFriendshipRequest(user), 'confirm friendship request');
   }
 
   async sendFriendshipRequest(user: User): Promise<void> {
@@ -259,6 +267,10 @@ export class ContactPage implements OnInit {
       url: DEFAULT_SHARING_URL,
       dialogTitle: this.translate.instant('contact.shareVia'),
     });
+  }
+
+  onInviteToOrvane(): void {
+    unawaited(this.inviteToOrvane(), 'invite to orvane');
   }
 
   async sendInviteByEmail(entry: ContactEntry, address: string): Promise<void> {

@@ -80,12 +80,24 @@ export class CountryListPage implements OnInit {
     return this.countries.loadMore(scroll);
   }
 
+  onLoadMoreCountryList(scroll?: Completable): void {
+    unawaited(this.loadMoreCountryList(scroll), 'load more country list');
+  }
+
   searchCountry(text: string | null | undefined): Promise<void> {
     return this.countries.search(text);
   }
 
+  onSearchCountry(text: string | null | undefined): void {
+    unawaited(this.searchCountry(text), 'search country');
+  }
+
   async goToCitiesListPage(country: CountryRecord): Promise<void> {
     await this.navigation.push('CityListPage', { country, currentLocation: this.currentLocation() });
+  }
+
+  onGoToCitiesListPage(country: CountryRecord): void {
+    unawaited(this.goToCitiesListPage(country), 'go to cities list page');
   }
 
   covid19Stats(country: CountryRecord, event?: Event): void {
@@ -102,5 +114,9 @@ export class CountryListPage implements OnInit {
 
   async back(): Promise<void> {
     await this.navigation.pop();
+  }
+
+  onBack(): void {
+    unawaited(this.back(), 'back');
   }
 }

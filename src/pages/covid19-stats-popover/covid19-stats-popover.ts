@@ -9,7 +9,7 @@ import { SessionExpiry } from '../../app/session-expiry';
 import { DateAgoPipe } from '../../pipes/date-ago/date-ago';
 import { CloudServiceProvider } from '../../providers/cloud-service/cloud-service';
 import { COVID19_ICON } from '../../providers/defaults/defaults';
-import { describeFailure, usWholeNumber } from '../../shared/page-helpers';
+import { describeFailure, unawaited, usWholeNumber } from '../../shared/page-helpers';
 
 /** One country's COVID-19 counters, reloaded from the server when the popover opens. */
 @Component({
@@ -39,7 +39,7 @@ export class Covid19StatsPopoverPage implements OnInit {
   readonly updatedAgo = computed(() => String(this.dateAgo.transform(this.stat()?.date_created) ?? ''));
 
   ngOnInit(): void {
-    void this.init();
+    unawaited(this.init(), 'reading the latest statistics');
   }
 
   /** Replaces the given record with the server's latest; on failure the given one stays. */

@@ -115,9 +115,17 @@ export class FirstLocationPage implements OnInit, OnDestroy {
     await this.navigation.setRoot('HowVoreduvoPage', { currentLocation: this.myGoogleLocation });
   }
 
+  onLocationIsCorrect(): void {
+    unawaited(this.locationIsCorrect(), 'location is correct');
+  }
+
   /** Either answer leads to the same place. */
   locationIsIncorrect(): Promise<void> {
     return this.locationIsCorrect();
+  }
+
+  onLocationIsIncorrect(): void {
+    unawaited(this.locationIsIncorrect(), 'location is incorrect');
   }
 
   /** The location service is off: explain, and try again however the alert is closed. */

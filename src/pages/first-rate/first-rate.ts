@@ -107,6 +107,10 @@ export class FirstRatePage {
     await this.openMap();
   }
 
+  onCommitRates(): void {
+    unawaited(this.commitRates(), 'commit rates');
+  }
+
   /** Does nothing: not knowing a place leaves its vote as it is. */
   regionUnknown(_rv: Review): void {}
 

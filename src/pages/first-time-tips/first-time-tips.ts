@@ -180,6 +180,10 @@ export class FirstTimeTipsPage implements AfterViewInit, OnDestroy {
     });
   }
 
+  onFinish(isSkipping: boolean): void {
+    unawaited(this.finish(isSkipping), 'finish');
+  }
+
   /** Marks the tips read unless the user keeps them, then opens the map; the write is not waited for. */
   async simon(isSkipping: boolean): Promise<void> {
     if (!isSkipping) unawaited(this.settings.setReadTips(true), 'setReadTips');

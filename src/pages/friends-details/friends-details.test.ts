@@ -73,7 +73,7 @@ async function request(o: Opened, typed: string): Promise<void> {
   o.page.requestFriendLocation();
   await settle();
   const prompt = o.alerts.last!;
-  button(prompt.options, 'Yes, request').handler!({ message: typed });
+  void button(prompt.options, 'Yes, request').handler!({ message: typed });
   await prompt.dismiss();
   await settle();
 }
@@ -120,7 +120,7 @@ describe('FriendsDetailsPage', () => {
         const o = await openDetails({ pool });
         o.cloud.notifyAnswer = { ok: false, failure: { message: 'no', remaining_minutes: ['2.5'] } };
         await request(o, 'x');
-        button(o.alerts.last!.options, 'accept').handler!(undefined);
+        void button(o.alerts.last!.options, 'accept').handler!(undefined);
         const opened = o.navigation.last as { kind: string; params: { region: { name: string } } };
         expect(opened.kind).toBe('popover');
         expect(opened.params.region.name).toBe(pool ? 'Pool region' : 'Region 8');
@@ -136,7 +136,7 @@ describe('FriendsDetailsPage', () => {
       expect(lastToast(o)).toBe('The request could not be sent. Please try again later.');
       await vi.advanceTimersByTimeAsync(20 * 60_000);
       expect(o.page.captureLocation()).toBe(false);
-      button(o.alerts.last!.options, 'accept').handler!(undefined);
+      void button(o.alerts.last!.options, 'accept').handler!(undefined);
       expect(o.navigation.calls).toEqual([]);
     });
 
@@ -227,7 +227,7 @@ describe('FriendsDetailsPage', () => {
     const o = await openDetails();
     void o.page.confirmDeleteFriend();
     await settle();
-    button(o.alerts.last!.options, 'Yes, delete').handler!(undefined);
+    void button(o.alerts.last!.options, 'Yes, delete').handler!(undefined);
     await settle();
     expect(o.cloud.calls).toContain('delete 4');
     expect(lastToast(o)).toBe('Bea Test has been removed from your friends');

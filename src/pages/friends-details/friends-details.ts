@@ -233,6 +233,10 @@ export class FriendsDetailsPage implements OnInit, OnDestroy {
     if (voted) await this.openMapAt(voted, location);
   }
 
+  onLocateInMap(): void {
+    unawaited(this.locateInMap(), 'locate in map');
+  }
+
   private openMapAt(region: Region, location: UserLocationTracking): Promise<boolean> {
     const { lat, lng } = location.location!;
     return this.navigation.setRoot('LandingMapPage', { refRegion: region, currentLocation: { latLng: { lat, lng } } });

@@ -135,6 +135,10 @@ export class FriendshipRequestPage {
     });
   }
 
+  onDeleteFriendshipRequest(friendUser: User): void {
+    unawaited(this.deleteFriendshipRequest(friendUser), 'delete friendship request');
+  }
+
   private async withdraw(friendUser: User): Promise<void> {
     const request = this.requestTo(friendUser);
     if (!request) return;
@@ -169,6 +173,10 @@ export class FriendshipRequestPage {
     await this.toast.show(text, 2500, 'top');
     this.friendshipRequestReceived.update((list) => list.filter((r) => r !== request));
     this.friendshipReceivedUserList.update((list) => list.filter((u) => u.cloudId !== fromUser.cloudId));
+  }
+
+  onAcceptRejectFriendshipRequest(fromUser: User, accept: boolean): void {
+    unawaited(this.acceptRejectFriendshipRequest(fromUser, accept), 'accept reject friendship request');
   }
 
   private requestTo(user: User): FriendshipRequest | undefined {

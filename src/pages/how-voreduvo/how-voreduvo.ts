@@ -164,6 +164,10 @@ export class HowVoreduvoPage implements OnInit, OnDestroy {
     }
   }
 
+  onInit(): void {
+    unawaited(this.init(), 'init');
+  }
+
   /** Refreshes the signed-in user from the server; fails with "need_login" on a 401. */
   async loadData(): Promise<User> {
     try {
@@ -268,6 +272,10 @@ export class HowVoreduvoPage implements OnInit, OnDestroy {
     }
   }
 
+  onGoToLandingMap(): void {
+    unawaited(this.goToLandingMap(), 'go to landing map');
+  }
+
   /** "Si": the region at the place becomes the home region. */
   confirmHomeRegion(): void {
     const region = this.currentRegion();
@@ -283,6 +291,10 @@ export class HowVoreduvoPage implements OnInit, OnDestroy {
       { cssClass: 'largew-popover', anchorTop: 200 },
     );
     if (region) await this.saveUserHomeRegion(region).catch(() => undefined);
+  }
+
+  onSearchRegion(event?: Event): void {
+    unawaited(this.searchRegion(event), 'search region');
   }
 
   /**

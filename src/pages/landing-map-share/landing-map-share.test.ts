@@ -65,7 +65,7 @@ describe('LandingMapSharePage', () => {
       expect(options.header).toBe('Add text');
       expect(options.inputs).toEqual([{ name: 'message', placeholder: 'Message' }]);
       expect((options.buttons as AlertButton[]).map((b) => b.text)).toEqual(['Cancelar', 'Add']);
-      opened.answerAlert('¡Cuidado aquí!', 1);
+      void opened.answerAlert('¡Cuidado aquí!', 1);
       expect(opened.canvas.text('¡Cuidado aquí!')).toEqual({
         fontFamily: 'arial',
         fontSize: 25,
@@ -81,7 +81,7 @@ describe('LandingMapSharePage', () => {
     ])('adds nothing on %s', async (_case, text, button) => {
       const opened = await openComposer();
       await opened.page.addText();
-      opened.answerAlert(text, button);
+      void opened.answerAlert(text, button);
       expect(opened.canvas.objects).toHaveLength(5);
     });
   });
@@ -118,7 +118,7 @@ describe('LandingMapSharePage', () => {
       opened.navigation.results.set('StickersPopoverPage', STICKER);
       await opened.page.addSticker();
       await opened.page.addText();
-      opened.answerAlert('uno', 1);
+      void opened.answerAlert('uno', 1);
       const [sticker, text] = opened.canvas.objects.slice(5);
       opened.canvas.select(sticker, text);
       await opened.page.deleteSelected();

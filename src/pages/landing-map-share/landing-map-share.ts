@@ -120,6 +120,10 @@ export class LandingMapSharePage implements AfterViewInit, OnDestroy {
     await alert.present();
   }
 
+  onAddText(): void {
+    unawaited(this.addText(), 'add text');
+  }
+
   /** Opens the sticker picker; the chosen picture goes in the card's middle. */
   async addSticker(): Promise<void> {
     const path = await this.navigation.openPopover<'StickersPopoverPage', string>(
@@ -130,6 +134,10 @@ export class LandingMapSharePage implements AfterViewInit, OnDestroy {
     const canvas = this.theCanvas;
     if (!path || !canvas) return;
     await canvas.addImage(path, { width: STICKER_WIDTH, centred: true, selectable: true }).catch(() => undefined);
+  }
+
+  onAddSticker(): void {
+    unawaited(this.addSticker(), 'add sticker');
   }
 
   /** Removes what the user has selected; only added texts and stickers can be. */
@@ -144,6 +152,10 @@ export class LandingMapSharePage implements AfterViewInit, OnDestroy {
       message: this.alerts.text('landingMap.selectOneOrMoreObjects'),
       buttons: [this.translate.instant('general.agreed')],
     });
+  }
+
+  onDeleteSelected(): void {
+    unawaited(this.deleteSelected(), 'delete selected');
   }
 
   /** Sends the card as a PNG; no control reaches it while the Share button stays disabled. */

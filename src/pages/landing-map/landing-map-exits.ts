@@ -9,6 +9,7 @@ import type { MapPlace, MapViewInstance } from '../../platform/map-view';
 import type { LandingMapMarkers } from './landing-map-markers';
 import type { RegionLayer } from './landing-map-regions';
 import type { LocationUpdatePayload } from './landing-map-host';
+import { unawaited } from '../../shared/page-helpers';
 
 export const SEARCH_ANCHOR_TOP = 200;
 export const SEARCH_FIT_MS = 350;
@@ -113,7 +114,11 @@ export class LandingMapExits {
     if (user && typeof value.unreadedNotificationsCounter === 'number')
       user.unreadedNotificationsCounter = value.unreadedNotificationsCounter;
     if (value.payloadNotification)
-      this.page.markers?.showLocationUpdate({ friend: value.friend ?? null, payload: value.payloadNotification });
+      unawaited(
+        this.page.markers?.showLocationUpdate({ friend: value.friend ?? null, payload: value.payloadNotification }) ??
+          Promise.resolve(),
+        "showing a friend's new location",
+      );
     this.page.refresh();
   }
 

@@ -235,7 +235,8 @@ export class LandingMapPage implements OnInit, AfterViewInit, OnDestroy {
     map.onCameraStop((camera) => unawaited(this.regions.cameraStopped(camera.target), 'the camera stop'));
     map.onDragStart(() => this.regions.dragStarted());
     const payload = this.payloadNotification();
-    if (payload) this.markers!.showLocationUpdate({ friend: null, payload });
+    if (payload)
+      unawaited(this.markers!.showLocationUpdate({ friend: null, payload }), "showing a friend's new location");
     if (this.user()) this.markers!.renderUserMarker();
     this.resolveMap(map);
     // The map reports no stop for the camera it opens with.

@@ -66,7 +66,7 @@ export class LicenceListPage implements OnInit {
   }
 
   ngOnInit(): void {
-    void this.load();
+    unawaited(this.load(), 'loading the licences');
   }
 
   /** Back to the page that pushed it (settings or about). */

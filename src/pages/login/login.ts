@@ -112,6 +112,10 @@ export class LoginPage implements OnInit {
     await this.navigation.setRoot('HowVoreduvoPage');
   }
 
+  onLogin(): void {
+    unawaited(this.login(), 'login');
+  }
+
   /** The failure as what it is; a server's reason goes in as plain text. */
   private async showFailure(failure: unknown): Promise<void> {
     const view = loginFailureView(failure);

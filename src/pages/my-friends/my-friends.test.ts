@@ -62,7 +62,7 @@ const button = (options: AlertOptions | undefined, text: string) =>
 /** Answers the open prompt with `typed` on its request button. */
 async function answerPrompt(o: Opened, typed: string): Promise<void> {
   const prompt = o.alerts.last!;
-  button(prompt.options, 'Yes, Request').handler!({ message: typed });
+  void button(prompt.options, 'Yes, Request').handler!({ message: typed });
   await prompt.dismiss();
   await settle();
 }
@@ -266,7 +266,7 @@ describe('MyFriendsPage', () => {
       expect(o.store.peek(KEY)).toEqual([{ userCloudId: '100', timestamp: NOON }]);
       const exhausted = o.alerts.last!.options;
       expect(String(exhausted.message)).toContain('Location request attempts exhausted');
-      button(exhausted, 'accept').handler!(undefined);
+      void button(exhausted, 'accept').handler!(undefined);
       expect(o.navigation.last).toMatchObject({
         kind: 'popover',
         name: 'RegionVotePopoverPage',
@@ -304,7 +304,7 @@ describe('MyFriendsPage', () => {
       await settle();
       await answerPrompt(o, 'x');
       expect(lastToast(o)).toBe('The request could not be sent. Please try again later.');
-      button(o.alerts.last!.options, 'accept').handler!(undefined);
+      void button(o.alerts.last!.options, 'accept').handler!(undefined);
       expect(log).toHaveBeenCalledWith('::: INFO: There are no regions available.');
       expect(o.navigation.calls.filter((c) => c.kind === 'popover')).toEqual([]);
       vi.restoreAllMocks();
@@ -332,7 +332,7 @@ describe('MyFriendsPage', () => {
       void o.page.confirmDeleteFriend(first);
       await settle();
       expect(String(o.alerts.last!.options.message)).toContain('Do you want to remove F0 from your friends?');
-      button(o.alerts.last!.options, 'Yes, delete').handler!(undefined);
+      void button(o.alerts.last!.options, 'Yes, delete').handler!(undefined);
       await settle();
       expect(o.page.myFriends()).toEqual([second]);
       expect(o.page.title()).toBe('My Friends (1)');

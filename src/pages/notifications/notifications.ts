@@ -92,6 +92,10 @@ export class NotificationsPage implements OnInit {
     }
   }
 
+  onDoRefresh(refresher?: Completable): void {
+    unawaited(this.doRefresh(refresher), 'do refresh');
+  }
+
   async doInfinite(scroll?: Completable): Promise<void> {
     try {
       await this.notifications.more(scroll);
@@ -101,11 +105,19 @@ export class NotificationsPage implements OnInit {
     }
   }
 
+  onDoInfinite(scroll?: Completable): void {
+    unawaited(this.doInfinite(scroll), 'do infinite');
+  }
+
   /** Marks `n` read (not waited for) and shows it in the alert of its type. */
   async openNotification(n: OrvaneNotification): Promise<void> {
     if (!n.readed) this.markRead(n);
     const spec = await this.notificationAlert.build(n, (choice) => this.locate(choice));
     await this.alerts.present(spec);
+  }
+
+  onOpenNotification(n: OrvaneNotification): void {
+    unawaited(this.openNotification(n), 'open notification');
   }
 
   close(): void {

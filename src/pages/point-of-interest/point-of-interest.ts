@@ -91,7 +91,7 @@ export class PointOfInterestPage {
   ionViewDidEnter(): void {
     if (this.started) return;
     this.started = true;
-    void this.getPlace();
+    unawaited(this.getPlace(), 'looking up the place');
   }
 
   /** Reverse geocoding, then the place id, then its details. Ends quietly on any failure. */

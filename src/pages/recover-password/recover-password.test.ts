@@ -89,7 +89,7 @@ describe('RecoverPasswordPage', () => {
         await new Promise<void>((r) => (releaseDismiss = r));
         return true;
       });
-      buttons()[0].handler?.(undefined);
+      void buttons()[0].handler?.(undefined);
       await vi.waitFor(() => expect(navigation.calls).toEqual([{ kind: 'dismiss', value: undefined }]));
       releaseDismiss();
       await vi.waitFor(() => expect(navigation.last).toEqual({ kind: 'push', name: 'RegistrationPage', params: {} }));

@@ -188,6 +188,10 @@ export class RegionDetailPage implements AfterViewInit, OnDestroy {
     this.regionMapPolygon?.setStrokeColor(fresh.colorHex);
   }
 
+  onShowVotes(voreduvo: VotedLevel, counterAll: number | undefined): void {
+    unawaited(this.showVotes(voreduvo, counterAll), 'show votes');
+  }
+
   /** Zooms out one step and removes the map, then back: to the landing map as root after the quick action. */
   async back(): Promise<void> {
     if (this.leaving) return;
@@ -205,6 +209,10 @@ export class RegionDetailPage implements AfterViewInit, OnDestroy {
     if (this.from3d()) await this.navigation.setRoot('LandingMapPage', { currentLocation: this.currentLocation() });
     else await this.navigation.pop();
     this.leaving = false;
+  }
+
+  onBack(): void {
+    unawaited(this.back(), 'back');
   }
 
   private removeMap(): void {

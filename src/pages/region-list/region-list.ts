@@ -84,8 +84,16 @@ export class RegionListPage implements OnInit {
     return this.regions.loadMore(scroll);
   }
 
+  onLoadMoreRegionList(scroll?: Completable): void {
+    unawaited(this.loadMoreRegionList(scroll), 'load more region list');
+  }
+
   searchRegion(text: string | null | undefined): Promise<void> {
     return this.regions.search(text);
+  }
+
+  onSearchRegion(text: string | null | undefined): void {
+    unawaited(this.searchRegion(text), 'search region');
   }
 
   /** The full region with its outline; the landing map then becomes the only page, centred on it. */
@@ -98,6 +106,10 @@ export class RegionListPage implements OnInit {
     }
   }
 
+  onLoadInMap(region: Region): void {
+    unawaited(this.loadInMap(region), 'load in map');
+  }
+
   /** Two decimals, thousands grouped; empty when the server sent no distance. */
   distanceText(region: Region): string {
     const distance = region.distance;
@@ -106,5 +118,9 @@ export class RegionListPage implements OnInit {
 
   async back(): Promise<void> {
     await this.navigation.pop();
+  }
+
+  onBack(): void {
+    unawaited(this.back(), 'back');
   }
 }

@@ -23,7 +23,7 @@ import { Region } from '../../app/orvane-maps.object/orvane-maps.object';
 import { SessionExpiry, isSessionExpired } from '../../app/session-expiry';
 import { Utils } from '../../app/utils';
 import { CloudServiceProvider, HasLatLng } from '../../providers/cloud-service/cloud-service';
-import { StaleRunGuard, describeFailure, usNumber } from '../../shared/page-helpers';
+import { StaleRunGuard, describeFailure, unawaited, usNumber } from '../../shared/page-helpers';
 
 export const DEFAULT_SEARCH_PLACEHOLDER = '¿Qué lugar busca?';
 export const SEARCH_PAGE_LIMIT = 7;
@@ -67,7 +67,10 @@ export class RegionSearcherPopoverPage implements AfterViewInit, OnDestroy {
   private closed = false;
 
   ngAfterViewInit(): void {
-    this.focusTimer = setTimeout(() => void this.searchbar()?.setFocus(), FOCUS_DELAY_MS);
+    this.focusTimer = setTimeout(() => {
+      const bar = this.searchbar();
+      if (bar) unawaited(bar.setFocus(), 'focusing the search field');
+    }, FOCUS_DELAY_MS);
   }
 
   ngOnDestroy(): void {
@@ -102,6 +105,10 @@ export class RegionSearcherPopoverPage implements AfterViewInit, OnDestroy {
     }
   }
 
+  onDoSearch(event: SearchFieldEvent): void {
+    unawaited(this.doSearch(event), 'do search');
+  }
+
   async locateRegion(region: Region): Promise<void> {
     if (this.closed) return;
     if (region.polygon?.length) {
@@ -120,6 +127,10 @@ export class RegionSearcherPopoverPage implements AfterViewInit, OnDestroy {
       // The list stays, so the row can be tapped again.
       console.error('xxx ERROR: fetching the picked region', describeFailure(failure));
     }
+  }
+
+  onLocateRegion(region: Region): void {
+    unawaited(this.locateRegion(region), 'locate region');
   }
 
   hasDistance(region: Region): boolean {

@@ -108,7 +108,7 @@ async function closeAlert(alerts: FakeOverlayController<AlertOptions>, text?: st
   const button = (alert.options.buttons as (AlertButton | string)[]).find(
     (b) => text === undefined || (typeof b === 'string' ? b : b.text) === text,
   );
-  if (typeof button === 'object') button.handler?.(undefined);
+  if (typeof button === 'object') void button.handler?.(undefined);
   await alert.dismiss();
   await settle();
 }

@@ -139,6 +139,10 @@ export class RegionVotePopoverPage implements OnInit, OnDestroy {
     await this.voteSaved(result);
   }
 
+  onSubmitVote(): void {
+    unawaited(this.submitVote(), 'submit vote');
+  }
+
   async showMedalPopover(result: Pick<VoteResult, 'medal'>): Promise<void> {
     const medal = result.medal;
     if (medal?.level_change !== true) return;
@@ -168,6 +172,10 @@ export class RegionVotePopoverPage implements OnInit, OnDestroy {
 
   async regionUnknown(): Promise<void> {
     await this.close(false);
+  }
+
+  onRegionUnknown(): void {
+    unawaited(this.regionUnknown(), 'region unknown');
   }
 
   async firstRatesAlert(): Promise<void> {

@@ -147,7 +147,7 @@ describe('RegistrationPage', () => {
       const [agreed] = alertButtons() as AlertButton[];
       expect(agreed.text).toBe('Agreed');
       expect(navigation.calls.some((c) => c.kind === 'setRoot')).toBe(false);
-      agreed.handler?.(undefined);
+      void agreed.handler?.(undefined);
       expect(navigation.last).toEqual({ kind: 'setRoot', name: 'LoginPage', params: {} });
     });
 
@@ -160,7 +160,7 @@ describe('RegistrationPage', () => {
       const { page, alerts, navigation, alertButtons } = await readyToSend(async () => ({ id: 9 }));
       await page.register();
       const [agreed] = alertButtons() as AlertButton[];
-      if (role === undefined) agreed.handler?.(undefined);
+      if (role === undefined) void agreed.handler?.(undefined);
       await alerts.last!.dismiss(undefined, role);
       await vi.waitFor(() => expect(navigation.calls.filter((c) => c.kind === 'setRoot')).toHaveLength(1));
       await new Promise((r) => setTimeout(r, 0));

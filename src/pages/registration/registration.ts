@@ -94,6 +94,10 @@ export class RegistrationPage {
     });
   }
 
+  onCheckTermsAndConditions(): void {
+    unawaited(this.checkTermsAndConditions(), 'check terms and conditions');
+  }
+
   async register(): Promise<void> {
     if (!this.canSignUp()) return;
     let reply: unknown;
@@ -109,6 +113,10 @@ export class RegistrationPage {
     }
     if (reply) await this.showDone();
     else await this.showEmptyReply();
+  }
+
+  onRegister(): void {
+    unawaited(this.register(), 'register');
   }
 
   close(): void {

@@ -110,6 +110,10 @@ export class ReviewerListPage implements OnInit {
     }
   }
 
+  onLoadMoreRegionReviews(scroll?: Completable): void {
+    unawaited(this.loadMoreRegionReviews(scroll), 'load more region reviews');
+  }
+
   /** The first page again without the overlay; the refresher closes whatever the outcome. */
   async doRefresh(refresher?: Completable): Promise<void> {
     try {
@@ -119,8 +123,16 @@ export class ReviewerListPage implements OnInit {
     }
   }
 
+  onDoRefresh(refresher?: Completable): void {
+    unawaited(this.doRefresh(refresher), 'do refresh');
+  }
+
   async dismiss(): Promise<void> {
     await this.navigation.dismiss();
+  }
+
+  onDismiss(): void {
+    unawaited(this.dismiss(), 'dismiss');
   }
 
   private async failed(what: string, failure: unknown): Promise<void> {

@@ -131,6 +131,10 @@ export class SimpleSharePage implements AfterViewInit, OnDestroy {
     });
   }
 
+  onShareTheCanvas(): void {
+    unawaited(this.shareTheCanvas(), 'share the canvas');
+  }
+
   private async init(canvas: CardCanvas, layout: ShareCardLayout): Promise<void> {
     this.currentTime = new Date();
     drawCardFrame(canvas, layout, {

@@ -47,4 +47,8 @@ export class TabsPage {
     // A tab chosen while this one was loading wins.
     if (this.selected() === root) this.shown.set(page);
   }
+
+  onSelect(root: PageName): void {
+    unawaited(this.select(root), 'select');
+  }
 }

@@ -41,7 +41,7 @@ export class UserAchivementPage implements OnInit {
   readonly medalRows = computed(() => rowsOf(this.medalList(), MEDALS_PER_ROW));
 
   ngOnInit(): void {
-    void this.loadMedals();
+    unawaited(this.loadMedals(), 'loading the medals');
   }
 
   /** One try per opening; a failure or no medals leaves the grid empty, without a message. */

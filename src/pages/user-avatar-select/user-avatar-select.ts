@@ -30,7 +30,7 @@ export class UserAvatarSelectPage implements OnInit {
   readonly avatarList = signal<readonly string[]>([]);
 
   ngOnInit(): void {
-    void this.loadAvatars();
+    unawaited(this.loadAvatars(), 'loading the avatars');
   }
 
   /** One try per opening; any failure leaves the grid empty, without a message. */

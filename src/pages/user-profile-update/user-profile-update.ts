@@ -19,7 +19,7 @@ import { isServerFailure } from '../../platform/http';
 import type { OneSignalIds } from '../../providers/local-settings';
 import { LocalSettingsProvider } from '../../providers/local-settings';
 import { SecurityProvider } from '../../providers/security';
-import { GENDER_ORDER, PageToast, failureJson, profileAge, refusalMessage } from '../../shared/page-helpers';
+import { GENDER_ORDER, PageToast, failureJson, profileAge, refusalMessage, unawaited } from '../../shared/page-helpers';
 import { PhoneInput } from '../../shared/phone-input/phone-input';
 
 const SAVED_TOAST_MS = 3000;
@@ -128,6 +128,10 @@ export class UserProfileUpdatePage {
     if (region) this.edit({ homeRegion: region });
   }
 
+  onSearchRegion(event?: Event): void {
+    unawaited(this.searchRegion(event), 'search region');
+  }
+
   async update(): Promise<void> {
     const user = this.user();
     const draft = this.draft();
@@ -140,8 +144,12 @@ export class UserProfileUpdatePage {
     }
   }
 
+  onUpdate(): void {
+    unawaited(this.update(), 'update');
+  }
+
   close(): void {
-    void this.navigation.dismiss(false);
+    unawaited(this.navigation.dismiss(false), 'closing the profile form');
   }
 
   private async save(user: User, draft: ProfileDraft): Promise<void> {

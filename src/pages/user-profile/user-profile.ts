@@ -152,6 +152,10 @@ export class UserProfilePage {
     if (await this.picture.fromDevice(user.username as string, sourceType)) this.pictureApplied(list);
   }
 
+  onPickImageWithCamera(list: FloatingList | undefined, sourceType: PictureSource = 'camera'): void {
+    unawaited(this.pickImageWithCamera(list, sourceType), 'pick image with camera');
+  }
+
   /** Opens the avatar choice; a chosen avatar is downloaded and uploaded as the new picture. */
   async pickImageAvatar(list: FloatingList | undefined): Promise<void> {
     const user = this.theUser();
@@ -161,6 +165,10 @@ export class UserProfilePage {
     const uploaded = await this.picture.fromAvatar(user.username as string, address);
     if (uploaded === null) unawaited(Promise.resolve(list?.close()), 'closing the picture list');
     else if (uploaded) this.pictureApplied(list);
+  }
+
+  onPickImageAvatar(list: FloatingList | undefined): void {
+    unawaited(this.pickImageAvatar(list), 'pick image avatar');
   }
 
   async promtSignOut(): Promise<void> {
@@ -175,13 +183,17 @@ export class UserProfilePage {
           text: this.translate.instant('userProfile.continue'),
           handler: (data: { exitText?: unknown } | undefined) => {
             if (!signOutWordMatches(data?.exitText, word)) return false;
-            void this.signOut();
+            unawaited(this.signOut(), 'signing out');
             return true;
           },
         },
       ],
     });
     await alert.present();
+  }
+
+  onPromtSignOut(): void {
+    unawaited(this.promtSignOut(), 'promt sign out');
   }
 
   /** The server forgets this device's push ids, then the sign-in and the stored user go; the welcome page follows. */
@@ -206,6 +218,10 @@ export class UserProfilePage {
   async toUpdatePage(): Promise<void> {
     const saved = await this.navigation.openModal<'UserProfileUpdatePage', boolean>('UserProfileUpdatePage');
     if (saved === true) this.reload();
+  }
+
+  onToUpdatePage(): void {
+    unawaited(this.toUpdatePage(), 'to update page');
   }
 
   toAchivementPage(): void {

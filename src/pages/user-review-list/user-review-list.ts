@@ -111,12 +111,20 @@ export class UserReviewListPage {
     }
   }
 
+  onMoreUserReviews(scroll?: Completable): void {
+    unawaited(this.moreUserReviews(scroll), 'more user reviews');
+  }
+
   async doRefresh(refresher?: Completable): Promise<void> {
     try {
       await this.retreiveUserReviews();
     } finally {
       await refresher?.complete();
     }
+  }
+
+  onDoRefresh(refresher?: Completable): void {
+    unawaited(this.doRefresh(refresher), 'do refresh');
   }
 
   goToRegion(review: Review): void {

@@ -5,6 +5,7 @@ export { ServerFailure, isServerFailure } from '../../platform/http';
 export type { HttpReply } from '../../platform/http';
 export { MissingRequestValue, ReplyParseError, SignInNotKept } from './cloud-request';
 export type * from './cloud-types';
+export { positionRecordOf } from './position-record';
 
 /**
  * The client of the app server. Each authorised call reads the bearer token from the settings

@@ -8,6 +8,7 @@ import type {
   CardRectSpec,
   CardTextSpec,
 } from './card-canvas';
+import { unawaited } from '../../app/utils/failure-log';
 
 /** Every object is placed by its top-left corner. */
 const TOP_LEFT = { originX: 'left', originY: 'top' } as const;
@@ -82,7 +83,7 @@ class FabricCardCanvas implements CardCanvas {
   }
 
   dispose(): void {
-    void this.canvas.dispose();
+    unawaited(this.canvas.dispose(), 'disposing of the card canvas');
   }
 
   private add(object: FabricObject): void {
