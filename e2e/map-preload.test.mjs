@@ -50,9 +50,9 @@ describe('the landing map ahead of Continue', () => {
     await start.locator('.result-view').waitFor({ timeout: 15_000 });
     for (const path of Object.values(wanted))
       assert.equal(await requests.seen(path), 1, `${path} fetched before Continue`);
+    const regions = page.waitForResponse((r) => r.url().includes('/point/get_neighbors/'), { timeout: 15_000 });
     await start.locator('.orvane-round-btn').click();
-    await page.locator('page-landing-map canvas').first().waitFor({ timeout: 15_000 });
-    await page.waitForResponse((r) => r.url().includes('/point/get_neighbors/'), { timeout: 15_000 });
+    await regions;
     for (const path of Object.values(wanted)) assert.equal(requests.count(path), 1, `${path} fetched once`);
     await context.close();
   });

@@ -24,6 +24,7 @@ import {
   PolylineOptions,
 } from './map-view';
 import { MapLibreMarker } from './map-view-maplibre-marker';
+import { mapSnapshot } from './map-view-maplibre-snapshot';
 import { StylePreload, ensureStylesheet, useBundledWorker } from './map-view-maplibre-preload';
 import {
   FEATURE_KEY,
@@ -96,19 +97,23 @@ export class MapLibreMapView extends MapView {
       map.touchZoomRotate.disableRotation();
       map.keyboard.disableRotation();
     }
+    // The map is handed over once its style is in, while its first tiles are still on their way,
+    // so that its caller's own requests (the regions to draw) run beside them.
     await new Promise<void>((resolve, reject) => {
+      let styled = false;
       const failed = (event: { error?: { message: string } }) => {
         // Tile failures come after the style; only a style that cannot load stops the map.
-        if (map.isStyleLoaded()) return;
+        if (styled) return;
         map.off('error', failed);
         map.remove();
         reject(new Error(`The map style could not be loaded: ${event.error?.message ?? 'unknown error'}`));
       };
       map.on('error', failed);
-      map.once('load', () => {
-        map.off('error', failed);
+      map.once('style.load', () => {
+        styled = true;
         resolve();
       });
+      map.once('load', () => map.off('error', failed));
     });
     return new MapLibreMapInstance(map, this.config);
   }
@@ -289,58 +294,13 @@ class MapLibreMapInstance implements MapViewInstance {
     this.dragStart.push(handler);
   }
 
-  async snapshot(): Promise<string> {
-    // The drawing buffer is only readable in the frame that drew it.
-    const mapImage = await new Promise<string>((resolve, reject) => {
-      this.map.once('render', () => {
-        try {
-          resolve(this.map.getCanvas().toDataURL('image/png'));
-        } catch (err) {
-          reject(err);
-        }
-      });
-      this.map.triggerRepaint();
-    });
-    return this.withMarkers(mapImage);
+  snapshot(): Promise<string> {
+    return mapSnapshot(this.map, this.markers);
   }
 
   remove(): void {
     for (const marker of [...this.markers]) marker.remove();
     this.map.remove();
-  }
-
-  /** Marker pictures are page elements over the canvas: draw them onto a copy of the map image. */
-  private async withMarkers(mapImage: string): Promise<string> {
-    const drawings = [...this.markers].map((m) => m.drawing()).filter((d) => d !== null);
-    if (!drawings.length) return mapImage;
-    const source = this.map.getCanvas();
-    const doc = source.ownerDocument;
-    const canvas = doc.createElement('canvas');
-    canvas.width = source.width;
-    canvas.height = source.height;
-    const context = canvas.getContext('2d');
-    if (!context) return mapImage;
-    const base = doc.createElement('img');
-    base.src = mapImage;
-    await base.decode();
-    context.drawImage(base, 0, 0);
-    const scale = source.width / source.clientWidth;
-    for (const { image, icon, position } of drawings) {
-      const at = this.map.project([position.lng, position.lat]);
-      context.drawImage(
-        image,
-        (at.x - icon.width / 2) * scale,
-        (at.y - icon.height) * scale,
-        icon.width * scale,
-        icon.height * scale,
-      );
-    }
-    try {
-      return canvas.toDataURL('image/png');
-    } catch {
-      // A picture from another origin without CORS taints the canvas: the map alone then.
-      return mapImage;
-    }
   }
 
   /** One tap, one event: a place of the style, else the top-most clickable region, else the map. */
