@@ -4,15 +4,33 @@
 // in the page's resource timing plus two animation frames, and the first screenshot pixel that
 // shows the centre region's fill. Beside them, the ready time of a bare MapLibre page with the same
 // style, camera and profile, read against its navigation start.
+import { inflateSync } from 'node:zlib';
 import { launchBrowser, openPage } from '../e2e/harness.mjs';
 import { ANA, demoSpots, openAt, signedInStore } from '../e2e/demo-session.mjs';
 import { buildMapHarness } from '../e2e/map-harness/build.mjs';
-import { pixelAt } from '../e2e/screen-pixel.mjs';
 import { PROFILES, RUNS, applyProfile, startProfileServer, summary } from './bench-profiles.mjs';
 
 const LOOKUP = '/point/get_neighbors/';
 const CONTINUE = '.orvane-round-btn';
 const ZOOM = 18;
+
+/**
+ * The colour of a one-pixel PNG screenshot, decoded here rather than in the slowed page. A lone
+ * pixel has no neighbours, so whatever its row filter, its bytes are the colour itself.
+ */
+function onePixel(png) {
+  const data = [];
+  for (let at = 8; at < png.length;) {
+    const length = png.readUInt32BE(at);
+    const type = png.toString('ascii', at + 4, at + 8);
+    const body = png.subarray(at + 8, at + 8 + length);
+    if (type === 'IHDR' && (body[8] !== 8 || ![2, 6].includes(body[9]))) throw new Error('not an 8-bit RGB(A) PNG');
+    if (type === 'IDAT') data.push(body);
+    at += 12 + length;
+  }
+  const row = inflateSync(Buffer.concat(data));
+  return [row[1], row[2], row[3]];
+}
 
 /** In the page: `__benchTap` is the Continue tap's time, `__benchDrawn` the lookup reply after it plus two frames. */
 function watchTapAndReply([lookup, button]) {
@@ -52,7 +70,7 @@ async function oneRun(browser, serverUrl, spot, profile) {
     let seen;
     for (const deadline = Date.now() + 20_000; Date.now() < deadline;) {
       const before = await page.evaluate(() => performance.now() - window.__benchTap);
-      const [r, g, b] = await pixelAt(page, { x, y });
+      const [r, g, b] = onePixel(await page.screenshot({ clip: { x, y, width: 1, height: 1 } }));
       if (g > r + 40 && g > b) {
         seen = before;
         break;

@@ -307,25 +307,21 @@ describe('HowVoreduvoPage', () => {
             expect(s.page.locationServicesAvailable()).toBeNull();
             expect(s.cloud.callsOf('postPosition')).toEqual([]);
             expect(s.haptics.calls).toEqual([]);
-            expect([s.navigation.preloaded, s.mapView.preloads]).toEqual([[], 0]);
           }
         },
       );
 
-      it('fetches the landing map and the map code once both have answered, before the level shows', async () => {
+      it('fetches the landing map and the map code once the sign-in is found, before any answer, and once', async () => {
         const s = await startScreen();
         const held = heldAnswers(s);
         void s.page.init();
         await settle();
-        held.lookup().resolve(neighbourhood(regionWith('Bellavista', 1, 0, 0)));
-        await settle();
-        expect([s.navigation.preloaded, s.mapView.preloads]).toEqual([[], 0]);
-        held.refresh().resolve(completeUser());
-        await settle();
         expect([s.navigation.preloaded, s.mapView.preloads]).toEqual([['LandingMapPage'], 1]);
-        expect(s.page.determinatingVoreduvo()).toBe(true);
+        held.lookup().resolve(neighbourhood(regionWith('Bellavista', 1, 0, 0)));
+        held.refresh().resolve(completeUser());
         await vi.advanceTimersByTimeAsync(500);
         expect(s.page.determinatingVoreduvo()).toBe(false);
+        expect([s.navigation.preloaded, s.mapView.preloads]).toEqual([['LandingMapPage'], 1]);
         expect(s.navigation.calls).toEqual([]);
       });
 

@@ -144,6 +144,7 @@ export class HowVoreduvoPage implements OnInit, OnDestroy {
       await this.checkSignedIn();
       this.runs.ensureCurrent(run);
       const place = new steps.PendingPlace(this.deviceLocation, this.cloud);
+      steps.preloadLandingMap(this.navigation, this.mapView);
       try {
         await this.loadData();
       } catch (failure) {
@@ -197,7 +198,6 @@ export class HowVoreduvoPage implements OnInit, OnDestroy {
     this.runs.ensureCurrent(run);
     const neighbourhood = await this.determinateCurrentRegion(place.lookup);
     this.runs.ensureCurrent(run);
-    steps.preloadLandingMap(this.navigation, this.mapView);
     clearTimeout(this.resultTimer);
     this.resultTimer = setTimeout(() => {
       this.resultTimer = undefined;

@@ -37,7 +37,7 @@ export async function openPageAfterStart(
 
 /**
  * The map is the next page of a signed-in user: its page code, MapLibre and the map style are
- * fetched and compiled while the level is on its way, so Continue waits for none of them.
+ * fetched and compiled while the start screen waits for the level, so Continue waits for none of them.
  */
 export function preloadLandingMap(navigation: NavigationService, mapView: MapView): void {
   navigation.preload('LandingMapPage');
