@@ -64,7 +64,18 @@ const layerRules = [
 ];
 
 export default tseslint.config(
-  { ignores: ['www/**', 'dist/**', '.angular/**', 'node_modules/**', 'e2e/screenshots/**', 'coverage/**'] },
+  {
+    ignores: [
+      'www/**',
+      'android/**',
+      'ios/**',
+      'dist/**',
+      '.angular/**',
+      'node_modules/**',
+      'e2e/screenshots/**',
+      'coverage/**',
+    ],
+  },
   {
     files: ['src/**/*.ts', 'server/**/*.ts'],
     extends: [js.configs.recommended, ...tseslint.configs.recommended, prettier],

@@ -70,6 +70,21 @@ describe('front door', () => {
     await context.close();
   });
 
+  it('Facebook on the web build says it cannot sign in here, and the welcome page stays', async () => {
+    const { page, context } = await openAt(stand.browser, spots.centre);
+    await reachWelcome(page, stand.server.url);
+    await page.locator('page-after-splash .facebook-btn').click();
+    const alert = page.locator('ion-alert');
+    await alert.waitFor({ timeout: 10_000 });
+    assert.match(await alert.innerText(), /Falló inicio de sesión[\s\S]*No es posible iniciar sesión con Facebook/);
+    await page.waitForTimeout(500); // the alert's fade-in
+    await checkA11y(page, 'social sign-in not available');
+    await alert.getByRole('button', { name: 'aceptar' }).click();
+    await alert.waitFor({ state: 'detached', timeout: 5000 });
+    assert.equal(await page.locator('page-after-splash .email-btn').isVisible(), true);
+    await context.close();
+  });
+
   it('a demo user signs in with e-mail and password and lands on the start screen', async () => {
     const { page, context } = await openAt(stand.browser, spots.centre);
     await reachWelcome(page, stand.server.url);

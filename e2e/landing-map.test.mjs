@@ -4,6 +4,7 @@ import { screenshot, useStandIn } from './harness.mjs';
 import { checkA11y } from './a11y.mjs';
 import { ANA, demoCredentials, demoSpots, json, openAt, signedInStore } from './demo-session.mjs';
 import { pixelAt } from './screen-pixel.mjs';
+import { alertLooks, contrastRatio, pictureCentre } from './overlay-looks.mjs';
 
 const BRUNO = demoCredentials('bruno.diaz@orvane.example');
 /** The zoom the landing map opens at, and MapLibre's tile size in CSS pixels. */
@@ -230,10 +231,28 @@ describe('landing map', () => {
     await menuEntry(page, map, 2);
     const found = await closeAlert(page, /Muevase a/);
     await screenshot(page, 'landing-map-route-found');
+    const looks = await alertLooks(
+      page.locator('ion-alert').filter({ hasText: /Muevase a/ }),
+      'Muevase a Condominio Los Castaños del Parque Alto, junto al cerro',
+    );
+    await screenshot(page, 'landing-map-route-found-long-title');
+    assert.ok(looks.titleHeight > 40, `the long title wraps (${looks.titleHeight} px high)`);
+    assert.deepEqual(looks.icon, [32, 32], 'the icon stays square beside a wrapped title');
+    assert.equal(looks.gaps.length, 2, 'three cells in a row');
+    for (const gap of looks.gaps) assert.ok(gap >= 4, `the cells' texts stand apart (${looks.gaps} px)`);
+    for (const colour of looks.buttons) {
+      const ratio = contrastRatio(colour, looks.background);
+      assert.ok(ratio >= 4.5, `button text ${colour} on ${looks.background}: ${ratio.toFixed(2)}:1`);
+    }
     await found.close();
     // The start dot, the path and the end dot, one after the other.
-    await map.locator('.orvane-marker img[src*="route-dot-end"]').waitFor({ timeout: 15_000 });
-    assert.equal(await map.locator('.orvane-marker img[src*="route-dot-start"]').count(), 1);
+    const endDot = map.locator('.orvane-marker img[src*="route-dot-end"]');
+    await endDot.waitFor({ timeout: 15_000 });
+    const startDot = map.locator('.orvane-marker img[src*="route-dot-start"]');
+    assert.equal(await startDot.count(), 1);
+    // Leaving the dangerous place (red) for the safe one (green).
+    assert.equal(await pictureCentre(startDot), 'rgb(238, 52, 66)');
+    assert.equal(await pictureCentre(endDot), 'rgb(33, 206, 153)');
     await page.waitForTimeout(400);
     await screenshot(page, 'landing-map-route');
     await checkA11y(page, 'landing map with a route');

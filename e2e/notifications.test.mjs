@@ -9,13 +9,18 @@ async function anasPositions(serverUrl) {
   return json(await fetch(`${serverUrl}/__test/positions?username=${encodeURIComponent(ANA.username)}`));
 }
 
-/** Ana's token and her location-update notification as the stand-in lists it. */
-async function locationUpdateOf(serverUrl) {
+/** Request headers carrying a fresh token of Ana's. */
+async function anasHeaders(serverUrl) {
   const headers = { 'Content-Type': 'application/json' };
   const { token } = await json(
     await fetch(`${serverUrl}/v1/auth/login/`, { method: 'POST', headers, body: JSON.stringify(ANA) }),
   );
-  const auth = { ...headers, Authorization: `Bearer ${token}` };
+  return { ...headers, Authorization: `Bearer ${token}` };
+}
+
+/** Ana's token and her location-update notification as the stand-in lists it. */
+async function locationUpdateOf(serverUrl) {
+  const auth = await anasHeaders(serverUrl);
   const page = await json(await fetch(`${serverUrl}/v1/notifications/me?limit=20&offset=0`, { headers: auth }));
   const update = page.results.find((n) => n.orvane_notification.payload_extra?.notificationTypeId === 101);
   assert.ok(update, 'Ana has a location update among her notifications');
@@ -28,6 +33,17 @@ async function locationUpdateOf(serverUrl) {
   return { count: page.count, title: update.orvane_notification.title, payload, regionName: at.current_region.name };
 }
 
+/** Ana signed in, through the start screen onto the landing map. */
+async function openAnasMap(stand, spot) {
+  const items = await signedInStore(stand.server.url, ANA, { readTips: true, firstRateCounter: 3 });
+  const { page, context } = await openAt(stand.browser, spot, items);
+  await page.goto(stand.server.url);
+  const start = page.locator('page-how-voreduvo');
+  await start.locator('.result-view').waitFor({ timeout: 15_000 });
+  await start.locator('.orvane-round-btn').click();
+  return { page, context, map: page.locator('page-landing-map') };
+}
+
 describe('notifications', () => {
   const stand = useStandIn();
   let spots;
@@ -37,13 +53,7 @@ describe('notifications', () => {
 
   it("opens from the bell; a location update lands on the map at the friend's position, posted as nobody's own", async () => {
     const update = await locationUpdateOf(stand.server.url);
-    const items = await signedInStore(stand.server.url, ANA, { readTips: true, firstRateCounter: 3 });
-    const { page, context } = await openAt(stand.browser, spots.centre, items);
-    await page.goto(stand.server.url);
-    const start = page.locator('page-how-voreduvo');
-    await start.locator('.result-view').waitFor({ timeout: 15_000 });
-    await start.locator('.orvane-round-btn').click();
-    const map = page.locator('page-landing-map');
+    const { page, context, map } = await openAnasMap(stand, spots.centre);
     await map
       .locator('#bullseyeLabel')
       .filter({ hasText: /\(\d+%\)$/ })
@@ -95,4 +105,45 @@ describe('notifications', () => {
     assert.deepEqual(atFriend, [], "the friend's position is not posted as Ana's");
     await context.close();
   });
+
+  it('the bell is no longer red once the last unread notification is read and the list closed with Escape', async () => {
+    const { auth, unread } = await unreadOfAna(stand.server.url);
+    const [last, ...others] = unread;
+    assert.ok(last, 'Ana has an unread notification');
+    for (const n of others) await markRead(stand.server.url, auth, n.id);
+    const { page, context, map } = await openAnasMap(stand, spots.centre);
+    const bell = map.getByRole('button', { name: 'Notificaciones', exact: true });
+    await bell.waitFor({ timeout: 15_000 });
+    assert.match((await bell.getAttribute('class')) ?? '', /\bunread\b/);
+
+    await bell.click();
+    const list = page.locator('page-notifications');
+    await list.locator('.notification-row.unread').first().waitFor({ timeout: 10_000 });
+    await page.locator('ion-modal.show-modal').waitFor({ timeout: 5000 });
+    await list.locator('.notification-row.unread').first().click();
+    const alert = page.locator('ion-alert');
+    await alert.waitFor({ timeout: 10_000 });
+    for (let i = 0; i < 50 && (await unreadOfAna(stand.server.url)).unread.length > 0; i++) {
+      await page.waitForTimeout(100);
+    }
+    await page.keyboard.press('Escape');
+    await alert.waitFor({ state: 'detached', timeout: 5000 });
+    await page.keyboard.press('Escape');
+    await list.waitFor({ state: 'detached', timeout: 10_000 });
+    await page.waitForTimeout(300);
+    assert.doesNotMatch((await bell.getAttribute('class')) ?? '', /\bunread\b/);
+    await context.close();
+  });
 });
+
+/** Ana's token and her notifications not yet read, as the stand-in lists them. */
+async function unreadOfAna(serverUrl) {
+  const auth = await anasHeaders(serverUrl);
+  const page = await json(await fetch(`${serverUrl}/v1/notifications/me?limit=50&offset=0`, { headers: auth }));
+  return { auth, unread: page.results.filter((n) => !n.readed) };
+}
+
+async function markRead(serverUrl, auth, id) {
+  const body = JSON.stringify({ readed: true, readed_at: new Date().toISOString() });
+  await json(await fetch(`${serverUrl}/v1/notifications/${id}/`, { method: 'PATCH', headers: auth, body }));
+}

@@ -153,6 +153,65 @@ describe('user profile', () => {
     await context.close();
   });
 
+  it(
+    'fits a large picked picture within 500 × 500 and refuses a GIF or a text file before sending',
+    NEEDS_MAP,
+    async () => {
+      const { page, profile, context } = await openProfile(stand, spots.centre);
+      const puts = [];
+      page.on('request', (request) => request.method() === 'PUT' && puts.push(request.url()));
+      // A tap in the floating list also closes it; each pick opens it again.
+      const choose = async (file) => {
+        const open = await profile
+          .locator('.picture-fab ion-fab-list')
+          .evaluate((l) => l.classList.contains('fab-list-active'));
+        if (!open) await profile.locator('.picture-fab-btn').click();
+        const chooser = page.waitForEvent('filechooser');
+        await profile.locator('.gallery-btn').click();
+        await (await chooser).setFiles(file);
+      };
+
+      const refusal = 'This file is not a picture. Choose a JPEG or PNG picture.';
+      const gif = Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7', 'base64');
+      for (const file of [
+        { name: 'me.gif', mimeType: 'image/gif', buffer: gif },
+        { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') },
+      ]) {
+        await choose(file);
+        await page.waitForFunction(
+          (text) => [...document.querySelectorAll('ion-toast')].some((t) => t.shadowRoot?.textContent?.includes(text)),
+          refusal,
+          { timeout: 10_000 },
+        );
+        await page.evaluate(() => Promise.all([...document.querySelectorAll('ion-toast')].map((t) => t.dismiss())));
+      }
+      assert.deepEqual(puts, [], 'nothing is sent for a file that is no picture');
+
+      // A noisy 1600 × 900 PNG: megabytes as it stands, far more than 500 px on its long side.
+      const large = await page.evaluate(async () => {
+        const canvas = Object.assign(document.createElement('canvas'), { width: 1600, height: 900 });
+        const context = canvas.getContext('2d');
+        const pixels = context.createImageData(1600, 900);
+        for (let i = 0; i < pixels.data.length; i++) pixels.data[i] = i % 4 === 3 ? 255 : (i * 7919) % 256;
+        context.putImageData(pixels, 0, 0);
+        const blob = await new Promise((resolve) => canvas.toBlob(resolve, 'image/png'));
+        return [...new Uint8Array(await blob.arrayBuffer())];
+      });
+      const before = await pictureSrc(profile);
+      await choose({ name: 'large.png', mimeType: 'image/png', buffer: Buffer.from(large) });
+      const uploaded = await pictureChangedFrom(profile, before);
+      const served = await fetch(uploaded);
+      assert.equal(served.headers.get('content-type'), 'image/jpeg');
+      const size = await page.evaluate(async (address) => {
+        const bitmap = await createImageBitmap(await (await fetch(address)).blob());
+        return { width: bitmap.width, height: bitmap.height };
+      }, uploaded);
+      assert.deepEqual(size, { width: 500, height: 281 });
+      assert.equal(puts.length, 1);
+      await context.close();
+    },
+  );
+
   it('lists the own reviews of a level from its face, opens a region and reloads on return', NEEDS_MAP, async () => {
     const { auth, me } = await signIn(stand.server.url);
     const held = await json(
@@ -235,4 +294,28 @@ describe('user profile', () => {
     assert.deepEqual(left, []);
     await context.close();
   });
+
+  for (const [cut, answer] of [
+    ['the server answers 503', (route) => route.fulfill({ status: 503, body: 'down' })],
+    ['the network is cut', (route) => route.abort('internetdisconnected')],
+  ]) {
+    it(`signs out on the device when ${cut}`, NEEDS_MAP, async () => {
+      const { page, profile, context } = await openProfile(stand, spots.centre);
+      await page.route(
+        (url) => url.pathname.startsWith('/v1/'),
+        (route) => answer(route),
+      );
+      await profile.locator('.sign-off-btn').click();
+      const alert = page.locator('ion-alert');
+      await alert.locator('input').fill('GO OUT');
+      await alert.getByRole('button', { name: 'Continue' }).click();
+      await page.locator('page-after-splash').waitFor({ timeout: 15_000 });
+      const left = await page.evaluate(
+        (prefix) => ['token', 'isLoggedIn', 'credentials'].filter((k) => localStorage.getItem(prefix + k) !== null),
+        STORE,
+      );
+      assert.deepEqual(left, []);
+      await context.close();
+    });
+  }
 });

@@ -2,6 +2,7 @@ import { before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { screenshot, useStandIn } from './harness.mjs';
 import { checkA11y } from './a11y.mjs';
+import { searcherRowsFit } from './overlay-looks.mjs';
 import { ANA, demoCredentials, demoSpots, json, openAt, signedInStore } from './demo-session.mjs';
 
 /** Signed in, with no home region yet. */
@@ -155,6 +156,27 @@ describe('region popovers', () => {
     await checkA11y(page, 'region search results');
     await screenshot(page, 'region-searcher-popover');
 
+    // Long names show whole in a popover 300 px wide: "Condominio Los Castaños" is not cut to "Condominio Los C".
+    const width = await page
+      .locator('ion-popover.largew-popover')
+      .evaluate((popover) => popover.shadowRoot.querySelector('.popover-content').getBoundingClientRect().width);
+    assert.equal(width, 300);
+    await field.fill('Condominio');
+    await page.waitForFunction(() => {
+      const names = [...document.querySelectorAll('page-region-searcher-popover .region-name')];
+      return names.length > 1 && names.every((name) => name.textContent.trim().startsWith('Condominio'));
+    });
+    await screenshot(page, 'region-searcher-popover-long-names');
+    const fitted = await searcherRowsFit(searcher);
+    assert.ok(fitted.length > 1);
+    assert.deepEqual(
+      fitted.filter((row) => !row.fits),
+      [],
+      'every name and place line lies within its row',
+    );
+
+    await field.fill(spot.name);
+    await rows.filter({ hasText: spot.name }).first().waitFor({ timeout: 10_000 });
     await rows.first().click();
     await searcher.waitFor({ state: 'detached', timeout: 10_000 });
     await screen.locator('.home-region-question').waitFor({ state: 'detached', timeout: 10_000 });

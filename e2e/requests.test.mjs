@@ -152,6 +152,8 @@ describe('friendship requests and contacts', () => {
     );
     await requests.locator('.back-btn').click();
     await friends.locator('.friend-row', { hasText: 'Diego' }).waitFor({ timeout: 10_000 });
+    const rows = await friends.locator('.friend-row').count();
+    assert.equal(await friends.locator('.friends-title').innerText(), `My Friends (${rows})`, 'the title counts Diego');
     await screenshot(page, 'friends-list-with-diego');
     assert.deepEqual(pageFaults(errors), []);
     await context.close();

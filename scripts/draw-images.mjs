@@ -11,17 +11,17 @@ const ASSETS = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'asset
 
 // ---------------------------------------------------------------- palette and small tools
 
-const LEVEL = { safe: '#21CE99', beware: '#F4B831', danger: '#EE3442', unknown: '#CECECE' };
-const NAVY = '#1E2A4A';
+export const LEVEL = { safe: '#21CE99', beware: '#F4B831', danger: '#EE3442', unknown: '#CECECE' };
+export const NAVY = '#1E2A4A';
 const GREY = '#8A96A3';
 const SKY = '#3D8BE0';
 const FONT = 'DejaVu Sans, Liberation Sans, Arial, Helvetica, sans-serif';
 
-const svg = (w, h, body, vb = `0 0 ${w} ${h}`) =>
+export const svg = (w, h, body, vb = `0 0 ${w} ${h}`) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="${vb}">${body}</svg>`;
 
 /** Places a drawing made in a 100 by 100 box with its top left corner at (x, y), `size` wide. */
-const place = (body, x, y, size) => `<g transform="translate(${x} ${y}) scale(${size / 100})">${body}</g>`;
+export const place = (body, x, y, size) => `<g transform="translate(${x} ${y}) scale(${size / 100})">${body}</g>`;
 
 const text = (x, y, str, { size = 16, fill = '#222', weight = 400, anchor = 'start', family = FONT } = {}) =>
   `<text x="${x}" y="${y}" font-family="${family}" font-size="${size}" font-weight="${weight}" fill="${fill}" text-anchor="${anchor}">${str}</text>`;
@@ -54,7 +54,7 @@ function faceFeatures(level, ink) {
 }
 
 /** A round face of a level in one of the colour families. */
-function face(level, family = 'plain') {
+export function face(level, family = 'plain') {
   const col = LEVEL[level];
   switch (family) {
     case 'plain':
@@ -102,7 +102,7 @@ const unknownPin = (fill, ring) =>
   `<path d="${PIN}" fill="${fill}" stroke="${ring}" stroke-width="3"/>` + questionMark('#FFFFFF');
 
 /** Pin with a small smiling face: the product mark. */
-function markPin(pinFill, ink) {
+export function markPin(pinFill, ink) {
   return (
     `<path d="${PIN}" fill="${pinFill}"/>` +
     `<circle cx="40" cy="35" r="5" fill="${ink}"/><circle cx="60" cy="35" r="5" fill="${ink}"/>` +
@@ -110,7 +110,7 @@ function markPin(pinFill, ink) {
   );
 }
 
-function logoMark(variant = 'dark') {
+export function logoMark(variant = 'dark') {
   if (variant === 'white') {
     return (
       `<circle cx="50" cy="50" r="45" fill="none" stroke="#FFFFFF" stroke-width="6"/>` +
@@ -957,13 +957,14 @@ function rendered() {
         128,
       ),
     ],
+    // The escape route leaves the worse place (red) for the safer one (green), as its menu icon shows.
     [
       'icon/route-dot-start.png',
-      box(`<circle cx="50" cy="50" r="44" fill="#FFFFFF"/><circle cx="50" cy="50" r="32" fill="${LEVEL.safe}"/>`, 40),
+      box(`<circle cx="50" cy="50" r="44" fill="#FFFFFF"/><circle cx="50" cy="50" r="32" fill="${LEVEL.danger}"/>`, 40),
     ],
     [
       'icon/route-dot-end.png',
-      box(`<circle cx="50" cy="50" r="44" fill="#FFFFFF"/><circle cx="50" cy="50" r="32" fill="${LEVEL.danger}"/>`, 40),
+      box(`<circle cx="50" cy="50" r="44" fill="#FFFFFF"/><circle cx="50" cy="50" r="32" fill="${LEVEL.safe}"/>`, 40),
     ],
     ['icon/favicon.png', box(logoMark(), 64)],
     ...stickers(),
@@ -1071,4 +1072,5 @@ async function main() {
   console.log(`wrote ${count} images under ${ASSETS}`);
 }
 
-await main();
+// Other scripts borrow the drawings; only a run of this file writes the pictures.
+if (process.argv[1] === fileURLToPath(import.meta.url)) await main();

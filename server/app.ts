@@ -9,6 +9,7 @@ import { HttpError, redactUrl, refuse } from './http';
 import { authRoutes } from './routes/auth';
 import { catalogueRoutes } from './routes/catalogue';
 import { directionsRoutes } from './routes/directions';
+import { lostReplyDoor } from './routes/lost-replies';
 import { friendRoutes } from './routes/friends';
 import { mapStyleRoutes } from './routes/map-style';
 import { mapsWebRoutes } from './routes/maps-web';
@@ -84,6 +85,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       if (NETWORK_PATHS.some((path) => request.url.startsWith(path))) await sleep(delay);
     });
   }
+  if (testDoorsOpen(options)) lostReplyDoor(app);
   // The built app's scripts, styles, pages and JSON, and the API's replies, go out gzip or br.
   await app.register(fastifyCompress, { encodings: ['br', 'gzip'] });
 

@@ -19,12 +19,14 @@ export class PickCancelled extends Error {
   }
 }
 
-const QUALITY = 50;
-const TARGET_SIZE = 500;
+/** The JPEG quality (0-100) and the square every picked picture is fitted into. */
+export const PICTURE_QUALITY = 50;
+export const PICTURE_MAX_SIZE = 500;
 
 /**
  * One picture from the camera or the photo library: cropped by the user, at most 500 × 500 px,
- * JPEG, orientation corrected, not saved to the album. In a browser a file picker of its own.
+ * JPEG, orientation corrected, not saved to the album. In a browser a file picker of its own, whose
+ * file comes as it is: the caller fits it (PictureScaler).
  */
 @Injectable({ providedIn: 'root' })
 export class CameraService {
@@ -33,9 +35,9 @@ export class CameraService {
     const picture =
       source === 'camera'
         ? await Camera.takePhoto({
-            quality: QUALITY,
-            targetWidth: TARGET_SIZE,
-            targetHeight: TARGET_SIZE,
+            quality: PICTURE_QUALITY,
+            targetWidth: PICTURE_MAX_SIZE,
+            targetHeight: PICTURE_MAX_SIZE,
             correctOrientation: true,
             encodingType: EncodingType.JPEG,
             saveToGallery: false,
@@ -43,7 +45,10 @@ export class CameraService {
           })
         : (
             await Camera.chooseFromGallery({
-              quality: QUALITY,
+              quality: PICTURE_QUALITY,
+              targetWidth: PICTURE_MAX_SIZE,
+              targetHeight: PICTURE_MAX_SIZE,
+              correctOrientation: true,
               mediaType: MediaTypeSelection.Photo,
               editable: 'in-app',
               limit: 1,

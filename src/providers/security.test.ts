@@ -7,7 +7,7 @@ import { failureJson } from '../app/utils/failure-log';
 import { SignInNotKept } from './cloud-service/cloud-request';
 import { CloudServiceProvider } from './cloud-service/cloud-service';
 import { LocalSettingsProvider } from './local-settings';
-import { SecurityProvider } from './security';
+import { PUSH_IDS_FORGET_MS, SecurityProvider } from './security';
 
 const EMAIL = 'ana@mail.test';
 const PASSWORD = 'pa55word';
@@ -19,6 +19,7 @@ function setUp() {
     registerUser: vi.fn<CloudServiceProvider['registerUser']>(),
     updateUser: vi.fn<CloudServiceProvider['updateUser']>(),
     updatePassword: vi.fn<CloudServiceProvider['updatePassword']>(),
+    clearPushIds: vi.fn<CloudServiceProvider['clearPushIds']>(),
   };
   const injector = Injector.create({
     providers: [
@@ -190,5 +191,31 @@ describe('SecurityProvider pass-through operations', () => {
     const who = user();
     expect(await env.security.updateUser(who)).toEqual({ ok: 1 });
     expect(env.cloud.updateUser).toHaveBeenCalledWith(who);
+  });
+});
+
+describe('SecurityProvider.signOut', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('waits only a short while for a server that does not answer, then signs out on the device', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const env = setUp();
+    await signedInBefore(env);
+    env.cloud.clearPushIds.mockReturnValue(new Promise(() => undefined));
+    let done = false;
+    const signingOut = env.security.signOut(user()).then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(PUSH_IDS_FORGET_MS - 1);
+    expect(done).toBe(false);
+    expect(env.secure.peek('token')).toBe('tok-1');
+    await vi.advanceTimersByTimeAsync(1);
+    await signingOut;
+    expect(env.secure.keys()).toEqual([]);
+    expect(env.store.has('isLoggedIn')).toBe(false);
+    expect(env.store.has('user')).toBe(false);
+    expect(console.warn).toHaveBeenCalledWith(
+      'Signing out without the server forgetting the push ids:',
+      'Error: time limit',
+    );
   });
 });

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { User } from '../app/orvane-maps.object/orvane-maps.object';
 import { ServerFailure } from '../platform/http';
-import { failureJson } from '../app/utils/failure-log';
+import { describeFailure, failureJson } from '../app/utils/failure-log';
 import { SignInNotKept } from './cloud-service/cloud-request';
 import { CloudServiceProvider } from './cloud-service/cloud-service';
 import type { LoginCredentials, PasswordChangeResult, RegistrationForm } from './cloud-service/cloud-service';
@@ -18,9 +18,8 @@ function isUnreachable(failure: unknown): boolean {
   return typeof failure === 'object' && failure !== null && (failure as { status?: unknown }).status === 0;
 }
 
-function isRefusedSignIn(failure: unknown): boolean {
-  return typeof failure === 'object' && failure !== null && (failure as { status?: unknown }).status === 401;
-}
+/** How long a sign-out waits for the server to forget the device's push ids. */
+export const PUSH_IDS_FORGET_MS = 3000;
 
 /**
  * Signs users in and out. When the server cannot be reached, an e-mail sign-in is checked
@@ -71,22 +70,30 @@ export class SecurityProvider {
   }
 
   /**
-   * Signs the user out of this device: first the server forgets the device's push ids (a 401
-   * means it no longer takes this sign-in, and the sign-out goes on), then the sign-in record,
-   * flag and token go, and last the stored user. Any other failure of the server leaves the
-   * sign-in whole and is passed on, so the user can try again. Without a known user there is
-   * no account to tell.
+   * Signs the user out of this device. The server is first asked to forget the device's push ids
+   * (while the token is still there), but only for a short while: whatever it answers, or if it
+   * does not answer at all, the sign-in record, flag and token go, and last the stored user.
+   * Without a known user there is no account to tell.
    */
   async signOut(user: User | undefined): Promise<void> {
-    if (user) {
-      try {
-        await this.cloud.clearPushIds(user);
-      } catch (failure) {
-        if (!isRefusedSignIn(failure)) throw failure;
-      }
-    }
+    if (user) await this.forgetPushIds(user);
     await this.storage.destroyLocalCredentials();
     await this.storage.removeLoggedInUser();
+  }
+
+  /** Never fails: a refusal, an outage or a slow server only leave a line (no personal data) in the log. */
+  private async forgetPushIds(user: User): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timedOut = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error('time limit')), PUSH_IDS_FORGET_MS);
+    });
+    try {
+      await Promise.race([this.cloud.clearPushIds(user), timedOut]);
+    } catch (failure) {
+      console.warn('Signing out without the server forgetting the push ids:', describeFailure(failure));
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   /** Clears the sign-in state on the device; the server is not told. */

@@ -1,6 +1,7 @@
 import { Region, RegionVoreduvo, User, UserLocationTracking } from '../app/orvane-maps.object/orvane-maps.object';
 import type {
   CloudServiceProvider,
+  FriendsPage,
   LocationRequestRecord as RequestBody,
 } from '../providers/cloud-service/cloud-service';
 
@@ -33,7 +34,12 @@ export function aRegion(id: number, name = `Region ${id}`, reviewedToday = false
  */
 export class FakeFriendsCloud implements Pick<
   CloudServiceProvider,
-  'getMyFriends' | 'getLocationByCloudId' | 'determinatePoint' | 'notifyUpdateLocationUser' | 'deleteFriend'
+  | 'getMyFriends'
+  | 'getMyFriendsPage'
+  | 'getLocationByCloudId'
+  | 'determinatePoint'
+  | 'notifyUpdateLocationUser'
+  | 'deleteFriend'
 > {
   readonly calls: string[] = [];
   friends: User[] = [];
@@ -46,9 +52,13 @@ export class FakeFriendsCloud implements Pick<
   afterDelete: User | undefined;
 
   async getMyFriends(cloudId: string | number, limit = 20, offset = 0): Promise<User[]> {
+    return (await this.getMyFriendsPage(cloudId, limit, offset)).results;
+  }
+
+  async getMyFriendsPage(cloudId: string | number, limit = 20, offset = 0): Promise<FriendsPage> {
     this.calls.push(`friends ${cloudId} ${limit} ${offset}`);
     if (this.friendsFailure) throw this.friendsFailure;
-    return this.friends.slice(offset, offset + limit);
+    return { count: this.friends.length, results: this.friends.slice(offset, offset + limit) };
   }
 
   async getLocationByCloudId(id: string | number): Promise<UserLocationTracking | null> {

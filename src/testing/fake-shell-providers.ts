@@ -86,8 +86,11 @@ type ShellCloud = Pick<
 >;
 
 /** A region with the given counters (safe, beware, danger) and no level set yet. */
+/** A region as the server's reader gives it: its level from the counters. */
 export function regionWith(name: string, safe: number, beware: number, danger: number): Region {
-  return new Region(1, '1', name, [], undefined, safe, beware, danger);
+  const region = new Region(1, '1', name, [], undefined, safe, beware, danger);
+  region.voreduvo = region.determinateVoreduvoCountersBased();
+  return region;
 }
 
 export function serverFailure(status: number): ServerFailure {

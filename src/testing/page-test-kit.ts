@@ -7,6 +7,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { MarkupAlert } from '../app/markup-alert';
 import { NavigationService } from '../app/navigation.service';
 import { SessionExpiry } from '../app/session-expiry';
+import { VoteRefusals } from '../app/vote-refusals';
 import { configureDefaults } from '../providers/defaults/defaults';
 import { LocalSettingsProvider } from '../providers/local-settings';
 import { PageLoading, PageToast } from '../shared/page-helpers';
@@ -36,6 +37,7 @@ export async function pageTestKit(lang = 'en') {
     LocalSettingsProvider,
     MarkupAlert,
     SessionExpiry,
+    VoteRefusals,
     PageLoading,
     PageToast,
     { provide: NavigationService, useValue: navigation },

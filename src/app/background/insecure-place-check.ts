@@ -58,17 +58,16 @@ export class InsecurePlaceCheck {
     if (!fix) return;
     try {
       await this.cloud.postPosition(positionRecordOf(fix));
-      const { current, neighbors } = await this.cloud.determinatePoint(fix.latLng);
-      await this.createVoreduvoNotification(current, neighbors, fix);
+      const { current } = await this.cloud.determinatePoint(fix.latLng);
+      await this.createVoreduvoNotification(current, fix);
     } catch (err) {
       if (isServerFailure(err) && err.status === 401) await this.notifications.createLoginNotification();
       else if (isServerFailure(err) && err.status === 404) console.info('::: INFO: no region at the current place');
     }
   }
 
-  /** Recomputes the levels; in an intermediate or dangerous region raises 200 and reports again. */
-  async createVoreduvoNotification(current: Region, neighbors: readonly Region[], fix: DeviceFix): Promise<void> {
-    for (const region of [current, ...neighbors]) region.voreduvo = region.determinateVoreduvoCountersBased();
+  /** In an intermediate or dangerous region raises 200 and reports again. */
+  async createVoreduvoNotification(current: Region, fix: DeviceFix): Promise<void> {
     const level = current.voreduvo;
     if (!ALERTING_LEVELS.has(level)) return;
     const label: string = this.translate.instant(Utils.getVoreduvoLblKey(level));

@@ -1,7 +1,10 @@
 import { Injector, runInInjectionContext } from '@angular/core';
+import type { AlertOptions } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
+import { MarkupAlert } from '../../app/markup-alert';
 import { NavigationService } from '../../app/navigation.service';
 import { AppleSignIn } from '../../platform/apple-sign-in';
 import { AppVersion } from '../../platform/app-version';
@@ -51,6 +54,7 @@ async function openWelcome(options: Options = {}) {
   const appVersion = new FakeAppVersion();
   const navigation = new FakeNavigation();
   const loading = new FakeOverlayController('loading');
+  const alerts = new FakeOverlayController<AlertOptions>('alert');
   const translate = await translateWithAppTables(options.lang ?? 'es');
   const providers = [
     ...settings.providers,
@@ -63,6 +67,8 @@ async function openWelcome(options: Options = {}) {
     { provide: AppVersion, useValue: appVersion },
     { provide: NavigationService, useValue: navigation },
     { provide: LoadingController, useValue: loading },
+    { provide: AlertController, useValue: alerts },
+    MarkupAlert,
     { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
     { provide: TranslateService, useValue: translate },
     LocalSettingsProvider,
@@ -82,6 +88,7 @@ async function openWelcome(options: Options = {}) {
     appVersion,
     navigation,
     loading,
+    alerts,
     translate,
     store: settings.store,
     storage: injector.get(LocalSettingsProvider),
@@ -262,7 +269,6 @@ describe('AfterSplashPage', () => {
     it.each([
       ['not connected', (o: Opened) => (o.facebook.loginReply = { status: 'not_authorized' })],
       ['cancelled', (o: Opened) => (o.facebook.failWith.login = new Error('User cancelled'))],
-      ['not available here', (o: Opened) => (o.facebook.available = false)],
       ['failing its profile request', (o: Opened) => (o.facebook.failWith.api = new Error('graph'))],
       ['refused by the server', (o: Opened) => o.http.answer({ status: 401, body: { detail: 'no' } })],
     ])('when %s, only logs and stays, overlay gone, nothing stored', async (_case, arrange) => {
@@ -275,8 +281,33 @@ describe('AfterSplashPage', () => {
       expect(opened.store.keys()).toEqual([]);
       expect(errors).toHaveBeenCalled();
       expect(JSON.stringify(errors.mock.calls)).not.toContain(DEMO_FACEBOOK.accessToken);
+      expect(opened.alerts.created).toEqual([]);
     });
   });
+
+  it.each([
+    ['Facebook', 'en', (o: Opened) => (o.facebook.available = false), (p: AfterSplashPage) => p.facebookLogin()],
+    ['Apple', 'es', (o: Opened) => (o.apple.available = false), (p: AfterSplashPage) => p.appleLogin()],
+  ])(
+    'a sign-in with %s that this build cannot run is told to the user (%s)',
+    async (provider, lang, arrange, signIn) => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const opened = await openWelcome({ lang });
+      arrange(opened);
+      await signIn(opened.make());
+      expect(opened.navigation.calls).toEqual([]);
+      expect(opened.loading.last?.dismissed).toBeDefined();
+      const told = opened.alerts.last;
+      expect(told?.presented).toBe(true);
+      const words =
+        lang === 'en'
+          ? ['Login failed', `Signing in with ${provider} is not possible in this version of the app.`, 'accept']
+          : ['Falló inicio de sesión', `No es posible iniciar sesión con ${provider} en esta versión`, 'aceptar'];
+      expect(String(told?.options.message)).toContain(words[0]);
+      expect(String(told?.options.message)).toContain(words[1]);
+      expect(told?.options.buttons).toEqual([words[2]]);
+    },
+  );
 
   describe('Apple sign-in', () => {
     it('asks for the full name and e-mail and signs in with the credential as Apple gives it', async () => {
@@ -299,7 +330,6 @@ describe('AfterSplashPage', () => {
     });
 
     it.each([
-      ['not available here', (o: Opened) => (o.apple.available = false)],
       ['refused by Apple', (o: Opened) => (o.apple.failWith = new Error('1001'))],
       ['refused by the server', (o: Opened) => o.http.answer({ status: 401, body: '' })],
       ['the server unreachable', (o: Opened) => o.http.answer('unreachable')],
@@ -311,6 +341,7 @@ describe('AfterSplashPage', () => {
       expect(opened.navigation.calls).toEqual([]);
       expect(opened.loading.last?.dismissed).toBeDefined();
       expect(JSON.stringify(errors.mock.calls)).not.toContain(DEMO_APPLE.identityToken);
+      expect(opened.alerts.created).toEqual([]);
     });
   });
 

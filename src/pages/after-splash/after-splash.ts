@@ -7,13 +7,14 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { logoApple, logoFacebook } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
+import { MarkupAlert } from '../../app/markup-alert';
 import { NavigationService } from '../../app/navigation.service';
 import { Utils } from '../../app/utils';
 import { APPLE_SCOPE_EMAIL, APPLE_SCOPE_FULL_NAME, AppleSignIn } from '../../platform/apple-sign-in';
 import { AppVersion } from '../../platform/app-version';
 import { BackgroundMode } from '../../platform/background-mode';
 import { DeviceInfo } from '../../platform/device-info';
-import { FacebookSignIn } from '../../platform/facebook-sign-in';
+import { FacebookSignIn, SignInNotAvailable } from '../../platform/facebook-sign-in';
 import { Haptics } from '../../platform/haptics';
 import { failureJson, PageLoading, unawaited } from '../../shared/page-helpers';
 import { CloudServiceProvider } from '../../providers/cloud-service/cloud-service';
@@ -57,6 +58,7 @@ export class AfterSplashPage implements OnInit, OnDestroy {
   private readonly haptics = inject(Haptics);
   private readonly facebook = inject(FacebookSignIn);
   private readonly apple = inject(AppleSignIn);
+  private readonly alerts = inject(MarkupAlert);
 
   readonly faceUrlList: readonly string[] = FACE_LIST;
   readonly popFacesList = signal<FloatingFace[]>([]);
@@ -224,17 +226,27 @@ export class AfterSplashPage implements OnInit, OnDestroy {
   }
 
   /**
-   * A social sign-in behind a loading overlay. Any failure (refused, cancelled, not available
-   * here, refused by the server) only reaches the log; the page stays as it was.
+   * A social sign-in behind a loading overlay. A failure (refused, cancelled, refused by the
+   * server) reaches the log and the page stays as it was; a sign-in that this build cannot run
+   * at all is also told to the user, since the button would otherwise seem dead.
    */
   private async signIn(provider: string, steps: () => Promise<void>): Promise<void> {
     try {
       await this.loading.withLoading(steps);
     } catch (failure) {
       console.error(`xxx ERROR: ${provider} sign-in failed`, failureJson(failure));
+      if (failure instanceof SignInNotAvailable) await this.tellNotAvailable(provider);
       return;
     }
     await this.navigation.setRoot('HowVoreduvoPage');
+  }
+
+  private async tellNotAvailable(provider: string): Promise<void> {
+    await this.alerts.present({
+      title: this.alerts.text('login.loginFailed'),
+      subtitle: this.alerts.text('afterSplash.signInNotAvailable', { service: provider }),
+      buttons: [this.translate.instant('login.accept')],
+    });
   }
 
   /** The level patterns' pulse; a browser has no taptic engine to give it. */

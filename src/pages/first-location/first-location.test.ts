@@ -22,9 +22,12 @@ class FakePlaces {
   }
 }
 
-/** A region whose stored level disagrees with its counters [safe, beware, danger]. */
-const region = (id: number, name: string, counters: [number, number, number]) =>
-  new Region(id, String(id), name, [], RegionVoreduvo.UNKNOWN, ...counters);
+/** A region as the server's reader gives it: its level from the counters [safe, beware, danger]. */
+function region(id: number, name: string, counters: [number, number, number]): Region {
+  const made = new Region(id, String(id), name, [], RegionVoreduvo.UNKNOWN, ...counters);
+  made.voreduvo = made.determinateVoreduvoCountersBased();
+  return made;
+}
 
 function neighbourhood(): Neighbourhood {
   return {

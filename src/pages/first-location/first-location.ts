@@ -93,11 +93,10 @@ export class FirstLocationPage implements OnInit, OnDestroy {
     }
   }
 
-  /** The region at the fix, each level from its counters; a 404 is an answer with no region. */
+  /** The region at the fix; a 404 is an answer with no region. */
   async determinateCurrentRegion(fix: DeviceFix): Promise<PlaceAnswer> {
     try {
       const { current, neighbors } = await this.cloud.determinatePoint(fix.latLng);
-      for (const region of [current, ...neighbors]) region.voreduvo = region.determinateVoreduvoCountersBased();
       return { current, neighbors };
     } catch (failure) {
       if (isServerFailure(failure) && failure.status === 404) return { neighbors: [] };

@@ -24,6 +24,8 @@ interface Options {
   pool?: boolean;
   mobileNumber?: string;
   email?: string;
+  /** Holds the reading of the sign-in record until it settles. */
+  signInRead?: Promise<void>;
 }
 
 async function openDetails(options: Options = {}) {
@@ -47,6 +49,14 @@ async function openDetails(options: Options = {}) {
   kit.store.seed('user', JSON.stringify({ _id: 1, _cloudId: '1', _firstname: 'Ana' }));
   kit.secure.seed('credentials', { userId: 1, salt: 's', iterations: 1, passwordHash: 'h' });
   if (options.stored) kit.store.seed(KEY, options.stored);
+  const gate = options.signInRead;
+  if (gate) {
+    const read = kit.secure.get.bind(kit.secure);
+    kit.secure.get = async <T>(key: string) => {
+      if (key === 'credentials') await gate;
+      return read<T>(key);
+    };
+  }
   const page = kit.open(
     () => new FriendsDetailsPage(),
     [
@@ -168,6 +178,24 @@ describe('FriendsDetailsPage', () => {
       await vi.advanceTimersByTimeAsync(11 * 60_000);
       expect(o.page.timerStr()).toBe(shown);
       expect(vi.getTimerCount()).toBe(0);
+    });
+
+    it('a request confirmed before the signed-in user is read is sent once the user is read', async () => {
+      let release!: () => void;
+      const o = await openDetails({ signInRead: new Promise<void>((r) => (release = r)) });
+      await request(o, 'hola');
+      expect(o.cloud.notified).toEqual([]);
+      release();
+      await settle();
+      expect(o.cloud.notified).toEqual([{ from_user: '1', to_user: '4', message: 'hola' }]);
+      expect(lastToast(o)).toBe('Request sent successfully.');
+    });
+
+    it('without a readable sign-in the request is not sent, and the user is told', async () => {
+      const o = await openDetails({ signInRead: Promise.reject(new Error('no credentials')) });
+      await request(o, 'hola');
+      expect(o.cloud.notified).toEqual([]);
+      expect(lastToast(o)).toBe('The request could not be sent. Please try again later.');
     });
 
     it("the prompt shows the friend's name as text only", async () => {

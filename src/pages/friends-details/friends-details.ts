@@ -59,6 +59,9 @@ const REQUEST_TEXTS: LocationRequestTexts = {
   accept: 'friendsDetails.accept',
 };
 
+/** Said when there is no signed-in user to send the request from. */
+const REQUEST_FAILED_KEY = 'myFriends.requestFailed';
+
 export type ReviewLevel = 'SAFE' | 'BEWARE' | 'DANGER';
 
 /** One friend: profile, links, medal and progress, reviews, last known position and location requests. */
@@ -105,6 +108,8 @@ export class FriendsDetailsPage implements OnInit, OnDestroy {
   /** The region of the last known position; the buttons that need it hide without one. */
   readonly lastRegion = computed(() => this.lastKnownLocation()?.region ?? undefined);
   loggedUser: User | undefined;
+  /** Settles once the signed-in user and their refusal records are read (or could not be). */
+  private signedInRead: Promise<void> = Promise.resolve();
   registeredUserLocations: LocationRequestRecord[] = [];
   readonly captureLocation = signal(true);
   readonly timerStr = signal('');
@@ -130,7 +135,8 @@ export class FriendsDetailsPage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    unawaited(this.readSignedInUserAndWait(), 'reading the location requests');
+    this.signedInRead = this.readSignedInUserAndWait();
+    unawaited(this.signedInRead, 'reading the location requests');
     unawaited(this.loadLastKnownLocation(), 'looking up the last known location');
   }
 
@@ -192,8 +198,13 @@ export class FriendsDetailsPage implements OnInit, OnDestroy {
     if (typed !== null) await this.lastRequestFriendLocation(typed);
   }
 
+  /** A request confirmed while the signed-in user is still being read waits for it. */
   async lastRequestFriendLocation(message: string): Promise<void> {
-    if (!this.loggedUser) return;
+    await this.signedInRead.catch(() => undefined);
+    if (!this.loggedUser) {
+      await this.toastPresent(this.translate.instant(REQUEST_FAILED_KEY));
+      return;
+    }
     const outcome = await this.requests.send(
       this.loggedUser,
       this.user(),

@@ -436,7 +436,6 @@ describe('HowVoreduvoPage', () => {
       async (_case, [safe, beware, danger], level, screen, label, pulses) => {
         const s = await startScreen();
         const current = regionWith('Bellavista', safe, beware, danger);
-        current.voreduvo = 'SAFE' as Region['voreduvo'];
         s.cloud.neighbourhood = neighbourhood(current);
         await s.page.init();
         await vi.advanceTimersByTimeAsync(499);

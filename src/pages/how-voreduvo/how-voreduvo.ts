@@ -226,15 +226,11 @@ export class HowVoreduvoPage implements OnInit, OnDestroy {
     return true;
   }
 
-  /** The region at the fix (`pendingLookup`, or asked now), levels from counters; handles its failures, then fails. */
+  /** The region at the fix (`pendingLookup`, or asked now); handles its failures, then fails. */
   async determinateCurrentRegion(pendingLookup?: Promise<Neighbourhood>): Promise<Neighbourhood> {
     const run = this.runs.current;
     try {
-      const neighbourhood = await (pendingLookup ?? this.cloud.determinatePoint(this.myGoogleLocation?.latLng));
-      for (const region of [neighbourhood.current, ...neighbourhood.neighbors]) {
-        region.voreduvo = region.determinateVoreduvoCountersBased();
-      }
-      return neighbourhood;
+      return await (pendingLookup ?? this.cloud.determinatePoint(this.myGoogleLocation?.latLng));
     } catch (failure) {
       if (this.runs.isCurrent(run)) {
         this.stopAnimation();

@@ -5,9 +5,9 @@ import type { MapPoint } from '../../platform/map-view';
 import { CloudServiceProvider } from '../../providers/cloud-service/cloud-service';
 import type { DirectionsResult } from '../../providers/cloud-service/cloud-types';
 import { FakeHaptics } from '../../testing/fake-haptics';
-import { FakeLandingMapHost, squareRegion } from '../../testing/fake-landing-map-host';
 import { pageTestKit } from '../../testing/page-test-kit';
 import { determinateLessDangerDestiny, EscapeRoute } from './escape-route';
+import { squareRegion, testScene } from './landing-map-test-kit';
 
 type Counters = [number, number, number];
 const at = (i: number): MapPoint => ({ lat: -33.4 - i * 0.02, lng: -70.6 });
@@ -59,7 +59,6 @@ const ROUTE: DirectionsResult = {
 async function openRoute(options: { bullseye?: Counters; neighbours?: Counters[] } = {}) {
   const kit = await pageTestKit('en');
   vi.useFakeTimers();
-  const host = new FakeLandingMapHost();
   const haptics = new FakeHaptics();
   const cloud = {
     asked: [] as [MapPoint, MapPoint][],
@@ -76,17 +75,17 @@ async function openRoute(options: { bullseye?: Counters; neighbours?: Counters[]
     return r;
   });
   const bullseye = squareRegion(99, at(0), options.bullseye ?? DANGER_60);
-  await host.draw(bullseye, neighbours);
-  for (const n of neighbours) await host.draw(n);
-  host.bullseye.set(at(0));
-  const route = kit.open(
-    () => new EscapeRoute(host),
-    [
-      { provide: Haptics, useValue: haptics },
-      { provide: CloudServiceProvider, useValue: cloud },
-    ],
-  );
-  return { ...kit, host, map: host.map, haptics, cloud, route };
+  const { scene, route } = kit.open(() => {
+    const scene = testScene();
+    return { scene, route: new EscapeRoute(scene.parts) };
+  }, [
+    { provide: Haptics, useValue: haptics },
+    { provide: CloudServiceProvider, useValue: cloud },
+  ]);
+  await scene.draw(bullseye, neighbours);
+  for (const n of neighbours) await scene.draw(n);
+  scene.parts.bullseye.latLng.set(at(0));
+  return { ...kit, parts: scene.parts, map: scene.map, haptics, cloud, route };
 }
 
 type Opened = Awaited<ReturnType<typeof openRoute>>;
@@ -218,7 +217,7 @@ describe('EscapeRoute', () => {
 
   it('does nothing without a bullseye region', async () => {
     const opened = await openRoute();
-    opened.host.bullseye.set({ lat: 10, lng: 10 });
+    opened.parts.bullseye.latLng.set({ lat: 10, lng: 10 });
     await opened.route.toggle();
     expect(opened.route.isLoading()).toBe(false);
     expect(opened.cloud.asked).toEqual([]);

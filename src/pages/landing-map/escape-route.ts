@@ -3,7 +3,6 @@ import { TranslateService } from '@ngx-translate/core';
 import { MarkupAlert, markup } from '../../app/markup-alert';
 import type { Region } from '../../app/orvane-maps.object/region';
 import { RegionVoreduvo } from '../../app/orvane-maps.object/region-voreduvo';
-import { isSessionExpired, SessionExpiry } from '../../app/session-expiry';
 import { getVoreduvoAlertIconUrl, getVoreduvoLblKey } from '../../app/utils/level-presentation';
 import { boundsCenter, outlineBounds } from '../../app/utils/region-geometry';
 import { Haptics } from '../../platform/haptics';
@@ -12,9 +11,8 @@ import { CloudServiceProvider } from '../../providers/cloud-service/cloud-servic
 import type { DirectionsLeg } from '../../providers/cloud-service/cloud-types';
 import { describeFailure, unawaited } from '../../shared/page-helpers';
 import { alertIconTitle } from '../../shared/page-helpers';
-import type { LandingMapHost } from './landing-map-host';
+import type { SceneParts } from './landing-map-state';
 import { PendingTimers } from './pending-timers';
-import { SIGN_IN_AGAIN } from './landing-map-markers';
 
 export const ROUTE_ICON = 'assets/icon/scape-route-icon.svg';
 export const ROUTE_DOT_START = '../assets/icon/route-dot-start.png';
@@ -92,7 +90,6 @@ export class EscapeRoute {
   private readonly cloud = inject(CloudServiceProvider);
   private readonly alerts = inject(MarkupAlert);
   private readonly translate = inject(TranslateService);
-  private readonly sessionExpiry = inject(SessionExpiry);
   private readonly haptics = inject(Haptics);
 
   /** A route was found and is (being) drawn. */
@@ -110,7 +107,7 @@ export class EscapeRoute {
   private drawing = 0;
   private destroyed = false;
 
-  constructor(private readonly host: LandingMapHost) {}
+  constructor(private readonly parts: SceneParts) {}
 
   async toggle(): Promise<void> {
     if (this.isShown()) {
@@ -119,11 +116,11 @@ export class EscapeRoute {
       return;
     }
     if (this.isLoading() || this.destroyed) return;
-    const entry = this.host.cache.fromLatLng(this.host.bullseyeLatLng());
-    const origin = this.host.bullseyeLatLng();
+    const entry = this.parts.bullseyeEntry();
+    const origin = this.parts.bullseye.latLng();
     if (!entry || !origin) return;
     this.isLoading.set(true);
-    const neighbours = this.host.cache.neighborsOf(entry).map((e) => e.region);
+    const neighbours = this.parts.cache.neighborsOf(entry).map((e) => e.region);
     const destiny = determinateLessDangerDestiny(entry.region, neighbours);
     const bounds = destiny ? outlineBounds(destiny.polygon) : undefined;
     if (!destiny || !bounds) {
@@ -148,9 +145,7 @@ export class EscapeRoute {
     } catch (failure) {
       this.isLoading.set(false);
       console.error('xxx ERROR: asking for the escape route', describeFailure(failure));
-      if (isSessionExpired(failure) && !this.isGone()) {
-        await this.sessionExpiry.handle({ messageKey: SIGN_IN_AGAIN, stillShown: () => !this.isGone() });
-      }
+      await this.parts.state.signInAgainOn(failure);
       return;
     }
     this.isLoading.set(false);
@@ -160,7 +155,7 @@ export class EscapeRoute {
     this.leg = route.leg;
     const alert = await this.alerts.present({
       title: alertIconTitle(ROUTE_ICON, `${this.t('landingMap.moveTo')} ${destiny.name ?? ''}`),
-      message: markup`<table><tr><td>${this.t('landingMap.otherOrvanersSaid')}</td><td>${this.t(getVoreduvoLblKey(destiny.voreduvo))}</td><td>${this.t('landingMap.itsSurroundingsAreTheBestOption')}</td></tr></table>`,
+      message: markup`<table class="orvane-route-reason"><tr><td>${this.t('landingMap.otherOrvanersSaid')}</td><td>${this.t(getVoreduvoLblKey(destiny.voreduvo))}</td><td>${this.t('landingMap.itsSurroundingsAreTheBestOption')}</td></tr></table>`,
       buttons: [this.t('general.agreed')],
     });
     await alert.onDidDismiss();
@@ -184,7 +179,7 @@ export class EscapeRoute {
     const points = this.points;
     const start = legPoint(this.leg, 'start_location');
     const end = legPoint(this.leg, 'end_location');
-    const map = this.host.map;
+    const map = this.parts.map;
     if (start) {
       this.keep(run, map.addMarker({ position: start, icon: this.dot(ROUTE_DOT_START), animation: 'drop' }), (m) => {
         this.startDot = m;
@@ -242,7 +237,7 @@ export class EscapeRoute {
   }
 
   private isGone(): boolean {
-    return this.destroyed || this.host.isLeft();
+    return this.destroyed || this.parts.state.isLeft();
   }
 
   private t(key: string): string {

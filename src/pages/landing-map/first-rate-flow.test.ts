@@ -1,6 +1,8 @@
+import { computed } from '@angular/core';
 import { Region } from '../../app/orvane-maps.object/orvane-maps.object';
 import { outlineBounds } from '../../app/utils/region-geometry';
 import type { PageParams } from '../../app/navigation.service';
+import type { RefusalReach } from '../../app/vote-refusals';
 import { OpenedMap, OpenOptions, flush, inside, openLandingMap, square } from './landing-map-test-kit';
 
 const world = () => [
@@ -34,6 +36,16 @@ function votesAreSaved(opened: OpenedMap): void {
   };
 }
 
+/** Every vote popover is refused as the server refuses it: its alert, then false. */
+function votesAreRefused(opened: OpenedMap, reach: RefusalReach): void {
+  const open = opened.navigation.openPopover.bind(opened.navigation);
+  opened.navigation.openPopover = async <T>(name: Parameters<typeof open>[0], params: PageParams = {}) => {
+    await open(name, params);
+    await opened.refusals.tell(reach, { title: `refused ${(params['region'] as Region).name}` });
+    return false as T;
+  };
+}
+
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   vi.useRealTimers();
@@ -43,7 +55,7 @@ afterEach(() => {
 describe('first-rate flow', () => {
   it('waits 1000 ms while nothing is drawn, fits the bullseye region in 200 ms, waits 200 ms, then asks in first-rate mode', async () => {
     const opened = await openFlow();
-    const centro = opened.page.cache.entries[0]!;
+    const centro = opened.page.scene()!.cache.entries[0]!;
     await vi.advanceTimersByTimeAsync(999);
     expect(offered(opened)).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
@@ -79,6 +91,31 @@ describe('first-rate flow', () => {
     await vi.advanceTimersByTimeAsync(1000 + 400 * 5);
     expect(offered(opened)).toHaveLength(3);
     expect(opened.store.peek('firstRateCounter')).toBe(3);
+  });
+
+  it('ends for this page with one alert once a vote is refused for every region (a pause)', async () => {
+    const opened = await openFlow();
+    votesAreRefused(opened, 'everywhere');
+    await vi.advanceTimersByTimeAsync(1000 + 400);
+    expect(offered(opened)).toEqual(['Centro']);
+    await opened.alerts.last!.dismiss();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(offered(opened)).toEqual(['Centro']);
+    expect(opened.alerts.created).toHaveLength(1);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('after a refusal for that region alone offers the next one once its alert is closed', async () => {
+    vi.spyOn(Math, 'random').mockReturnValue(0);
+    const opened = await openFlow();
+    votesAreRefused(opened, 'region');
+    await vi.advanceTimersByTimeAsync(1000 + 400);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(offered(opened)).toEqual(['Centro']);
+    await opened.alerts.last!.dismiss();
+    await vi.advanceTimersByTimeAsync(400);
+    expect(offered(opened)).toEqual(['Centro', 'Bellavista']);
+    expect(opened.alerts.created.filter((a) => !a.dismissed)).toHaveLength(1);
   });
 
   it('never starts for a user who already saved three votes', async () => {
@@ -178,8 +215,8 @@ describe('page exits', () => {
 
   it('opens the place popover with the bullseye region of the stop before the tap', async () => {
     const { page, map, navigation } = await openFlow({ counter: 3 });
-    const centro = page.cache.entries[0]!.region;
-    const place = { id: 'p1', name: 'Museo', position: inside(page.cache.entries[1]!.region) };
+    const centro = page.scene()!.cache.entries[0]!.region;
+    const place = { id: 'p1', name: 'Museo', position: inside(page.scene()!.cache.entries[1]!.region) };
     map.clickPlace(place);
     await flush();
     expect(map.moves.at(-1)).toEqual({ move: { target: place.position }, durationMs: 100 });
@@ -238,7 +275,7 @@ describe('page exits', () => {
       (o: OpenedMap) => ({
         kind: 'popover',
         name: 'WeatherInfoPage',
-        params: { bullseyeRegionPolygon: o.page.cache.entries[0], weatherInfo: o.weather.reply },
+        params: { bullseyeRegionPolygon: o.page.scene()!.cache.entries[0], weatherInfo: o.weather.reply },
         options: { cssClass: 'vote-region-popover' },
       }),
     ],
@@ -248,7 +285,7 @@ describe('page exits', () => {
       (o: OpenedMap) => ({
         kind: 'modal',
         name: 'SimpleSharePage',
-        params: { user: o.page.user(), isCurrentUserLocation: true, region: o.page.cache.entries[0]!.region },
+        params: { user: o.page.user(), isCurrentUserLocation: true, region: o.page.scene()!.cache.entries[0]!.region },
         options: {},
       }),
     ],
@@ -262,15 +299,33 @@ describe('page exits', () => {
     const opened = await openFlow({ counter: 3 });
     const user = opened.page.user()!;
     user.unreadedNotificationsCounter = 4;
-    const show = vi.spyOn(opened.page.markers!, 'showLocationUpdate');
+    const show = vi.spyOn(opened.page.scene()!.markers, 'showLocationUpdate');
     const payload = { userId: 7, latitude: 1, longitude: 2, locationTimestamp: 3 };
     await opened.page.exits.viewNotifications();
     const call = opened.navigation.last as { params: PageParams; options: { willDismiss: (v: unknown) => void } };
     expect(call.params).toEqual({ user });
-    const tick = opened.page.screenTick();
+    // What the bell reads follows the counter changed in place.
+    const bell = computed(() => opened.page.user()?.unreadedNotificationsCounter);
+    expect(bell()).toBe(4);
     call.options.willDismiss({ unreadedNotificationsCounter: 0, payloadNotification: payload });
     expect(user.unreadedNotificationsCounter).toBe(0);
     expect(show).toHaveBeenCalledWith({ friend: null, payload });
-    expect(opened.page.screenTick()).toBe(tick + 1);
+    expect(bell()).toBe(0);
+  });
+
+  it.each([
+    ['the close button', { user: undefined }],
+    ['Escape or the back button', undefined],
+  ])('redraws the bell when the notifications close with %s, after reading lowered the counter', async (_, value) => {
+    const opened = await openFlow({ counter: 3 });
+    const user = opened.page.user()!;
+    user.unreadedNotificationsCounter = 1;
+    await opened.page.exits.viewNotifications();
+    const call = opened.navigation.last as { options: { willDismiss: (v: unknown) => void } };
+    const bell = computed(() => opened.page.user()?.unreadedNotificationsCounter);
+    expect(bell()).toBe(1);
+    user.unreadedNotificationsCounter = 0; // the notifications page lowers it in place
+    call.options.willDismiss(value);
+    expect(bell()).toBe(0);
   });
 });

@@ -4,10 +4,10 @@ import { PositionWatch } from '../../platform/position-watch';
 import { DateAgoPipe } from '../../pipes/date-ago/date-ago';
 import { CloudServiceProvider } from '../../providers/cloud-service/cloud-service';
 import { FakeHaptics } from '../../testing/fake-haptics';
-import { FakeLandingMapHost, testUser } from '../../testing/fake-landing-map-host';
 import { FakePositionWatch } from '../../testing/fake-position-watch';
 import { pageTestKit } from '../../testing/page-test-kit';
 import { LandingMapMarkers } from './landing-map-markers';
+import { testScene, testUser } from './landing-map-test-kit';
 
 /** 10:00:00 local time, so the expected text holds in any time zone. */
 const REPORTED_AT = new Date(2024, 4, 1, 10, 0, 0).getTime();
@@ -16,7 +16,6 @@ const PAYLOAD = { userId: 55, latitude: -33.44, longitude: -70.65, locationTimes
 async function openUpdate(lang = 'en') {
   const kit = await pageTestKit(lang);
   vi.useFakeTimers();
-  const host = new FakeLandingMapHost();
   const friend = testUser(55, '<b>Ana</b>', 'Soto');
   const cloud = {
     fetches: [] as unknown[],
@@ -29,16 +28,16 @@ async function openUpdate(lang = 'en') {
       return friend;
     },
   };
-  const markers = kit.open(
-    () => new LandingMapMarkers(host),
-    [
-      { provide: PositionWatch, useValue: new FakePositionWatch() },
-      { provide: Haptics, useValue: new FakeHaptics() },
-      { provide: CloudServiceProvider, useValue: cloud },
-      DateAgoPipe,
-    ],
-  );
-  return { ...kit, host, map: host.map, cloud, friend, markers };
+  const { scene, markers } = kit.open(() => {
+    const scene = testScene();
+    return { scene, markers: new LandingMapMarkers(scene.parts, scene.vote) };
+  }, [
+    { provide: PositionWatch, useValue: new FakePositionWatch() },
+    { provide: Haptics, useValue: new FakeHaptics() },
+    { provide: CloudServiceProvider, useValue: cloud },
+    DateAgoPipe,
+  ]);
+  return { ...kit, parts: scene.parts, map: scene.map, cloud, friend, markers };
 }
 
 afterEach(() => vi.useRealTimers());
@@ -106,7 +105,7 @@ describe("a friend's location update", () => {
     const shown = opened.markers.showLocationUpdate({ friend: null, payload: PAYLOAD });
     await vi.advanceTimersByTimeAsync(1000);
     opened.markers.destroy();
-    opened.host.left = true;
+    opened.parts.state.leave();
     await vi.advanceTimersByTimeAsync(5000);
     await shown;
     expect(opened.log).toEqual(['loading.create']);

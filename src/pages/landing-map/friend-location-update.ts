@@ -6,7 +6,7 @@ import type { User } from '../../app/orvane-maps.object/user';
 import { CloudServiceProvider } from '../../providers/cloud-service/cloud-service';
 import { describeFailure, unawaited } from '../../shared/page-helpers';
 import { usMediumDateTime } from '../../shared/page-helpers';
-import type { LandingMapHost } from './landing-map-host';
+import type { MapViewInstance } from '../../platform/map-view';
 import { userIcon } from './user-marker-icon';
 
 /** A friend's location update as a push or a notification carries it. */
@@ -39,7 +39,7 @@ export class FriendLocationUpdate {
   private overlay?: HTMLIonLoadingElement;
 
   constructor(
-    private readonly host: LandingMapHost,
+    private readonly map: MapViewInstance,
     private readonly isGone: () => boolean,
     private readonly onShown: () => void,
   ) {}
@@ -51,14 +51,14 @@ export class FriendLocationUpdate {
     const placed = Number.isFinite(position.lat) && Number.isFinite(position.lng);
     if (placed) {
       unawaited(
-        this.host.map.animateCamera({ target: position, tilt: 0, zoom: UPDATE_ZOOM }, UPDATE_MOVE_MS),
+        this.map.animateCamera({ target: position, tilt: 0, zoom: UPDATE_ZOOM }, UPDATE_MOVE_MS),
         'moving to the friend',
       );
     }
     this.onShown();
     const firstname = shown.firstname ?? '';
     if (placed) {
-      const marker = await this.host.map.addMarker({
+      const marker = await this.map.addMarker({
         position,
         icon: userIcon(shown),
         title: `${firstname} ${this.t('landingMap.wasHere')}`,

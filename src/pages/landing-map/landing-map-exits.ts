@@ -1,19 +1,16 @@
-import { inject, signal } from '@angular/core';
+import { Signal, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { NavigationService } from '../../app/navigation.service';
 import { Region, User } from '../../app/orvane-maps.object/orvane-maps.object';
 import { Utils } from '../../app/utils';
 import { outlineBounds, outlineContains } from '../../app/utils/region-geometry';
-import type { LocationRecord } from '../../platform/device-location';
-import type { MapPlace, MapViewInstance } from '../../platform/map-view';
-import type { LandingMapMarkers } from './landing-map-markers';
-import type { RegionLayer } from './landing-map-regions';
-import type { LocationUpdatePayload } from './landing-map-host';
 import { unawaited } from '../../shared/page-helpers';
+import type { LocationUpdatePayload } from './friend-location-update';
+import { VOTE_POPOVER, type LandingMapScene } from './landing-map-scene';
+import type { Bullseye, LandingMapState } from './landing-map-state';
 
 export const SEARCH_ANCHOR_TOP = 200;
 export const SEARCH_FIT_MS = 350;
-const VOTE_POPOVER = 'vote-region-popover';
 
 /** What the notifications modal closes with. */
 export interface NotificationsResult {
@@ -23,24 +20,15 @@ export interface NotificationsResult {
   user?: User;
 }
 
-/** The parts of the landing map that its exits read. */
-export interface ExitsPage {
-  readonly regions: RegionLayer;
-  readonly mapReady: Promise<MapViewInstance>;
-  readonly map?: MapViewInstance;
-  readonly markers?: LandingMapMarkers;
-  location(): LocationRecord | null | undefined;
-  user(): User | undefined;
-  isLeft(): boolean;
-  refresh(): void;
-}
-
 /** A menu or fab that closes before the page it leads to opens. */
 interface Closable {
   close(): unknown;
 }
 
-/** Every way out of the landing map, by page name, with what each page is given and what comes back. */
+/**
+ * The ways out of the landing map that its controls offer, by page name, with what each page is
+ * given and what comes back. They work before the map exists; what needs the map waits for the scene.
+ */
 export class LandingMapExits {
   private readonly navigation = inject(NavigationService);
   private readonly translate = inject(TranslateService);
@@ -48,20 +36,12 @@ export class LandingMapExits {
   readonly isSearching = signal(false);
   readonly isTakingMapPicture = signal(false);
 
-  constructor(private readonly page: ExitsPage) {}
-
-  /** The vote popover; resolves with the saved region, or false / nothing. */
-  openVote(region: Region, isFirstRate: boolean): Promise<Region | false | undefined> {
-    return this.navigation.openPopover<'RegionVotePopoverPage', Region | false>(
-      'RegionVotePopoverPage',
-      { region, isFirstRate },
-      { cssClass: VOTE_POPOVER },
-    );
-  }
-
-  async loadRegionDetailsPage(region: Region): Promise<void> {
-    await this.navigation.push('RegionDetailPage', { region });
-  }
+  constructor(
+    private readonly state: LandingMapState,
+    private readonly bullseye: Bullseye,
+    private readonly scene: Signal<LandingMapScene | undefined>,
+    private readonly sceneReady: Promise<LandingMapScene>,
+  ) {}
 
   /** The region search; a region that comes back fills the map. */
   async searchRegionPopover(): Promise<void> {
@@ -70,7 +50,7 @@ export class LandingMapExits {
     try {
       found = await this.navigation.openPopover<'RegionSearcherPopoverPage', Region>(
         'RegionSearcherPopoverPage',
-        { placeholder: this.translate.instant('landingMap.whatPlaceDoYouCheck'), location: this.page.location() },
+        { placeholder: this.translate.instant('landingMap.whatPlaceDoYouCheck'), location: this.state.location() },
         { cssClass: 'largew-popover', anchorTop: SEARCH_ANCHOR_TOP },
       );
     } finally {
@@ -78,24 +58,14 @@ export class LandingMapExits {
     }
     const bounds = outlineBounds(found?.polygon);
     if (!bounds) return;
-    const map = await this.page.mapReady;
+    const { map } = await this.sceneReady;
     await map.animateCamera({ bounds }, SEARCH_FIT_MS);
-  }
-
-  /** The place popover, only over a bullseye region (the one of the stop before the tap). */
-  async showPlaceModal(place: MapPlace, region: Region | undefined): Promise<void> {
-    if (!region || this.page.isLeft()) return;
-    await this.navigation.openPopover(
-      'PointOfInterestPage',
-      { place, region, location: this.page.location() },
-      { cssClass: VOTE_POPOVER },
-    );
   }
 
   async showWeatherDetails(): Promise<void> {
     await this.navigation.openPopover(
       'WeatherInfoPage',
-      { bullseyeRegionPolygon: this.page.regions.bullseyeEntry(), weatherInfo: this.page.regions.weather() },
+      { bullseyeRegionPolygon: this.bullseyeEntry(), weatherInfo: this.bullseye.weather() },
       { cssClass: VOTE_POPOVER },
     );
   }
@@ -103,46 +73,48 @@ export class LandingMapExits {
   async viewNotifications(): Promise<void> {
     await this.navigation.openModal<'NotificationsPage', NotificationsResult>(
       'NotificationsPage',
-      { user: this.page.user() },
+      { user: this.state.user() },
       { willDismiss: (value) => this.notificationsClosing(value) },
     );
   }
 
+  /** Every way of closing refreshes: Escape or the back button return nothing, yet the counter was lowered in place. */
   private notificationsClosing(value: NotificationsResult | undefined): void {
-    if (!value) return;
-    const user = this.page.user();
-    if (user && typeof value.unreadedNotificationsCounter === 'number')
+    const user = this.state.user();
+    if (user && typeof value?.unreadedNotificationsCounter === 'number')
       user.unreadedNotificationsCounter = value.unreadedNotificationsCounter;
-    if (value.payloadNotification)
+    const payload = value?.payloadNotification;
+    const markers = this.scene()?.markers;
+    if (payload && markers)
       unawaited(
-        this.page.markers?.showLocationUpdate({ friend: value.friend ?? null, payload: value.payloadNotification }) ??
-          Promise.resolve(),
+        markers.showLocationUpdate({ friend: value?.friend ?? null, payload }),
         "showing a friend's new location",
       );
-    this.page.refresh();
+    // The bell reads the user's counter, which changes in place.
+    this.state.user.set(user);
   }
 
   async simpleSocialShare(): Promise<void> {
     this.isTakingMapPicture.set(false);
-    const entry = this.page.regions.bullseyeEntry();
+    const entry = this.bullseyeEntry();
     if (!entry) return;
-    const here = this.page.location()?.latLng;
+    const here = this.state.location()?.latLng;
     await this.navigation.openModal('SimpleSharePage', {
-      user: this.page.user(),
+      user: this.state.user(),
       isCurrentUserLocation: !!here && outlineContains(entry.region.polygon, here),
       region: entry.region,
     });
   }
 
   async shareMap(): Promise<void> {
-    const map = this.page.map;
+    const map = this.scene()?.map;
     if (!map) return;
     this.isTakingMapPicture.set(true);
     try {
       const url = await map.snapshot();
       await this.navigation.openModal(
         'LandingMapSharePage',
-        { url, region: this.page.regions.bullseyeEntry()?.region },
+        { url, region: this.bullseyeEntry()?.region },
         { willDismiss: () => this.isTakingMapPicture.set(false) },
       );
     } catch (failure) {
@@ -152,7 +124,7 @@ export class LandingMapExits {
   }
 
   covid19Stats(event?: Event): void {
-    const country = this.page.regions.bullseyeEntry()?.region.country;
+    const country = this.bullseyeEntry()?.region.country;
     if (country) Utils.covid19Stats(country, this.navigation, event);
   }
 
@@ -161,11 +133,11 @@ export class LandingMapExits {
   }
 
   async listCountries(): Promise<void> {
-    await this.navigation.push('CountryListPage', { currentLocation: this.page.location() });
+    await this.navigation.push('CountryListPage', { currentLocation: this.state.location() });
   }
 
   async openMyFriendsPage(): Promise<void> {
-    await this.navigation.push('MyFriendsPage', { user: this.page.user() });
+    await this.navigation.push('MyFriendsPage', { user: this.state.user() });
   }
 
   async goToAboutPage(menu?: Closable): Promise<void> {
@@ -176,5 +148,9 @@ export class LandingMapExits {
   async openSettingsPage(menu?: Closable): Promise<void> {
     await menu?.close();
     await this.navigation.push('UserSettingsPage');
+  }
+
+  private bullseyeEntry() {
+    return this.scene()?.parts.bullseyeEntry() ?? null;
   }
 }

@@ -1,62 +1,17 @@
-import { ServerFailure } from '../../platform/http';
-import { Haptics } from '../../platform/haptics';
-import { PositionWatch } from '../../platform/position-watch';
-import { DateAgoPipe } from '../../pipes/date-ago/date-ago';
-import { CloudServiceProvider } from '../../providers/cloud-service/cloud-service';
-import { FakeHaptics } from '../../testing/fake-haptics';
-import { FakeLandingMapHost, friendAt, squareRegion, testUser } from '../../testing/fake-landing-map-host';
 import type { FakeMarker } from '../../testing/fake-map-view';
-import { FakePositionWatch } from '../../testing/fake-position-watch';
-import { pageTestKit } from '../../testing/page-test-kit';
-import { LandingMapMarkers } from './landing-map-markers';
+import {
+  MARKER_PLACES,
+  OpenedMarkers,
+  bullseyeShown,
+  friendAt,
+  openMarkers,
+  squareRegion,
+  testUser,
+} from './landing-map-test-kit';
 
-const CENTRO = { lat: -33.45, lng: -70.66 };
-const NORTE = { lat: -33.43, lng: -70.66 };
-const NOWHERE = { lat: -33.6, lng: -70.9 };
-const DEVICE_RECORD = { latLng: CENTRO, accuracy: 10, time: 1_714_557_600_000 };
+const { CENTRO, NORTE, NOWHERE, DEVICE_RECORD } = MARKER_PLACES;
 
-/** What the markers' server calls answer; each test sets what it needs. */
-class FakeCloud {
-  posted: unknown[] = [];
-  postFailure: unknown;
-  friend = testUser(55, 'Ana', 'Soto');
-  friendFailure: unknown;
-  friendDelayMs = 0;
-
-  async postPosition(body: unknown): Promise<object> {
-    this.posted.push(body);
-    if (this.postFailure) throw this.postFailure;
-    return {};
-  }
-
-  async getUserByCloudId(): Promise<unknown> {
-    if (this.friendDelayMs) await new Promise((r) => setTimeout(r, this.friendDelayMs));
-    if (this.friendFailure) throw this.friendFailure;
-    return this.friend;
-  }
-}
-
-async function openMarkers(options: { platform?: string; lang?: string } = {}) {
-  const kit = await pageTestKit(options.lang ?? 'en');
-  vi.useFakeTimers({ now: new Date('2024-05-01T12:00:00Z') });
-  const host = new FakeLandingMapHost();
-  const watch = new FakePositionWatch();
-  const haptics = new FakeHaptics();
-  haptics.platformName = options.platform ?? 'ios';
-  const cloud = new FakeCloud();
-  const markers = kit.open(
-    () => new LandingMapMarkers(host),
-    [
-      { provide: PositionWatch, useValue: watch },
-      { provide: Haptics, useValue: haptics },
-      { provide: CloudServiceProvider, useValue: cloud },
-      DateAgoPipe,
-    ],
-  );
-  return { ...kit, host, watch, haptics, cloud, markers, map: host.map };
-}
-
-type Opened = Awaited<ReturnType<typeof openMarkers>>;
+type Opened = OpenedMarkers;
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
@@ -100,7 +55,6 @@ describe('LandingMapMarkers', () => {
       ]);
       expect(marker).toMatchObject({ visible: true, position: moved, title });
       expect(friendMarkers(opened)).toHaveLength(1);
-      expect(opened.host.refreshes).toBe(1);
     });
 
     // The page calls revealIn at a camera stop inside a cached region (the bullseye entry's region),
@@ -127,19 +81,19 @@ describe('LandingMapMarkers', () => {
     it('the friends-in-here button shows when the region is drawn after the friend marker exists', async () => {
       const opened = await openMarkers();
       const centro = squareRegion(1, CENTRO, [1, 0, 0]);
-      opened.host.bullseye.set(CENTRO);
+      opened.parts.bullseye.latLng.set(CENTRO);
       opened.markers.applyFriendPositions([friendAt(1, CENTRO, centro)]);
       await flush();
       expect(opened.markers.showFriendsInHereButton()).toBe(false);
-      await opened.host.draw(centro);
+      await opened.scene.draw(centro);
       expect(opened.markers.showFriendsInHereButton()).toBe(true);
     });
 
     it('after a saved vote on the bullseye region the friends-in-here button goes', async () => {
       const opened = await openMarkers();
       const centro = squareRegion(1, CENTRO, [1, 0, 0]);
-      await opened.host.draw(centro);
-      opened.host.bullseye.set(CENTRO);
+      await opened.scene.draw(centro);
+      opened.parts.bullseye.latLng.set(CENTRO);
       opened.markers.applyFriendPositions([friendAt(1, CENTRO, centro)]);
       await flush();
       expect(opened.markers.showFriendsInHereButton()).toBe(true);
@@ -211,7 +165,7 @@ describe('LandingMapMarkers', () => {
       friendMarkers(opened)[0].tap();
       await flush();
       expect(opened.haptics.calls).toContainEqual({ kind: 'notification', type: 'error' });
-      expect(opened.host).toMatchObject({ bullseyeHidden: true, reticleHidden: true });
+      expect(bullseyeShown(opened)).toEqual({ label: false, reticle: false });
       const message = String(opened.alerts.last!.options.message);
       expect(message).toContain('<img class="alert-user-avatar" src="https://api.test/media/u3.png">');
       expect(message).toContain('<b>&lt;b&gt;Ana&lt;/b&gt; Soto</b> is in  &lt;i&gt;Centro&lt;/i&gt; 5 mins.');
@@ -228,158 +182,18 @@ describe('LandingMapMarkers', () => {
       const opened = await openMarkers();
       opened.markers.applyFriendPositions([friendAt(1, CENTRO, squareRegion(1, CENTRO))]);
       await flush();
-      opened.host.left = true;
+      opened.parts.state.leave();
       friendMarkers(opened)[0].tap();
       await flush();
       expect(opened.alerts.created).toHaveLength(0);
     });
   });
 
-  describe('own marker', () => {
-    it.each([
-      ['no signed-in user', undefined, DEVICE_RECORD],
-      ['no position', testUser(7), null],
-      ["a friend's position the map was opened on", testUser(7), { latLng: CENTRO }],
-    ])('is not drawn with %s', async (_case, user, location) => {
-      const opened = await openMarkers();
-      opened.host.signedIn = user;
-      opened.host.location = location;
-      opened.markers.renderUserMarker();
-      await flush();
-      expect(opened.map.markers).toHaveLength(0);
-    });
-
-    it('first shows "You are here!" with a drop, then the greeting haptic after 2500 ms, once', async () => {
-      const opened = await openMarkers();
-      opened.host.signedIn = testUser(7);
-      opened.host.location = DEVICE_RECORD;
-      opened.markers.renderUserMarker();
-      opened.markers.renderUserMarker();
-      await flush();
-      expect(opened.map.markers.map((m) => m.options)).toEqual([
-        {
-          position: CENTRO,
-          icon: { url: 'https://api.test/media/u7.png', width: 35, height: 35 },
-          title: 'You are here!',
-          animation: 'drop',
-        },
-      ]);
-      await vi.advanceTimersByTimeAsync(2499);
-      expect(opened.haptics.calls).toEqual([]);
-      await vi.advanceTimersByTimeAsync(1);
-      expect(opened.haptics.calls).toEqual([{ kind: 'impact', weight: 'heavy' }]);
-    });
-
-    it('greets with device haptic and click sound off iOS', async () => {
-      const opened = await openMarkers({ platform: 'android' });
-      opened.host.signedIn = testUser(7);
-      opened.host.location = DEVICE_RECORD;
-      opened.markers.renderUserMarker();
-      await vi.advanceTimersByTimeAsync(2500);
-      expect(opened.haptics.calls).toEqual([{ kind: 'hapticFeedback', type: 1 }, { kind: 'acousticFeedback' }]);
-    });
-
-    it.each([
-      ['inside a cached region', CENTRO, 'You are here in Centro', 'You are here in Centro', 'success'],
-      ['in no cached region', NOWHERE, 'Your current location', 'You are here in an unknown place.', 'error'],
-    ])('%s: moved title and tap title', async (_case, fixAt, movedTitle, tapTitle, taptic) => {
-      const opened = await openMarkers();
-      await opened.host.draw(squareRegion(1, CENTRO, [3, 0, 0], { name: 'Centro' }));
-      opened.host.signedIn = testUser(7);
-      opened.host.location = DEVICE_RECORD;
-      opened.markers.renderUserMarker();
-      await flush();
-      opened.markers.watchMyPosition();
-      opened.watch.emit(fixAt.lat, fixAt.lng);
-      await flush();
-      const [own] = opened.map.markers;
-      expect(own).toMatchObject({ position: fixAt, title: movedTitle });
-      own.tap();
-      expect(own).toMatchObject({ title: tapTitle, infoWindowOpen: true });
-      expect(opened.haptics.calls).toContainEqual({ kind: 'notification', type: taptic });
-      expect(opened.host).toMatchObject({ bullseyeHidden: true, reticleHidden: true, refreshes: 1 });
-    });
-  });
-
-  describe('position watch and locate-me', () => {
-    it('makes each fix the current location, posts it and draws the own marker there', async () => {
-      const opened = await openMarkers();
-      opened.host.signedIn = testUser(7);
-      opened.host.location = null;
-      opened.markers.watchMyPosition();
-      opened.markers.watchMyPosition();
-      expect(opened.watch.started).toBe(1);
-      const fix = opened.watch.emit(-33.44, -70.65, { accuracy: 6, time: 1_714_557_601_234, altitude: 550, speed: 2 });
-      await flush();
-      expect(opened.host.location).toEqual(fix);
-      expect(opened.cloud.posted).toEqual([
-        { latitude: -33.44, longitude: -70.65, accuracy: 6, timestamp: 1_714_557_601_234 },
-      ]);
-      expect(opened.map.markers[0].position).toEqual({ lat: -33.44, lng: -70.65 });
-    });
-
-    it("centres on a friend's position the map was opened on but never posts it", async () => {
-      const opened = await openMarkers();
-      opened.host.location = { latLng: NORTE };
-      opened.markers.locateMe();
-      await flush();
-      expect(opened.map.moves).toEqual([{ move: { target: NORTE, tilt: 0, zoom: 17 }, durationMs: 300 }]);
-      expect(opened.host).toMatchObject({ reticleHidden: true, bullseyeHidden: false, refreshes: 1 });
-      expect(opened.cloud.posted).toEqual([]);
-    });
-
-    it("posts the last fix's time as a whole number on locate-me", async () => {
-      const opened = await openMarkers();
-      opened.host.location = { latLng: NORTE };
-      opened.markers.watchMyPosition();
-      opened.watch.emit(-33.44, -70.65, { accuracy: 6, time: 1_714_557_601_234.7 });
-      opened.markers.locateMe();
-      await flush();
-      expect(opened.cloud.posted.at(-1)).toEqual({
-        latitude: -33.44,
-        longitude: -70.65,
-        accuracy: 6,
-        timestamp: 1_714_557_601_234,
-      });
-      expect(opened.map.moves.at(-1)?.move).toEqual({ target: { lat: -33.44, lng: -70.65 }, tilt: 0, zoom: 17 });
-    });
-
-    it('a refused sign-in shows the toast and the welcome page; other failures are ignored and the next fix posts again', async () => {
-      const opened = await openMarkers();
-      opened.markers.watchMyPosition();
-      opened.cloud.postFailure = new ServerFailure(500, 'boom', 'Internal Server Error');
-      opened.watch.emit(-33.44, -70.65);
-      await flush();
-      expect(opened.toasts.created).toHaveLength(0);
-      opened.cloud.postFailure = new ServerFailure(401, '', 'Unauthorized');
-      opened.watch.emit(-33.44, -70.65);
-      await flush();
-      expect(opened.cloud.posted).toHaveLength(2);
-      expect(opened.toasts.last?.options).toMatchObject({
-        message: 'You need to log in again',
-        duration: 5000,
-        position: 'top',
-      });
-      expect(opened.navigation.calls).toEqual([{ kind: 'setRoot', name: 'AfterSplashPage', params: {} }]);
-    });
-
-    it('stops on stopWatch and starts again when asked', async () => {
-      const opened = await openMarkers();
-      opened.markers.watchMyPosition();
-      opened.markers.stopWatch();
-      opened.watch.emit(1, 1);
-      expect(opened.cloud.posted).toEqual([]);
-      opened.markers.watchMyPosition();
-      expect(opened.watch.started).toBe(2);
-      expect(opened.watch.isRunning).toBe(true);
-    });
-  });
-
   describe('destroy', () => {
     it('stops the watch, the pending marker drops and the greeting haptic', async () => {
       const opened = await openMarkers();
-      opened.host.signedIn = testUser(7);
-      opened.host.location = DEVICE_RECORD;
+      opened.parts.state.user.set(testUser(7));
+      opened.parts.state.location.set(DEVICE_RECORD);
       opened.markers.renderUserMarker();
       opened.markers.watchMyPosition();
       await flush();
@@ -396,9 +210,9 @@ describe('LandingMapMarkers', () => {
   describe('friends in here', () => {
     async function withFriendsInCentro(opened: Opened, name = 'Centro') {
       const centro = squareRegion(1, CENTRO, [1, 0, 0], { name });
-      const entry = await opened.host.draw(centro);
-      await opened.host.draw(squareRegion(2, NORTE));
-      opened.host.bullseye.set(CENTRO);
+      const entry = await opened.scene.draw(centro);
+      await opened.scene.draw(squareRegion(2, NORTE));
+      opened.parts.bullseye.latLng.set(CENTRO);
       opened.markers.applyFriendPositions([
         friendAt(1, CENTRO, centro),
         friendAt(2, NOWHERE, null),
@@ -418,19 +232,19 @@ describe('LandingMapMarkers', () => {
       expect(message).toContain('To reveal the friends and their location');
       button(opened, 'Do it later');
       button(opened, 'Rate now').handler!();
-      expect(opened.host.votes).toEqual([{ entry, isFirstRate: false }]);
+      expect(opened.scene.votes).toEqual([entry]);
     });
 
     it.each([
       ['shown: hidden friends under the bullseye', (_o: Opened) => undefined, true],
-      ['no bullseye region', (o: Opened) => o.host.bullseye.set(NOWHERE), false],
-      ['the bullseye region rated today', (o: Opened) => (o.host.cache.entries[0].region.reviewedToday = true), false],
-      ['no friend inside the bullseye region', (o: Opened) => o.host.bullseye.set(NORTE), false],
+      ['no bullseye region', (o: Opened) => o.parts.bullseye.latLng.set(NOWHERE), false],
+      ['the bullseye region rated today', (o: Opened) => (o.parts.cache.entries[0].region.reviewedToday = true), false],
+      ['no friend inside the bullseye region', (o: Opened) => o.parts.bullseye.latLng.set(NORTE), false],
     ])('button: %s', async (_case, change, shown) => {
       const opened = await openMarkers();
       await withFriendsInCentro(opened);
       change(opened);
-      opened.markers.revealIn(opened.host.cache.entries[0].region);
+      opened.markers.revealIn(opened.parts.cache.entries[0].region);
       expect(opened.markers.showFriendsInHereButton()).toBe(shown);
     });
 

@@ -5,7 +5,6 @@ import { NavigationService } from '../../app/navigation.service';
 import type { Region } from '../../app/orvane-maps.object/region';
 import type { User } from '../../app/orvane-maps.object/user';
 import type { UserLocationTracking } from '../../app/orvane-maps.object/user-location-tracking';
-import { isSessionExpired, SessionExpiry } from '../../app/session-expiry';
 import { getVoreduvoLblKey, getVoreduvoTaptic } from '../../app/utils/level-presentation';
 import { outlineContains } from '../../app/utils/region-geometry';
 import { DateAgoPipe } from '../../pipes/date-ago/date-ago';
@@ -13,11 +12,12 @@ import type { LocationRecord } from '../../platform/device-location';
 import { Haptics } from '../../platform/haptics';
 import type { MapMarker, MapPoint } from '../../platform/map-view';
 import { PositionWatch, type StopWatch, type WatchFix } from '../../platform/position-watch';
-import { CloudServiceProvider } from '../../providers/cloud-service/cloud-service';
+import { CloudServiceProvider, positionRecordOf } from '../../providers/cloud-service/cloud-service';
 import { describeFailure, unawaited } from '../../shared/page-helpers';
 import { levelLabel, usNumber } from '../../shared/page-helpers';
 import { FriendLocationUpdate, type LocationUpdate } from './friend-location-update';
-import type { LandingMapHost } from './landing-map-host';
+import type { RegionPolygonEntry } from './region-cache';
+import { tapFeedback, type SceneParts } from './landing-map-state';
 import { PendingTimers } from './pending-timers';
 import { userIcon } from './user-marker-icon';
 
@@ -29,7 +29,6 @@ export interface FriendMarkerEntry {
   ult: UserLocationTracking;
 }
 
-export const SIGN_IN_AGAIN = 'landingMap.youNeedloginAgain';
 /** New friends' markers drop in one after the other, this far apart by their place in the reply. */
 export const FRIEND_DROP_STEP_MS = 350;
 /** The greeting haptic after the own marker first appears. */
@@ -57,7 +56,6 @@ export class LandingMapMarkers {
   private readonly alerts = inject(MarkupAlert);
   private readonly navigation = inject(NavigationService);
   private readonly translate = inject(TranslateService);
-  private readonly sessionExpiry = inject(SessionExpiry);
   private readonly dateAgo = inject(DateAgoPipe);
   private readonly update: FriendLocationUpdate;
 
@@ -80,17 +78,26 @@ export class LandingMapMarkers {
 
   readonly showFriendsInHereButton = computed(() => {
     this.version();
-    this.host.bullseyeLatLng();
+    this.parts.bullseye.latLng();
     // A polygon may join the cache after the friend's marker exists.
-    this.host.cache.revision();
+    this.parts.cache.revision();
     if (this.friendNotification()) return false;
-    const entry = this.bullseyeEntry();
+    const entry = this.parts.bullseyeEntry();
     return !!entry && entry.region.reviewedToday !== true && this.locatedAt(entry.region).length > 0;
   });
 
-  constructor(private readonly host: LandingMapHost) {
+  /**
+   * @param centreOnFirstFix the map opened on neither a position nor a region: the first fix
+   *   takes the camera to the user.
+   */
+  constructor(
+    private readonly parts: SceneParts,
+    /** The vote popover for a region (the friends-in-here alert's "rate now"). */
+    private readonly vote: (entry: RegionPolygonEntry) => Promise<void>,
+    private readonly centreOnFirstFix = false,
+  ) {
     this.update = new FriendLocationUpdate(
-      host,
+      parts.map,
       () => this.isGone(),
       () => this.friendNotification.set(true),
     );
@@ -105,7 +112,7 @@ export class LandingMapMarkers {
 
   /** Draws the own marker, or moves it to the user's position; nothing without a user or an own position. */
   renderUserMarker(): void {
-    const user = this.host.user();
+    const user = this.parts.state.user();
     const position = this.ownPosition();
     if (!user || !position || this.destroyed) return;
     if (this.ownMarker) {
@@ -120,7 +127,7 @@ export class LandingMapMarkers {
 
   private async addOwnMarker(user: User, position: MapPoint): Promise<void> {
     try {
-      const marker = await this.host.map.addMarker({
+      const marker = await this.parts.map.addMarker({
         position,
         icon: userIcon(user),
         title: this.t('landingMap.youAreHere'),
@@ -134,7 +141,7 @@ export class LandingMapMarkers {
       marker.onClick(() => this.ownMarkerTapped(marker));
       this.timers.later(OWN_MARKER_HAPTIC_MS, () => this.greetingHaptic());
       const latest = this.ownPosition();
-      const current = this.host.user();
+      const current = this.parts.state.user();
       if (this.ownMarkerStale && latest && current) this.moveOwnMarker(marker, current, latest);
     } finally {
       this.addingOwnMarker = false;
@@ -144,7 +151,7 @@ export class LandingMapMarkers {
 
   private moveOwnMarker(marker: MapMarker, user: User, position: MapPoint): void {
     marker.setPosition(position);
-    const name = this.host.cache.fromLatLng(position)?.region.name;
+    const name = this.parts.cache.fromLatLng(position)?.region.name;
     marker.setTitle(
       name !== undefined ? `${this.t('landingMap.youAreHereIn')} ${name}` : this.t('landingMap.yourCurrentLocation'),
     );
@@ -152,23 +159,15 @@ export class LandingMapMarkers {
   }
 
   private ownMarkerTapped(marker: MapMarker): void {
-    const region = this.host.cache.fromLatLng(this.ownPosition())?.region;
+    const region = this.parts.cache.fromLatLng(this.ownPosition())?.region;
     marker.setTitle(`${this.t('landingMap.youAreHereIn')} ${region?.name ?? this.t('landingMap.anUnknownPlace')}`);
     marker.showInfoWindow();
     if (this.isIos()) unawaited(this.haptics.notification(getVoreduvoTaptic(region?.voreduvo)), 'the region taptic');
-    this.hideBullseyeAndRefresh();
+    this.parts.bullseye.hide(true);
   }
 
   private greetingHaptic(): void {
-    if (this.isGone()) return;
-    if (this.isIos()) {
-      unawaited(this.haptics.impact('heavy'), 'the greeting taptic');
-      return;
-    }
-    unawaited(
-      this.haptics.hapticFeedback(1).then(() => this.haptics.acousticFeedback()),
-      'the greeting feedback',
-    );
+    if (!this.isGone()) unawaited(tapFeedback(this.haptics), 'the greeting feedback');
   }
 
   /** Where the user is: the last device fix, else the opener's device record; never a friend's position. */
@@ -178,7 +177,7 @@ export class LandingMapMarkers {
 
   private ownRecord(): LocationRecord | undefined {
     if (this.lastFix) return this.lastFix;
-    const opened = this.host.currentLocation();
+    const opened = this.parts.state.location();
     return isDeviceRecord(opened) ? opened : undefined;
   }
 
@@ -198,39 +197,31 @@ export class LandingMapMarkers {
   private onFix(fix: WatchFix): void {
     if (this.destroyed) return;
     const record: WatchFix = { ...fix, latLng: { ...fix.latLng } };
+    if (!this.lastFix && this.centreOnFirstFix) {
+      unawaited(this.parts.map.animateCamera({ target: record.latLng }, LOCATE_MS), 'moving to the first fix');
+    }
     this.lastFix = record;
-    this.host.setCurrentLocation(record);
+    this.parts.state.location.set(record);
     this.postPosition(record);
     this.renderUserMarker();
   }
 
   /** Centres the map on the current location; only an own device position is posted. */
   locateMe(): void {
-    const target = this.host.currentLocation()?.latLng;
+    const target = this.parts.state.location()?.latLng;
     if (!target) return;
-    unawaited(this.host.map.animateCamera({ target, tilt: 0, zoom: LOCATE_ZOOM }, LOCATE_MS), 'moving to the user');
-    this.host.hideReticle();
-    this.host.refresh();
+    unawaited(this.parts.map.animateCamera({ target, tilt: 0, zoom: LOCATE_ZOOM }, LOCATE_MS), 'moving to the user');
+    this.parts.bullseye.hide(false);
     const own = this.ownRecord();
     if (own) this.postPosition(own);
   }
 
   private postPosition(record: LocationRecord): void {
-    const body = {
-      latitude: record.latLng.lat,
-      longitude: record.latLng.lng,
-      accuracy: record.accuracy ?? 0,
-      timestamp: Math.trunc(record.time ?? Date.now()),
-    };
-    this.cloud.postPosition(body).then(
-      () => undefined,
-      async (failure: unknown) => {
-        console.error('xxx ERROR: posting the position', describeFailure(failure));
-        if (isSessionExpired(failure) && !this.isGone()) {
-          await this.sessionExpiry.handle({ messageKey: SIGN_IN_AGAIN, stillShown: () => !this.isGone() });
-        }
-      },
-    );
+    const posted = this.cloud.postPosition(positionRecordOf(record)).catch(async (failure: unknown) => {
+      console.error('xxx ERROR: posting the position', describeFailure(failure));
+      await this.parts.state.signInAgainOn(failure);
+    });
+    unawaited(posted, 'posting the position');
   }
 
   // --- friends' markers and the reveal rule ---
@@ -263,7 +254,7 @@ export class LandingMapMarkers {
     if (!ult?.location || this.destroyed) return;
     let marker: MapMarker;
     try {
-      marker = await this.host.map.addMarker({
+      marker = await this.parts.map.addMarker({
         position: ult.location,
         icon: userIcon(ult.user),
         title: this.friendTitle(ult),
@@ -297,14 +288,13 @@ export class LandingMapMarkers {
     entry.marker.setIcon(userIcon(ult.user));
     entry.marker.setVisible(ult.region?.reviewedToday === true);
     this.version.update((v) => v + 1);
-    this.host.refresh();
   }
 
   private friendTapped(entry: FriendMarkerEntry): void {
     const ult = entry.ult;
     if (this.isIos())
       unawaited(this.haptics.notification(getVoreduvoTaptic(ult.region?.voreduvo)), 'the friend taptic');
-    this.hideBullseyeAndRefresh();
+    this.parts.bullseye.hide(true);
     if (this.isGone()) return;
     const level = ult.region?.voreduvo;
     const ago = String(this.dateAgo.transform(ult.mobileCreatedAt) ?? '');
@@ -339,13 +329,13 @@ export class LandingMapMarkers {
   }
 
   bullseyeFriendCount(): number {
-    const entry = this.bullseyeEntry();
+    const entry = this.parts.bullseyeEntry();
     return entry ? this.locatedAt(entry.region).length : 0;
   }
 
   /** The friends-in-here invitation: rate the bullseye region to reveal its friends. */
   async showFriendsInHere(): Promise<void> {
-    const entry = this.bullseyeEntry();
+    const entry = this.parts.bullseyeEntry();
     if (!entry || this.isGone()) return;
     const title = `${this.t('landingMap.weFound')} ${this.bullseyeFriendCount()} ${this.t('landingMap.friendsIn')} ${entry.region.name ?? ''}`;
     await this.alerts.present({
@@ -355,7 +345,7 @@ export class LandingMapMarkers {
         { text: this.t('landingMap.doItLater'), role: 'cancel' },
         {
           text: this.t('landingMap.rateNow'),
-          handler: () => unawaited(this.host.openVote(entry, false), 'opening the vote'),
+          handler: () => unawaited(this.vote(entry), 'opening the vote'),
         },
       ],
     });
@@ -380,18 +370,8 @@ export class LandingMapMarkers {
     this.update.destroy();
   }
 
-  private bullseyeEntry() {
-    return this.host.cache.fromLatLng(this.host.bullseyeLatLng());
-  }
-
-  private hideBullseyeAndRefresh(): void {
-    this.host.hideBullseye();
-    this.host.hideReticle();
-    this.host.refresh();
-  }
-
   private isGone(): boolean {
-    return this.destroyed || this.host.isLeft();
+    return this.destroyed || this.parts.state.isLeft();
   }
 
   private isIos(): boolean {

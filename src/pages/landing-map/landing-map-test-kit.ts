@@ -1,6 +1,8 @@
 import { inject, type Provider } from '@angular/core';
+import { vi } from 'vitest';
 import { Region, RegionVoreduvo, User, UserLocationTracking } from '../../app/orvane-maps.object/orvane-maps.object';
 import { outlineContains } from '../../app/utils/region-geometry';
+import { VoteRefusals } from '../../app/vote-refusals';
 import { DeviceInfo, PlatformName } from '../../platform/device-info';
 import { Haptics } from '../../platform/haptics';
 import { ServerFailure } from '../../platform/http';
@@ -14,12 +16,16 @@ import { LocalSettingsProvider } from '../../providers/local-settings';
 import { WeatherProvider, WeatherReply } from '../../providers/weather/weather';
 import { FakeDeviceInfo } from '../../testing/fake-device-info';
 import { FakeHaptics } from '../../testing/fake-haptics';
-import { FakeMapView } from '../../testing/fake-map-view';
+import { FakeMapInstance, FakeMapView } from '../../testing/fake-map-view';
 import { setPageInputs } from '../../testing/page-inputs';
 import { pageTestKit } from '../../testing/page-test-kit';
 import { LandingMapPage } from './landing-map';
+import { LandingMapMarkers } from './landing-map-markers';
+import { Bullseye, LandingMapState, SceneParts } from './landing-map-state';
+import type { RegionPolygonEntry } from './region-cache';
 
-// Test side of the landing map: square regions on a grid, a server that answers from them, the page opened on fakes.
+// Test side of the landing map: square regions, users and friends' positions, a server that answers
+// from the regions, the page opened on fakes, and a scene's shared parts for testing one part alone.
 
 /** A square region of 0.01° whose south-west corner is at (lat, lng). */
 export function square(
@@ -51,6 +57,85 @@ export function square(
   region.voreduvo = region.determinateVoreduvoCountersBased();
   return region;
 }
+
+/** A square region of 0.01° centred on the point; its level comes from the counters [safe, beware, danger]. */
+export function squareRegion(
+  id: number,
+  center: MapPoint,
+  counters: [number, number, number] = [0, 0, 0],
+  options: { name?: string; reviewedToday?: boolean } = {},
+): Region {
+  const corner = { lat: center.lat - 0.005, lng: center.lng - 0.005 };
+  return square(id, options.name ?? `Region ${id}`, corner, counters, { reviewedToday: options.reviewedToday });
+}
+
+export function testUser(id: number, firstname = `First${id}`, lastname = `Last${id}`): User {
+  const user = new User(id, undefined, undefined, String(id), `user${id}@mail.test`);
+  user.firstname = firstname;
+  user.lastname = lastname;
+  user.pictureUrl = `https://api.test/media/u${id}.png`;
+  return user;
+}
+
+/** A friend's reported position inside `region` (its flag decides the marker's visibility). */
+export function friendAt(
+  cloudId: number,
+  location: MapPoint,
+  region: Region | null,
+  user = testUser(100 + cloudId),
+  distance = 1.2,
+): UserLocationTracking {
+  return new UserLocationTracking(
+    cloudId,
+    location,
+    new Date(Date.now() - 5 * 60_000),
+    new Date(),
+    region,
+    user,
+    distance,
+  );
+}
+
+export function testMap(target: MapPoint = { lat: -33.4489, lng: -70.6693 }): FakeMapInstance {
+  return new FakeMapInstance(document.createElement('div'), {
+    camera: { target, zoom: 18, tilt: 0 },
+    minZoom: 13,
+    maxZoom: 18,
+  });
+}
+
+/**
+ * The parts a scene shares, on a fake map, for a test of one part alone (markers, route): build it
+ * inside the kit's `open`. `vote` records the vote popovers asked for; `draw` puts a region on the
+ * map and in the cache, as the region layer does with a reply's region.
+ */
+export function testScene(map = testMap()) {
+  const parts = new SceneParts(map, new LandingMapState(), new Bullseye());
+  const votes: RegionPolygonEntry[] = [];
+  return {
+    parts,
+    map,
+    votes,
+    vote: async (entry: RegionPolygonEntry) => void votes.push(entry),
+    async draw(region: Region, neighbours: Region[] = []): Promise<RegionPolygonEntry> {
+      const polygon = await map.addPolygon({
+        points: region.polygon ?? [],
+        strokeColor: region.colorHex,
+        fillColor: region.colorHex + '1A',
+        strokeWidth: 2,
+        clickable: true,
+      });
+      const entry = { polygon, region, neighborsCloudId: neighbours.map((n) => n.cloudId ?? '') };
+      parts.cache.add(entry);
+      return entry;
+    },
+  };
+}
+
+/** Centro (2 safe, 1 danger: SAFE 67 %), Bellavista east of it (DANGER), Lastarria north of it (no votes). */
+export const centro = () => square(1, 'Centro', { lat: -33.45, lng: -70.66 }, [2, 0, 1]);
+export const bellavista = () => square(2, 'Bellavista', { lat: -33.45, lng: -70.65 }, [0, 0, 4]);
+export const lastarria = () => square(3, 'Lastarria', { lat: -33.44, lng: -70.66 }, [0, 0, 0]);
 
 /** The centre of a square region. */
 export function inside(region: Region, dLat = 0.005, dLng = 0.005): MapPoint {
@@ -166,6 +251,8 @@ export async function landingMapFakes(options: Pick<OpenOptions, 'world' | 'coun
   device.platformName = options.platform ?? 'web';
   haptics.platformName = device.platformName;
   kit.store.seed('defaultLanguage', 'en').seed('firstRateCounter', options.counter ?? 3);
+  // One instance for the page and the vote popovers a test plays.
+  const refusals = kit.open(() => new VoteRefusals());
   const providers: Provider[] = [
     { provide: MapView, useValue: mapView },
     { provide: CloudServiceProvider, useValue: server },
@@ -173,9 +260,10 @@ export async function landingMapFakes(options: Pick<OpenOptions, 'world' | 'coun
     { provide: Haptics, useValue: haptics },
     { provide: DeviceInfo, useValue: device },
     { provide: PositionWatch, useValue: watch },
+    { provide: VoteRefusals, useValue: refusals },
     DateAgoPipe,
   ];
-  return { ...kit, pageProviders: providers, mapView, server, weather, haptics, watch };
+  return { ...kit, pageProviders: providers, mapView, server, weather, haptics, watch, refusals };
 }
 
 /** Stores the user as signed in (or nobody for null). */
@@ -208,3 +296,72 @@ export async function openLandingMap(options: OpenOptions = {}) {
 }
 
 export type OpenedMap = Awaited<ReturnType<typeof openLandingMap>>;
+
+/** The map opened on a device position in the world's first region (Centro, Bellavista, Lastarria unless given). */
+export async function openInFirstRegion(options: OpenOptions = {}) {
+  const world = options.world ?? [centro(), bellavista(), lastarria()];
+  return openLandingMap({
+    world,
+    inputs: { currentLocation: { latLng: inside(world[0]!), accuracy: 5, time: 1 } },
+    ...options,
+  });
+}
+
+/** Points the markers' tests use: inside a square region around CENTRO, one north of it, one in no region. */
+const CENTRO_POINT = { lat: -33.45, lng: -70.66 };
+export const MARKER_PLACES = {
+  CENTRO: CENTRO_POINT,
+  NORTE: { lat: -33.43, lng: -70.66 },
+  NOWHERE: { lat: -33.6, lng: -70.9 },
+  /** The device's record as the start screen hands it over. */
+  DEVICE_RECORD: { latLng: CENTRO_POINT, accuracy: 10, time: 1_714_557_600_000 },
+};
+
+/** What the markers' server calls answer; each test sets what it needs. */
+export class FakeMarkersCloud {
+  posted: unknown[] = [];
+  postFailure: unknown;
+  friend = testUser(55, 'Ana', 'Soto');
+  friendFailure: unknown;
+  friendDelayMs = 0;
+
+  async postPosition(body: unknown): Promise<object> {
+    this.posted.push(body);
+    if (this.postFailure) throw this.postFailure;
+    return {};
+  }
+
+  async getUserByCloudId(): Promise<unknown> {
+    if (this.friendDelayMs) await new Promise((r) => setTimeout(r, this.friendDelayMs));
+    if (this.friendFailure) throw this.friendFailure;
+    return this.friend;
+  }
+}
+
+/** The markers alone on a scene's parts (fake map, watch, haptics and server), at a fixed time. */
+export async function openMarkers(options: { platform?: string; lang?: string } = {}) {
+  const kit = await pageTestKit(options.lang ?? 'en');
+  vi.useFakeTimers({ now: new Date('2024-05-01T12:00:00Z') });
+  const watch = new FakePositionWatch();
+  const haptics = new FakeHaptics();
+  haptics.platformName = options.platform ?? 'ios';
+  const cloud = new FakeMarkersCloud();
+  const { scene, markers } = kit.open(() => {
+    const scene = testScene();
+    return { scene, markers: new LandingMapMarkers(scene.parts, scene.vote) };
+  }, [
+    { provide: PositionWatch, useValue: watch },
+    { provide: Haptics, useValue: haptics },
+    { provide: CloudServiceProvider, useValue: cloud },
+    DateAgoPipe,
+  ]);
+  return { ...kit, scene, parts: scene.parts, watch, haptics, cloud, markers, map: scene.map };
+}
+
+export type OpenedMarkers = Awaited<ReturnType<typeof openMarkers>>;
+
+/** Whether the bullseye label and reticle show. */
+export const bullseyeShown = ({ parts }: { parts: SceneParts }) => ({
+  label: parts.bullseye.labelShown(),
+  reticle: parts.bullseye.reticleShown(),
+});

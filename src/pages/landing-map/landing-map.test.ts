@@ -1,31 +1,19 @@
 import { outlineBounds } from '../../app/utils/region-geometry';
-import { ServerFailure } from '../../platform/http';
-import { FakeMapInstance } from '../../testing/fake-map-view';
-import { friendAt, testUser } from '../../testing/fake-landing-map-host';
 import type { NavigationCall } from '../../testing/fake-navigation';
 import { FALLBACK_CENTRE } from './landing-map';
 import { ROUTE_DOT_END, ROUTE_DOT_START, ROUTE_END_DELAY_MS } from './escape-route';
-import { RETICLE_URL, bullseyeLabel } from './landing-map-regions';
-import { OpenOptions, flush, inside, openLandingMap, square, storedUser } from './landing-map-test-kit';
-
-const A = () => square(1, 'Centro', { lat: -33.45, lng: -70.66 }, [2, 0, 1]);
-const B = () => square(2, 'Bellavista', { lat: -33.45, lng: -70.65 }, [0, 0, 4]);
-const C = () => square(3, 'Lastarria', { lat: -33.44, lng: -70.66 }, [0, 0, 0]);
-
-async function openOnA(options: OpenOptions = {}) {
-  const world = options.world ?? [A(), B(), C()];
-  return openLandingMap({
-    world,
-    inputs: { currentLocation: { latLng: inside(world[0]!), accuracy: 5, time: 1 } },
-    ...options,
-  });
-}
-
-/** Polygons that take `ms` to appear on the map, as a slow real map would. */
-function slowPolygons(map: FakeMapInstance, ms: number): void {
-  const add = map.addPolygon.bind(map);
-  map.addPolygon = (options) => new Promise((resolve) => setTimeout(() => resolve(add(options)), ms));
-}
+import {
+  centro as A,
+  bellavista as B,
+  lastarria as C,
+  flush,
+  friendAt,
+  inside,
+  openLandingMap,
+  openInFirstRegion as openOnA,
+  storedUser,
+  testUser,
+} from './landing-map-test-kit';
 
 /** The parameters a navigation call handed over. */
 function paramsOf(call: NavigationCall | undefined): Record<string, unknown> {
@@ -39,153 +27,6 @@ afterEach(() => {
 });
 
 describe('LandingMapPage', () => {
-  describe('region layer', () => {
-    it('draws the current region at "80" and the neighbours at "1A", in reply order, one entry each', async () => {
-      const { page, map } = await openOnA();
-      expect(page.cache.entries.map((e) => e.region.name)).toEqual(['Centro', 'Bellavista', 'Lastarria']);
-      expect(map.polygons.map((p) => [p.fillColor, p.strokeColor])).toEqual([
-        ['#21CE9980', '#21CE99'],
-        ['#EE34421A', '#EE3442'],
-        ['#CECECE1A', '#CECECE'],
-      ]);
-      expect(map.polygons[0]!.options).toMatchObject({ strokeWidth: 2, clickable: true });
-      expect(page.cache.entries[0]!.neighborsCloudId).toEqual(['2', '3']);
-      expect(page.cache.entries[1]!.neighborsCloudId).toEqual([]);
-    });
-
-    it('draws a region once when two replies name it before its polygon exists, keeping the fresher data', async () => {
-      const world = [A(), B(), C()];
-      const { page, map, server } = await openOnA({ world, beforeMap: (s) => (s.hold = true) });
-      slowPolygons(map, 50);
-      server.held[0]!.resolve(server.replyFor(inside(world[0]!))!);
-      await flush();
-      map.stopAt(inside(world[1]!));
-      const fresherB = B();
-      server.held[1]!.resolve(server.replyFor(inside(world[1]!), [fresherB, world[0]!, world[2]!])!);
-      await flush();
-      await vi.advanceTimersByTimeAsync(50);
-      expect(map.polygons).toHaveLength(3);
-      expect(page.cache.entries).toHaveLength(3);
-      const b = page.cache.byCloudId('2')!;
-      expect(b.region).toBe(fresherB);
-      expect(b.neighborsCloudId).toEqual(['1', '3']);
-    });
-
-    it('keeps every entry and stroke; a level changed on the server shows in the fill at the next stop', async () => {
-      const { page, map, server } = await openOnA();
-      const nowSafe = square(2, 'Bellavista', { lat: -33.45, lng: -70.65 }, [5, 0, 0]);
-      server.world = [server.world[0]!, nowSafe, server.world[2]!];
-      map.stopAt(inside(server.world[0]!, 0.004));
-      await flush();
-      expect(page.cache.byCloudId('2')!.region).toBe(nowSafe);
-      expect(map.polygons[1]!.fillColor).toBe('#EE34421A');
-      map.stopAt(inside(nowSafe));
-      expect(map.polygons[1]!.fillColor).toBe('#21CE9980');
-      expect(map.polygons[1]!.strokeColor).toBe('#EE3442');
-      expect(map.polygons[0]!.fillColor).toBe('#21CE991A');
-      expect(page.cache.entries).toHaveLength(3);
-    });
-
-    it('names the first drawn of two outlines that hold the bullseye point', async () => {
-      const big = square(9, 'Gran Zona', { lat: -33.455, lng: -70.665 }, [0, 3, 0]);
-      big.polygon = big.polygon!.map((p, i) => ({
-        lat: i === 1 || i === 2 ? p.lat + 0.02 : p.lat,
-        lng: i >= 2 ? p.lng + 0.02 : p.lng,
-      }));
-      const { page, map, server } = await openOnA({ world: [A(), big] });
-      server.hold = true;
-      map.stopAt(inside(server.world[0]!, 0.006, 0.006));
-      expect(page.regions.bullseyeEntry()!.region.name).toBe('Centro');
-      expect(page.regions.label()).toBe('Centro (67%)');
-      expect(map.polygons.map((p) => p.fillColor)).toEqual(['#21CE9980', '#F4B83180']);
-    });
-
-    it('shows a cached region at once on a stop, before its reply', async () => {
-      const { page, map, server } = await openOnA();
-      server.hold = true;
-      map.stopAt(inside(server.world[1]!));
-      expect(page.regions.label()).toBe('Bellavista (100%)');
-      expect(page.regions.reticleUrl()).toBe('assets/imgs/face-danger-black.png');
-      expect(page.regions.badgeUrl()).toBe('flag-2.png');
-    });
-
-    it('drops the reply of an earlier stop that arrives after the later one', async () => {
-      const world = [A(), B(), C()];
-      const { page, map, server } = await openOnA({ world, beforeMap: (s) => (s.hold = true) });
-      map.stopAt(inside(world[1]!));
-      server.held[1]!.resolve(server.replyFor(inside(world[1]!))!);
-      await flush();
-      server.held[0]!.resolve(server.replyFor(inside(world[0]!))!);
-      await flush();
-      expect(page.regions.label()).toBe('Bellavista (100%)');
-      expect(page.cache.byCloudId('2')!.neighborsCloudId).toEqual(['1', '3']);
-    });
-
-    it('shows the not-found text and UNKNOWN faces for a point in no region; what is drawn stays', async () => {
-      const { page, map } = await openOnA();
-      map.stopAt({ lat: 10, lng: 10 });
-      await flush();
-      expect(page.regions.label()).toBe('Place does not exist in Orvane');
-      expect(page.regions.reticleUrl()).toBe('assets/imgs/unknown-location-black.svg');
-      expect(page.regions.badgeUrl()).toBe('assets/imgs/unknown-location-black.svg');
-      expect(page.regions.covidConfirmed()).toBeNull();
-      expect(map.polygons).toHaveLength(3);
-    });
-
-    it('on 401 shows the sign-in toast for 5 s at the top and makes the welcome page the root', async () => {
-      const { map, server, toasts, navigation } = await openOnA();
-      server.failWith = new ServerFailure(401, 'Unauthorized', '');
-      map.stopAt(inside(server.world[1]!));
-      await flush();
-      expect(toasts.last!.options).toEqual({ message: 'You need to log in again', duration: 5000, position: 'top' });
-      expect(navigation.last).toEqual({ kind: 'setRoot', name: 'AfterSplashPage', params: {} });
-    });
-
-    it('changes nothing beyond the recolouring on other failures', async () => {
-      const { page, map, server, toasts, navigation } = await openOnA();
-      server.failWith = new ServerFailure(500, 'Server Error', 'boom');
-      vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      map.stopAt({ lat: 10, lng: 10 });
-      await flush();
-      expect(page.regions.label()).toBe('Centro (67%)');
-      expect(toasts.created).toHaveLength(0);
-      expect(navigation.calls).toEqual([]);
-    });
-
-    it('a drag shows the label and the plain reticle again after a marker tap hid them', async () => {
-      const { page, map } = await openOnA();
-      page.regions.labelShown.set(false);
-      page.regions.reticleShown.set(false);
-      map.startDrag();
-      expect([page.regions.labelShown(), page.regions.reticleShown(), page.regions.reticleUrl()]).toEqual([
-        true,
-        true,
-        RETICLE_URL,
-      ]);
-    });
-
-    it('asks the weather for each stop and keeps the last reply', async () => {
-      const { page, map, weather } = await openOnA();
-      const point = inside(A(), 0.001);
-      weather.reply = { weather: [{ id: 500, main: 'Rain' }] };
-      map.stopAt(point);
-      await flush();
-      expect(weather.asked.at(-1)).toEqual(point);
-      expect(page.imageForWeather(page.regions.weather())).toBe('assets/imgs/weather/Rain.svg');
-    });
-  });
-
-  describe('bullseye label', () => {
-    it.each([
-      [[2, 0, 1], 'Centro (67%)'],
-      [[0, 0, 0], 'Centro (0%)'],
-      [[3, 2, 3], 'Centro (38%)'],
-      [[1, 1, 2], 'Centro (50%)'],
-    ] as const)('counters %j read %s', (counters, label) => {
-      expect(bullseyeLabel(square(1, 'Centro', { lat: 0, lng: 0 }, [...counters]))).toBe(label);
-    });
-  });
-
   describe('opening', () => {
     it('with refRegion: the camera at its bounding-box centre, zoom 18, and its name without a share', async () => {
       const ref = B();
@@ -200,23 +41,57 @@ describe('LandingMapPage', () => {
         tilt: 0,
       });
       expect([map.options.minZoom, map.options.maxZoom]).toEqual([13, 18]);
-      expect(page.regions.label()).toBe('Bellavista');
+      expect(page.bullseye.label()).toBe('Bellavista');
     });
 
     it.each([
       ['the home region', true, { lat: -33.435, lng: -70.655 }],
       ['the demo city centre', false, FALLBACK_CENTRE],
     ])(
-      'without a position the camera opens on %s, with no own marker and no watch',
+      'without a position the camera opens on %s, with no own marker and nothing posted',
       async (_case, withHome, target) => {
         const user = storedUser();
         if (withHome) user.homeRegion = C();
-        const { map, server, watch } = await openLandingMap({ user, inputs: { currentLocation: null } });
+        const { map, server } = await openLandingMap({ user, inputs: { currentLocation: null } });
         expect(map.options.camera.target).toEqual(target);
         expect(server.asked[0]).toEqual(target);
-        expect([watch.started, map.markers.length, server.posted]).toEqual([0, 0, []]);
+        expect([map.markers.length, server.posted]).toEqual([0, []]);
       },
     );
+
+    it('without a position the watch still runs: the first fix centres the map, posts, draws the own marker and feeds locate-me', async () => {
+      const world = [A(), B(), C()];
+      const { page, map, server, watch } = await openLandingMap({ world, inputs: { currentLocation: null } });
+      expect(watch.isRunning).toBe(true);
+      page.scene()!.markers.locateMe();
+      expect([map.moves, server.posted]).toEqual([[], []]);
+      const fix = inside(world[1]!);
+      watch.emit(fix.lat, fix.lng);
+      await flush();
+      expect(map.moves.map((m) => m.move)).toEqual([{ target: fix }]);
+      expect(server.posted).toMatchObject([{ latitude: fix.lat, longitude: fix.lng }]);
+      expect(map.markers.map((m) => m.position)).toEqual([fix]);
+      // A later fix no longer takes the camera away from where the user looks.
+      watch.emit(fix.lat + 0.001, fix.lng);
+      await flush();
+      expect(map.moves).toHaveLength(1);
+      page.scene()!.markers.locateMe();
+      await flush();
+      expect(map.moves.at(-1)?.move).toEqual({ target: { lat: fix.lat + 0.001, lng: fix.lng }, tilt: 0, zoom: 17 });
+      expect(server.posted).toHaveLength(3);
+    });
+
+    it.each([
+      ['a friend position', { currentLocation: { latLng: { lat: -33.4449, lng: -70.6449 } } }],
+      ['a region', { currentLocation: null, refRegion: B() }],
+    ])('opened on %s, a fix posts but leaves the camera where it opened', async (_case, inputs) => {
+      const { map, server, watch } = await openLandingMap({ world: [A(), B(), C()], inputs });
+      const fix = inside(A());
+      watch.emit(fix.lat, fix.lng);
+      await flush();
+      expect(map.moves).toEqual([]);
+      expect(server.posted).toHaveLength(1);
+    });
 
     it("with a position the camera opens there, the watch runs and its fixes are posted as the user's own", async () => {
       const { map, watch, server } = await openOnA();
@@ -264,7 +139,7 @@ describe('LandingMapPage', () => {
     ])('with reviewer mode %s', async (_case, reviewer, call) => {
       const { page, map, navigation } = await openOnA();
       page.modes.reviewerModeEnabled.set(reviewer);
-      const region = page.cache.entries[1]!.region;
+      const region = page.scene()!.cache.entries[1]!.region;
       map.polygons[1]!.tap();
       await flush();
       expect(navigation.last).toMatchObject(call);
@@ -290,7 +165,7 @@ describe('LandingMapPage', () => {
       map.polygons[1]!.tap();
       await flush();
       expect(paramsOf(navigation.last).region).toBe(fresh);
-      expect(page.cache.byCloudId('2')!.region).toBe(fresh);
+      expect(page.scene()!.cache.byCloudId('2')!.region).toBe(fresh);
     });
   });
 
@@ -305,7 +180,7 @@ describe('LandingMapPage', () => {
       await vi.advanceTimersByTimeAsync(1000);
       const [inC, inB] = map.markers.filter((m) => m.title.includes('km'));
       expect([inC!.visible, inB!.visible]).toEqual([false, false]);
-      const region = page.cache.entries[2]!.region;
+      const region = page.scene()!.cache.entries[2]!.region;
       region.counterSafe = 1;
       region.voreduvo = region.determinateVoreduvoCountersBased();
       region.reviewedToday = true;
@@ -340,7 +215,7 @@ describe('LandingMapPage', () => {
         world,
         inputs: { currentLocation: { latLng: inside(world[0]!), accuracy: 5, time: 1 } },
       });
-      const toggled = page.route!.toggle();
+      const toggled = page.scene()!.route.toggle();
       await flush();
       expect(server.routesAsked).toHaveLength(1);
       expect(server.routesAsked[0]![0]).toEqual(inside(world[0]!));
@@ -354,7 +229,7 @@ describe('LandingMapPage', () => {
         ROUTE_DOT_START,
         ROUTE_DOT_END,
       ]);
-      expect(page.route!.isShown()).toBe(true);
+      expect(page.scene()!.route.isShown()).toBe(true);
     });
   });
 

@@ -35,13 +35,12 @@ import {
   shareSocial,
   sync,
 } from 'ionicons/icons';
-import { Region, User } from '../../app/orvane-maps.object/orvane-maps.object';
+import { Region, type User } from '../../app/orvane-maps.object/orvane-maps.object';
 import { Utils } from '../../app/utils';
 import { boundsCenter, outlineBounds } from '../../app/utils/region-geometry';
 import { DeviceInfo } from '../../platform/device-info';
 import type { LocationRecord } from '../../platform/device-location';
-import { Haptics } from '../../platform/haptics';
-import { MapPoint, MapView, MapViewInstance } from '../../platform/map-view';
+import { MapPoint, MapView } from '../../platform/map-view';
 import {
   COVID19_ICON,
   MAP_MAX_ZOOM_IN,
@@ -51,18 +50,27 @@ import {
 } from '../../providers/defaults/defaults';
 import { LocalSettingsProvider } from '../../providers/local-settings';
 import { unawaited } from '../../shared/page-helpers';
-import { EscapeRoute } from './escape-route';
-import { FirstRateFlow } from './first-rate-flow';
+import type { LocationUpdatePayload } from './friend-location-update';
 import { LandingMapExits } from './landing-map-exits';
-import { LandingMapHost, LocationUpdatePayload } from './landing-map-host';
-import { LandingMapMarkers } from './landing-map-markers';
 import { LandingMapModes } from './landing-map-modes';
-import { NEAR_ALPHA, RegionLayer } from './landing-map-regions';
-import { RegionCache, RegionPolygonEntry } from './region-cache';
+import { LandingMapScene } from './landing-map-scene';
+import { Bullseye, LandingMapState } from './landing-map-state';
+
+// The landing map, file by file:
+// - landing-map.ts (this page): inputs, lifecycle, the map's creation, and the template's state.
+// - landing-map-state.ts: what the page knows before the map exists (location, user, its life, the
+//   bullseye's label, faces, badge and weather), the map's 401 answer and its tap feedback.
+// - landing-map-scene.ts: everything that needs the map, made at once when it exists, and what
+//   the map's events lead to (taps on the map, a place or a region, drags, the vote and its return).
+// - landing-map-regions.ts: the drawn regions, their colours (the vote's too), camera stops, lookups.
+// - region-cache.ts: the drawn regions in drawing order, one per region id.
+// - landing-map-markers.ts: own marker, position watch, locate-me, friends' markers and their reveal.
+// - friend-location-update.ts: a friend's reported position. user-marker-icon.ts, pending-timers.ts: small parts.
+// - escape-route.ts: the route to the safest neighbour. first-rate-flow.ts: the first ratings.
+// - landing-map-modes.ts: reviewer and traffic modes. landing-map-exits.ts: every way out by page name.
 
 /** Where the map opens without a position or a home region: the demo city's centre. */
 export const FALLBACK_CENTRE: MapPoint = { lat: -33.44, lng: -70.65 };
-export const TAP_MOVE_MS = 100;
 
 /** The centre of a region's bounding box, when it has an outline. */
 function regionCentre(region: Region | null | undefined): MapPoint | undefined {
@@ -91,7 +99,6 @@ export class LandingMapPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly mapView = inject(MapView);
   private readonly storage = inject(LocalSettingsProvider);
   private readonly translate = inject(TranslateService);
-  private readonly haptics = inject(Haptics);
   private readonly device = inject(DeviceInfo);
   private readonly mapCanvas = viewChild<ElementRef<HTMLElement>>('mapCanvas');
 
@@ -101,32 +108,17 @@ export class LandingMapPage implements OnInit, AfterViewInit, OnDestroy {
   readonly isAndroid = this.device.platform() === 'android';
   readonly imageForWeather = Utils.imageForWeather;
 
-  readonly location = signal<LocationRecord | null | undefined>(undefined);
-  readonly user = signal<User | undefined>(undefined);
-  /** Bumped when map callbacks change what the screen shows outside signals. */
-  readonly screenTick = signal(0);
-
-  readonly cache = new RegionCache();
-  readonly regions = new RegionLayer(this.cache, {
-    polygonTapped: (entry) => this.polygonTapped(entry),
-    revealIn: (region) => this.markers?.revealIn(region),
-    friendPositions: (ults) => this.markers?.applyFriendPositions(ults),
-    refresh: () => this.refresh(),
-    stillShown: () => !this.destroyed,
-  });
-  readonly modes = new LandingMapModes(() => this.map);
-  readonly exits = new LandingMapExits(this);
-
-  map?: MapViewInstance;
-  markers?: LandingMapMarkers;
-  route?: EscapeRoute;
-  firstRate?: FirstRateFlow;
-  /** Resolves with the map once it exists (a search started at construction waits for it). */
-  readonly mapReady: Promise<MapViewInstance>;
-  private resolveMap!: (map: MapViewInstance) => void;
-  private watching = false;
-  private leftNow = false;
-  private destroyed = false;
+  readonly state = new LandingMapState();
+  readonly location = this.state.location;
+  readonly user = this.state.user;
+  readonly bullseye = new Bullseye();
+  /** Everything that needs the map; set once the map exists. */
+  readonly scene = signal<LandingMapScene | undefined>(undefined);
+  private resolveScene!: (scene: LandingMapScene) => void;
+  /** Resolves with the scene (a search started at construction waits for it). */
+  readonly sceneReady = new Promise<LandingMapScene>((resolve) => (this.resolveScene = resolve));
+  readonly modes = new LandingMapModes(() => this.scene()?.map);
+  readonly exits = new LandingMapExits(this.state, this.bullseye, this.scene, this.sceneReady);
 
   constructor() {
     addIcons({
@@ -142,13 +134,12 @@ export class LandingMapPage implements OnInit, AfterViewInit, OnDestroy {
       shareSocial,
       sync,
     });
-    this.mapReady = new Promise((resolve) => (this.resolveMap = resolve));
   }
 
   ngOnInit(): void {
     this.location.set(this.currentLocation());
     const refRegion = this.refRegion();
-    if (refRegion?.name) this.regions.label.set(refRegion.name);
+    if (refRegion?.name) this.bullseye.label.set(refRegion.name);
     unawaited(
       this.storage.getDefaultLanguage().then((lang) => {
         this.translate.setFallbackLang(lang);
@@ -156,10 +147,7 @@ export class LandingMapPage implements OnInit, AfterViewInit, OnDestroy {
       }),
       'reading the language',
     );
-    if (this.action() === 'search') {
-      unawaited(this.exits.searchRegionPopover(), 'the region search');
-      this.refresh();
-    }
+    if (this.action() === 'search') unawaited(this.exits.searchRegionPopover(), 'the region search');
   }
 
   ngAfterViewInit(): void {
@@ -169,36 +157,19 @@ export class LandingMapPage implements OnInit, AfterViewInit, OnDestroy {
 
   /** Each time the page is shown: the stored user again, and what leaving the page paused. */
   ionViewWillEnter(): void {
-    const wasLeft = this.leftNow;
-    this.leftNow = false;
+    const wasLeft = this.state.show();
     unawaited(this.readUser(), 'reading the stored user');
-    if (wasLeft) {
-      if (this.watching) this.markers?.watchMyPosition();
-      this.firstRate?.resume();
-    }
+    if (wasLeft) this.scene()?.resume();
   }
 
   ionViewWillLeave(): void {
-    this.leftNow = true;
-    this.markers?.stopWatch();
+    this.state.leave();
+    this.scene()?.pause();
   }
 
   ngOnDestroy(): void {
-    this.destroyed = true;
-    this.leftNow = true;
-    this.regions.stop();
-    this.firstRate?.destroy();
-    this.markers?.destroy();
-    this.route?.destroy();
-    this.map?.remove();
-  }
-
-  isLeft(): boolean {
-    return this.leftNow || this.destroyed;
-  }
-
-  refresh(): void {
-    this.screenTick.update((n) => n + 1);
+    this.state.destroy();
+    this.scene()?.destroy();
   }
 
   async loadMap(element: HTMLElement): Promise<void> {
@@ -208,65 +179,18 @@ export class LandingMapPage implements OnInit, AfterViewInit, OnDestroy {
       minZoom: MAP_MAX_ZOOM_OUT,
       maxZoom: MAP_MAX_ZOOM_IN,
     });
-    if (this.destroyed) {
+    if (this.state.isDestroyed()) {
       map.remove();
       return;
     }
-    this.map = map;
-    this.regions.attach(map);
-    const host = this.host(map);
-    runInInjectionContext(this.injector, () => {
-      this.markers = new LandingMapMarkers(host);
-      this.route = new EscapeRoute(host);
-    });
-    this.firstRate = new FirstRateFlow(host, this.storage);
-    // The template reads the helpers through plain fields: render once they exist.
-    this.refresh();
-    map.onMapClick((point) => unawaited(map.animateCamera({ target: point }, TAP_MOVE_MS), 'moving to the tap'));
-    map.onPlaceClick((place) => {
-      const region = this.regions.bullseyeEntry()?.region;
-      unawaited(map.animateCamera({ target: place.position }, TAP_MOVE_MS), 'moving to the place');
-      unawaited(this.exits.showPlaceModal(place, region), 'the place popover');
-    });
-    if (this.location()?.latLng) {
-      this.watching = true;
-      this.markers!.watchMyPosition();
-    }
-    map.onCameraStop((camera) => unawaited(this.regions.cameraStopped(camera.target), 'the camera stop'));
-    map.onDragStart(() => this.regions.dragStarted());
-    const payload = this.payloadNotification();
-    if (payload)
-      unawaited(this.markers!.showLocationUpdate({ friend: null, payload }), "showing a friend's new location");
-    if (this.user()) this.markers!.renderUserMarker();
-    this.resolveMap(map);
-    // The map reports no stop for the camera it opens with.
-    unawaited(this.regions.cameraStopped(target), 'the first camera stop');
-    unawaited(this.firstRate.check(), 'the first-rate check');
-  }
-
-  /** The vote popover for the entry's region; a saved vote recolours the polygon and reveals the friends there. */
-  async reviewRegionPopover(entry: RegionPolygonEntry, isFirstRate = false): Promise<void> {
-    if (this.isLeft()) return;
-    const voted = await this.exits.openVote(entry.region, isFirstRate);
-    if (voted instanceof Region) {
-      entry.polygon.setFillColor(voted.colorHex + NEAR_ALPHA);
-      entry.polygon.setStrokeColor(voted.colorHex);
-      this.markers?.revealIn(voted);
-      this.refresh();
-    }
-    if (isFirstRate) await this.firstRate?.check();
-  }
-
-  polygonTapped(entry: RegionPolygonEntry): void {
-    unawaited(this.tapFeedback(), 'the tap feedback');
-    if (this.modes.reviewerModeEnabled()) unawaited(this.reviewRegionPopover(entry, false), 'the vote popover');
-    else unawaited(this.exits.loadRegionDetailsPage(entry.region), 'the region detail');
-  }
-
-  private async tapFeedback(): Promise<void> {
-    if (this.device.platform() === 'ios') return this.haptics.impact('heavy');
-    await this.haptics.hapticFeedback(1);
-    await this.haptics.acousticFeedback();
+    const centreOnFirstFix = !this.location()?.latLng && !regionCentre(this.refRegion());
+    const scene = runInInjectionContext(
+      this.injector,
+      () => new LandingMapScene(map, this.state, this.bullseye, this.modes, centreOnFirstFix),
+    );
+    this.scene.set(scene);
+    this.resolveScene(scene);
+    scene.start({ target, payload: this.payloadNotification() });
   }
 
   /** The opener's position, else the region it names, else the user's home region, else the demo city. */
@@ -291,25 +215,6 @@ export class LandingMapPage implements OnInit, AfterViewInit, OnDestroy {
       return; // no stored user: no picture, bell or own marker
     }
     this.user.set(user);
-    this.markers?.renderUserMarker();
-  }
-
-  private host(map: MapViewInstance): LandingMapHost {
-    return {
-      map,
-      cache: this.cache,
-      bullseyeLatLng: () => this.regions.bullseyeLatLng(),
-      currentLocation: () => this.location(),
-      setCurrentLocation: (location) => this.location.set(location),
-      user: () => this.user(),
-      isLeft: () => this.isLeft(),
-      openVote: (entry, isFirstRate) => this.reviewRegionPopover(entry, isFirstRate),
-      refresh: () => this.refresh(),
-      hideBullseye: () => {
-        this.regions.labelShown.set(false);
-        this.regions.reticleShown.set(false);
-      },
-      hideReticle: () => this.regions.reticleShown.set(false),
-    };
+    this.scene()?.markers.renderUserMarker();
   }
 }

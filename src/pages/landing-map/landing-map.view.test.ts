@@ -1,12 +1,8 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { LocalSettingsProvider } from '../../providers/local-settings';
-import { friendAt } from '../../testing/fake-landing-map-host';
 import { LandingMapPage } from './landing-map';
-import { inside, landingMapFakes, signIn, square } from './landing-map-test-kit';
-
-const A = () => square(1, 'Centro', { lat: -33.45, lng: -70.66 }, [2, 0, 1]);
-const B = () => square(2, 'Bellavista', { lat: -33.45, lng: -70.65 }, [0, 0, 4]);
+import { centro as A, bellavista as B, friendAt, inside, landingMapFakes, signIn } from './landing-map-test-kit';
 
 /** Lets the map set-up, the first reply and the 0 ms marker drop run (real timers). */
 async function settle(fixture: { whenStable(): Promise<unknown> }): Promise<void> {
@@ -66,7 +62,7 @@ describe('LandingMapPage view', () => {
     await settle(fixture);
     const entry = () => el.querySelectorAll('.menu-entry ion-fab-button')[2]!;
     expect(entry().getAttribute('aria-pressed')).toBe('false');
-    const toggled = fixture.componentInstance.route!.toggle();
+    const toggled = fixture.componentInstance.scene()!.route.toggle();
     await settle(fixture);
     await fakes.alerts.last!.dismiss();
     await toggled;

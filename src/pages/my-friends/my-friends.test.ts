@@ -118,23 +118,54 @@ describe('MyFriendsPage', () => {
     expect(other.page.title()).toBe('Friends of Ana (3)');
   });
 
-  it('opened without a user, asks nothing and keeps waiting', async () => {
-    const kit = await pageTestKit('en');
-    const cloud = new FakeFriendsCloud();
-    const page = kit.open(
-      () => new MyFriendsPage(),
-      [
-        { provide: CloudServiceProvider, useValue: cloud },
-        { provide: WAIT_CLOCK, useValue: () => NOON },
-        LocationRequestFlow,
-        LocationRequestLog,
-      ],
-    );
-    page.ionViewWillEnter();
-    await page.moreUserFriends(scroll());
+  describe('opened without a user (the map before it has read its own)', () => {
+    async function openWithoutUser(stored: boolean) {
+      const kit = await pageTestKit('en');
+      const cloud = new FakeFriendsCloud();
+      cloud.friends = [aUser(100, 'F0'), aUser(101, 'F1')];
+      if (stored) kit.store.seed('user', JSON.stringify({ _id: 1, _cloudId: '1', _firstname: 'Ana' }));
+      kit.secure.seed('credentials', { userId: 1, salt: 's', iterations: 1, passwordHash: 'h' });
+      const page = kit.open(
+        () => new MyFriendsPage(),
+        [
+          { provide: CloudServiceProvider, useValue: cloud },
+          { provide: WAIT_CLOCK, useValue: () => NOON },
+          LocationRequestFlow,
+          LocationRequestLog,
+        ],
+      );
+      page.ionViewWillEnter();
+      await settle();
+      return { page, cloud };
+    }
+
+    it("lists the stored signed-in user's friends as the own list", async () => {
+      const { page, cloud } = await openWithoutUser(true);
+      expect(cloud.calls).toEqual(['friends 1 20 0']);
+      expect(page.myFriends()?.map((f) => f.firstname)).toEqual(['F0', 'F1']);
+      expect(page.isLoggedUserProfile()).toBe(true);
+      expect(page.title()).toBe('My Friends (2)');
+    });
+
+    it('with no stored user either, shows the empty invitation and asks nothing', async () => {
+      const { page, cloud } = await openWithoutUser(false);
+      const more = scroll();
+      await page.moreUserFriends(more);
+      page.openDeviceContactsPage();
+      expect(cloud.calls).toEqual([]);
+      expect(page.myFriends()).toEqual([]);
+      expect(more.complete).toHaveBeenCalled();
+    });
+  });
+
+  it('the title counts the friends the server lists now, as after accepting a request', async () => {
+    const o = await openFriends({ friendCount: 2 });
+    expect(o.page.title()).toBe('My Friends (2)');
+    o.cloud.friends.push(aUser(102, 'F2'));
+    o.page.ionViewWillEnter();
     await settle();
-    expect(cloud.calls).toEqual([]);
-    expect(page.myFriends()).toBeUndefined();
+    expect(o.page.myFriends()).toHaveLength(3);
+    expect(o.page.title()).toBe('My Friends (3)');
   });
 
   describe('a failed first page', () => {

@@ -110,23 +110,26 @@ export class MyFriendsPage {
   readonly isLoggedUserProfile = signal(false);
   /** Friend-id count when the page was made: the load-more stop rule. */
   private counterAll = 0;
-  private paged!: PagedList<User>;
+  /** Made at the first showing, once there is a user to list. */
+  private paged?: PagedList<User>;
   private readonly reloading = signal(true);
   private readonly firstFailed = signal(false);
   readonly pool = new RegionPool(this.cloud);
   locationsStorage: LocationRequestRecord[] = [];
-  private started = false;
+  private starting?: Promise<boolean>;
+  /** The friends count the server sent with the latest page; before it, the user's friend ids. */
+  private readonly listCount = signal<number | undefined>(undefined);
 
   /** Nothing while the first page loads; an empty list after a failed first page. */
   readonly myFriends = computed<User[] | undefined>(() => {
     if (this.reloading()) return undefined;
     if (this.firstFailed()) return [];
-    return this.paged.items() ?? [];
+    return this.paged?.items() ?? [];
   });
-  readonly ended = computed(() => !!this.myFriends()?.length && this.paged.ended());
+  readonly ended = computed(() => !!this.myFriends()?.length && !!this.paged?.ended());
   readonly title = computed(() => {
     const user = this.theUser();
-    const count = `(${usWholeNumber(user?.friendsCloudIdList?.length ?? 0)})`;
+    const count = `(${usWholeNumber(this.listCount() ?? user?.friendsCloudIdList?.length ?? 0)})`;
     return this.isLoggedUserProfile()
       ? `${this.translate.instant('myFriends.myfriends')} ${count}`
       : `${this.translate.instant('myFriends.friendsOf')} ${user?.firstname ?? ''} ${count}`;
@@ -136,21 +139,23 @@ export class MyFriendsPage {
     addIcons({ arrowBack, trash, personAdd });
   }
 
-  /** Runs once the inputs are set (the first showing). */
-  private start(): boolean {
-    if (this.started) return true;
-    const user = this.user();
+  /** Runs once, at the first showing (the inputs are in); false when there is no user to list. */
+  private start(): Promise<boolean> {
+    this.starting ??= this.begin();
+    return this.starting;
+  }
+
+  /** Opened without a user (the map before it has read its own), the list is the stored user's. */
+  private async begin(): Promise<boolean> {
+    const user = this.user() ?? (await this.storage.getLoggedInUser().catch(() => undefined));
     if (!user) return false;
-    this.started = true;
     this.theUser.set(user);
     this.counterAll = user.friendsCloudIdList?.length ?? 0;
-    this.paged = new PagedList<User>(
-      async (offset, limit) => ({
-        count: this.counterAll,
-        results: await this.cloud.getMyFriends(this.theUser()?.cloudId ?? '', limit, offset),
-      }),
-      this.counterAll,
-    );
+    this.paged = new PagedList<User>(async (offset, limit) => {
+      const page = await this.cloud.getMyFriendsPage(this.theUser()?.cloudId ?? '', limit, offset);
+      this.listCount.set(page.count);
+      return { count: this.counterAll, results: page.results };
+    }, this.counterAll);
     unawaited(this.readSignedInUser(), 'reading the signed-in user');
     return true;
   }
@@ -165,9 +170,15 @@ export class MyFriendsPage {
   }
 
   ionViewWillEnter(): void {
-    // Opened without a user (the map before its user is read): nothing to list.
-    if (!this.start()) return;
-    unawaited(this.showFirstPage(), 'loading the friends');
+    this.reloading.set(true);
+    unawaited(this.enter(), 'loading the friends');
+  }
+
+  private async enter(): Promise<void> {
+    if (await this.start()) return this.showFirstPage();
+    // No user given and none stored: the empty invitation rather than a wait without end.
+    this.firstFailed.set(true);
+    this.reloading.set(false);
   }
 
   /** The first page under a loading overlay, then a pool pass that is not waited for. */
@@ -185,7 +196,7 @@ export class MyFriendsPage {
     this.reloading.set(true);
     this.firstFailed.set(false);
     try {
-      await this.paged.first();
+      await this.paged?.first();
       return true;
     } catch (failure) {
       this.firstFailed.set(true);
@@ -196,25 +207,26 @@ export class MyFriendsPage {
   }
 
   async moreUserFriends(scroll?: Completable): Promise<void> {
-    if (this.myFriends() === undefined) {
+    const paged = this.paged;
+    if (this.myFriends() === undefined || !paged) {
       await scroll?.complete();
       return;
     }
-    const before = this.paged.items()?.length ?? 0;
+    const before = paged.items()?.length ?? 0;
     try {
-      await this.paged.more(scroll);
+      await paged.more(scroll);
     } catch (failure) {
       await this.sessionExpiry.handleIfExpired(failure, { messageKey: 'myFriends.youNeedToLoginAgain' });
       return;
     }
-    if ((this.paged.items()?.length ?? 0) > before) unawaited(this.feedTempRegionList(), 'building the region pool');
+    if ((paged.items()?.length ?? 0) > before) unawaited(this.feedTempRegionList(), 'building the region pool');
   }
 
   /** A pass that reaches its friends while the first page reloads starts no friends' chains. */
   feedTempRegionList(): Promise<void> {
     const user = this.theUser();
     if (!user) return Promise.resolve();
-    return this.pool.pass(user, () => (this.reloading() ? undefined : this.paged.items()));
+    return this.pool.pass(user, () => (this.reloading() ? undefined : this.paged?.items()));
   }
 
   // --- template handlers ---
@@ -248,7 +260,7 @@ export class MyFriendsPage {
 
   openDeviceContactsPage(): void {
     unawaited(
-      this.navigation.push('ContactPage', { user: this.theUser(), myFriends: this.paged.items() ?? [] }),
+      this.navigation.push('ContactPage', { user: this.theUser(), myFriends: this.paged?.items() ?? [] }),
       'opening the contacts',
     );
   }
@@ -336,6 +348,7 @@ export class MyFriendsPage {
       'showing the removal',
     );
     this.theUser.set(updated);
-    this.paged.remove((row) => row.cloudId === friend.cloudId);
+    this.listCount.set(undefined);
+    this.paged?.remove((row) => row.cloudId === friend.cloudId);
   }
 }

@@ -41,9 +41,7 @@ export class RegionPool {
       if (key !== undefined) this.regionLookups.add(key);
       const found = await lookup;
       for (const region of [found.current, ...found.neighbors]) {
-        if (!region) continue;
-        region.voreduvo = region.determinateVoreduvoCountersBased();
-        this.put(region);
+        if (region) this.put(region);
       }
     } catch {
       // A position in no region, or a failed lookup, adds nothing (and is not asked again).

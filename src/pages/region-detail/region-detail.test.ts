@@ -52,6 +52,21 @@ async function openAndLoad(
   return opened;
 }
 
+/** Holds the reply to the next request until the returned release is called. */
+function holdNextReply(http: FakeHttp): () => void {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const send = http.send.bind(http);
+  let held = false;
+  http.send = (request) => {
+    const reply = send(request);
+    if (held) return reply;
+    held = true;
+    return released.then(() => reply);
+  };
+  return release;
+}
+
 function percentages(opened: Opened): string[] {
   return [opened.page.safeLabel(), opened.page.bewareLabel(), opened.page.dangerLabel()];
 }
@@ -146,6 +161,32 @@ describe('RegionDetailPage', () => {
         position: 'top',
       });
       expect(opened.navigation.last).toEqual({ kind: 'setRoot', name: 'AfterSplashPage', params: {} });
+    });
+  });
+
+  describe('overlapping reloads', () => {
+    it.each([
+      ['the opening reload', false, (opened: Opened) => opened.page.init(opened.element)],
+      ['the reload after a reviewer list', true, (opened: Opened) => opened.page.showVotes(RegionVoreduvo.SAFE, 1)],
+    ])('%s, answered after a later one, leaves the later counts and colour', async (_case, drawnFirst, slow) => {
+      const opened = await openDetail({ region: reviewRegion([1, 0, 3]) });
+      if (drawnFirst) {
+        opened.http.answerJson(regionJson(4, [1, 0, 3]));
+        await opened.page.init(opened.element);
+      }
+      const requestsBefore = opened.http.requests.length;
+      const release = holdNextReply(opened.http);
+      opened.http.answerJson(regionJson(4, [1, 0, 3])).answerJson(regionJson(4, [6, 1, 1]));
+      const slowRun = slow(opened);
+      await vi.waitFor(() => expect(opened.http.requests).toHaveLength(requestsBefore + 1));
+      await opened.page.showVotes(RegionVoreduvo.DANGER, 3);
+      release();
+      await slowRun;
+
+      expect(percentages(opened)).toEqual(['(75%)', '(13%)', '(13%)']);
+      expect(opened.maps.maps).toHaveLength(1);
+      const polygon = opened.maps.last.polygons[0]!;
+      expect([polygon.getFillColor(), polygon.getStrokeColor()]).toEqual(['#21CE99', '#21CE99']);
     });
   });
 

@@ -25,7 +25,7 @@ import type { LocationRecord } from '../../platform/device-location';
 import { MapPolygon, MapView, MapViewInstance, MapViewOptions } from '../../platform/map-view';
 import { CloudServiceProvider } from '../../providers/cloud-service/cloud-service';
 import { ICON_URL_BEWARE, ICON_URL_DANGER, ICON_URL_SAFE, ORVANE_LOGO_TXT } from '../../providers/defaults/defaults';
-import { describeFailure, unawaited } from '../../shared/page-helpers';
+import { StaleRunGuard, describeFailure, unawaited } from '../../shared/page-helpers';
 
 export const DETAIL_ZOOM = 14;
 export const DETAIL_MAX_ZOOM = 20;
@@ -72,6 +72,8 @@ export class RegionDetailPage implements AfterViewInit, OnDestroy {
   readonly dangerIconUrl = ICON_URL_DANGER;
 
   private readonly reloaded = signal<Region | undefined>(undefined);
+  /** A slow earlier reload must not overwrite the counts of a later one. */
+  private readonly reloads = new StaleRunGuard();
   /** The region shown: the one passed in until each reload replaces it. */
   readonly shown = computed(() => this.reloaded() ?? this.region());
   readonly safeLabel = computed(() => percentLabel(this.shown().percentSafe));
@@ -122,26 +124,30 @@ export class RegionDetailPage implements AfterViewInit, OnDestroy {
     this.removeMap();
   }
 
-  /** Reloads the region, then draws the map from the reloaded one. Without a reload, no map. */
+  /** Reloads the region, then draws the map from the latest reload. Without a reload, no map. */
   async init(element: HTMLElement | undefined): Promise<void> {
-    const fresh = await this.updateRegionData();
-    if (!fresh || !element) return;
+    const reloaded = await this.updateRegionData();
+    if (!reloaded || !element) return;
     await this.platform.ready();
     if (this.left) return;
-    await this.loadMap(element, fresh);
+    await this.loadMap(element, this.shown());
   }
 
-  /** The region from the server, its level from its counters; undefined when the reload failed. */
-  async updateRegionData(): Promise<Region | undefined> {
+  /**
+   * The region from the server, its level from its counters; false when the reload failed. A reply
+   * that a later reload has overtaken is dropped, whichever arrives first.
+   */
+  async updateRegionData(): Promise<boolean> {
+    const run = this.reloads.start();
     try {
       const fresh = await this.cloud.getRegionByCloudId(this.shown().cloudId ?? '');
       fresh.voreduvo = fresh.determinateVoreduvoCountersBased();
-      this.reloaded.set(fresh);
-      return fresh;
+      if (this.reloads.isCurrent(run)) this.reloaded.set(fresh);
+      return true;
     } catch (failure) {
       console.error('xxx ERROR: reloading the region', describeFailure(failure));
       await this.sessionExpiry.handleIfExpired(failure);
-      return undefined;
+      return false;
     }
   }
 
@@ -171,6 +177,8 @@ export class RegionDetailPage implements AfterViewInit, OnDestroy {
       clickable: false,
     });
     if (this.left) return;
+    // A reload may have landed while the map was being made.
+    this.recolour();
     await map.animateCamera({ bounds }, FIT_MS);
   }
 
@@ -182,10 +190,14 @@ export class RegionDetailPage implements AfterViewInit, OnDestroy {
       region: this.shown(),
     });
     if (this.left) return;
-    const fresh = await this.updateRegionData();
-    if (!fresh) return;
-    this.regionMapPolygon?.setFillColor(fresh.colorHex);
-    this.regionMapPolygon?.setStrokeColor(fresh.colorHex);
+    if (await this.updateRegionData()) this.recolour();
+  }
+
+  /** The polygon in the level colour of the region shown. */
+  private recolour(): void {
+    const colour = this.shown().colorHex;
+    this.regionMapPolygon?.setFillColor(colour);
+    this.regionMapPolygon?.setStrokeColor(colour);
   }
 
   onShowVotes(voreduvo: VotedLevel, counterAll: number | undefined): void {

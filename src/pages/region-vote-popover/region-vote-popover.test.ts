@@ -3,6 +3,7 @@ import type { AlertButton, AlertOptions } from '@ionic/angular';
 import { ShellNotifications } from '../../app/background/shell-notifications';
 import { Region, RegionVoreduvo, User } from '../../app/orvane-maps.object/orvane-maps.object';
 import { Utils } from '../../app/utils';
+import { VoteRefusals } from '../../app/vote-refusals';
 import { DeviceInfo, PlatformName } from '../../platform/device-info';
 import { DeviceLocation } from '../../platform/device-location';
 import { Http } from '../../platform/http';
@@ -10,7 +11,7 @@ import { LocalNotifications } from '../../platform/local-notifications';
 import { CloudServiceProvider } from '../../providers/cloud-service/cloud-service';
 import { LocalSettingsProvider } from '../../providers/local-settings';
 import { PageLoading, PageToast } from '../../shared/page-helpers';
-import { API, TEST_ORIGIN } from '../../testing/cloud-test-kit';
+import { API, TEST_ORIGIN, regionJson } from '../../testing/cloud-test-kit';
 import { FakeDeviceInfo } from '../../testing/fake-device-info';
 import { FakeDeviceLocation } from '../../testing/fake-device-location';
 import { FakeAnswer, FakeHttp } from '../../testing/fake-http';
@@ -498,6 +499,64 @@ describe('RegionVotePopoverPage', () => {
     });
   });
 
+  describe('a vote whose reply was lost', () => {
+    /** Region 5 as the server holds it after Ana's DANGER vote: 2 safe, 2 beware, 2 danger. */
+    const kept = (reviewedToday = true) => ({
+      body: regionJson(5, [2, 2, 2], { voreduvo: 'DANGER', requester_reviewed_today: reviewedToday }),
+    });
+    const sent = (opened: Opened) => opened.http.requests.map((r) => `${r.method} ${r.url.replace(API, '')}`);
+
+    it('reads the region back and, when the server kept the vote, says it was saved and closes with the region', async () => {
+      const opened = await openVote({ counter: 1 });
+      opened.http.answer('unreachable', kept());
+      opened.page.setVoreduvo(RegionVoreduvo.DANGER);
+      const saving = opened.page.submitVote();
+      await settle();
+      expect(sent(opened)).toEqual(['POST regions/5/reviews/', 'GET regions/5/']);
+      expect(opened.log.slice(0, 3)).toEqual(['loading.create', 'loading.present', 'loading.dismiss']);
+      const shown = messages(opened.alerts)[0];
+      expect(shown).toContain('Thanks!');
+      expect(shown).toContain('Your vote was saved.');
+      expect(shown).not.toContain('point');
+      expect(opened.toasts.created).toEqual([]);
+      expect(counters(opened.region)).toEqual([2, 2, 2, RegionVoreduvo.DANGER, true]);
+      await closeAlert(opened.alerts);
+      await saving;
+      expect(opened.store.peek('firstRateCounter')).toBe(2);
+      expect(opened.navigation.calls).toEqual([{ kind: 'dismiss', value: opened.region }]);
+      expect((opened.navigation.calls[0] as { value: unknown }).value).toBe(opened.region);
+    });
+
+    it.each([
+      ['the server did not keep it', ['unreachable', kept(false)], 2],
+      ['the read-back fails too', ['unreachable', 'unreachable'], 2],
+      ['the server answered with a failure', [{ status: 500, body: 'boom' }], 1],
+    ] as [string, FakeAnswer[], number][])(
+      'when %s shows the save error and leaves the region as it was',
+      async (_case, answers, requests) => {
+        const opened = await openVote({ counter: 1 });
+        opened.http.answer(...answers);
+        opened.page.setVoreduvo(RegionVoreduvo.DANGER);
+        await opened.page.submitVote();
+        expect(opened.http.requests).toHaveLength(requests);
+        expect(opened.toasts.last!.options.message).toBe('Error saving revision');
+        expect(opened.navigation.calls).toEqual([{ kind: 'dismiss', value: false }]);
+        expect(opened.store.peek('firstRateCounter')).toBe(1);
+        expect(counters(opened.region)).toEqual([2, 2, 1, RegionVoreduvo.BEWARE, false]);
+      },
+    );
+
+    it('does not take a region already rated today as proof that this vote was kept', async () => {
+      const opened = await openVote();
+      opened.region.reviewedToday = true;
+      opened.http.answer('unreachable', kept());
+      opened.page.setVoreduvo(RegionVoreduvo.DANGER);
+      await opened.page.submitVote();
+      expect(sent(opened)).toEqual(['POST regions/5/reviews/']);
+      expect(opened.toasts.last!.options.message).toBe('Error saving revision');
+    });
+  });
+
   describe('closing', () => {
     it('closes only once, even when "I don\'t know this place" is pressed during a save', async () => {
       const opened = await openVote({ isFirstRate: true });
@@ -514,5 +573,23 @@ describe('RegionVotePopoverPage', () => {
       page.ngOnDestroy();
       expect(stop).toHaveBeenCalledTimes(1);
     });
+  });
+});
+
+describe('how far a refusal reaches', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['code 1 (no home region)', { code: 1 }, 'everywhere'],
+    ['code 2 (a pause)', { code: 2, remaining: { hours: 1, mins: 0, secs: 0 } }, 'everywhere'],
+    ['code 3 (rated today)', { code: 3 }, 'region'],
+    ['code 4 (too far)', { code: 4, distance_km: 40, permitted_km: 30 }, 'region'],
+    ['an unknown refusal', { code: 9 }, 'everywhere'],
+  ])('%s is told as reaching %s', async (_case, body, reach) => {
+    const tell = vi.spyOn(VoteRefusals.prototype, 'tell');
+    const opened = await openVote({ isFirstRate: true });
+    const { saving } = await vote(opened, refusal(body));
+    await saving;
+    expect(tell.mock.calls.map(([told]) => told)).toEqual([reach]);
   });
 });

@@ -8,12 +8,14 @@ import { NavigationService } from '../../app/navigation.service';
 import { Region, RegionVoreduvo, Review, User } from '../../app/orvane-maps.object/orvane-maps.object';
 import { ShellNotifications } from '../../app/background/shell-notifications';
 import { SessionExpiry, isSessionExpired } from '../../app/session-expiry';
+import { VoteRefusals } from '../../app/vote-refusals';
 import { Utils } from '../../app/utils';
 import { isServerFailure } from '../../platform/http';
 import { CloudServiceProvider, VoteResult } from '../../providers/cloud-service/cloud-service';
 import { FIRST_RATE_TIMES, SERVER_URL } from '../../providers/defaults/defaults';
 import { LocalSettingsProvider } from '../../providers/local-settings';
 import { PageLoading, PageToast, alertIconTitle, failureJson, unawaited } from '../../shared/page-helpers';
+import { voteKeptAfterLostReply } from './lost-vote';
 import { ReadRefusal, readRefusal, waitMs } from './vote-refusal';
 
 export const VOTE_REMINDER_ID = 300;
@@ -38,6 +40,9 @@ export const VOTE_FACES: readonly VoteFace[] = [
 function joinedByBlanks(...parts: unknown[]): Markup {
   return Markup.trusted(parts.map(toHtml).join(' '));
 }
+
+/** A saved vote; one whose reply was lost but which the server kept comes without points or medal. */
+type SavedVote = Pick<VoteResult, 'region'> & Partial<VoteResult>;
 
 /** What the level-up popover is handed. */
 export interface NewLevelMedal {
@@ -70,6 +75,7 @@ export class RegionVotePopoverPage implements OnInit, OnDestroy {
   private readonly toast = inject(PageToast);
   private readonly sessionExpiry = inject(SessionExpiry);
   private readonly notifications = inject(ShellNotifications);
+  private readonly refusals = inject(VoteRefusals);
 
   readonly faces = VOTE_FACES;
   readonly maxCommentLength = MAX_COMMENT_LENGTH;
@@ -126,9 +132,9 @@ export class RegionVotePopoverPage implements OnInit, OnDestroy {
     // First rates carry no comment.
     if (this.firstRate()) review.comments = undefined;
     this.isSaving.set(true);
-    let result: VoteResult;
+    let result: SavedVote;
     try {
-      result = await this.loading.withLoading(() => this.cloud.saveReview(review, this.firstRate()));
+      result = await this.loading.withLoading(() => this.sendVote(review));
     } catch (failure) {
       this.isSaving.set(false);
       await this.voteFailed(failure);
@@ -143,7 +149,7 @@ export class RegionVotePopoverPage implements OnInit, OnDestroy {
     unawaited(this.submitVote(), 'submit vote');
   }
 
-  async showMedalPopover(result: Pick<VoteResult, 'medal'>): Promise<void> {
+  async showMedalPopover(result: Partial<Pick<VoteResult, 'medal'>>): Promise<void> {
     const medal = result.medal;
     if (medal?.level_change !== true) return;
     const params: NewLevelMedal = {
@@ -208,11 +214,28 @@ export class RegionVotePopoverPage implements OnInit, OnDestroy {
     });
   }
 
+  /**
+   * The server's answer to the vote. A vote whose reply was lost may still have been stored: the
+   * region is read back then, and a kept vote counts as saved, so the user is not told it failed
+   * (a second try would be refused as already rated).
+   */
+  private async sendVote(review: Review): Promise<SavedVote> {
+    try {
+      return await this.cloud.saveReview(review, this.firstRate());
+    } catch (failure) {
+      if (await voteKeptAfterLostReply(this.cloud, this.region(), failure)) return { region: this.region() };
+      throw failure;
+    }
+  }
+
   /** Points, extra points, level-up, each once the one before is closed; then the region goes back. */
-  private async voteSaved(result: VoteResult): Promise<void> {
+  private async voteSaved(result: SavedVote): Promise<void> {
     await this.alertUntilClosed({
       title: alertIconTitle(OK_ICON, this.alerts.text('regionVotePopover.thanks')),
-      subtitle: this.alerts.text('regionVotePopover.byYourReviewYouHaveWon', { points: result.points }),
+      subtitle:
+        result.points === undefined
+          ? this.alerts.text('regionVotePopover.yourVoteWasSaved')
+          : this.alerts.text('regionVotePopover.byYourReviewYouHaveWon', { points: result.points }),
       buttons: [this.translate.instant('general.agreed')],
     });
     const extra = result.extraPoints;
@@ -253,17 +276,19 @@ export class RegionVotePopoverPage implements OnInit, OnDestroy {
     await this.close(false);
   }
 
+  /** Only a vote refused for this region alone (rated today, too far away) could pass elsewhere. */
   private async showRefusal(refusal: ReadRefusal): Promise<void> {
+    const reach = refusal.code === 3 || refusal.code === 4 ? 'region' : 'everywhere';
+    await this.refusals.tell(reach, this.refusalAlert(refusal));
+    if (refusal.code === 2) await this.scheduleVoteReminderNotification(refusal.remaining);
+  }
+
+  private refusalAlert(refusal: ReadRefusal): MarkupAlertSpec {
     const t = (key: string) => this.alerts.text(`regionVotePopover.${key}`);
     const agreed = this.translate.instant('general.agreed');
     switch (refusal.code) {
       case 1:
-        await this.alerts.present({
-          title: t('whereDoYouLive'),
-          subtitle: t('toContinueValuing'),
-          buttons: [this.editProfileButton()],
-        });
-        return;
+        return { title: t('whereDoYouLive'), subtitle: t('toContinueValuing'), buttons: [this.editProfileButton()] };
       case 2: {
         const { hours, mins, secs } = refusal.remaining;
         const subtitle = joinedByBlanks(
@@ -275,17 +300,10 @@ export class RegionVotePopoverPage implements OnInit, OnDestroy {
           secs,
           t('secondsOrvaneWillAlertYou'),
         );
-        await this.alerts.present({ title: t('timeForAPause'), subtitle, buttons: [agreed] });
-        await this.scheduleVoteReminderNotification(refusal.remaining);
-        return;
+        return { title: t('timeForAPause'), subtitle, buttons: [agreed] };
       }
       case 3:
-        await this.alerts.present({
-          title: t('alreadyCheckedThisPlace'),
-          subtitle: t('allowedCheckThisPlaceTomorrow'),
-          buttons: [agreed],
-        });
-        return;
+        return { title: t('alreadyCheckedThisPlace'), subtitle: t('allowedCheckThisPlaceTomorrow'), buttons: [agreed] };
       case 4: {
         const subtitle = joinedByBlanks(
           t('cantReview'),
@@ -295,15 +313,10 @@ export class RegionVotePopoverPage implements OnInit, OnDestroy {
           refusal.permittedKm,
           t('km'),
         );
-        await this.alerts.present({ title: t('veryFarFromYourCity'), subtitle, buttons: [agreed] });
-        return;
+        return { title: t('veryFarFromYourCity'), subtitle, buttons: [agreed] };
       }
       default:
-        await this.alerts.present({
-          title: t('yourVoteIsNotAllowed'),
-          subtitle: t('yourVoteWasNotAccepted'),
-          buttons: [agreed],
-        });
+        return { title: t('yourVoteIsNotAllowed'), subtitle: t('yourVoteWasNotAccepted'), buttons: [agreed] };
     }
   }
 

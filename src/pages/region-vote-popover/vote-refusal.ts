@@ -1,3 +1,5 @@
+import { refusalBody } from '../../shared/page-helpers';
+
 /** How long the server asks to wait before the next vote, as whole numbers. */
 export interface VoteWait {
   hours: number;
@@ -47,14 +49,8 @@ function isShown(value: unknown): value is string | number {
  * its code needs counts as a refusal of unknown kind.
  */
 export function readRefusal(body: unknown): ReadRefusal {
-  let json: unknown;
-  try {
-    json = typeof body === 'string' ? JSON.parse(body) : body;
-  } catch {
-    return OTHER;
-  }
-  if (typeof json !== 'object' || json === null) return OTHER;
-  const reply = json as Record<string, unknown>;
+  const reply = refusalBody(body);
+  if (!reply) return OTHER;
   switch (reply['code']) {
     case 1:
       return { code: 1 };

@@ -194,6 +194,30 @@ describe('UserProfileUpdatePage', () => {
       expect(navigation.calls).toEqual([]);
     });
 
+    it('a save whose reply was lost but which the server kept counts as saved, with the profile read back stored', async () => {
+      const { page, http, toasts, navigation, store } = await openForm();
+      page.edit({ mobileNumber: '+50411112222' });
+      const held = userJson(12, {
+        first_name: 'Ana',
+        last_name: 'Rojas',
+        person: {
+          ...userJson(12).person,
+          mobile_number: '+50411112222',
+          age: 34,
+          gender: 'FEMALE',
+          incognito: false,
+          home_region: { id: 5, name: 'Centro' },
+        },
+      });
+      http.answer('unreachable', { body: held });
+      await page.update();
+      await settle();
+      expect(http.requests.map((r) => r.method)).toEqual(['PUT', 'GET']);
+      expect(toasts.last?.options).toEqual({ message: 'Successful upgrade', duration: 3000, position: 'bottom' });
+      expect(navigation.calls).toEqual([{ kind: 'dismiss', value: true }]);
+      expect(JSON.parse(store.peek('user') as string)._mobileNumber).toBe('+50411112222');
+    });
+
     it('without a stored token shows the save-failed toast and sends nothing', async () => {
       const { page, http, toasts, secure } = await openForm();
       await secure.remove('token');

@@ -2,8 +2,9 @@ import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { isSessionExpired, SessionExpiry } from '../../app/session-expiry';
 import { pictureTypeOf } from '../../app/utils/picture-type';
-import { CameraService, PickedPicture, PictureSource } from '../../platform/camera';
+import { CameraService, PICTURE_MAX_SIZE, PICTURE_QUALITY, PickedPicture, PictureSource } from '../../platform/camera';
 import { FileSystem } from '../../platform/file-system';
+import { NotAPicture, PictureScaler } from '../../platform/picture-scaler';
 import { CloudServiceProvider } from '../../providers/cloud-service/cloud-service';
 import { LocalSettingsProvider } from '../../providers/local-settings';
 import { describeFailure, PageLoading, PageToast, unawaited } from '../../shared/page-helpers';
@@ -37,6 +38,7 @@ export function isWebAddress(address: string): boolean {
 export class ProfilePicture {
   private readonly camera = inject(CameraService);
   private readonly files = inject(FileSystem);
+  private readonly scaler = inject(PictureScaler);
   private readonly cloud = inject(CloudServiceProvider);
   private readonly storage = inject(LocalSettingsProvider);
   private readonly translate = inject(TranslateService);
@@ -96,7 +98,11 @@ export class ProfilePicture {
     }
   }
 
-  /** Uploads the data folder's `fileName` as the user's picture, then deletes the copy. */
+  /**
+   * Uploads the data folder's `fileName` as the user's picture, fitted within the camera's size,
+   * then deletes the copy. What is not a JPEG or PNG picture is refused before anything is sent:
+   * the server would refuse it too, and trying again could not help.
+   */
   async uploadImage(username: string, fileName: string): Promise<boolean> {
     try {
       await this.storage.getApiToken();
@@ -106,10 +112,15 @@ export class ProfilePicture {
     }
     try {
       await this.loading.withLoading(async () => {
-        const bytes = await this.files.readBytes('data', fileName);
+        const bytes = await this.fitted(await this.files.readBytes('data', fileName));
         await this.cloud.uploadUserPicture(username, fileName, bytes);
       }, this.translate.instant('userProfile.applyingImage'));
     } catch (failure) {
+      if (failure instanceof NotAPicture) {
+        console.warn('::: INFO: the chosen file is no JPEG or PNG picture');
+        await this.show('userProfile.notAPicture');
+        return false;
+      }
       console.error('xxx ERROR: uploading the picture', describeFailure(failure));
       await this.show('userProfile.errorTryingToUpload');
       if (isSessionExpired(failure)) await this.sessionExpiry.handle({ messageKey: 'userProfile.youNeedloginAgain' });
@@ -119,6 +130,11 @@ export class ProfilePicture {
     }
     await this.show('userProfile.newProfileImage');
     return true;
+  }
+
+  private fitted(bytes: Uint8Array): Promise<Uint8Array> {
+    if (!pictureTypeOf(bytes)) throw new NotAPicture();
+    return this.scaler.fitWithin(bytes, PICTURE_MAX_SIZE, PICTURE_QUALITY / 100);
   }
 
   private forget(fileName: string): void {

@@ -1,6 +1,7 @@
 import { Http } from '../../platform/http';
 import { CameraService, PickCancelled } from '../../platform/camera';
 import { FileSystem } from '../../platform/file-system';
+import { PictureScaler } from '../../platform/picture-scaler';
 import { CloudServiceProvider } from '../../providers/cloud-service/cloud-service';
 import { SecurityProvider } from '../../providers/security';
 import { PageLoading, PageToast } from '../../shared/page-helpers';
@@ -8,6 +9,7 @@ import { API, TEST_ORIGIN, userJson } from '../../testing/cloud-test-kit';
 import { FakeCamera } from '../../testing/fake-camera';
 import { FakeFileSystem } from '../../testing/fake-file-system';
 import { FakeHttp } from '../../testing/fake-http';
+import { FakePictureScaler } from '../../testing/fake-picture-scaler';
 import { pageTestKit } from '../../testing/page-test-kit';
 import { AVATAR_FILE, ProfilePicture, createFileName, pickedFileLocation } from './profile-picture';
 import { signOutWordMatches } from './sign-out-word';
@@ -24,6 +26,7 @@ async function openProfile(lang = 'en') {
   const http = new FakeHttp();
   const camera = new FakeCamera();
   const files = new FakeFileSystem();
+  const scaler = new FakePictureScaler();
   kit.secure
     .seed('credentials', { userId: 42, salt: 'c2FsdA==', iterations: 1, passwordHash: 'aGFzaA==' })
     .seed('token', 'tok-ana');
@@ -34,6 +37,7 @@ async function openProfile(lang = 'en') {
       { provide: Http, useValue: http },
       { provide: CameraService, useValue: camera },
       { provide: FileSystem, useValue: files },
+      { provide: PictureScaler, useValue: scaler },
       CloudServiceProvider,
       SecurityProvider,
       PageToast,
@@ -42,7 +46,7 @@ async function openProfile(lang = 'en') {
     ],
   );
   const toastTexts = () => kit.toasts.created.map((t) => t.options.message);
-  return { ...kit, page, http, camera, files, toastTexts };
+  return { ...kit, page, http, camera, files, scaler, toastTexts };
 }
 
 type Opened = Awaited<ReturnType<typeof openProfile>>;
@@ -139,7 +143,7 @@ describe('UserProfilePage', () => {
       [
         'refused type',
         { status: 415, body: { message: 'La foto debe ser una imagen JPEG o PNG.' } },
-        GIF,
+        JPEG,
         ['Error trying to upload file, try again.'],
       ],
       ['unreachable server', 'unreachable' as const, JPEG, ['Error trying to upload file, try again.']],
@@ -170,13 +174,38 @@ describe('UserProfilePage', () => {
       },
     );
 
-    it('sends a picture that is neither JPEG nor PNG with no picture type, for the server to refuse', async () => {
+    it("sends the picture as the scaler fitted it within 500 × 500 at the camera's quality", async () => {
       const opened = await loaded();
-      opened.camera.willPick({ bytes: GIF });
-      opened.http.answer({ status: 415 });
-      await opened.page.pickImageWithCamera(fab());
-      expect(sentText(opened.http, 0)).toMatch(/filename="\d+\.jpg"\r\nContent-Type: application\/octet-stream/);
+      const FITTED = new Uint8Array([0xff, 0xd8, 0xff, 0xdb, 0x46, 0x49, 0x54]);
+      opened.scaler.fit = () => FITTED;
+      opened.camera.willPick({ bytes: PNG });
+      opened.http.answerJson(ANA_JSON).answerJson(ANA_JSON);
+      await opened.page.pickImageWithCamera(fab(), 'photos');
+      expect(opened.scaler.asked).toEqual([{ bytes: PNG, max: 500, jpegQuality: 0.5 }]);
+      expect(sentText(opened.http, 0)).toContain('Content-Type: image/jpeg\r\n\r\n\xff\xd8\xff\xdbFIT\r\n');
     });
+
+    it.each([
+      ['a GIF', { bytes: GIF }, false],
+      ['a text file', { bytes: new TextEncoder().encode('just some notes\n') }, false],
+      ['a phone file that is no picture', { uri: 'file:///gallery/notes.jpg' }, false],
+      ['a PNG that cannot be decoded', { bytes: PNG }, true],
+    ])(
+      'refuses %s before sending anything, with its own message, and deletes the copy',
+      async (_case, picked, undecodable) => {
+        const opened = await loaded();
+        opened.files.deviceFiles.set('file:///gallery/notes.jpg', new TextEncoder().encode('notes'));
+        opened.scaler.undecodable = undecodable;
+        opened.camera.willPick(picked);
+        const list = fab();
+        await opened.page.pickImageWithCamera(list);
+        await settle();
+        expect(opened.http.requests).toEqual([]);
+        expect(opened.toastTexts()).toEqual(['This file is not a picture. Choose a JPEG or PNG picture.']);
+        expect(list.close).not.toHaveBeenCalled();
+        expect(opened.files.binaries.size).toBe(0);
+      },
+    );
 
     it.each([
       ['cancelled picker', () => new PickCancelled(), false, ['Error trying to select image']],
@@ -290,20 +319,32 @@ describe('UserProfilePage', () => {
       expect(opened.navigation.last).toEqual({ kind: 'setRoot', name: 'AfterSplashPage', params: {} });
     });
 
-    it('signs out anyway when the server no longer takes the sign-in (401)', async () => {
+    it.each([
+      ['the server no longer takes the sign-in (401)', { status: 401 }, 'ServerFailure 401'],
+      ['the server is down (503)', { status: 503, body: { detail: 'ana@mail.test busy' } }, 'ServerFailure 503'],
+      ['the network is cut', 'unreachable' as const, 'ServerFailure 0'],
+    ])('signs out all the same when %s, and logs it without personal data', async (_, answer, logged) => {
       const opened = await loaded();
-      opened.http.answer({ status: 401 });
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      warn.mockClear();
+      opened.http.answer(answer);
       await opened.page.signOut();
-      expect(opened.secure.has('token')).toBe(false);
+      for (const key of ['isLoggedIn', 'user']) expect(opened.store.has(key)).toBe(false);
+      for (const key of ['token', 'credentials']) expect(opened.secure.has(key)).toBe(false);
+      expect(opened.toastTexts()).toEqual([]);
       expect(opened.navigation.last).toEqual({ kind: 'setRoot', name: 'AfterSplashPage', params: {} });
+      expect(warn.mock.calls.map((call) => call.join(' '))).toEqual([
+        'Signing out without the server forgetting the push ids: ' + logged,
+      ]);
     });
 
-    it('stays signed in and says so when the server cannot be told', async () => {
+    it('stays signed in and says so when the device cannot remove the sign-in', async () => {
       const opened = await loaded();
-      opened.http.answer('unreachable');
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      opened.http.answerJson(ANA_JSON);
+      opened.secure.failKey('credentials', new Error('locked'), ['remove']);
       await opened.page.signOut();
-      expect(opened.secure.peek('token')).toBe('tok-ana');
-      expect(opened.store.has('user')).toBe(true);
+      expect(opened.store.has('isLoggedIn')).toBe(true);
       expect(opened.toastTexts()).toEqual(['The session could not be closed, try again.']);
       expect(opened.navigation.calls).toEqual([]);
     });

@@ -196,7 +196,7 @@ export class UserProfilePage {
     unawaited(this.promtSignOut(), 'promt sign out');
   }
 
-  /** The server forgets this device's push ids, then the sign-in and the stored user go; the welcome page follows. */
+  /** Signs out on the device whatever the server says; only a store that cannot remove the sign-in keeps the page. */
   async signOut(): Promise<void> {
     const user =
       this.theUser() ?? this.userCredentials?.user ?? (await this.storage.getLoggedInUser().catch(() => undefined));

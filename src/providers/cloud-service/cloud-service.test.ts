@@ -160,6 +160,14 @@ const CASES: Case[] = [
     token: true,
   },
   {
+    name: 'getMyFriendsPage',
+    run: (c) => c.getMyFriendsPage('7', 20, 40),
+    reply: { body: page([userJson(9)]) },
+    method: 'GET',
+    url: 'users/7/all_friends/?limit=20&offset=40',
+    token: true,
+  },
+  {
     name: 'deleteFriend',
     run: (c) => c.deleteFriend(user('9')),
     reply: { body: { user: userJson(7) } },
@@ -472,6 +480,6 @@ describe('CloudServiceProvider requests', () => {
     expect(publicOps.filter((name) => !named.has(name) && !signIns.includes(name) && !pictures.includes(name))).toEqual(
       [],
     );
-    expect(publicOps).toHaveLength(44);
+    expect(publicOps).toHaveLength(45);
   });
 });

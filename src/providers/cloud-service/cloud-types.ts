@@ -4,6 +4,7 @@ import {
   Region,
   RegionCity,
   RegionCountry,
+  User,
   UserLocationTracking,
 } from '../../app/orvane-maps.object/orvane-maps.object';
 import { CloudRegionJson, CloudUserJson } from '../../app/utils/cloud-json';
@@ -63,6 +64,12 @@ export interface Page<T> {
 }
 
 // --- users, contacts, positions ---
+
+/** One page of a user's friends with the number of friends the server holds now. */
+export interface FriendsPage {
+  count: number;
+  results: User[];
+}
 
 /** A position as the device reports it; `timestamp` in milliseconds since 1970 (UTC). */
 export interface PositionRecord {

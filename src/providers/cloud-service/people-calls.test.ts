@@ -6,6 +6,7 @@ import {
   User,
 } from '../../app/orvane-maps.object/orvane-maps.object';
 import { locationJson, makeCloudService, page, regionJson, userJson } from '../../testing/cloud-test-kit';
+import type { CloudUserJson } from '../../app/utils/cloud-json';
 import { FakeHttp } from '../../testing/fake-http';
 import { FakeTokenStore } from '../../testing/fake-token-store';
 import { MissingRequestValue, ReplyParseError } from './cloud-service';
@@ -76,6 +77,59 @@ describe('updateUser', () => {
       body: '{"message":"bad phone"}',
     });
     expect(store.writes).toEqual([]);
+  });
+
+  describe('when the reply is lost', () => {
+    /** The profile as the server holds it once `profile()` was saved: names as sent, home region 5. */
+    const savedJson = (extra: Partial<CloudUserJson['person']> = {}) =>
+      userJson(
+        12,
+        {
+          first_name: 'Ana',
+          last_name: null,
+          person: {
+            ...userJson(12).person,
+            mobile_number: '+56 9 1',
+            gender: 'FEMALE',
+            incognito: false,
+            home_region: regionJson(5),
+            ...extra,
+          },
+        },
+        regionJson(5),
+      );
+
+    it('reads the profile back and, when it holds the save, completes with it and stores it', async () => {
+      const held = savedJson();
+      const { http, store, cloud } = setup('unreachable', { body: held });
+      await expect(cloud.updateUser(profile(new Region(5, '5')))).resolves.toEqual(held);
+      expect(http.requests.map((r) => `${r.method} ${r.url.replace(/^.*\/v1\//, '')}`)).toEqual([
+        'PUT users/12/',
+        'GET users/12/',
+      ]);
+      expect(http.requests[1].headers['Authorization']).toBe('Bearer tok-1');
+      const [[kind, stored]] = store.writes;
+      expect(kind).toBe('setLoggedInUser');
+      expect((stored as User).mobileNumber).toBe('+56 9 1');
+    });
+
+    it.each([
+      ['the server holds the old phone', [{ body: savedJson({ mobile_number: '+56 9 0' }) }]],
+      ['the server holds another home region', [{ body: savedJson({ home_region: regionJson(6) }) }]],
+      ['the read fails too', ['unreachable' as const]],
+      ['the read is no user', [{ body: { detail: 'odd' } }]],
+    ])('fails as unreachable, storing nothing, when %s', async (_case, readBack) => {
+      const { http, store, cloud } = setup('unreachable', ...readBack);
+      await expect(cloud.updateUser(profile(new Region(5, '5')))).rejects.toMatchObject({ status: 0 });
+      expect(http.requests).toHaveLength(2);
+      expect(store.writes).toEqual([]);
+    });
+
+    it('reads nothing back after a refusal: the server answered', async () => {
+      const { http, cloud } = setup({ status: 400, body: '{"message":"bad phone"}' });
+      await expect(cloud.updateUser(profile(null))).rejects.toMatchObject({ status: 400 });
+      expect(http.requests).toHaveLength(1);
+    });
   });
 });
 
@@ -238,6 +292,27 @@ describe('lists and single reads', () => {
   it('getMyFriends builds one user per result', async () => {
     const friends = await setup({ body: page([userJson(9), userJson(10)]) }).cloud.getMyFriends('7');
     expect(friends.map((f) => f.cloudId)).toEqual(['9', '10']);
+  });
+
+  it.each([
+    ['null lists', { phones: null, emails: null }, [], []],
+    ['missing lists', {}, [], []],
+    ['lists', { phones: ['+504 1'], emails: ['bea@mail.test'] }, ['+504 1'], ['bea@mail.test']],
+  ])('getUserContacts reads %s of a contact as lists', async (_, lists, phones, emails) => {
+    const row = { first_name: 'Bea', last_name: 'Luna', user: null, ...lists };
+    const contacts = await setup({ body: page([row]) }).cloud.getUserContacts(
+      new User(7, undefined, undefined, '7'),
+      20,
+      0,
+    );
+    expect(contacts.results).toEqual([{ first_name: 'Bea', last_name: 'Luna', user: null, phones, emails }]);
+    expect(contacts.count).toBe(1);
+  });
+
+  it("getMyFriendsPage keeps the server's count beside the page's users", async () => {
+    const friends = await setup({ body: { ...page([userJson(9)]), count: 21 } }).cloud.getMyFriendsPage('7', 20, 20);
+    expect(friends.count).toBe(21);
+    expect(friends.results.map((f) => f.cloudId)).toEqual(['9']);
   });
 });
 

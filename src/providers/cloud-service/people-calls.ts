@@ -18,11 +18,13 @@ import { HttpReply, isServerFailure } from '../../platform/http';
 import { multipartBody } from '../../platform/multipart-body';
 import { PAGE_LIMIT, USER_ENDPOINTS } from '../defaults/defaults';
 import { AccountCalls } from './account-calls';
+import { holdsProfile, replyWasLost } from './lost-reply';
 import { failureJson, unawaited } from '../../app/utils/failure-log';
 import { appendQuery, ReplyParseError, fillPlaceholders, parseJson, searchText, wholeNumberId } from './cloud-request';
 import {
   AvatarEntry,
   ContactEntry,
+  FriendsPage,
   LocationRequestRecord,
   MedalEntry,
   Page,
@@ -49,12 +51,17 @@ export abstract class PeopleCalls extends AccountCalls {
 
   /**
    * Saves the profile fields and stores the signed-in user again as the server returned it
-   * (not waited for). Completes with the server's reply body.
+   * (not waited for). Completes with the server's reply body. A save whose reply was lost (status
+   * 0) may have been stored: the profile is read back, and when it holds what was sent the save
+   * completes with it; otherwise the save fails as it did.
    */
   async updateUser(user: User): Promise<unknown> {
     const url = fillPlaceholders(USER_ENDPOINTS.update, { id: wholeNumberId(user.cloudId) });
+    const body = profileBody(user);
     return this.withStoredToken(async (token) => {
-      const reply = await this.callJson<CloudUserJson>('PUT', url, { token, body: profileBody(user) });
+      const reply = await this.callJson<CloudUserJson>('PUT', url, { token, body }).catch((failure: unknown) =>
+        heldProfileAfter(failure, body, () => this.callJson<CloudUserJson>('GET', url, { token })),
+      );
       unawaited(this.storage.setLoggedInUser(Utils.createUserObjectFromCloudData(reply)), 'storing the updated user');
       return reply;
     });
@@ -93,13 +100,17 @@ export abstract class PeopleCalls extends AccountCalls {
   }
 
   async getMyFriends(cloudId: string | number, limit = PAGE_LIMIT, offset = 0): Promise<User[]> {
+    return (await this.getMyFriendsPage(cloudId, limit, offset)).results;
+  }
+
+  getMyFriendsPage(cloudId: string | number, limit = PAGE_LIMIT, offset = 0): Promise<FriendsPage> {
     const url = appendQuery(fillPlaceholders(USER_ENDPOINTS.all_friends, { id: cloudId }), [
       ['limit', limit],
       ['offset', offset],
     ]);
     return this.requestWithToken(async (token) => {
       const page = await this.callJson<Page<CloudUserJson>>('GET', url, { token });
-      return page.results.map(Utils.createUserObjectFromCloudData);
+      return { count: page.count, results: page.results.map(Utils.createUserObjectFromCloudData) };
     });
   }
 
@@ -176,7 +187,10 @@ export abstract class PeopleCalls extends AccountCalls {
       ['limit', limit],
       ['search', searchText(search)],
     ]);
-    return this.requestWithToken((token) => this.callJson<Page<ContactEntry>>('GET', url, { token }));
+    return this.requestWithToken(async (token) => {
+      const page = await this.callJson<Page<ContactEntry>>('GET', url, { token });
+      return { ...page, results: page.results.map(withContactLists) };
+    });
   }
 
   getAvatars(): Promise<AvatarEntry[]> {
@@ -308,6 +322,24 @@ function profileBody(user: User): Record<string, unknown> {
   };
 }
 
+/** The profile the server holds when it holds the save whose reply was lost; else the save's failure again. */
+async function heldProfileAfter(
+  failure: unknown,
+  sent: Record<string, unknown>,
+  readBack: () => Promise<CloudUserJson>,
+): Promise<CloudUserJson> {
+  if (!replyWasLost(failure)) throw failure;
+  let held: CloudUserJson;
+  try {
+    held = await readBack();
+    if (!holdsProfile(sent, profileBody(Utils.createUserObjectFromCloudData(held)))) throw failure;
+  } catch {
+    throw failure;
+  }
+  console.log('::: INFO: the profile was saved although its reply was lost');
+  return held;
+}
+
 function pageFrame<T>(page: Page<T>): Omit<Page<T>, 'results'> {
   return { count: page.count, next: page.next, previous: page.previous };
 }
@@ -316,4 +348,10 @@ function pageFrame<T>(page: Page<T>): Omit<Page<T>, 'results'> {
 function wasRefused(failure: unknown): boolean {
   if (isServerFailure(failure)) return failure.status >= 400;
   return !(failure instanceof ReplyParseError);
+}
+
+/** The server may send null (or nothing) for a contact's phone or e-mail list: read as empty. */
+function withContactLists(entry: ContactEntry): ContactEntry {
+  const list = (value: unknown) => (Array.isArray(value) ? (value as string[]) : []);
+  return { ...entry, phones: list(entry.phones), emails: list(entry.emails) };
 }

@@ -50,7 +50,10 @@ function isCoordinate(value: unknown): value is number {
 
 /** Regions, votes, reviews, directions and the country and city catalogue. */
 export abstract class PlaceCalls extends PeopleCalls {
-  /** The region containing the point, its neighbours and the friends located in each. */
+  /**
+   * The region containing the point, its neighbours and the friends located in each. Every region's
+   * level is set from its counters as it is read (`createRegionObjFromCloud`): callers need not redo it.
+   */
   determinatePoint(point: GeoPoint | null | undefined): Promise<Neighbourhood> {
     if (!point || !isCoordinate(point.lat) || !isCoordinate(point.lng)) {
       return Promise.reject(new Error('xxx ERROR: No point received.'));

@@ -112,6 +112,68 @@ describe('PagedList', () => {
     if (step === 'more') expect(scroll.complete).toHaveBeenCalledTimes(1);
   });
 
+  describe('a load-more belongs to the list on screen', () => {
+    /** Rows that name their search, so a row of one search cannot pass for another's. */
+    function searchedServer() {
+      const asked: [number, number, string | undefined][] = [];
+      const rowsOf = (search: string | undefined) => Array.from({ length: 100 }, (_, i) => `${search} ${i}`);
+      const fetch = vi.fn(
+        async (offset: number, limit: number, search: string | undefined): Promise<PageReply<string>> => {
+          asked.push([offset, limit, search]);
+          return { count: 100, results: rowsOf(search).slice(offset, offset + limit) };
+        },
+      );
+      return { asked, fetch, rowsOf };
+    }
+
+    it.each([
+      { shown: 20, newReply: 'after the load-more ended' },
+      { shown: 20, newReply: 'before the load-more ended' },
+      { shown: 40, newReply: 'after the load-more ended' },
+      { shown: 40, newReply: 'before the load-more ended' },
+    ])(
+      'one started while a new search loads ($shown rows shown, new reply $newReply) asks and adds nothing',
+      async ({ shown, newReply }) => {
+        const server = searchedServer();
+        const list = new PagedList(server.fetch);
+        await list.first('a');
+        if (shown === 40) await list.more();
+        const newFirst = deferred<PageReply<string>>();
+        server.fetch.mockImplementationOnce(async (offset, limit, search) => {
+          server.asked.push([offset, limit, search]);
+          return newFirst.promise;
+        });
+        const searching = list.first('ab');
+        const scroll = completable();
+        const more = list.more(scroll);
+        const newPage = { count: 100, results: server.rowsOf('ab').slice(0, 20) };
+        if (newReply.startsWith('before')) newFirst.resolve(newPage);
+        await more;
+        newFirst.resolve(newPage);
+        await searching;
+
+        expect(scroll.complete).toHaveBeenCalledTimes(1);
+        expect(server.asked.at(-1)).toEqual([0, 20, 'ab']);
+        expect(list.items()).toEqual(server.rowsOf('ab').slice(0, 20));
+        expect(list.offset()).toBe(0);
+        // The next load-more pages the new search from where its list ends: no row skipped or repeated.
+        await list.more();
+        expect(server.asked.at(-1)).toEqual([20, 20, 'ab']);
+        expect(list.items()).toEqual(server.rowsOf('ab').slice(0, 40));
+      },
+    );
+
+    it('of two load-mores at the same length, the later reply adds nothing', async () => {
+      const server = searchedServer();
+      const list = new PagedList(server.fetch);
+      await list.first('a');
+      const scrolls = [completable(), completable()];
+      await Promise.all(scrolls.map((scroll) => list.more(scroll)));
+      expect(list.items()).toEqual(server.rowsOf('a').slice(0, 40));
+      expect(scrolls.map((scroll) => scroll.complete.mock.calls.length)).toEqual([1, 1]);
+    });
+  });
+
   it('drops the failure of a superseded search', async () => {
     const server = serverList(50);
     const list = new PagedList(server.fetch);

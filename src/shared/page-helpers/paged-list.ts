@@ -19,6 +19,8 @@ export interface Completable {
  * A server list read a page at a time. The first page (on load, on each new search text, on a pull
  * to refresh) replaces the list; a load-more appends the page at the list's length unless the list
  * already holds the total. Replies to an earlier search are dropped; other failures reach the caller.
+ * A load-more belongs to the list on screen: one that starts while a newer first page is loading, or
+ * whose list changed before its reply came, only completes its scroll.
  */
 export class PagedList<T> {
   private readonly list = signal<T[] | undefined>(undefined);
@@ -26,6 +28,8 @@ export class PagedList<T> {
   private readonly pageOffset = signal(0);
   private readonly runs = new StaleRunGuard();
   private search: string | undefined;
+  /** The run and search text whose first page is the list on screen. */
+  private shown: { run: number; search: string | undefined } | undefined;
 
   /** Not set until a first page has arrived. */
   readonly items: Signal<T[] | undefined> = this.list.asReadonly();
@@ -56,6 +60,7 @@ export class PagedList<T> {
       return;
     }
     if (!this.runs.isCurrent(run)) return;
+    this.shown = { run, search };
     this.counted.set(reply.count);
     this.list.set([...reply.results]);
   }
@@ -64,18 +69,23 @@ export class PagedList<T> {
   async more(scroll?: Completable): Promise<void> {
     try {
       const list = this.list();
-      if (list === undefined) return;
+      const shown = this.shown;
+      // Before any first page, or while a newer one loads, the list on screen is on its way out.
+      if (list === undefined || shown === undefined || !this.runs.isCurrent(shown.run)) return;
       this.pageOffset.set(list.length);
       if (this.total() === list.length) return;
-      const run = this.runs.current;
       let reply: PageReply<T>;
       try {
-        reply = await this.fetch(list.length, PAGE_LIMIT, this.search);
+        reply = await this.fetch(list.length, PAGE_LIMIT, shown.search);
       } catch (failure) {
-        if (this.runs.isCurrent(run)) throw failure;
+        if (this.runs.isCurrent(shown.run)) throw failure;
         return;
       }
-      if (this.runs.isCurrent(run)) this.list.update((rows) => [...(rows ?? []), ...reply.results]);
+      // Appended only to the very list it was asked for: not to a newer search's, nor after another
+      // load-more or a removal moved the length it was asked at.
+      if (this.runs.isCurrent(shown.run) && this.list() === list) {
+        this.list.set([...list, ...reply.results]);
+      }
     } finally {
       await scroll?.complete();
     }

@@ -1,5 +1,6 @@
 import { ServerFailure } from '../../platform/http';
-import { profileAge, refusalMessage } from './profile-fields';
+import { profileAge } from './profile-fields';
+import { refusalMessage } from './refusal-text';
 
 describe('profileAge', () => {
   it.each([

@@ -1,5 +1,4 @@
 import { PersonGender } from '../../app/orvane-maps.object/orvane-maps.object';
-import { isServerFailure } from '../../platform/http';
 
 /** The order in which the profile forms offer the genders. */
 export const GENDER_ORDER: readonly PersonGender[] = [
@@ -17,15 +16,4 @@ export function profileAge(entered: unknown): number | null {
   if (typeof entered !== 'string') return null;
   const age = Number.parseInt(entered.trim(), 10);
   return Number.isNaN(age) ? null : age;
-}
-
-/** The `message` of a refused save's JSON reply body; empty when there is none. */
-export function refusalMessage(failure: unknown): string {
-  if (!isServerFailure(failure)) return '';
-  try {
-    const message = (JSON.parse(failure.body) as { message?: unknown } | null)?.message;
-    return typeof message === 'string' ? message : '';
-  } catch {
-    return '';
-  }
 }
