@@ -3,7 +3,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
 import { NavigationService } from './navigation.service';
-import { PageName, START_PAGE, pageEntry } from './page-registry';
+import { PageName, START_PAGE } from './page-registry';
 
 @Component({
   selector: 'app-root',
@@ -31,11 +31,6 @@ export class OrvaneApp {
       import('./back-button-handling')
         .then((m) => this.injector.get(m.BackButtonHandling).start())
         .catch((err: unknown) => console.error('xxx ERROR: listening to the back button', err));
-      // The start screen's code is fetched beside the start-up chunk, which has to tell first
-      // whether a link opened the app (then the start screen is not shown).
-      pageEntry(this.rootPage)
-        .loadComponent()
-        .catch((err: unknown) => console.error('xxx ERROR: loading the start screen', err));
       // The start-up sequence is its own chunk: it loads beside the first page instead of
       // before the first paint.
       const startup = import('./startup/startup.service').then((m) => this.injector.get(m.StartupService));

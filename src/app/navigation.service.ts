@@ -91,14 +91,6 @@ export class NavigationService {
     this.attachNav(nav);
   }
 
-  /**
-   * Fetches and compiles a page's code ahead of its first use, so that opening it later waits for
-   * no download; nothing waits for it, and a failure is only logged (opening it then tries again).
-   */
-  preload(name: PageName): void {
-    this.load(name).catch((err: unknown) => console.error(`xxx ERROR: preloading ${name}`, err));
-  }
-
   setRoot<N extends PageName>(name: N, params: PageParamsOf<N> = {} as PageParamsOf<N>): Promise<boolean> {
     return this.onStack(async (nav) => {
       const component = await this.load(name);

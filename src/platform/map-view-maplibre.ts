@@ -48,24 +48,26 @@ const TRAFFIC = 'orvane-traffic';
 const MAPLIBRE_CSS = 'maplibre-gl.css';
 const MAPLIBRE_WORKER = 'maplibre-gl-worker.mjs';
 
-/** MapLibre GL JS behind the app's map view. */
 /** The stand-in's offline demo style, used when no style address is configured. */
 const DEMO_MAP_STYLE_PATH = '/map/style.json';
+const NO_CONFIG: MapViewConfig = { styleUrl: '', trafficTilesUrl: '', styleRules: [] };
 
+/** The default style fetched ahead of the first map, for whichever map view makes that map. */
+const preloadedStyle = new StylePreload();
+
+/** The stylesheet, the workers (started, so their code is fetched and compiled) and the default style. */
+export function preloadMapLibre(config: MapViewConfig = NO_CONFIG): void {
+  const doc = globalThis.document;
+  ensureStylesheet(doc, MAPLIBRE_CSS);
+  useBundledWorker(doc, MAPLIBRE_WORKER);
+  prewarm();
+  preloadedStyle.fetch(defaultStyleUrl(config));
+}
+
+/** MapLibre GL JS behind the app's map view. */
 export class MapLibreMapView extends MapView {
-  constructor(private readonly config: MapViewConfig = { styleUrl: '', trafficTilesUrl: '', styleRules: [] }) {
+  constructor(private readonly config: MapViewConfig = NO_CONFIG) {
     super();
-  }
-
-  private readonly preloadedStyle = new StylePreload();
-
-  /** The stylesheet, the workers (started, so their code is fetched and compiled) and the default style. */
-  override preload(): void {
-    const doc = globalThis.document;
-    ensureStylesheet(doc, MAPLIBRE_CSS);
-    useBundledWorker(doc, MAPLIBRE_WORKER);
-    prewarm();
-    this.preloadedStyle.fetch(defaultStyleUrl(this.config));
   }
 
   async create(element: HTMLElement, options: MapViewOptions): Promise<MapViewInstance> {
@@ -77,7 +79,7 @@ export class MapLibreMapView extends MapView {
     const styleUrl = options.styleUrl ?? defaultStyleUrl(this.config);
     const map = new MaplibreMap({
       container: element,
-      style: (await this.preloadedStyle.take(styleUrl)) ?? styleUrl,
+      style: (await preloadedStyle.take(styleUrl)) ?? styleUrl,
       center: [target.lng, target.lat],
       zoom,
       pitch: tilt,

@@ -159,40 +159,15 @@ export const MAP_VIEW_CONFIG = new InjectionToken<MapViewConfig>('MapViewConfig'
 @Injectable({ providedIn: 'root', useFactory: () => new LazyMapLibreMapView() })
 export abstract class MapView {
   abstract create(element: HTMLElement, options: MapViewOptions): Promise<MapViewInstance>;
-
-  /**
-   * Gets the first map's code and default style ready ahead of it; nothing waits for it, and the
-   * map then uses what was fetched. Does nothing unless the implementation has something to fetch.
-   */
-  preload(): void {
-    // Nothing to fetch.
-  }
 }
 
-/** Loads the MapLibre implementation (its own chunk) on the first map, or when preloaded. */
+/** Loads the MapLibre implementation (its own chunk) on the first map. */
 class LazyMapLibreMapView extends MapView {
   private readonly config = inject(MAP_VIEW_CONFIG, { optional: true });
   private loaded?: Promise<MapView>;
 
   create(element: HTMLElement, options: MapViewOptions): Promise<MapViewInstance> {
-    return this.implementation().then((view) => view.create(element, options));
-  }
-
-  override preload(): void {
-    this.implementation()
-      .then((view) => view.preload())
-      .catch((err: unknown) => console.error('xxx ERROR: preloading the map', err));
-  }
-
-  private implementation(): Promise<MapView> {
-    this.loaded ??= import('./map-view-maplibre').then(
-      (m) => new m.MapLibreMapView(this.config ?? undefined),
-      (err: unknown) => {
-        // A chunk that failed to load is asked for again by the next map.
-        this.loaded = undefined;
-        throw err;
-      },
-    );
-    return this.loaded;
+    this.loaded ??= import('./map-view-maplibre').then((m) => new m.MapLibreMapView(this.config ?? undefined));
+    return this.loaded.then((view) => view.create(element, options));
   }
 }

@@ -217,12 +217,6 @@ export class FakeMapInstance implements MapViewInstance {
 export class FakeMapView extends MapView {
   readonly maps: FakeMapInstance[] = [];
   failWith?: unknown;
-  /** How often the map code was asked to be preloaded. */
-  preloads = 0;
-
-  override preload(): void {
-    this.preloads++;
-  }
 
   async create(element: HTMLElement, options: MapViewOptions): Promise<FakeMapInstance> {
     if (this.failWith !== undefined) throw this.failWith;

@@ -18,12 +18,6 @@ export class FakeNavigation implements Pick<
 > {
   readonly calls: NavigationCall[] = [];
   readonly results = new Map<PageName, unknown>();
-  /** The pages whose code was preloaded, in order. */
-  readonly preloaded: PageName[] = [];
-
-  preload(name: PageName): void {
-    this.preloaded.push(name);
-  }
 
   async setRoot(name: PageName, params: PageParams = {}): Promise<boolean> {
     this.calls.push({ kind: 'setRoot', name, params });

@@ -15,7 +15,9 @@ import { BackgroundMode } from '../../platform/background-mode';
 import { DeviceFix, DeviceLocation } from '../../platform/device-location';
 import { Haptics } from '../../platform/haptics';
 import { LocationDiagnostics } from '../../platform/location-diagnostics';
-import { MapView } from '../../platform/map-view';
+import { MapPreload } from '../../platform/map-preload';
+import { PagePreload } from '../../app/page-preload';
+import type { PageName } from '../../app/page-registry';
 import { CloudServiceProvider, MissingRequestValue, Neighbourhood } from '../../providers/cloud-service/cloud-service';
 import { FACE_LIGHT_LIST, FACE_LIST } from '../../providers/defaults/defaults';
 import { SecurityProvider } from '../../providers/security';
@@ -23,7 +25,6 @@ import { FakeBackgroundMode } from '../../testing/fake-background-mode';
 import { FakeDeviceLocation } from '../../testing/fake-device-location';
 import { FakeHaptics } from '../../testing/fake-haptics';
 import { FakeLocationDiagnostics } from '../../testing/fake-location-diagnostics';
-import { FakeMapView } from '../../testing/fake-map-view';
 import { FakeShellCloud, regionWith, serverFailure } from '../../testing/fake-shell-providers';
 import { pageTestKit } from '../../testing/page-test-kit';
 import { HowVoreduvoPage } from './how-voreduvo';
@@ -118,7 +119,8 @@ async function startScreen({
   const diagnostics = new FakeLocationDiagnostics();
   const background = new FakeBackgroundMode();
   const haptics = new FakeHaptics();
-  const mapView = new FakeMapView();
+  const mapPreload = { starts: 0, start: () => void mapPreload.starts++ };
+  const preloadedPages: PageName[] = [];
   const { page, injector } = kit.open(
     () => ({ page: new HowVoreduvoPage(), injector: inject(Injector) }),
     [
@@ -129,7 +131,8 @@ async function startScreen({
       { provide: LocationDiagnostics, useValue: diagnostics },
       { provide: BackgroundMode, useValue: background },
       { provide: Haptics, useValue: haptics },
-      { provide: MapView, useValue: mapView },
+      { provide: MapPreload, useValue: mapPreload },
+      { provide: PagePreload, useValue: { start: (name: PageName) => preloadedPages.push(name) } },
       ...(ownTranslate ? [{ provide: TranslateService, useValue: ownTranslate }] : []),
     ],
   );
@@ -157,7 +160,8 @@ async function startScreen({
     diagnostics,
     background,
     haptics,
-    mapView,
+    mapPreload,
+    preloadedPages,
     translate,
     toastTexts,
     roots,
@@ -211,7 +215,7 @@ describe('HowVoreduvoPage', () => {
         expect(s.roots()).toEqual(['AfterSplashPage']);
         expect(s.cloud.calls).toEqual([]);
         expect(s.location.requests).toEqual([]);
-        expect([s.navigation.preloaded, s.mapView.preloads]).toEqual([[], 0]);
+        expect([s.preloadedPages, s.mapPreload.starts]).toEqual([[], 0]);
       },
     );
 
@@ -316,12 +320,12 @@ describe('HowVoreduvoPage', () => {
         const held = heldAnswers(s);
         void s.page.init();
         await settle();
-        expect([s.navigation.preloaded, s.mapView.preloads]).toEqual([['LandingMapPage'], 1]);
+        expect([s.preloadedPages, s.mapPreload.starts]).toEqual([['LandingMapPage'], 1]);
         held.lookup().resolve(neighbourhood(regionWith('Bellavista', 1, 0, 0)));
         held.refresh().resolve(completeUser());
         await vi.advanceTimersByTimeAsync(500);
         expect(s.page.determinatingVoreduvo()).toBe(false);
-        expect([s.navigation.preloaded, s.mapView.preloads]).toEqual([['LandingMapPage'], 1]);
+        expect([s.preloadedPages, s.mapPreload.starts]).toEqual([['LandingMapPage'], 1]);
         expect(s.navigation.calls).toEqual([]);
       });
 

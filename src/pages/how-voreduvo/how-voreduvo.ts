@@ -5,6 +5,7 @@ import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { NavigationService } from '../../app/navigation.service';
+import { PagePreload } from '../../app/page-preload';
 import { Region, User } from '../../app/orvane-maps.object/orvane-maps.object';
 import { SessionExpiry, isSessionExpired } from '../../app/session-expiry';
 import { Utils } from '../../app/utils';
@@ -12,7 +13,7 @@ import { BackgroundMode } from '../../platform/background-mode';
 import { DeviceFix, DeviceLocation } from '../../platform/device-location';
 import { Haptics } from '../../platform/haptics';
 import { LocationDiagnostics } from '../../platform/location-diagnostics';
-import { MapView } from '../../platform/map-view';
+import { MapPreload } from '../../platform/map-preload';
 import { CloudServiceProvider, Neighbourhood, isServerFailure } from '../../providers/cloud-service/cloud-service';
 import { FACE_LIGHT_LIST, FACE_LIST, FACE_WHITE_LIST, VOREDUVO_LABEL } from '../../providers/defaults/defaults';
 import { LocalSettingsProvider, StoredCredentials } from '../../providers/local-settings';
@@ -59,7 +60,8 @@ export class HowVoreduvoPage implements OnInit, OnDestroy {
   private readonly diagnostics = inject(LocationDiagnostics);
   private readonly backgroundWatch = startScreenBackgroundWatch(inject(BackgroundMode));
   private readonly haptics = inject(Haptics);
-  private readonly mapView = inject(MapView);
+  private readonly mapPreload = inject(MapPreload);
+  private readonly pagePreload = inject(PagePreload);
 
   /** The fix the first-location page opens it with; the start screen takes its own fix. */
   readonly currentLocation = input<DeviceFix>();
@@ -144,7 +146,7 @@ export class HowVoreduvoPage implements OnInit, OnDestroy {
       await this.checkSignedIn();
       this.runs.ensureCurrent(run);
       const place = new steps.PendingPlace(this.deviceLocation, this.cloud);
-      steps.preloadLandingMap(this.navigation, this.mapView);
+      steps.preloadLandingMap(this.pagePreload, this.mapPreload);
       try {
         await this.loadData();
       } catch (failure) {

@@ -1,8 +1,9 @@
 import type { NavigationService } from '../../app/navigation.service';
+import type { PagePreload } from '../../app/page-preload';
 import type { Region, User } from '../../app/orvane-maps.object/orvane-maps.object';
 import type { DeviceFix, DeviceLocation } from '../../platform/device-location';
 import type { LocationDiagnostics } from '../../platform/location-diagnostics';
-import type { MapView } from '../../platform/map-view';
+import type { MapPreload } from '../../platform/map-preload';
 import type { CloudServiceProvider, Neighbourhood } from '../../providers/cloud-service/cloud-service';
 import { withTimeout } from '../../shared/page-helpers';
 import { isProfileComplete } from './profile-completeness';
@@ -39,9 +40,9 @@ export async function openPageAfterStart(
  * The map is the next page of a signed-in user: its page code, MapLibre and the map style are
  * fetched and compiled while the start screen waits for the level, so Continue waits for none of them.
  */
-export function preloadLandingMap(navigation: NavigationService, mapView: MapView): void {
-  navigation.preload('LandingMapPage');
-  mapView.preload();
+export function preloadLandingMap(pages: PagePreload, map: MapPreload): void {
+  pages.start('LandingMapPage');
+  map.start();
 }
 
 /** Whether location is enabled, available and authorised. */
