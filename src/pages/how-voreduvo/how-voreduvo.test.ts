@@ -17,7 +17,6 @@ import { Haptics } from '../../platform/haptics';
 import { LocationDiagnostics } from '../../platform/location-diagnostics';
 import { MapPreload } from '../../platform/map-preload';
 import { PagePreload } from '../../app/page-preload';
-import type { PageName } from '../../app/page-registry';
 import { CloudServiceProvider, MissingRequestValue, Neighbourhood } from '../../providers/cloud-service/cloud-service';
 import { FACE_LIGHT_LIST, FACE_LIST } from '../../providers/defaults/defaults';
 import { SecurityProvider } from '../../providers/security';
@@ -25,6 +24,7 @@ import { FakeBackgroundMode } from '../../testing/fake-background-mode';
 import { FakeDeviceLocation } from '../../testing/fake-device-location';
 import { FakeHaptics } from '../../testing/fake-haptics';
 import { FakeLocationDiagnostics } from '../../testing/fake-location-diagnostics';
+import { FakeMapPreload, FakePagePreload } from '../../testing/fake-preloads';
 import { FakeShellCloud, regionWith, serverFailure } from '../../testing/fake-shell-providers';
 import { pageTestKit } from '../../testing/page-test-kit';
 import { HowVoreduvoPage } from './how-voreduvo';
@@ -119,8 +119,8 @@ async function startScreen({
   const diagnostics = new FakeLocationDiagnostics();
   const background = new FakeBackgroundMode();
   const haptics = new FakeHaptics();
-  const mapPreload = { starts: 0, start: () => void mapPreload.starts++ };
-  const preloadedPages: PageName[] = [];
+  const mapPreload = new FakeMapPreload();
+  const pagePreload = new FakePagePreload();
   const { page, injector } = kit.open(
     () => ({ page: new HowVoreduvoPage(), injector: inject(Injector) }),
     [
@@ -132,7 +132,7 @@ async function startScreen({
       { provide: BackgroundMode, useValue: background },
       { provide: Haptics, useValue: haptics },
       { provide: MapPreload, useValue: mapPreload },
-      { provide: PagePreload, useValue: { start: (name: PageName) => preloadedPages.push(name) } },
+      { provide: PagePreload, useValue: pagePreload },
       ...(ownTranslate ? [{ provide: TranslateService, useValue: ownTranslate }] : []),
     ],
   );
@@ -161,7 +161,7 @@ async function startScreen({
     background,
     haptics,
     mapPreload,
-    preloadedPages,
+    pagePreload,
     translate,
     toastTexts,
     roots,
@@ -215,7 +215,7 @@ describe('HowVoreduvoPage', () => {
         expect(s.roots()).toEqual(['AfterSplashPage']);
         expect(s.cloud.calls).toEqual([]);
         expect(s.location.requests).toEqual([]);
-        expect([s.preloadedPages, s.mapPreload.starts]).toEqual([[], 0]);
+        expect([s.pagePreload.pages, s.mapPreload.starts]).toEqual([[], 0]);
       },
     );
 
@@ -320,12 +320,12 @@ describe('HowVoreduvoPage', () => {
         const held = heldAnswers(s);
         void s.page.init();
         await settle();
-        expect([s.preloadedPages, s.mapPreload.starts]).toEqual([['LandingMapPage'], 1]);
+        expect([s.pagePreload.pages, s.mapPreload.starts]).toEqual([['LandingMapPage'], 1]);
         held.lookup().resolve(neighbourhood(regionWith('Bellavista', 1, 0, 0)));
         held.refresh().resolve(completeUser());
         await vi.advanceTimersByTimeAsync(500);
         expect(s.page.determinatingVoreduvo()).toBe(false);
-        expect([s.preloadedPages, s.mapPreload.starts]).toEqual([['LandingMapPage'], 1]);
+        expect([s.pagePreload.pages, s.mapPreload.starts]).toEqual([['LandingMapPage'], 1]);
         expect(s.navigation.calls).toEqual([]);
       });
 
