@@ -63,6 +63,8 @@ const layerRules = [
   ),
 ];
 
+const OVERLAY_MESSAGE = 'Show toasts with PageToast (src/app/page-toast.ts) and alerts with MarkupAlert.';
+
 export default tseslint.config(
   {
     ignores: [
@@ -113,6 +115,22 @@ export default tseslint.config(
     extends: [...angular.configs.templateRecommended],
   },
   ...layerRules,
+  {
+    // Ionic renders toast and alert messages as HTML: they go through the two helpers that escape
+    // every outside text, never through Ionic's controllers directly. Test fakes stand in for them.
+    // (Syntax, not import patterns: those belong to the layer rules, and a later pattern list would
+    // replace theirs.)
+    files: ['src/**/*.ts'],
+    ignores: ['src/app/page-toast.ts', 'src/app/markup-alert.ts', 'src/testing/**', '**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'Identifier[name=/^(toast|alert)Controller$/i]', message: OVERLAY_MESSAGE },
+        { selector: 'ImportDeclaration[source.value=/(toast|alert)-controller$/]', message: OVERLAY_MESSAGE },
+        { selector: 'ImportExpression[source.value=/(toast|alert)-controller$/]', message: OVERLAY_MESSAGE },
+      ],
+    },
+  },
   {
     files: ['**/*.mjs'],
     extends: [js.configs.recommended, prettier],

@@ -160,6 +160,31 @@ describe('test doors', () => {
     assert.equal(after.status, 200, 'a demo user stays signed in across a reset');
     assert.equal(after.body.score_safe, 0);
   });
+
+  it('region-names renames every region until the reset', async (context) => {
+    const t = await testServer();
+    context.after(() => t.app.close());
+    const ana = await t.signIn(ANA);
+    const region = t.spots.byLevel.SAFE.regionId;
+    const rename = (payload: Record<string, unknown>) =>
+      t.app.inject({ method: 'POST', url: '/__test/region-names', payload });
+    assert.equal((await rename({})).statusCode, 400);
+    assert.equal((await rename({ name: '<b>R</b>' })).statusCode, 200);
+    assert.equal((await ana.get(`/v1/regions/${region}/`)).body.name, '<b>R</b>');
+    await t.app.inject({ method: 'POST', url: '/__test/reset' });
+    assert.notEqual((await ana.get(`/v1/regions/${region}/`)).body.name, '<b>R</b>');
+  });
+
+  it('refusal-text words every refusal until the reset', async (context) => {
+    const t = await testServer();
+    context.after(() => t.app.close());
+    const refusal = async () => (await t.app.inject({ url: '/v1/users/' })).json();
+    assert.equal((await t.app.inject({ method: 'POST', url: '/__test/refusal-text', payload: {} })).statusCode, 400);
+    await t.app.inject({ method: 'POST', url: '/__test/refusal-text', payload: { text: '<b>No</b>' } });
+    assert.deepEqual(await refusal(), { error: '<b>No</b>', message: '<b>No</b>', detail: '<b>No</b>' });
+    await t.app.inject({ method: 'POST', url: '/__test/reset' });
+    assert.notEqual((await refusal()).message, '<b>No</b>');
+  });
 });
 
 describe('calls from another origin', () => {
@@ -182,6 +207,8 @@ describe('test doors stay closed unless the harness opens them', () => {
   const doors: [string, string][] = [
     ['GET', `/__test/mail?to=${GABRIELA}`],
     ['POST', '/__test/reset'],
+    ['POST', '/__test/region-names'],
+    ['POST', '/__test/refusal-text'],
     ['GET', '/__test/spots'],
     ['GET', '/__test/not-json'],
     ['GET', `/__test/push-ids?username=${ANA}`],

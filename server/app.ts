@@ -103,7 +103,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
-    if (error instanceof HttpError) return reply.code(error.statusCode).send(error.body);
+    if (error instanceof HttpError) {
+      const text = standIn.refusalText;
+      const body = text ? { ...error.body, error: text, message: text } : error.body;
+      if (text && 'detail' in body) body['detail'] = text;
+      return reply.code(error.statusCode).send(body);
+    }
     const status = error.statusCode ?? 500;
     if (status === 413) return reply.code(413).send(refuse(413, 'The body is larger than the server accepts.').body);
     if (status >= 400 && status < 500) return reply.code(status).send(refuse(status, error.message).body);

@@ -34,6 +34,8 @@ export class StandIn {
   readonly voteLimits: VoteLimits;
   readonly weatherApiKey: string;
   readonly mapsApiKey: string;
+  /** Set through a test door: every refusal says this in place of its own text, until the reset. */
+  refusalText: string | undefined;
 
   private constructor(options: StandInOptions) {
     this.now = options.now ?? Date.now;
@@ -50,6 +52,7 @@ export class StandIn {
 
   async reset(): Promise<void> {
     this.store = await createDemoStore(this.now());
+    this.refusalText = undefined;
   }
 
   /** onRequest hook: the acting user comes from the bearer token, never from the request's own fields. */

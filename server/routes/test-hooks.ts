@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { originOf, queryText, refuse } from '../http';
+import { bodyObject, originOf, queryText, refuse } from '../http';
 import type { StandIn } from '../stand-in';
 import { demoSpots } from '../store/demo-data';
 import { iso } from '../views/context';
@@ -10,7 +10,7 @@ const NOT_JSON_PAGE =
 
 /**
  * Demo-only doors for tests: read the last e-mail the server "sent" to an address, learn the known
- * places of the demo data, read a user's push ids, put the demo data back as it was at start, and an origin that answers
+ * places of the demo data, read a user's push ids, rename the regions, word every refusal, put the demo data back as it was at start, and an origin that answers
  * every path below it with a web page instead of JSON.
  */
 export async function testHookRoutes(app: FastifyInstance, standIn: StandIn): Promise<void> {
@@ -43,6 +43,21 @@ export async function testHookRoutes(app: FastifyInstance, standIn: StandIn): Pr
     reply.type('text/html; charset=utf-8').send(NOT_JSON_PAGE);
   app.get('/__test/not-json', notJson);
   app.get('/__test/not-json/*', notJson);
+
+  // Every region takes the name sent, so a test meets an outside name wherever a page shows one.
+  app.post('/__test/region-names', async (request) => {
+    const name = bodyObject(request)['name'];
+    if (typeof name !== 'string' || name === '') throw refuse(400, '"name" is required.');
+    for (const region of standIn.store.regions.values()) region.name = name;
+    return { renamed: standIn.store.regions.size };
+  });
+
+  app.post('/__test/refusal-text', async (request) => {
+    const text = bodyObject(request)['text'];
+    if (typeof text !== 'string' || text === '') throw refuse(400, '"text" is required.');
+    standIn.refusalText = text;
+    return { refusalText: text };
+  });
 
   app.post('/__test/reset', async () => {
     await standIn.reset();

@@ -38,7 +38,7 @@ export const appConfig: ApplicationConfig = {
       // Page parameters arrive as signal inputs.
       useSetInputAPI: true,
       // Alert messages and toasts show the language tables' markup (<br/>, bold, links, images);
-      // outside values are escaped before they go in (see markup-alert.ts).
+      // only Markup goes in as markup, any other text is escaped (markup-alert.ts, page-toast.ts).
       innerHTMLTemplatesEnabled: true,
       // Android's back button is handled in one place (back-button-handling.ts), not also by Ionic.
       hardwareBackButton: false,

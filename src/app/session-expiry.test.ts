@@ -10,6 +10,7 @@ import { settingsOverFakeStores } from '../testing/settings-test-kit';
 import { NavigationService } from './navigation.service';
 import { pageEntry } from './page-registry';
 import { SessionExpiry, isSessionExpired } from './session-expiry';
+import { PageToast } from './page-toast';
 
 function setUp(storeProviders: Provider[] = []) {
   const log: CallLog = [];
@@ -21,6 +22,7 @@ function setUp(storeProviders: Provider[] = []) {
       SessionExpiry,
       NavigationService,
       { provide: ToastController, useValue: toasts },
+      PageToast,
       { provide: PopoverController, useValue: popovers },
       { provide: ModalController, useValue: new FakeOverlayController('modal', log) },
       { provide: TranslateService, useValue: { instant: (key: string) => `«${key}»` } },

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { LocalSettingsProvider } from '../providers/local-settings';
 import { NavigationService } from './navigation.service';
+import { PageToast } from './page-toast';
 import { WELCOME_PAGE } from './page-registry';
 
 export const SIGN_IN_AGAIN_KEY = 'general.youNeedToLoginAgain';
@@ -33,23 +33,14 @@ export function isSessionExpired(failure: unknown): boolean {
  */
 @Injectable({ providedIn: 'root' })
 export class SessionExpiry {
-  private readonly toasts = inject(ToastController);
+  private readonly toast = inject(PageToast);
   private readonly translate = inject(TranslateService);
   private readonly navigation = inject(NavigationService);
   private readonly storage = inject(LocalSettingsProvider, { optional: true });
 
   async handle(options: SessionExpiryOptions = {}): Promise<void> {
     const signedOut = this.signOut();
-    try {
-      const toast = await this.toasts.create({
-        message: this.translate.instant(options.messageKey ?? SIGN_IN_AGAIN_KEY),
-        duration: TOAST_MS,
-        position: 'top',
-      });
-      await toast.present();
-    } catch (err) {
-      console.error('Sign-in toast could not be shown', err);
-    }
+    await this.toast.show(this.translate.instant(options.messageKey ?? SIGN_IN_AGAIN_KEY), TOAST_MS, 'top');
     if (options.fromPopover) await this.navigation.dismiss(options.dismissWith);
     await signedOut;
     if (options.stillShown && !options.stillShown()) return;

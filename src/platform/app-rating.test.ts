@@ -1,10 +1,9 @@
 import { Injector, runInInjectionContext } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import type { InAppReviewPlugin } from '@capacitor-community/in-app-review';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { FakeAppVersion } from '../testing/fake-app-version';
 import { FakeOverlayController } from '../testing/fake-ionic-controllers';
-import { AppRating, AppRatingSettings, IN_APP_REVIEW, storeAddress } from './app-rating';
+import { AppRating, AppRatingSettings, IN_APP_REVIEW, RatingQuestion, storeAddress } from './app-rating';
 import { AppVersion } from './app-version';
 
 describe('storeAddress', () => {
@@ -38,6 +37,7 @@ describe('AppRating', () => {
     inAppReview: true,
     storeAppURL: { ios: '1234567890', android: 'app.orvane.test' },
     callbacks: { onRateDialogShow: () => log.push('shown'), onButtonClicked: (button) => log.push(`button ${button}`) },
+    ask: async (question: RatingQuestion) => (await alerts.create({ ...question })).present(),
     ...changes,
   });
 
@@ -58,7 +58,6 @@ describe('AppRating', () => {
     review = { requestReview: vi.fn(async () => undefined) };
     const injector = Injector.create({
       providers: [
-        { provide: AlertController, useValue: alerts },
         { provide: AppVersion, useValue: new FakeAppVersion() },
         {
           provide: IN_APP_REVIEW,

@@ -1,7 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import type { InAppReviewPlugin } from '@capacitor-community/in-app-review';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { AppVersion } from './app-version';
 
 export interface AppRatingCallbacks {
@@ -9,6 +8,13 @@ export interface AppRatingCallbacks {
   onButtonClicked?: (buttonIndex: number) => void;
   onRateDialogShow?: () => void;
   handleNegativeFeedback?: () => void;
+}
+
+/** The question that offers the store page: fixed texts and three buttons. */
+export interface RatingQuestion {
+  title: string;
+  message: string;
+  buttons: { text: string; handler: () => void }[];
 }
 
 export interface AppRatingSettings {
@@ -21,6 +27,8 @@ export interface AppRatingSettings {
   /** Store addresses: the app's numeric id in Apple's store, its package name in Google's. */
   storeAppURL: { ios: string; android: string };
   callbacks?: AppRatingCallbacks;
+  /** Puts the question that offers the store page to the user: the app shell's own alerts. */
+  ask: (question: RatingQuestion) => Promise<unknown>;
 }
 
 const TEXTS = {
@@ -69,7 +77,6 @@ export function storeAddress(platform: string, store: AppRatingSettings['storeAp
  */
 @Injectable({ providedIn: 'root' })
 export class AppRating {
-  private readonly alerts = inject(AlertController);
   private readonly appVersion = inject(AppVersion);
   private readonly loadReview = inject(IN_APP_REVIEW);
   private settings: AppRatingSettings | undefined;
@@ -114,8 +121,8 @@ export class AppRating {
     const texts = settings.useLanguage.startsWith('en') ? TEXTS.en : TEXTS.es;
     const callbacks = settings.callbacks ?? {};
     const done = () => globalThis.localStorage?.setItem(DONE_KEY, version);
-    const alert = await this.alerts.create({
-      header: texts.title,
+    await settings.ask({
+      title: texts.title,
       message: texts.message,
       buttons: [
         {
@@ -143,7 +150,6 @@ export class AppRating {
         },
       ],
     });
-    await alert.present();
     callbacks.onRateDialogShow?.();
   }
 }

@@ -12,6 +12,7 @@ import { FakeShellSettings } from '../../testing/fake-shell-providers';
 import { translateWithAppTables } from '../../testing/translate-testing';
 import { NavigationService } from '../navigation.service';
 import { PushNotificationHandler, PushPayload } from './push-notification-handler';
+import { PageToast } from '../page-toast';
 
 describe('PushNotificationHandler', () => {
   let push: FakePushNotifications;
@@ -45,6 +46,7 @@ describe('PushNotificationHandler', () => {
         { provide: LocalSettingsProvider, useValue: settings },
         { provide: NavigationService, useValue: navigation },
         { provide: ToastController, useValue: toasts },
+        PageToast,
         { provide: TranslateService, useValue: translate },
       ],
     });

@@ -1,11 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { PushNotifications } from '../../platform/push';
 import { PUSH_APP_ID, PUSH_SENDER_ID } from '../../providers/defaults/defaults';
 import { LocalSettingsProvider } from '../../providers/local-settings';
-import { escapeHtml } from '../markup-alert';
 import { NavigationService } from '../navigation.service';
+import { PageToast } from '../page-toast';
 import { Utils } from '../utils';
 
 /** The additional data of an opened push (also a server notification's `payload_extra`). */
@@ -37,7 +36,7 @@ export class PushNotificationHandler {
   private readonly push = inject(PushNotifications);
   private readonly settings = inject(LocalSettingsProvider);
   private readonly navigation = inject(NavigationService);
-  private readonly toasts = inject(ToastController);
+  private readonly toast = inject(PageToast);
   private readonly translate = inject(TranslateService);
 
   oneSignalPushNotifications(): void {
@@ -64,12 +63,7 @@ export class PushNotificationHandler {
     switch (payload.notificationTypeId) {
       case PUSH_LOCATION_REQUESTED: {
         const thanks: string = this.translate.instant('appComponent.thankYouForAnsweringTheRequest');
-        const toast = await this.toasts.create({
-          message: `${thanks} ${escapeHtml(payload.fromUserName ?? '')}`,
-          duration: TOAST_MS,
-          position: 'top',
-        });
-        await toast.present();
+        await this.toast.show(`${thanks} ${payload.fromUserName ?? ''}`, TOAST_MS, 'top');
         return;
       }
       case PUSH_LOCATION_UPDATED: {

@@ -1,4 +1,5 @@
 import { DOCUMENT, Injector, runInInjectionContext } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { AndroidPermissions } from '../../platform/android-permissions';
@@ -44,6 +45,8 @@ import { AppFolders } from './app-folders';
 import { AppLanguage } from './app-language';
 import { DeepLinkAnswers } from './deep-link-answers';
 import { STARTUP_PERMISSIONS, StartupService } from './startup.service';
+import { MarkupAlert } from '../markup-alert';
+import { PageToast } from '../page-toast';
 
 /** Lets every queued promise step run. */
 async function settle(): Promise<void> {
@@ -63,6 +66,7 @@ describe('StartupService', () => {
   let push: FakePushNotifications;
   let cloud: FakeShellCloud;
   let rating: FakeAppRating;
+  let alerts: FakeOverlayController;
   let navigation: FakeNavigation;
   let translate: TranslateService;
   let injector: Injector;
@@ -88,6 +92,9 @@ describe('StartupService', () => {
         { provide: AppRating, useValue: rating },
         { provide: NavigationService, useValue: navigation },
         { provide: ToastController, useValue: new FakeOverlayController('toast') },
+        PageToast,
+        { provide: AlertController, useValue: alerts },
+        MarkupAlert,
         { provide: DeviceLocation, useValue: new FakeDeviceLocation() },
         { provide: LocalNotifications, useValue: new FakeLocalNotifications() },
         AppFolders,
@@ -117,6 +124,7 @@ describe('StartupService', () => {
     push = new FakePushNotifications(log);
     cloud = new FakeShellCloud();
     rating = new FakeAppRating(log);
+    alerts = new FakeOverlayController('alert');
     navigation = new FakeNavigation();
     document.body.className = '';
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -291,6 +299,9 @@ describe('StartupService', () => {
         storeAppURL: { ios: '1234567890', android: 'app.orvane.test' },
       });
       expect(rating.prompts).toEqual([false]);
+      await rating.settings?.ask({ title: 'Rate Orvane', message: 'Enjoying it?', buttons: [] });
+      expect(alerts.last?.options).toMatchObject({ message: expect.stringContaining('Rate Orvane') });
+      expect(alerts.last?.presented).toBe(true);
     });
   });
 

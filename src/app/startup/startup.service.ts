@@ -11,6 +11,7 @@ import { CloudServiceProvider } from '../../providers/cloud-service/cloud-servic
 import { ANDROID_PACKAGE_NAME, APPLE_STORE_APP_ID } from '../../providers/defaults/defaults';
 import { LocalSettingsProvider } from '../../providers/local-settings';
 import { InsecurePlaceCheck } from '../background/insecure-place-check';
+import { MarkupAlert } from '../markup-alert';
 import { PushNotificationHandler } from '../entries/push-notification-handler';
 import { QuickActionHandler } from '../entries/quick-action-handler';
 import { AppFolders } from './app-folders';
@@ -56,6 +57,7 @@ export class StartupService {
   private readonly push = inject(PushNotificationHandler);
   private readonly cloud = inject(CloudServiceProvider);
   private readonly rating = inject(AppRating);
+  private readonly alerts = inject(MarkupAlert);
 
   /** The theme class applied last. */
   readonly selectedTheme = signal<string | undefined>(undefined);
@@ -165,6 +167,8 @@ export class StartupService {
         onRateDialogShow: () => console.log('::: INFO: rating dialog shown'),
         handleNegativeFeedback: () => console.log('::: INFO: rating negative feedback'),
       },
+      // The rating question is an alert like every other.
+      ask: (question) => this.alerts.present(question),
     };
     this.rating.setPreferences(settings);
     this.rating.promptForRating(false).catch((err: unknown) => console.error('xxx ERROR: rating prompt', err));

@@ -18,7 +18,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { alertCircle, arrowBack, call, mail, person } from 'ionicons/icons';
-import { escapeHtml, markup, MarkupAlert } from '../../app/markup-alert';
+import { markup, MarkupAlert } from '../../app/markup-alert';
 import { NavigationService } from '../../app/navigation.service';
 import { User } from '../../app/orvane-maps.object/orvane-maps.object';
 import { isSessionExpired, SessionExpiry } from '../../app/session-expiry';
@@ -250,7 +250,7 @@ export class ContactPage implements OnInit {
     }
     this.requestedUserCloudId.update((ids) => [...ids, user.cloudId ?? '']);
     await this.toast.show(
-      `${this.translate.instant('contact.aFriendRequestHasBeenSentTo')} ${escapeHtml(user.fullname)}`,
+      `${this.translate.instant('contact.aFriendRequestHasBeenSentTo')} ${user.fullname}`,
       3000,
       'top',
     );
@@ -281,7 +281,7 @@ export class ContactPage implements OnInit {
       emailUrl: DEFAULT_EMAIL_LOGO_BASE64,
     });
     this.channels.composeEmail(address, this.translate.instant('contact.downloadOrvaneApp'), body);
-    const thanks = `${this.translate.instant('contact.thanksForInviting')} ${escapeHtml(user)} ${this.translate.instant('contact.toBecomePartOfOrvane')}`;
+    const thanks = `${this.translate.instant('contact.thanksForInviting')} ${user} ${this.translate.instant('contact.toBecomePartOfOrvane')}`;
     await this.toast.show(thanks, 3000, 'top');
   }
 

@@ -16,7 +16,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, trash } from 'ionicons/icons';
-import { escapeHtml, markup, MarkupAlert } from '../../app/markup-alert';
+import { markup, MarkupAlert } from '../../app/markup-alert';
 import { NavigationService } from '../../app/navigation.service';
 import { FriendshipRequest, User } from '../../app/orvane-maps.object/orvane-maps.object';
 import { CloudServiceProvider } from '../../providers/cloud-service/cloud-service';
@@ -150,7 +150,7 @@ export class FriendshipRequestPage {
     }
     this.friendshipRequestSended.update((list) => list.filter((r) => r !== request));
     this.friendshipSendedUserList.update((list) => list.filter((u) => u.cloudId !== friendUser.cloudId));
-    const text = `${this.translate.instant('friendshipRequest.deletedFriendRequest')} ${escapeHtml(friendUser.fullname)}.`;
+    const text = `${this.translate.instant('friendshipRequest.deletedFriendRequest')} ${friendUser.fullname}.`;
     await this.toast.show(text, 3000, 'top');
   }
 
@@ -166,7 +166,7 @@ export class FriendshipRequestPage {
       console.error('xxx ERROR: updateFiendshipRequestByCloudId()', failureJson(failure));
       return;
     }
-    const name = escapeHtml(fromUser.firstname ?? '');
+    const name = fromUser.firstname ?? '';
     const text = accept
       ? `${this.translate.instant('friendshipRequest.nowYouAnd')} ${name} ${this.translate.instant('friendshipRequest.haveAFriendshipOnOrvane')}`
       : ` ${this.translate.instant('friendshipRequest.declinedTheFriendRequest')} ${name}.`;

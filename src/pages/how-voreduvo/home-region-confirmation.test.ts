@@ -23,7 +23,7 @@ describe('homeRegionConfirmation', () => {
     [2.49, 'You live in "Bellavista" to ~2 km away. In Santiago/Chile.'],
     [12.5, 'You live in "Bellavista" to ~13 km away. In Santiago/Chile.'],
   ])('%s km away: %s', (distance, text) => {
-    expect(homeRegionConfirmation(region({ distance, ...SANTIAGO }), t)).toBe(text);
+    expect(homeRegionConfirmation(region({ distance, ...SANTIAGO }), t).html).toBe(text);
   });
 
   it('escapes the names that come from the server', () => {
@@ -31,7 +31,7 @@ describe('homeRegionConfirmation', () => {
       region({ name: '<img src=x onerror=alert(1)>', distance: 1, city: { name: 'A&B' }, country: { name: '"C"' } }),
       t,
     );
-    expect(text).toBe('You live in "&lt;img src=x onerror=alert(1)&gt;" to ~1 km away. In A&amp;B/&quot;C&quot;.');
+    expect(text.html).toBe('You live in "&lt;img src=x onerror=alert(1)&gt;" to ~1 km away. In A&amp;B/&quot;C&quot;.');
   });
 
   it.each([
@@ -39,7 +39,7 @@ describe('homeRegionConfirmation', () => {
     ['no country', { distance: 3, city: { name: 'Santiago' } }, 'You live in "Bellavista" to ~3 km away. In Santiago.'],
     ['nothing but the name', {}, 'You live in "Bellavista".'],
   ])('a region with %s still reads without gaps', (_case, fields, text) => {
-    expect(homeRegionConfirmation(region(fields), t)).toBe(text);
+    expect(homeRegionConfirmation(region(fields), t).html).toBe(text);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import type { Region } from '../../app/orvane-maps.object/orvane-maps.object';
-import { escapeHtml } from '../../app/markup-alert';
+import { escapeHtml, Markup } from '../../app/markup-alert';
 
 /** Looks a language text up. */
 export type Translate = (key: string) => string;
@@ -14,7 +14,7 @@ export function roundedKm(distance: unknown): number | undefined {
  * stand, the region, city and country names escaped. Parts the region does not carry
  * (distance, city, country) are left out rather than shown empty.
  */
-export function homeRegionConfirmation(region: Region, t: Translate): string {
+export function homeRegionConfirmation(region: Region, t: Translate): Markup {
   const name = `${t('howVoreduvo.youLiveIn')} "${escapeHtml(region.name)}"`;
   const km = roundedKm(region.distance);
   const place = [region.city?.name, region.country?.name]
@@ -25,5 +25,5 @@ export function homeRegionConfirmation(region: Region, t: Translate): string {
   if (km === 0) head = `${name}  ${t('howVoreduvo.currentLocation')}`;
   else if (km !== undefined) head = `${name} ${t('howVoreduvo.to')} ~${km} ${t('howVoreduvo.km')}`;
   else head = name;
-  return `${head}${place ? ' ' + place : ''}.`;
+  return Markup.trusted(`${head}${place ? ' ' + place : ''}.`);
 }

@@ -62,7 +62,7 @@ describe('LandingMapSharePage', () => {
       const opened = await openComposer();
       await opened.page.addText();
       const options = opened.alerts.last!.options as AlertOptions;
-      expect(options.header).toBe('Add text');
+      expect(options.message).toContain('<h2 class="orvane-alert-title">Add text</h2>');
       expect(options.inputs).toEqual([{ name: 'message', placeholder: 'Message' }]);
       expect((options.buttons as AlertButton[]).map((b) => b.text)).toEqual(['Cancelar', 'Add']);
       void opened.answerAlert('¡Cuidado aquí!', 1);

@@ -9,7 +9,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -58,7 +57,6 @@ export class LandingMapSharePage implements AfterViewInit, OnDestroy {
 
   private readonly navigation = inject(NavigationService);
   private readonly translate = inject(TranslateService);
-  private readonly alertController = inject(AlertController);
   private readonly alerts = inject(MarkupAlert);
   private readonly cardSharing = inject(CardSharing);
   private readonly createCanvas = inject(CARD_CANVAS_FACTORY);
@@ -106,8 +104,8 @@ export class LandingMapSharePage implements AfterViewInit, OnDestroy {
 
   /** Asks for a text and puts it on the card, where the user can move, turn and delete it. */
   async addText(): Promise<void> {
-    const alert = await this.alertController.create({
-      header: this.translate.instant('landingMapShare.addText'),
+    await this.alerts.present({
+      title: this.translate.instant('landingMapShare.addText'),
       inputs: [{ name: 'message', placeholder: this.translate.instant('landingMapShare.message') }],
       buttons: [
         { text: this.translate.instant('general.cancel'), role: 'cancel' },
@@ -117,7 +115,6 @@ export class LandingMapSharePage implements AfterViewInit, OnDestroy {
         },
       ],
     });
-    await alert.present();
   }
 
   onAddText(): void {

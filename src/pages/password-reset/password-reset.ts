@@ -3,7 +3,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { NavigationService } from '../../app/navigation.service';
 import { failureJson, PageLoading, PageToast, unawaited } from '../../shared/page-helpers';
@@ -31,7 +30,6 @@ export class PasswordResetPage implements OnInit {
   private readonly navigation = inject(NavigationService);
   private readonly loading = inject(PageLoading);
   private readonly toast = inject(PageToast);
-  private readonly toasts = inject(ToastController);
   private readonly translate = inject(TranslateService);
 
   readonly passwordHidden = signal(true);
@@ -91,11 +89,10 @@ export class PasswordResetPage implements OnInit {
    * comes with the new credentials and signs in.
    */
   private async signInAfterPause(username: string, password: string): Promise<void> {
-    const toast = await this.toasts.create({
+    const toast = await this.toast.present({
       message: this.translate.instant('passwordReset.updatedPassword'),
       position: 'top',
     });
-    await toast.present();
     setTimeout(() => {
       unawaited(toast.dismiss(), 'closing the toast');
       unawaited(

@@ -1,6 +1,5 @@
 import { DecimalPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCol } from '@ionic/angular/ion-col';
@@ -17,6 +16,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, camera, cog, image, images, pencil, people } from 'ionicons/icons';
+import { MarkupAlert } from '../../app/markup-alert';
 import { NavigationService } from '../../app/navigation.service';
 import { RegionVoreduvo, User } from '../../app/orvane-maps.object/orvane-maps.object';
 import { WELCOME_PAGE } from '../../app/page-registry';
@@ -73,7 +73,7 @@ export class UserProfilePage {
   private readonly security = inject(SecurityProvider);
   private readonly navigation = inject(NavigationService);
   private readonly translate = inject(TranslateService);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(MarkupAlert);
   private readonly loading = inject(PageLoading);
   private readonly toast = inject(PageToast);
   private readonly sessionExpiry = inject(SessionExpiry);
@@ -173,9 +173,9 @@ export class UserProfilePage {
 
   async promtSignOut(): Promise<void> {
     const word = this.translate.instant('userProfile.goOut');
-    const alert = await this.alerts.create({
-      header: this.translate.instant('userProfile.areYouSure'),
-      message: this.translate.instant('userProfile.whenYouLogOut'),
+    await this.alerts.present({
+      title: this.alerts.text('userProfile.areYouSure'),
+      message: this.alerts.text('userProfile.whenYouLogOut'),
       inputs: [{ name: 'exitText', type: 'text', value: '', placeholder: word }],
       buttons: [
         { text: this.translate.instant('userProfile.cancel'), role: 'cancel' },
@@ -189,7 +189,6 @@ export class UserProfilePage {
         },
       ],
     });
-    await alert.present();
   }
 
   onPromtSignOut(): void {

@@ -1,7 +1,7 @@
 // Helpers that every page shares: failure logging, toasts, the loading overlay, time limits and stale-reply guards.
 export { describeFailure, failureJson, unawaited } from '../../app/utils/failure-log';
 export { PageLoading } from './page-loading';
-export { PageToast, type ToastPosition } from './page-toast';
+export { PageToast, type ToastPosition, type ToastText } from '../../app/page-toast';
 export { StaleRunGuard, Superseded, isSuperseded } from './stale-run-guard';
 export { TimedOut, withTimeout } from './timeout';
 export { alertIconTitle, levelLabel, usMediumDateTime, usNumber } from './alert-markup';

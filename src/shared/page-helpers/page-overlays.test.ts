@@ -1,26 +1,21 @@
 import { Injector } from '@angular/core';
-import type { LoadingOptions, ToastOptions } from '@ionic/angular';
+import type { LoadingOptions } from '@ionic/angular';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { CallLog, FakeOverlayController } from '../../testing/fake-ionic-controllers';
 import { PageLoading } from './page-loading';
-import { PageToast } from './page-toast';
 
 function helpers() {
   const log: CallLog = [];
   const loadings = new FakeOverlayController<LoadingOptions>('loading', log);
-  const toasts = new FakeOverlayController<ToastOptions>('toast', log);
   const injector = Injector.create({
     providers: [
       { provide: LoadingController, useValue: loadings },
-      { provide: ToastController, useValue: toasts },
       { provide: TranslateService, useValue: { instant: (key: string) => `«${key}»` } },
       PageLoading,
-      PageToast,
     ],
   });
-  return { log, loadings, toasts, loading: injector.get(PageLoading), toast: injector.get(PageToast) };
+  return { log, loadings, loading: injector.get(PageLoading) };
 }
 
 describe('PageLoading.withLoading', () => {
@@ -60,35 +55,5 @@ describe('PageLoading.withLoading', () => {
     });
     await expect(loading.withLoading(async () => 'done')).resolves.toBe('done');
     expect(error).toHaveBeenCalledWith('xxx ERROR: closing the overlay', 'Error: gone');
-  });
-});
-
-describe('PageToast.show', () => {
-  it('shows the message for the time given, at the top unless told otherwise', async () => {
-    const { log, toasts, toast } = helpers();
-    await toast.show('Saved', 3000);
-    expect(toasts.last?.options).toEqual({ message: 'Saved', duration: 3000, position: 'top' });
-    await toast.show('Failed', 4000, 'bottom');
-    expect(toasts.last?.options).toEqual({ message: 'Failed', duration: 4000, position: 'bottom' });
-    expect(log).toEqual(['toast.create', 'toast.present', 'toast.create', 'toast.present']);
-  });
-
-  it.each([
-    ['cannot be made', 'create'],
-    ['cannot be shown', 'present'],
-  ] as const)('logs a toast that %s and never fails the caller', async (_case, step) => {
-    const { toasts, toast } = helpers();
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    if (step === 'create') vi.spyOn(toasts, 'create').mockRejectedValue(new Error('no overlay'));
-    else {
-      const create = toasts.create.bind(toasts);
-      vi.spyOn(toasts, 'create').mockImplementation(async (options) => {
-        const overlay = await create(options);
-        overlay.present = () => Promise.reject(new Error('no overlay'));
-        return overlay;
-      });
-    }
-    await expect(toast.show('Saved', 3000)).resolves.toBeUndefined();
-    expect(error).toHaveBeenCalledWith('xxx ERROR: showing a toast', 'Error: no overlay');
   });
 });
