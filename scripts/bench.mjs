@@ -1,8 +1,9 @@
 // Benchmarks printed for maintainers (not a timed test): stand-in point lookup, credential hash,
 // time from opening the signed-in app to the level on the start screen, map pan frame times over
-// 1,000 regions (app map view beside bare MapLibre), time from opening the landing map to its
-// first regions drawn, composing and exporting a map share card, and the initial bundle size
-// beside its baseline.
+// 1,000 regions (app map view beside bare MapLibre), time from the start screen's Continue to the
+// landing map's first regions drawn (beside a bare MapLibre page's ready time), composing and
+// exporting a map share card, and the initial bundle size beside its baseline. The start screen and
+// landing map figures come in two profiles (scripts/bench-profiles.mjs): this machine, and a phone.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';

@@ -2,6 +2,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest }
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { resolve } from 'node:path';
 import { allowCrossOrigin } from './lib/cors';
 import { HttpError, redactUrl, refuse } from './lib/http';
@@ -33,7 +34,15 @@ export interface ServerOptions extends StandInOptions {
    * when not given, by STANDIN_TEST_DOORS=1, which the test harnesses set.
    */
   testHooks?: boolean;
+  /**
+   * Milliseconds added before each server request is answered (API, map style, maps, weather,
+   * pictures), as a phone's network adds them; the app's own files go out at once. Bench only.
+   */
+  replyDelayMs?: number;
 }
+
+/** The paths that a phone reaches over the network; everything else is the app's own bundle. */
+const NETWORK_PATHS = ['/v1/', '/map/', '/maps/', '/data/', '/media/'];
 
 export const TEST_DOORS_ENV = 'STANDIN_TEST_DOORS';
 
@@ -70,6 +79,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     reply.header('x-content-type-options', 'nosniff');
   });
   allowCrossOrigin(app);
+  const delay = options.replyDelayMs ?? 0;
+  if (delay > 0) {
+    app.addHook('onRequest', async (request) => {
+      if (NETWORK_PATHS.some((path) => request.url.startsWith(path))) await sleep(delay);
+    });
+  }
   if (testDoorsOpen(options)) lostReplyDoor(app);
   // The built app's scripts, styles, pages and JSON, and the API's replies, go out gzip or br.
   await app.register(fastifyCompress, { encodings: ['br', 'gzip'] });

@@ -19,6 +19,7 @@ const app = await buildServer({
   weatherApiKey: process.env['WEATHER_API_KEY'] || undefined,
   mapsApiKey: process.env['GOOGLE_API_KEY'] || undefined,
   contactLookupsPerDay: wholeNumber('CONTACT_LOOKUPS_PER_DAY'),
+  replyDelayMs: wholeNumber('STANDIN_REPLY_DELAY_MS'),
 });
 const address = await app.listen({ port, host });
 // Test harnesses read this line to find the port.

@@ -42,3 +42,19 @@ const bare = {
 };
 
 (window as unknown as { bareHarness: typeof bare }).bareHarness = bare;
+
+// bare.html?style=…&lng=…&lat=…&zoom=… opens the map at once and records in `__bareReady` when it
+// is ready (its `load` event), against navigation start: the yardstick of the landing map's first draw.
+const ready = new URLSearchParams(location.search);
+const readyStyle = ready.get('style');
+if (readyStyle) {
+  setWorkerUrl(new URL('maplibre-gl-worker.mjs', document.baseURI).href);
+  const map = new MaplibreMap({
+    container: 'map',
+    style: readyStyle,
+    center: [Number(ready.get('lng')), Number(ready.get('lat'))],
+    zoom: Number(ready.get('zoom')),
+    attributionControl: false,
+  });
+  map.once('load', () => ((window as unknown as { __bareReady: number }).__bareReady = performance.now()));
+}

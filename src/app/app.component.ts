@@ -34,14 +34,13 @@ export class OrvaneApp {
       // The start-up sequence is its own chunk: it loads beside the first page instead of
       // before the first paint.
       const startup = import('./startup/startup.service').then((m) => this.injector.get(m.StartupService));
-      startup
-        .then((service) => {
-          if (!service.opensWithLink()) return this.navigation.setRoot(this.rootPage);
-          return undefined;
-        })
-        .catch((err: unknown) => console.error('The start screen could not be shown', err));
+      const firstPage = startup.then((service) => {
+        if (!service.opensWithLink()) return this.navigation.setRoot(this.rootPage);
+        return undefined;
+      });
+      firstPage.catch((err: unknown) => console.error('The start screen could not be shown', err));
       Promise.all([startup, this.platform.ready()])
-        .then(([service]) => service.run())
+        .then(([service]) => service.run(firstPage))
         .catch((err: unknown) => console.error('xxx ERROR: start-up sequence', err));
     });
   }

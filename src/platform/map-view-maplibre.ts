@@ -1,12 +1,11 @@
 import {
-  getWorkerUrl,
   type GeoJSONSource,
   type LayerSpecification,
   Map as MaplibreMap,
   type MapMouseEvent,
   Marker,
   Popup,
-  setWorkerUrl,
+  prewarm,
 } from 'maplibre-gl';
 import {
   CameraMove,
@@ -25,6 +24,8 @@ import {
   PolylineOptions,
 } from './map-view';
 import { MapLibreMarker } from './map-view-maplibre-marker';
+import { mapSnapshot } from './map-view-maplibre-snapshot';
+import { StylePreload, ensureStylesheet, useBundledWorker } from './map-view-maplibre-preload';
 import {
   FEATURE_KEY,
   fillState,
@@ -47,25 +48,38 @@ const TRAFFIC = 'orvane-traffic';
 const MAPLIBRE_CSS = 'maplibre-gl.css';
 const MAPLIBRE_WORKER = 'maplibre-gl-worker.mjs';
 
-/** MapLibre GL JS behind the app's map view. */
 /** The stand-in's offline demo style, used when no style address is configured. */
 const DEMO_MAP_STYLE_PATH = '/map/style.json';
+const NO_CONFIG: MapViewConfig = { styleUrl: '', trafficTilesUrl: '', styleRules: [] };
 
+/** The default style fetched ahead of the first map, for whichever map view makes that map. */
+const preloadedStyle = new StylePreload();
+
+/** The stylesheet, the workers (started, so their code is fetched and compiled) and the default style. */
+export function preloadMapLibre(config: MapViewConfig = NO_CONFIG): void {
+  const doc = globalThis.document;
+  ensureStylesheet(doc, MAPLIBRE_CSS);
+  useBundledWorker(doc, MAPLIBRE_WORKER);
+  prewarm();
+  preloadedStyle.fetch(defaultStyleUrl(config));
+}
+
+/** MapLibre GL JS behind the app's map view. */
 export class MapLibreMapView extends MapView {
-  constructor(private readonly config: MapViewConfig = { styleUrl: '', trafficTilesUrl: '', styleRules: [] }) {
+  constructor(private readonly config: MapViewConfig = NO_CONFIG) {
     super();
   }
 
   async create(element: HTMLElement, options: MapViewOptions): Promise<MapViewInstance> {
     const doc = element.ownerDocument;
-    ensureStylesheet(doc);
-    const workerUrl = new URL(MAPLIBRE_WORKER, doc.baseURI).href;
-    if (getWorkerUrl() !== workerUrl) setWorkerUrl(workerUrl);
+    ensureStylesheet(doc, MAPLIBRE_CSS);
+    useBundledWorker(doc, MAPLIBRE_WORKER);
     const gestures = { scroll: true, zoom: true, rotate: true, tilt: true, ...options.gestures };
     const { target, zoom, tilt } = options.camera;
+    const styleUrl = options.styleUrl ?? defaultStyleUrl(this.config);
     const map = new MaplibreMap({
       container: element,
-      style: options.styleUrl ?? defaultStyleUrl(this.config),
+      style: (await preloadedStyle.take(styleUrl)) ?? styleUrl,
       center: [target.lng, target.lat],
       zoom,
       pitch: tilt,
@@ -85,19 +99,23 @@ export class MapLibreMapView extends MapView {
       map.touchZoomRotate.disableRotation();
       map.keyboard.disableRotation();
     }
+    // The map is handed over once its style is in, while its first tiles are still on their way,
+    // so that its caller's own requests (the regions to draw) run beside them.
     await new Promise<void>((resolve, reject) => {
+      let styled = false;
       const failed = (event: { error?: { message: string } }) => {
         // Tile failures come after the style; only a style that cannot load stops the map.
-        if (map.isStyleLoaded()) return;
+        if (styled) return;
         map.off('error', failed);
         map.remove();
         reject(new Error(`The map style could not be loaded: ${event.error?.message ?? 'unknown error'}`));
       };
       map.on('error', failed);
-      map.once('load', () => {
-        map.off('error', failed);
+      map.once('style.load', () => {
+        styled = true;
         resolve();
       });
+      map.once('load', () => map.off('error', failed));
     });
     return new MapLibreMapInstance(map, this.config);
   }
@@ -105,14 +123,6 @@ export class MapLibreMapView extends MapView {
 
 function defaultStyleUrl(config: MapViewConfig): string {
   return config.styleUrl || globalThis.location.origin + DEMO_MAP_STYLE_PATH;
-}
-
-function ensureStylesheet(doc: Document): void {
-  if (doc.querySelector(`link[href="${MAPLIBRE_CSS}"]`)) return;
-  const link = doc.createElement('link');
-  link.rel = 'stylesheet';
-  link.href = MAPLIBRE_CSS;
-  doc.head.appendChild(link);
 }
 
 class MapLibrePolygon implements MapPolygon {
@@ -286,58 +296,13 @@ class MapLibreMapInstance implements MapViewInstance {
     this.dragStart.push(handler);
   }
 
-  async snapshot(): Promise<string> {
-    // The drawing buffer is only readable in the frame that drew it.
-    const mapImage = await new Promise<string>((resolve, reject) => {
-      this.map.once('render', () => {
-        try {
-          resolve(this.map.getCanvas().toDataURL('image/png'));
-        } catch (err) {
-          reject(err);
-        }
-      });
-      this.map.triggerRepaint();
-    });
-    return this.withMarkers(mapImage);
+  snapshot(): Promise<string> {
+    return mapSnapshot(this.map, this.markers);
   }
 
   remove(): void {
     for (const marker of [...this.markers]) marker.remove();
     this.map.remove();
-  }
-
-  /** Marker pictures are page elements over the canvas: draw them onto a copy of the map image. */
-  private async withMarkers(mapImage: string): Promise<string> {
-    const drawings = [...this.markers].map((m) => m.drawing()).filter((d) => d !== null);
-    if (!drawings.length) return mapImage;
-    const source = this.map.getCanvas();
-    const doc = source.ownerDocument;
-    const canvas = doc.createElement('canvas');
-    canvas.width = source.width;
-    canvas.height = source.height;
-    const context = canvas.getContext('2d');
-    if (!context) return mapImage;
-    const base = doc.createElement('img');
-    base.src = mapImage;
-    await base.decode();
-    context.drawImage(base, 0, 0);
-    const scale = source.width / source.clientWidth;
-    for (const { image, icon, position } of drawings) {
-      const at = this.map.project([position.lng, position.lat]);
-      context.drawImage(
-        image,
-        (at.x - icon.width / 2) * scale,
-        (at.y - icon.height) * scale,
-        icon.width * scale,
-        icon.height * scale,
-      );
-    }
-    try {
-      return canvas.toDataURL('image/png');
-    } catch {
-      // A picture from another origin without CORS taints the canvas: the map alone then.
-      return mapImage;
-    }
   }
 
   /** One tap, one event: a place of the style, else the top-most clickable region, else the map. */

@@ -260,6 +260,25 @@ describe('StartupService', () => {
       expect(settings.terms).toBe('<p>Terms</p>');
     });
 
+    it.each([
+      ['is shown', () => true],
+      [
+        'failed to show',
+        () => {
+          throw new Error('no page');
+        },
+      ],
+    ])('downloads the terms only once the first page %s, after the rest of the sequence', async (_case, outcome) => {
+      let show!: () => void;
+      const firstPage = new Promise<void>((resolve) => (show = resolve)).then(outcome);
+      await (await makeStartup()).run(firstPage);
+      await settle();
+      expect(cloud.callsOf('downloadTermsConditions')).toEqual([]);
+      expect(log.at(-1)).toBe('rating.prompt');
+      show();
+      await vi.waitFor(() => expect(settings.terms).toBe('<p>Terms</p>'));
+    });
+
     it('keeps the stored terms when the download fails', async () => {
       settings.terms = '<p>Old</p>';
       cloud.terms = new Error('::: INFO: Server have no terms');

@@ -71,13 +71,16 @@ export class StartupService {
     return this.deepLinks.opensWithLink();
   }
 
-  /** Runs the sequence; later calls get the first run's completion. */
-  run(): Promise<void> {
-    this.started ??= this.sequence();
+  /**
+   * Runs the sequence; later calls get the first run's completion. Work that no first screen needs
+   * (the terms download) waits for `firstPageShown` to settle, so it never competes with that page.
+   */
+  run(firstPageShown: Promise<unknown> = Promise.resolve()): Promise<void> {
+    this.started ??= this.sequence(firstPageShown);
     return this.started;
   }
 
-  private async sequence(): Promise<void> {
+  private async sequence(firstPageShown: Promise<unknown>): Promise<void> {
     await this.requestAndroidPermissions();
     unawaited(this.folders.createAppDir(), 'creating the app folders');
     this.deepLinks.configDeeplinks();
@@ -94,7 +97,10 @@ export class StartupService {
         .catch((err: unknown) => console.error('xxx ERROR: quick actions', err));
     }
     this.push.oneSignalPushNotifications();
-    unawaited(this.downloadTerms(), 'downloading the terms');
+    unawaited(
+      firstPageShown.catch(() => undefined).then(() => this.downloadTerms()),
+      'downloading the terms',
+    );
     this.startRatingPrompt();
   }
 

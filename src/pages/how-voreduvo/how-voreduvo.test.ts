@@ -15,6 +15,8 @@ import { BackgroundMode } from '../../platform/background-mode';
 import { DeviceFix, DeviceLocation } from '../../platform/device-location';
 import { Haptics } from '../../platform/haptics';
 import { LocationDiagnostics } from '../../platform/location-diagnostics';
+import { MapPreload } from '../../platform/map-preload';
+import { PagePreload } from '../../app/page-preload';
 import { CloudServiceProvider, MissingRequestValue, Neighbourhood } from '../../providers/cloud-service/cloud-service';
 import { FACE_LIGHT_LIST, FACE_LIST } from '../../providers/defaults/defaults';
 import { SecurityProvider } from '../../providers/security';
@@ -22,6 +24,7 @@ import { FakeBackgroundMode } from '../../testing/fake-background-mode';
 import { FakeDeviceLocation } from '../../testing/fake-device-location';
 import { FakeHaptics } from '../../testing/fake-haptics';
 import { FakeLocationDiagnostics } from '../../testing/fake-location-diagnostics';
+import { FakeMapPreload, FakePagePreload } from '../../testing/fake-preloads';
 import { FakeShellCloud, regionWith, serverFailure } from '../../testing/fake-shell-providers';
 import { pageTestKit } from '../../testing/page-test-kit';
 import { HowVoreduvoPage } from './how-voreduvo';
@@ -116,6 +119,8 @@ async function startScreen({
   const diagnostics = new FakeLocationDiagnostics();
   const background = new FakeBackgroundMode();
   const haptics = new FakeHaptics();
+  const mapPreload = new FakeMapPreload();
+  const pagePreload = new FakePagePreload();
   const { page, injector } = kit.open(
     () => ({ page: new HowVoreduvoPage(), injector: inject(Injector) }),
     [
@@ -126,6 +131,8 @@ async function startScreen({
       { provide: LocationDiagnostics, useValue: diagnostics },
       { provide: BackgroundMode, useValue: background },
       { provide: Haptics, useValue: haptics },
+      { provide: MapPreload, useValue: mapPreload },
+      { provide: PagePreload, useValue: pagePreload },
       ...(ownTranslate ? [{ provide: TranslateService, useValue: ownTranslate }] : []),
     ],
   );
@@ -153,6 +160,8 @@ async function startScreen({
     diagnostics,
     background,
     haptics,
+    mapPreload,
+    pagePreload,
     translate,
     toastTexts,
     roots,
@@ -206,17 +215,18 @@ describe('HowVoreduvoPage', () => {
         expect(s.roots()).toEqual(['AfterSplashPage']);
         expect(s.cloud.calls).toEqual([]);
         expect(s.location.requests).toEqual([]);
+        expect([s.pagePreload.pages, s.mapPreload.starts]).toEqual([[], 0]);
       },
     );
 
-    it('on a 401 of the refresh: the welcome page, no fix, no position, and the refused sign-in cleared', async () => {
+    it('on a 401 of the refresh: the welcome page, no position, the fix left unused, and the refused sign-in cleared', async () => {
       const s = await startScreen();
       s.cloud.serverUser = serverFailure(401);
       await s.page.init();
       await settle();
       expect(s.toastTexts()).toEqual([SIGN_IN_AGAIN]);
       expect(s.roots()).toEqual(['AfterSplashPage']);
-      expect(s.location.requests).toEqual([]);
+      expect(s.page.locationServicesAvailable()).toBeNull();
       expect(s.cloud.callsOf('postPosition')).toEqual([]);
       expect(s.stores.store.has('isLoggedIn')).toBe(false);
       expect(s.stores.secure.has('token')).toBe(false);
@@ -237,7 +247,7 @@ describe('HowVoreduvoPage', () => {
       expect(s.page.userLoadFailed()).toBe(true);
       expect(s.page.determinatingVoreduvo()).toBe(true);
       expect(s.page.timerInterval).toBeUndefined();
-      expect(s.location.requests).toEqual([]);
+      expect(s.page.locationServicesAvailable()).toBeNull();
       expect(s.navigation.calls).toEqual([]);
       expect(s.translate.instant('howVoreduvo.couldNotLoadYourAccount')).not.toBe(
         'howVoreduvo.couldNotLoadYourAccount',
@@ -247,6 +257,99 @@ describe('HowVoreduvoPage', () => {
       await s.showResult();
       expect(s.page.userLoadFailed()).toBe(false);
       expect(s.page.determinatingVoreduvo()).toBe(false);
+    });
+
+    describe('beside the fix and the lookup', () => {
+      /** The refresh and the lookup answer when the test says. */
+      function heldAnswers(s: Screen) {
+        let refresh!: { resolve: (user: User) => void; reject: (failure: unknown) => void };
+        let lookup!: { resolve: (value: Neighbourhood) => void; reject: (failure: unknown) => void };
+        vi.spyOn(s.cloud, 'getUserByUsername').mockImplementation(
+          () => new Promise<User>((resolve, reject) => (refresh = { resolve, reject })),
+        );
+        vi.spyOn(s.cloud, 'determinatePoint').mockImplementation(
+          () => new Promise<Neighbourhood>((resolve, reject) => (lookup = { resolve, reject })),
+        );
+        return { refresh: () => refresh, lookup: () => lookup };
+      }
+
+      it('asks for the fix and the region at once, and reports the position only once the user is in', async () => {
+        const s = await startScreen();
+        const held = heldAnswers(s);
+        void s.page.init();
+        await settle();
+        expect(s.location.requests).toEqual([{ enableHighAccuracy: true }]);
+        expect(vi.mocked(s.cloud.determinatePoint)).toHaveBeenCalledTimes(1);
+        expect(s.cloud.callsOf('postPosition')).toEqual([]);
+        expect(s.page.timerInterval).toBeUndefined();
+        held.refresh().resolve(completeUser());
+        await settle();
+        expect(s.cloud.callsOf('postPosition')).toHaveLength(1);
+        expect(s.page.timerInterval).toBeDefined();
+      });
+
+      it.each([
+        ['a 401', serverFailure(401), [SIGN_IN_AGAIN], ['AfterSplashPage'], false],
+        ['an unreachable server', serverFailure(0), [], [], true],
+      ])(
+        'a refresh failing with %s while the lookup is under way: no level, whatever the lookup answers',
+        async (_case, failure, toasts, roots, loadFailed) => {
+          for (const answer of [neighbourhood(regionWith('Bellavista', 0, 0, 4)), serverFailure(404)]) {
+            const s = await startScreen();
+            const held = heldAnswers(s);
+            void s.page.init();
+            await settle();
+            held.refresh().reject(failure);
+            await settle();
+            if (answer instanceof Error) held.lookup().reject(answer);
+            else held.lookup().resolve(answer);
+            await vi.advanceTimersByTimeAsync(3000);
+            expect(s.toastTexts()).toEqual(toasts);
+            expect(s.roots()).toEqual(roots);
+            expect(s.page.userLoadFailed()).toBe(loadFailed);
+            expect(s.page.determinatingVoreduvo()).toBe(true);
+            expect(s.page.locationServicesAvailable()).toBeNull();
+            expect(s.cloud.callsOf('postPosition')).toEqual([]);
+            expect(s.haptics.calls).toEqual([]);
+          }
+        },
+      );
+
+      it('fetches the landing map and the map code once the sign-in is found, before any answer, and once', async () => {
+        const s = await startScreen();
+        const held = heldAnswers(s);
+        void s.page.init();
+        await settle();
+        expect([s.pagePreload.pages, s.mapPreload.starts]).toEqual([['LandingMapPage'], 1]);
+        held.lookup().resolve(neighbourhood(regionWith('Bellavista', 1, 0, 0)));
+        held.refresh().resolve(completeUser());
+        await vi.advanceTimersByTimeAsync(500);
+        expect(s.page.determinatingVoreduvo()).toBe(false);
+        expect([s.pagePreload.pages, s.mapPreload.starts]).toEqual([['LandingMapPage'], 1]);
+        expect(s.navigation.calls).toEqual([]);
+      });
+
+      it.each([
+        ['300 ms after the answer: the level 200 ms later, 500 ms after the answer', 300, 200],
+        ['700 ms after the answer: the level at once', 700, 0],
+      ])('the user refreshed %s', async (_case, refreshedAt, stillHidden) => {
+        const s = await startScreen();
+        const held = heldAnswers(s);
+        void s.page.init();
+        await settle();
+        held.lookup().resolve(neighbourhood(regionWith('Bellavista', 0, 3, 0)));
+        await vi.advanceTimersByTimeAsync(refreshedAt);
+        expect(s.page.determinatingVoreduvo()).toBe(true);
+        held.refresh().resolve(completeUser());
+        await settle();
+        if (stillHidden > 0) {
+          await vi.advanceTimersByTimeAsync(stillHidden - 1);
+          expect(s.page.determinatingVoreduvo()).toBe(true);
+          await vi.advanceTimersByTimeAsync(1);
+        }
+        expect(s.page.determinatingVoreduvo()).toBe(false);
+        expect(s.page.contentClass()).toBe('screen-beware');
+      });
     });
 
     it('gives the fetched user the stored id and stores it as the signed-in user', async () => {

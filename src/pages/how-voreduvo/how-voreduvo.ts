@@ -5,6 +5,7 @@ import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { NavigationService } from '../../app/navigation.service';
+import { PagePreload } from '../../app/page-preload';
 import { Region, User } from '../../app/orvane-maps.object/orvane-maps.object';
 import { SessionExpiry, isSessionExpired } from '../../app/session-expiry';
 import { Utils } from '../../app/utils';
@@ -12,6 +13,7 @@ import { BackgroundMode } from '../../platform/background-mode';
 import { DeviceFix, DeviceLocation } from '../../platform/device-location';
 import { Haptics } from '../../platform/haptics';
 import { LocationDiagnostics } from '../../platform/location-diagnostics';
+import { MapPreload } from '../../platform/map-preload';
 import { CloudServiceProvider, Neighbourhood, isServerFailure } from '../../providers/cloud-service/cloud-service';
 import { FACE_LIGHT_LIST, FACE_LIST, FACE_WHITE_LIST, VOREDUVO_LABEL } from '../../providers/defaults/defaults';
 import { LocalSettingsProvider, StoredCredentials } from '../../providers/local-settings';
@@ -23,19 +25,20 @@ import {
   describeFailure,
   isSuperseded,
   unawaited,
-  withTimeout,
 } from '../../shared/page-helpers';
 import { homeRegionConfirmation } from './home-region-confirmation';
 import { LocatingFaces } from './locating-faces';
 import { startScreenBackgroundWatch } from './start-screen-background-watch';
-import { locationUsable, openPageAfterStart, reportFix } from './start-screen-steps';
+import * as steps from './start-screen-steps';
 import * as startScreen from './start-screen-constants';
 
 /**
  * The start screen: checks the sign-in, refreshes the user, locates the device, reports the
  * position, and shows how safe the place is, with the level's haptic pattern; then leads on to
- * the tips, the profile wizard or the map. A run that "Locate me again" or leaving the page
- * replaced stops at its next step, so a late answer never animates, vibrates or navigates.
+ * the tips, the profile wizard or the map. The fix and the region lookup are asked for beside the
+ * user refresh, and their answers are acted on only once it has succeeded. A run that "Locate me
+ * again" or leaving the page replaced stops at its next step, so a late answer never animates,
+ * vibrates or navigates.
  */
 @Component({
   selector: 'page-how-voreduvo',
@@ -57,6 +60,8 @@ export class HowVoreduvoPage implements OnInit, OnDestroy {
   private readonly diagnostics = inject(LocationDiagnostics);
   private readonly backgroundWatch = startScreenBackgroundWatch(inject(BackgroundMode));
   private readonly haptics = inject(Haptics);
+  private readonly mapPreload = inject(MapPreload);
+  private readonly pagePreload = inject(PagePreload);
 
   /** The fix the first-location page opens it with; the start screen takes its own fix. */
   readonly currentLocation = input<DeviceFix>();
@@ -140,6 +145,8 @@ export class HowVoreduvoPage implements OnInit, OnDestroy {
       this.runs.ensureCurrent(run);
       await this.checkSignedIn();
       this.runs.ensureCurrent(run);
+      const place = new steps.PendingPlace(this.deviceLocation, this.cloud);
+      steps.preloadLandingMap(this.pagePreload, this.mapPreload);
       try {
         await this.loadData();
       } catch (failure) {
@@ -147,7 +154,7 @@ export class HowVoreduvoPage implements OnInit, OnDestroy {
         throw failure;
       }
       this.runs.ensureCurrent(run);
-      await this.initLocatingStatus();
+      await this.initLocatingStatus(place);
     } catch (failure) {
       if (!this.runs.isCurrent(run)) return;
       if (failure === startScreen.NEED_LOGIN) {
@@ -183,33 +190,30 @@ export class HowVoreduvoPage implements OnInit, OnDestroy {
   }
 
   /**
-   * Starts the locating animation, takes the fix, looks the region up and schedules the result
-   * step; completes with the lookup's result as soon as it answers.
+   * Starts the locating animation, takes the fix (`place`: asked for already, or now), looks the region up and
+   * schedules the result step 500 ms after the lookup's answer; completes with the lookup's result once read.
    */
-  async initLocatingStatus(): Promise<Neighbourhood> {
+  async initLocatingStatus(place = new steps.PendingPlace(this.deviceLocation, this.cloud)): Promise<Neighbourhood> {
     const run = this.runs.current;
     this.faces.start();
-    await this.locateMe();
+    await this.locateMe(place.fix);
     this.runs.ensureCurrent(run);
-    const neighbourhood = await this.determinateCurrentRegion();
+    const neighbourhood = await this.determinateCurrentRegion(place.lookup);
     this.runs.ensureCurrent(run);
     clearTimeout(this.resultTimer);
     this.resultTimer = setTimeout(() => {
       this.resultTimer = undefined;
       if (this.runs.isCurrent(run)) this.showResult(neighbourhood.current);
-    }, startScreen.RESULT_DELAY_MS);
+    }, place.resultDelay());
     return neighbourhood;
   }
 
-  /** One fix, then the position report (not waited for). Fails with "location_not_available". */
-  async locateMe(): Promise<true> {
+  /** One fix (`pendingFix`, or a new one), then the position report (not awaited). Fails: "location_not_available". */
+  async locateMe(pendingFix?: Promise<DeviceFix>): Promise<true> {
     const run = this.runs.current;
     let fix: DeviceFix;
     try {
-      fix = await withTimeout(
-        this.deviceLocation.getMyLocation({ enableHighAccuracy: true }),
-        startScreen.LOCATE_TIMEOUT_MS,
-      );
+      fix = await (pendingFix ?? steps.askForFix(this.deviceLocation));
     } catch (failure) {
       console.error('xxx ERROR: no device fix', describeFailure(failure));
       if (!this.runs.isCurrent(run)) throw new Superseded();
@@ -224,11 +228,11 @@ export class HowVoreduvoPage implements OnInit, OnDestroy {
     return true;
   }
 
-  /** The region at the fix; handles its failures, then fails. */
-  async determinateCurrentRegion(): Promise<Neighbourhood> {
+  /** The region at the fix (`pendingLookup`, or asked now); handles its failures, then fails. */
+  async determinateCurrentRegion(pendingLookup?: Promise<Neighbourhood>): Promise<Neighbourhood> {
     const run = this.runs.current;
     try {
-      return await this.cloud.determinatePoint(this.myGoogleLocation?.latLng);
+      return await (pendingLookup ?? this.cloud.determinatePoint(this.myGoogleLocation?.latLng));
     } catch (failure) {
       if (this.runs.isCurrent(run)) {
         this.stopAnimation();
@@ -259,7 +263,7 @@ export class HowVoreduvoPage implements OnInit, OnDestroy {
     }
     const place = { currentLocation: this.myGoogleLocation, user: this.theUser(), region: this.currentRegion() };
     try {
-      await openPageAfterStart(this.navigation, readTips, place);
+      await steps.openPageAfterStart(this.navigation, readTips, place);
     } catch (failure) {
       this.routing = false;
       console.error('xxx ERROR: leaving the start screen', describeFailure(failure));
@@ -328,7 +332,7 @@ export class HowVoreduvoPage implements OnInit, OnDestroy {
   /** Whether location is enabled, available and authorised; fails with "location_not_available" when not. */
   async checkIfLocationPermission(): Promise<true> {
     await this.platform.ready();
-    const available = await locationUsable(this.diagnostics);
+    const available = await steps.locationUsable(this.diagnostics);
     this.locationServicesAvailable.set(available);
     if (!available) throw startScreen.LOCATION_NOT_AVAILABLE;
     return true;
@@ -350,7 +354,7 @@ export class HowVoreduvoPage implements OnInit, OnDestroy {
   }
 
   private reportPosition(fix: DeviceFix): void {
-    reportFix(this.cloud, fix).catch((failure: unknown) => {
+    steps.reportFix(this.cloud, fix).catch((failure: unknown) => {
       if (isSessionExpired(failure)) this.expire();
       else console.log('::: INFO: position report failed', describeFailure(failure));
     });

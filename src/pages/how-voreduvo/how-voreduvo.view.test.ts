@@ -2,16 +2,19 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
 import { User } from '../../app/orvane-maps.object/orvane-maps.object';
+import { PagePreload } from '../../app/page-preload';
 import { BackgroundMode } from '../../platform/background-mode';
 import { DeviceLocation } from '../../platform/device-location';
 import { Haptics } from '../../platform/haptics';
 import { LocationDiagnostics } from '../../platform/location-diagnostics';
+import { MapPreload } from '../../platform/map-preload';
 import { CloudServiceProvider } from '../../providers/cloud-service/cloud-service';
 import { SecurityProvider } from '../../providers/security';
 import { FakeBackgroundMode } from '../../testing/fake-background-mode';
 import { FakeDeviceLocation } from '../../testing/fake-device-location';
 import { FakeHaptics } from '../../testing/fake-haptics';
 import { FakeLocationDiagnostics } from '../../testing/fake-location-diagnostics';
+import { FakeMapPreload, FakePagePreload } from '../../testing/fake-preloads';
 import { FakeShellCloud } from '../../testing/fake-shell-providers';
 import { pageTestKit } from '../../testing/page-test-kit';
 import { HowVoreduvoPage } from './how-voreduvo';
@@ -43,6 +46,8 @@ async function render(location: FakeDeviceLocation) {
       { provide: LocationDiagnostics, useValue: new FakeLocationDiagnostics() },
       { provide: BackgroundMode, useValue: new FakeBackgroundMode() },
       { provide: Haptics, useValue: new FakeHaptics() },
+      { provide: MapPreload, useValue: new FakeMapPreload() },
+      { provide: PagePreload, useValue: new FakePagePreload() },
     ],
   });
   const fixture = TestBed.createComponent(HowVoreduvoPage);

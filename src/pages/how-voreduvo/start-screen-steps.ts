@@ -1,9 +1,14 @@
 import type { NavigationService } from '../../app/navigation.service';
+import type { PagePreload } from '../../app/page-preload';
 import type { Region, User } from '../../app/orvane-maps.object/orvane-maps.object';
-import type { DeviceFix } from '../../platform/device-location';
+import type { DeviceFix, DeviceLocation } from '../../platform/device-location';
 import type { LocationDiagnostics } from '../../platform/location-diagnostics';
-import type { CloudServiceProvider } from '../../providers/cloud-service/cloud-service';
+import type { MapPreload } from '../../platform/map-preload';
+import type { CloudServiceProvider, Neighbourhood } from '../../providers/cloud-service/cloud-service';
+import { positionRecordOf } from '../../providers/cloud-service/cloud-service';
+import { withTimeout } from '../../shared/page-helpers';
 import { isProfileComplete } from './profile-completeness';
+import { LOCATE_TIMEOUT_MS, RESULT_DELAY_MS } from './start-screen-constants';
 
 /** What the page knows when Continue is pressed. */
 export interface StartScreenPlace {
@@ -32,6 +37,15 @@ export async function openPageAfterStart(
   }
 }
 
+/**
+ * The map is the next page of a signed-in user: its page code, MapLibre and the map style are
+ * fetched and compiled while the start screen waits for the level, so Continue waits for none of them.
+ */
+export function preloadLandingMap(pages: PagePreload, map: MapPreload): void {
+  pages.start('LandingMapPage');
+  map.start();
+}
+
 /** Whether location is enabled, available and authorised. */
 export async function locationUsable(diagnostics: LocationDiagnostics): Promise<boolean> {
   const answers = await Promise.all([
@@ -44,11 +58,41 @@ export async function locationUsable(diagnostics: LocationDiagnostics): Promise<
 
 /** Reports the fix to the server; the caller handles the failure. */
 export async function reportFix(cloud: CloudServiceProvider, fix: DeviceFix): Promise<void> {
-  await cloud.postPosition({
-    latitude: fix.latLng.lat,
-    longitude: fix.latLng.lng,
-    accuracy: fix.accuracy,
-    timestamp: Math.trunc(Number(fix.time)),
-  });
+  await cloud.postPosition(positionRecordOf(fix));
   console.log('::: INFO: position reported');
+}
+
+/** One high-accuracy fix; one that takes longer than 30 s counts as failed. */
+export function askForFix(location: DeviceLocation): Promise<DeviceFix> {
+  return withTimeout(location.getMyLocation({ enableHighAccuracy: true }), LOCATE_TIMEOUT_MS);
+}
+
+/**
+ * The fix and the region lookup at it, asked for at once so that they run beside the user refresh.
+ * Nothing is done with their answers here: the page reads them once the refresh has succeeded, and
+ * a run that ended before that leaves them unread.
+ */
+export class PendingPlace {
+  readonly fix: Promise<DeviceFix>;
+  readonly lookup: Promise<Neighbourhood>;
+  /** When the lookup answered (Date.now()), once it has. */
+  private answeredAt: number | undefined;
+
+  constructor(location: DeviceLocation, cloud: CloudServiceProvider) {
+    this.fix = askForFix(location);
+    this.lookup = this.fix.then(async (fix) => {
+      const neighbourhood = await cloud.determinatePoint(fix.latLng);
+      this.answeredAt = Date.now();
+      return neighbourhood;
+    });
+    // Read later, or never when the run ends first.
+    this.fix.catch(() => undefined);
+    this.lookup.catch(() => undefined);
+  }
+
+  /** What is left of the result step's 500 ms, counted from the lookup's answer. */
+  resultDelay(): number {
+    const since = this.answeredAt === undefined ? 0 : Date.now() - this.answeredAt;
+    return Math.max(0, RESULT_DELAY_MS - since);
+  }
 }

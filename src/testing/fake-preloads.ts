@@ -1,0 +1,21 @@
+import type { PagePreload } from '../app/page-preload';
+import type { PageName } from '../app/page-registry';
+import type { MapPreload } from '../platform/map-preload';
+
+/** Stands in for PagePreload: records the pages asked for, loads nothing. */
+export class FakePagePreload implements Pick<PagePreload, 'start'> {
+  readonly pages: PageName[] = [];
+
+  start(name: PageName): void {
+    this.pages.push(name);
+  }
+}
+
+/** Stands in for MapPreload: counts the preloads, loads nothing. */
+export class FakeMapPreload implements Pick<MapPreload, 'start'> {
+  starts = 0;
+
+  start(): void {
+    this.starts++;
+  }
+}
