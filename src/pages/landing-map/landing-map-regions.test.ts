@@ -9,6 +9,7 @@ import {
   inside,
   openInFirstRegion as openOnA,
   square,
+  startLandingMap,
 } from './landing-map-test-kit';
 
 /** Polygons that take `ms` to appear on the map, as a slow real map would. */
@@ -23,7 +24,70 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** The page started in Centro with its lookups held and the map's creation waiting for `createMap`. */
+async function startWithMapHeld(options: Parameters<typeof startLandingMap>[0] = {}) {
+  const world = [A(), B(), C()];
+  const started = await startLandingMap({
+    world,
+    inputs: { currentLocation: { latLng: inside(world[0]!), accuracy: 5, time: 1 } },
+    beforeMap: (s) => (s.hold = true),
+    ...options,
+  });
+  const { mapView } = started;
+  let createMap!: () => void;
+  const mapAllowed = new Promise<void>((resolve) => (createMap = resolve));
+  const create = mapView.create.bind(mapView);
+  mapView.create = async (element, mapOptions) => (await mapAllowed, create(element, mapOptions));
+  const loaded = started.page.loadMap(document.createElement('div'));
+  await flush();
+  return { ...started, world, createMap, loaded };
+}
+
 describe('LandingMapPage', () => {
+  describe('opening lookup', () => {
+    it.each([
+      ['the reply comes before the map', true],
+      ['the map comes before the reply', false],
+    ])(
+      'asks for the opening point before the map exists and draws once both are there: %s',
+      async (_case, replyFirst) => {
+        const { page, mapView, server, world, createMap, loaded } = await startWithMapHeld();
+        expect([mapView.maps.length, server.asked]).toEqual([0, [inside(world[0]!)]]);
+        const reply = () => server.held[0]!.resolve(server.replyFor(inside(world[0]!))!);
+        const map = () => (createMap(), loaded);
+        for (const step of replyFirst ? [reply, map] : [map, reply]) {
+          await step();
+          await flush();
+        }
+        expect(server.asked).toHaveLength(1);
+        expect(mapView.last.polygons.map((p) => p.fillColor)).toEqual(['#21CE9980', '#EE34421A', '#CECECE1A']);
+        expect(page.bullseye.label()).toBe('Centro (67%)');
+      },
+    );
+
+    it.each([
+      [
+        '401: the sign-in toast and the welcome page',
+        401,
+        1,
+        [{ kind: 'setRoot', name: 'AfterSplashPage', params: {} }],
+      ],
+      ['other failures: nothing but the log', 500, 0, []],
+    ])('a failed early lookup, %s, even before the map exists', async (_case, status, toastCount, calls) => {
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const started = await startWithMapHeld({
+        beforeMap: (s) => (s.failWith = new ServerFailure(status, 'Failure', '')),
+      });
+      expect([started.toasts.created.length, started.navigation.calls]).toEqual([toastCount, calls]);
+      started.createMap();
+      await started.loaded;
+      await flush();
+      expect(started.mapView.last.polygons).toHaveLength(0);
+      expect(started.page.bullseye.label()).toBe('...');
+      expect(error).toHaveBeenCalledWith('xxx ERROR: region lookup failed', expect.anything());
+    });
+  });
+
   describe('region layer', () => {
     it('draws the current region at "80" and the neighbours at "1A", in reply order, one entry each', async () => {
       const { page, map } = await openOnA();
@@ -94,7 +158,7 @@ describe('LandingMapPage', () => {
       expect(page.bullseye.badgeUrl()).toBe('flag-2.png');
     });
 
-    it('drops the reply of an earlier stop that arrives after the later one', async () => {
+    it('drops the reply of an earlier stop (the opening one too) that arrives after the later one', async () => {
       const world = [A(), B(), C()];
       const { page, map, server } = await openOnA({ world, beforeMap: (s) => (s.hold = true) });
       map.stopAt(inside(world[1]!));

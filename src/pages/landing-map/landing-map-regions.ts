@@ -8,7 +8,7 @@ import { CloudServiceProvider } from '../../providers/cloud-service/cloud-servic
 import { WeatherProvider } from '../../providers/weather/weather';
 import { StaleRunGuard, describeFailure, unawaited } from '../../shared/page-helpers';
 import type { LandingMapMarkers } from './landing-map-markers';
-import type { SceneParts } from './landing-map-state';
+import type { LandingMapState, SceneParts } from './landing-map-state';
 import type { RegionPolygonEntry } from './region-cache';
 
 export const NEAR_ALPHA = '80';
@@ -29,6 +29,24 @@ const NO_REGION: RegionReply = {
   friendsLocatedAtCurrent: [],
   friendsLocatedAtNeighbors: [],
 };
+
+/**
+ * The regions at the point (their levels as the reader set them from the counters); a point in no
+ * region answers NO_REGION. An expired session leads to sign-in again before the failure is passed on.
+ */
+export async function regionsAt(
+  cloud: Pick<CloudServiceProvider, 'determinatePoint'>,
+  state: Pick<LandingMapState, 'signInAgainOn'>,
+  point: MapPoint,
+): Promise<RegionReply> {
+  try {
+    return await cloud.determinatePoint(point);
+  } catch (failure) {
+    if (isServerFailure(failure) && failure.status === 404) return NO_REGION;
+    await state.signInAgainOn(failure);
+    throw failure;
+  }
+}
 
 /** What the region layer tells the friends' markers. */
 type FriendReveal = Pick<LandingMapMarkers, 'revealIn' | 'applyFriendPositions'>;
@@ -65,7 +83,8 @@ export class RegionLayer {
     this.stops.invalidate();
   }
 
-  cameraStopped(target: MapPoint): Promise<void> {
+  /** `reply` is a lookup for this target already on its way (the opening one, started before the map). */
+  cameraStopped(target: MapPoint, reply?: Promise<RegionReply>): Promise<void> {
     const run = this.stops.start();
     this.parts.bullseye.latLng.set(target);
     unawaited(this.updateWeather(target, run), 'the weather at the camera stop');
@@ -78,7 +97,7 @@ export class RegionLayer {
       this.parts.bullseye.showRegion(bullseye.region);
       this.friends.revealIn(bullseye.region);
     }
-    return this.lookUp(target, run);
+    return this.lookUp(reply ?? this.getRegionOfLocation(target), run);
   }
 
   /** A saved vote: the polygon takes the near fill and the stroke of the region's new level. */
@@ -87,10 +106,10 @@ export class RegionLayer {
     entry.polygon.setStrokeColor(voted.colorHex);
   }
 
-  private async lookUp(target: MapPoint, run: number): Promise<void> {
+  private async lookUp(lookup: Promise<RegionReply>, run: number): Promise<void> {
     let reply: RegionReply;
     try {
-      reply = await this.getRegionOfLocation(target);
+      reply = await lookup;
     } catch (failure) {
       console.error('xxx ERROR: region lookup failed', describeFailure(failure));
       return;
@@ -99,15 +118,8 @@ export class RegionLayer {
     this.applyReply(reply);
   }
 
-  /** The regions at the point (their levels as the reader set them from the counters); a point in no region answers NO_REGION. */
-  async getRegionOfLocation(point: MapPoint): Promise<RegionReply> {
-    try {
-      return await this.cloud.determinatePoint(point);
-    } catch (failure) {
-      if (isServerFailure(failure) && failure.status === 404) return NO_REGION;
-      await this.parts.state.signInAgainOn(failure);
-      throw failure;
-    }
+  getRegionOfLocation(point: MapPoint): Promise<RegionReply> {
+    return regionsAt(this.cloud, this.parts.state, point);
   }
 
   private applyReply(reply: RegionReply): void {

@@ -11,16 +11,20 @@ import { FirstRateFlow } from './first-rate-flow';
 import type { LocationUpdatePayload } from './friend-location-update';
 import { LandingMapMarkers } from './landing-map-markers';
 import type { LandingMapModes } from './landing-map-modes';
-import { RegionLayer } from './landing-map-regions';
+import { RegionLayer, type RegionReply } from './landing-map-regions';
 import { Bullseye, LandingMapState, SceneParts, tapFeedback } from './landing-map-state';
 import type { RegionCache, RegionPolygonEntry } from './region-cache';
 
 export const TAP_MOVE_MS = 100;
 export const VOTE_POPOVER = 'vote-region-popover';
 
-/** How the scene starts: where the camera opened, and a friend's update the opener asked to show. */
+/**
+ * How the scene starts: where the camera opened, the region lookup there if it is already on its
+ * way, and a friend's update the opener asked to show.
+ */
 export interface SceneStart {
   target: MapPoint;
+  firstReply?: Promise<RegionReply>;
   payload?: LocationUpdatePayload;
 }
 
@@ -63,7 +67,7 @@ export class LandingMapScene {
   }
 
   /** Listens to the map and starts what runs on it: the watch, the first camera stop, the first-rate check. */
-  start({ target, payload }: SceneStart): void {
+  start({ target, firstReply, payload }: SceneStart): void {
     const map = this.map;
     map.onMapClick((point) => unawaited(map.animateCamera({ target: point }, TAP_MOVE_MS), 'moving to the tap'));
     map.onPlaceClick((place) => {
@@ -79,7 +83,7 @@ export class LandingMapScene {
       unawaited(this.markers.showLocationUpdate({ friend: null, payload }), "showing a friend's new location");
     if (this.state.user()) this.markers.renderUserMarker();
     // The map reports no stop for the camera it opens with.
-    unawaited(this.regions.cameraStopped(target), 'the first camera stop');
+    unawaited(this.regions.cameraStopped(target, firstReply), 'the first camera stop');
     unawaited(this.firstRate.check(), 'the first-rate check');
   }
 

@@ -235,7 +235,7 @@ export interface OpenOptions {
   counter?: number;
   user?: User | null;
   platform?: PlatformName;
-  /** Stops before the map is created (to hold replies, say). */
+  /** Sets the server up before the page starts (to hold replies, say). */
   beforeMap?: (server: FakeRegionServer) => void;
 }
 
@@ -278,8 +278,8 @@ export async function signIn(
   fakes.secure.seed('credentials', { userId: 42, salt: 's', iterations: 1, passwordHash: 'h' });
 }
 
-/** The landing map on fakes, constructed, shown and with its map loaded. Call after vi.useFakeTimers(). */
-export async function openLandingMap(options: OpenOptions = {}) {
+/** The landing map on fakes, constructed and shown, its map not loaded yet. Call after vi.useFakeTimers(). */
+export async function startLandingMap(options: OpenOptions = {}) {
   const fakes = await landingMapFakes(options);
   const { page, storage } = fakes.open(
     () => ({ page: new LandingMapPage(), storage: inject(LocalSettingsProvider) }),
@@ -287,12 +287,18 @@ export async function openLandingMap(options: OpenOptions = {}) {
   );
   await signIn(fakes, storage, options.user);
   setPageInputs(page, options.inputs ?? {});
+  options.beforeMap?.(fakes.server);
   page.ngOnInit();
   page.ionViewWillEnter();
-  options.beforeMap?.(fakes.server);
-  await page.loadMap(document.createElement('div'));
+  return { ...fakes, page, storage };
+}
+
+/** The landing map on fakes, constructed, shown and with its map loaded. Call after vi.useFakeTimers(). */
+export async function openLandingMap(options: OpenOptions = {}) {
+  const started = await startLandingMap(options);
+  await started.page.loadMap(document.createElement('div'));
   await flush();
-  return { ...fakes, page, map: fakes.mapView.last, storage };
+  return { ...started, map: started.mapView.last };
 }
 
 export type OpenedMap = Awaited<ReturnType<typeof openLandingMap>>;

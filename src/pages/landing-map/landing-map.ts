@@ -48,11 +48,13 @@ import {
   ORVANE_LOGO_TXT,
   SHOW_COVID,
 } from '../../providers/defaults/defaults';
+import { CloudServiceProvider } from '../../providers/cloud-service/cloud-service';
 import { LocalSettingsProvider } from '../../providers/local-settings';
 import { unawaited } from '../../shared/page-helpers';
 import type { LocationUpdatePayload } from './friend-location-update';
 import { LandingMapExits } from './landing-map-exits';
 import { LandingMapModes } from './landing-map-modes';
+import { type RegionReply, regionsAt } from './landing-map-regions';
 import { LandingMapScene } from './landing-map-scene';
 import { Bullseye, LandingMapState } from './landing-map-state';
 
@@ -71,6 +73,12 @@ import { Bullseye, LandingMapState } from './landing-map-state';
 
 /** Where the map opens without a position or a home region: the demo city's centre. */
 export const FALLBACK_CENTRE: MapPoint = { lat: -33.44, lng: -70.65 };
+
+/** Where the camera opens, and the region lookup there, started before the map exists. */
+interface Opening {
+  target: MapPoint;
+  firstReply: Promise<RegionReply>;
+}
 
 /** The centre of a region's bounding box, when it has an outline. */
 function regionCentre(region: Region | null | undefined): MapPoint | undefined {
@@ -98,6 +106,7 @@ export class LandingMapPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly injector = inject(Injector);
   private readonly mapView = inject(MapView);
   private readonly storage = inject(LocalSettingsProvider);
+  private readonly cloud = inject(CloudServiceProvider);
   private readonly translate = inject(TranslateService);
   private readonly device = inject(DeviceInfo);
   private readonly mapCanvas = viewChild<ElementRef<HTMLElement>>('mapCanvas');
@@ -119,6 +128,7 @@ export class LandingMapPage implements OnInit, AfterViewInit, OnDestroy {
   readonly sceneReady = new Promise<LandingMapScene>((resolve) => (this.resolveScene = resolve));
   readonly modes = new LandingMapModes(() => this.scene()?.map);
   readonly exits = new LandingMapExits(this.state, this.bullseye, this.scene, this.sceneReady);
+  private opening?: Promise<Opening>;
 
   constructor() {
     addIcons({
@@ -140,6 +150,8 @@ export class LandingMapPage implements OnInit, AfterViewInit, OnDestroy {
     this.location.set(this.currentLocation());
     const refRegion = this.refRegion();
     if (refRegion?.name) this.bullseye.label.set(refRegion.name);
+    // The map takes a while to load: its first lookup need not wait for it.
+    this.opening = this.startOpening();
     unawaited(
       this.storage.getDefaultLanguage().then((lang) => {
         this.translate.setFallbackLang(lang);
@@ -173,7 +185,7 @@ export class LandingMapPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   async loadMap(element: HTMLElement): Promise<void> {
-    const target = await this.initialTarget();
+    const { target, firstReply } = await (this.opening ??= this.startOpening());
     const map = await this.mapView.create(element, {
       camera: { target, zoom: MAP_MAX_ZOOM_IN, tilt: 0 },
       minZoom: MAP_MAX_ZOOM_OUT,
@@ -190,7 +202,15 @@ export class LandingMapPage implements OnInit, AfterViewInit, OnDestroy {
     );
     this.scene.set(scene);
     this.resolveScene(scene);
-    scene.start({ target, payload: this.payloadNotification() });
+    scene.start({ target, firstReply, payload: this.payloadNotification() });
+  }
+
+  private async startOpening(): Promise<Opening> {
+    const target = await this.initialTarget();
+    const firstReply = regionsAt(this.cloud, this.state, target);
+    // Its failure is reported when the scene takes the reply; the page may be gone before then.
+    firstReply.catch(() => undefined);
+    return { target, firstReply };
   }
 
   /** The opener's position, else the region it names, else the user's home region, else the demo city. */
