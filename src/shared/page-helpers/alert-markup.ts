@@ -7,16 +7,10 @@ const US = 'en-US';
 /**
  * Angular's formatDate and formatNumber would put their pattern engines into the first download
  * (this file is shared with the landing map); the browser's own formatters give the same text.
+ * Each is made on first use: making one costs tens of milliseconds on a phone, which every page
+ * that imports these helpers would otherwise pay while it loads.
  */
-const MEDIUM_DATE_TIME = new Intl.DateTimeFormat(US, {
-  month: 'short',
-  day: 'numeric',
-  year: 'numeric',
-  hour: 'numeric',
-  minute: '2-digit',
-  second: '2-digit',
-  hour12: true,
-});
+let mediumDateTime: Intl.DateTimeFormat | undefined;
 const FIXED = new Map<number, Intl.NumberFormat>();
 
 /** Level colour classes of the global styles, by level number (0 UNKNOWN … 3 DANGER). */
@@ -35,7 +29,16 @@ export function levelLabel(voreduvo: LevelValue, label: string): Markup {
 /** Medium date and time of the US English locale: "May 1, 2024, 10:00:00 AM". */
 export function usMediumDateTime(value: Date | number): string {
   // Newer ICU data puts a narrow no-break space before AM/PM; the alerts use a plain one.
-  return MEDIUM_DATE_TIME.format(value).replace(/\u202f/g, ' ');
+  mediumDateTime ??= new Intl.DateTimeFormat(US, {
+    month: 'short',
+    day: 'numeric',
+    year: 'numeric',
+    hour: 'numeric',
+    minute: '2-digit',
+    second: '2-digit',
+    hour12: true,
+  });
+  return mediumDateTime.format(value).replace(/\u202f/g, ' ');
 }
 
 /** A number with exactly `decimals` decimals, thousands grouped, in US form. */
