@@ -1,6 +1,4 @@
 import { DOCUMENT, EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 import type { IonicConfig } from '@ionic/core';
 import { initialize } from '@ionic/core/components';
@@ -8,6 +6,7 @@ import { initialize } from '@ionic/core/components';
 /**
  * Ionic's standalone set-up without the router input binding: the app navigates with IonNav
  * only, and provideIonicAngular's binding pulls all of @angular/router into the first download.
+ * The modal and popover controllers are not provided here: navigation makes them on first use.
  */
 export function provideIonic(config: IonicConfig & { useSetInputAPI?: boolean }): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -17,7 +16,5 @@ export function provideIonic(config: IonicConfig & { useSetInputAPI?: boolean })
       initialize(config);
     }),
     AngularDelegate,
-    ModalController,
-    PopoverController,
   ]);
 }

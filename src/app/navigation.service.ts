@@ -1,8 +1,7 @@
-import { InputSignalWithTransform, Injectable, Type, inject, reflectComponentType } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { InputSignalWithTransform, Injectable, Injector, Type, inject, reflectComponentType } from '@angular/core';
 import type { ModalOptions, PopoverOptions } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
+import { lazyController } from './overlay-controllers';
 import { PageComponent, PageName, pageEntry } from './page-registry';
 import { unawaited } from './utils/failure-log';
 
@@ -71,8 +70,12 @@ export type PopoverOpenOptions<T = unknown> = Omit<PopoverOptions, OwnOptions> &
  */
 @Injectable({ providedIn: 'root' })
 export class NavigationService {
-  private readonly modals = inject(ModalController);
-  private readonly popovers = inject(PopoverController);
+  private readonly modals = lazyController(inject(Injector), () =>
+    import('@ionic/angular/modal-controller').then((m) => m.ModalController),
+  );
+  private readonly popovers = lazyController(inject(Injector), () =>
+    import('@ionic/angular/popover-controller').then((m) => m.PopoverController),
+  );
   private readonly translate = inject(TranslateService);
 
   private readonly nav: Promise<NavStack>;
@@ -116,9 +119,9 @@ export class NavigationService {
     options: ModalOpenOptions<T> = {},
   ): Promise<T | undefined> {
     const { willDismiss, ...ionic } = options;
-    const component = await this.load(name);
+    const [component, modals] = await Promise.all([this.load(name), this.modals()]);
     const htmlAttributes = { 'aria-label': this.dialogName(name), ...ionic.htmlAttributes };
-    const modal = await this.modals.create({
+    const modal = await modals.create({
       ...ionic,
       htmlAttributes,
       component,
@@ -143,10 +146,10 @@ export class NavigationService {
             side: 'bottom',
             alignment: 'center',
           };
-    const component = await this.load(name);
+    const [component, popovers] = await Promise.all([this.load(name), this.popovers()]);
     // Ionic marks a popover aria-modal but gives it no role: it is a dialog, and named like one.
     const htmlAttributes = { role: 'dialog', 'aria-label': this.dialogName(name), ...ionic.htmlAttributes };
-    const popover = await this.popovers.create({
+    const popover = await popovers.create({
       ...anchor,
       ...ionic,
       htmlAttributes,
