@@ -1,7 +1,7 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Injectable, Injector, inject } from '@angular/core';
 import type { AlertButton, AlertInput, AlertOptions } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
+import { lazyController } from './overlay-controllers';
 
 /** HTML that is safe to insert as it stands: language texts and what `markup` builds. */
 export class Markup {
@@ -66,7 +66,10 @@ export interface MarkupAlertSpec {
  */
 @Injectable({ providedIn: 'root' })
 export class MarkupAlert {
-  private readonly alerts = inject(AlertController);
+  /** Loaded with the first alert, so the escaping helpers above come without ion-alert. */
+  private readonly alerts = lazyController(inject(Injector), () =>
+    import('@ionic/angular/alert-controller').then((m) => m.AlertController),
+  );
   private readonly translate = inject(TranslateService);
 
   /** A language text as markup; placeholder values are escaped unless they are Markup. */
@@ -88,7 +91,7 @@ export class MarkupAlert {
   }
 
   async create(spec: MarkupAlertSpec): Promise<HTMLIonAlertElement> {
-    const alert = await this.alerts.create(this.options(spec));
+    const alert = await (await this.alerts()).create(this.options(spec));
     // Ionic names the dialog only after a header, and the title lives in the message: name it here.
     const name = plainText(spec.title ?? spec.subtitle);
     if (name) alert.htmlAttributes = { ...alert.htmlAttributes, 'aria-label': name };

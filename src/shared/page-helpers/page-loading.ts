@@ -1,17 +1,22 @@
-import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { Injectable, Injector, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
+import { lazyController } from '../../app/overlay-controllers';
 import { describeFailure } from '../../app/utils/failure-log';
 
 /** The loading overlay around one call: shown before it, gone after it, whether it succeeds or fails. */
 @Injectable({ providedIn: 'root' })
 export class PageLoading {
-  private readonly loading = inject(LoadingController);
+  /** Loaded with the first overlay: pages that import these helpers do not all need ion-loading. */
+  private readonly loading = lazyController(inject(Injector), () =>
+    import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
+  );
   private readonly translate = inject(TranslateService);
 
   async withLoading<T>(work: () => Promise<T>, message?: string): Promise<T> {
     // The overlay is a dialog: without a message to name it, it is named "loading".
-    const overlay = await this.loading.create(
+    const overlay = await (
+      await this.loading()
+    ).create(
       message === undefined
         ? { htmlAttributes: { 'aria-label': String(this.translate.instant('general.a11yLoading')) } }
         : { message },
