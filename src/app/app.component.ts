@@ -3,7 +3,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
 import { NavigationService } from './navigation.service';
-import { PageName, START_PAGE } from './page-registry';
+import { PageName, START_PAGE, pageEntry } from './page-registry';
 
 @Component({
   selector: 'app-root',
@@ -32,8 +32,12 @@ export class OrvaneApp {
         .then((m) => this.injector.get(m.BackButtonHandling).start())
         .catch((err: unknown) => console.error('xxx ERROR: listening to the back button', err));
       // The start-up sequence is its own chunk: it loads beside the first page instead of
-      // before the first paint.
+      // before the first paint. The start screen's code is fetched beside it rather than after
+      // it (showing the page takes it from the module cache, and reports a failure).
       const startup = import('./startup/startup.service').then((m) => this.injector.get(m.StartupService));
+      pageEntry(this.rootPage)
+        .loadComponent()
+        .catch(() => undefined);
       const firstPage = startup.then((service) => {
         if (!service.opensWithLink()) return this.navigation.setRoot(this.rootPage);
         return undefined;
