@@ -27,22 +27,20 @@ import { MapLibreMarker } from './map-view-maplibre-marker';
 import { mapSnapshot } from './map-view-maplibre-snapshot';
 import { StylePreload, ensureStylesheet, useBundledWorker } from './map-view-maplibre-preload';
 import {
+  appStyle,
   FEATURE_KEY,
   fillState,
-  FrameBatch,
-  REGION_FILL_PAINT,
-  REGION_STROKE_PAINT,
+  isOverlayLayer,
+  REGION_FILL,
+  REGIONS,
   regionFeature,
   RegionFeature,
   splitColor,
-  styleChanges,
   strokeState,
   tappedRegionId,
+  UpdateBatch,
 } from './map-view-maplibre-style';
 
-const REGIONS = 'orvane-regions';
-const REGION_FILL = 'orvane-regions-fill';
-const REGION_STROKE = 'orvane-regions-stroke';
 const TRAFFIC = 'orvane-traffic';
 // The stylesheet bundle and the worker that the build writes beside the app (angular.json).
 const MAPLIBRE_CSS = 'maplibre-gl.css';
@@ -80,6 +78,8 @@ export class MapLibreMapView extends MapView {
     const map = new MaplibreMap({
       container: element,
       style: (await preloadedStyle.take(styleUrl)) ?? styleUrl,
+      // The app's own layers and style rules go in before the style loads: one load, one validation.
+      transformStyle: (_previous, next) => appStyle(next, this.config.styleRules),
       center: [target.lng, target.lat],
       zoom,
       pitch: tilt,
@@ -166,7 +166,7 @@ class MapLibreMapInstance implements MapViewInstance {
   private readonly placeClick: ((place: MapPlace) => void)[] = [];
   private readonly cameraStop: ((camera: MapCamera) => void)[] = [];
   private readonly dragStart: (() => void)[] = [];
-  private readonly regionUpdates: FrameBatch;
+  private readonly regionUpdates: UpdateBatch;
   private readonly placeLayers: string[];
   /** Region and line layers go under the first label or point layer of the style. */
   private readonly overlayBefore?: string;
@@ -176,23 +176,11 @@ class MapLibreMapInstance implements MapViewInstance {
     private readonly map: MaplibreMap,
     private readonly config: MapViewConfig,
   ) {
+    // The style came in through appStyle: its rules applied, the regions' source and layers in it.
     const layers = map.getStyle().layers;
-    for (const change of styleChanges(config.styleRules, layers)) {
-      if (change.kind === 'paint') map.setPaintProperty(change.layer, change.property as 'fill-color', change.value);
-      else map.setLayoutProperty(change.layer, change.property, change.value);
-    }
     this.placeLayers = layers.filter(isPlaceLayer).map((l) => l.id);
-    this.overlayBefore = layers.find((l) => l.type === 'symbol' || l.type === 'circle')?.id;
-    map.addSource(REGIONS, { type: 'geojson', data: { type: 'FeatureCollection', features: [] } });
-    map.addLayer(
-      { id: REGION_FILL, type: 'fill', source: REGIONS, paint: REGION_FILL_PAINT } as LayerSpecification,
-      this.overlayBefore,
-    );
-    map.addLayer(
-      { id: REGION_STROKE, type: 'line', source: REGIONS, paint: REGION_STROKE_PAINT } as LayerSpecification,
-      this.overlayBefore,
-    );
-    this.regionUpdates = new FrameBatch(() =>
+    this.overlayBefore = layers.find(isOverlayLayer)?.id;
+    this.regionUpdates = new UpdateBatch(() =>
       (map.getSource(REGIONS) as GeoJSONSource).setData({ type: 'FeatureCollection', features: this.features }),
     );
     map.on('click', (event) => this.click(event));
