@@ -185,10 +185,11 @@ export const isOverlayLayer = (layer: StyleLayerLike): boolean => layer.type ===
 
 /**
  * The style as the app's maps draw it: the style rules applied to its layers, and the regions'
- * source (empty) with their fill and stroke under the first label or point layer. Made before the
- * style is loaded, so the map parses and validates it once and draws it whole from its first frame.
+ * source (with the regions drawn so far) and their fill and stroke under the first label or point
+ * layer. Made before the style is loaded, so the map parses and validates it once and draws it whole
+ * from its first frame.
  */
-export function appStyle<S extends StyleLike>(style: S, rules: MapStyle): S {
+export function appStyle<S extends StyleLike>(style: S, rules: MapStyle, regions: readonly RegionFeature[] = []): S {
   const changes = styleChanges(rules, style.layers);
   const layers: StyleLayerLike[] = style.layers.map((layer) => {
     const own = changes.filter((change) => change.layer === layer.id);
@@ -207,8 +208,8 @@ export function appStyle<S extends StyleLike>(style: S, rules: MapStyle): S {
     { id: REGION_FILL, type: 'fill', source: REGIONS, paint: REGION_FILL_PAINT } as StyleLayerLike,
     { id: REGION_STROKE, type: 'line', source: REGIONS, paint: REGION_STROKE_PAINT } as StyleLayerLike,
   );
-  const regions = { type: 'geojson', data: { type: 'FeatureCollection', features: [] } };
-  return { ...style, sources: { ...style.sources, [REGIONS]: regions }, layers };
+  const source = { type: 'geojson', data: { type: 'FeatureCollection', features: [...regions] } };
+  return { ...style, sources: { ...style.sources, [REGIONS]: source }, layers };
 }
 
 // ---------------------------------------------------------------------------
