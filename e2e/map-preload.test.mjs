@@ -28,6 +28,21 @@ function watchRequests(page) {
   return { count, seen };
 }
 
+/** In the page: counts the WebGL contexts made, in `__webGlContexts`. */
+function countWebGlContexts() {
+  const made = new WeakSet();
+  const getContext = HTMLCanvasElement.prototype.getContext;
+  window.__webGlContexts = 0;
+  HTMLCanvasElement.prototype.getContext = function (type, ...rest) {
+    const context = getContext.call(this, type, ...rest);
+    if (context && type.startsWith('webgl') && !made.has(context)) {
+      made.add(context);
+      window.__webGlContexts++;
+    }
+    return context;
+  };
+}
+
 describe('the landing map ahead of Continue', () => {
   const stand = useStandIn();
   let spots, wanted;
@@ -41,19 +56,52 @@ describe('the landing map ahead of Continue', () => {
     };
   });
 
-  it('a signed-in user gets the map page, MapLibre and the style while the level shows, each once', async () => {
+  it('a signed-in user gets the map page, MapLibre, the style and the map itself while the level shows, each once', async () => {
     const items = await signedInStore(stand.server.url, ANA, { readTips: true, firstRateCounter: 3 });
     const { page, context } = await openAt(stand.browser, spots.byLevel.SAFE, items);
+    await context.addInitScript(countWebGlContexts);
     const requests = watchRequests(page);
     await page.goto(stand.server.url);
     const start = page.locator('page-how-voreduvo');
     await start.locator('.result-view').waitFor({ timeout: 15_000 });
     for (const path of Object.values(wanted))
       assert.equal(await requests.seen(path), 1, `${path} fetched before Continue`);
-    const regions = page.waitForResponse((r) => r.url().includes('/point/get_neighbors/'), { timeout: 15_000 });
+    // The map made ahead: hidden, out of the way of taps and of assistive technology.
+    const warm = page.locator('body > div[aria-hidden="true"] > .maplibregl-canvas-container canvas');
+    await warm.waitFor({ state: 'attached', timeout: 15_000 });
+    assert.deepEqual(
+      await warm.evaluate((canvas) => {
+        canvas.dataset.madeAhead = 'yes';
+        const style = getComputedStyle(canvas.closest('.maplibregl-map'));
+        return [style.visibility, style.pointerEvents];
+      }),
+      ['hidden', 'none'],
+    );
     await start.locator('.orvane-round-btn').click();
-    await regions;
+    const drawn = page.locator('page-landing-map #bullseyeLabel', { hasText: /\(\d+%\)/ });
+    await drawn.waitFor({ timeout: 15_000 });
     for (const path of Object.values(wanted)) assert.equal(requests.count(path), 1, `${path} fetched once`);
+    const shown = await page.evaluate(() => {
+      const canvas = document.querySelector('page-landing-map #map_canvas canvas');
+      const box = canvas.getBoundingClientRect();
+      const frame = document.querySelector('page-landing-map #map_canvas').getBoundingClientRect();
+      return {
+        madeAhead: canvas.dataset.madeAhead,
+        contexts: window.__webGlContexts,
+        mapsOutsideThePage: [...document.querySelectorAll('.maplibregl-map')].filter(
+          (m) => !m.closest('page-landing-map'),
+        ).length,
+        fills: box.width === frame.width && box.height === frame.height,
+        visibility: getComputedStyle(canvas).visibility,
+      };
+    });
+    assert.deepEqual(shown, {
+      madeAhead: 'yes',
+      contexts: 1,
+      mapsOutsideThePage: 0,
+      fills: true,
+      visibility: 'visible',
+    });
     await context.close();
   });
 

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { FrameBatch, regionFeature, splitColor, tappedRegionId } from './map-view-maplibre-style';
+import {
+  REGION_FILL,
+  REGION_STROKE,
+  REGIONS,
+  UpdateBatch,
+  appStyle,
+  regionFeature,
+  splitColor,
+  tappedRegionId,
+} from './map-view-maplibre-style';
 
 describe('map colours', () => {
   it.each([
@@ -91,7 +100,44 @@ describe('polygon taps', () => {
   });
 });
 
-describe('frame batching', () => {
+describe('the style the app draws', () => {
+  const water = { 'orvane:feature': 'water' };
+  const base = () => ({
+    version: 8,
+    sources: { streets: { type: 'geojson', data: { type: 'FeatureCollection', features: [] } } },
+    layers: [
+      { id: 'background', type: 'background', paint: { 'background-color': '#fff' } },
+      { id: 'water', type: 'fill', source: 'streets', metadata: water, paint: { 'fill-opacity': 0.5 } },
+      { id: 'poi', type: 'circle', source: 'streets' },
+      { id: 'label', type: 'symbol', source: 'streets' },
+    ],
+  });
+  const rules = [{ featureType: 'water', stylers: [{ color: '#AADAFF' }, { visibility: 'off' }] }];
+
+  it('applies the rules and puts the regions under the first point or label layer', () => {
+    const style = appStyle(base(), rules);
+    expect(style.layers.map((l) => l.id)).toEqual(['background', 'water', REGION_FILL, REGION_STROKE, 'poi', 'label']);
+    expect(style.layers[1]).toMatchObject({
+      paint: { 'fill-opacity': 0.5, 'fill-color': '#aadaff' },
+      layout: { visibility: 'none' },
+    });
+    expect(style.layers.slice(2, 4).map((l) => [l.type, (l as { source?: string }).source])).toEqual([
+      ['fill', REGIONS],
+      ['line', REGIONS],
+    ]);
+    expect(Object.keys(style.sources)).toEqual(['streets', REGIONS]);
+  });
+
+  it('puts the regions on top of a style without points or labels, and leaves the given style as it was', () => {
+    const given = base();
+    given.layers = given.layers.slice(0, 2);
+    const before = structuredClone(given);
+    expect(appStyle(given, []).layers.map((l) => l.id)).toEqual(['background', 'water', REGION_FILL, REGION_STROKE]);
+    expect(given).toEqual(before);
+  });
+});
+
+describe('update batching', () => {
   function manualFrames() {
     const queued: (() => void)[] = [];
     return { schedule: (cb: () => void) => queued.push(cb), run: () => queued.splice(0).forEach((cb) => cb()), queued };
@@ -101,7 +147,7 @@ describe('frame batching', () => {
     const frames = manualFrames();
     let flushes = 0;
     let finish!: () => void;
-    const batch = new FrameBatch(() => {
+    const batch = new UpdateBatch(() => {
       flushes++;
       return new Promise<void>((r) => (finish = r));
     }, frames.schedule);
@@ -120,7 +166,7 @@ describe('frame batching', () => {
   it('starts a new batch for a request made after the flush began', async () => {
     const frames = manualFrames();
     let flushes = 0;
-    const batch = new FrameBatch(() => {
+    const batch = new UpdateBatch(() => {
       flushes++;
     }, frames.schedule);
     const first = batch.request();
@@ -134,7 +180,7 @@ describe('frame batching', () => {
 
   it('passes a failed flush on to every request of its frame', async () => {
     const frames = manualFrames();
-    const batch = new FrameBatch(() => {
+    const batch = new UpdateBatch(() => {
       throw new Error('source gone');
     }, frames.schedule);
     const requests = [batch.request(), batch.request()];

@@ -1,5 +1,6 @@
-// Pure pieces of the MapLibre map view: colours, region features, the app's map style rules applied
-// to a style's layers, and frame batching. Nothing here touches MapLibre or WebGL.
+// Pure pieces of the MapLibre map view: colours, region features, the style the app draws (its
+// style rules applied, its region layers added), and update batching. Nothing here touches MapLibre
+// or WebGL.
 import type { MapStyle, MapStyler } from './map-view';
 import type { MapPoint, PolygonOptions } from './map-view';
 
@@ -79,8 +80,12 @@ export function regionFeature(id: number, options: PolygonOptions): RegionFeatur
 
 const stateOr = (key: keyof RegionProperties) => ['coalesce', ['feature-state', key], ['get', key]];
 
-export const REGION_FILL_PAINT = { 'fill-color': stateOr('fillColor'), 'fill-opacity': stateOr('fillOpacity') };
-export const REGION_STROKE_PAINT = {
+export const REGIONS = 'orvane-regions';
+export const REGION_FILL = 'orvane-regions-fill';
+export const REGION_STROKE = 'orvane-regions-stroke';
+
+const REGION_FILL_PAINT = { 'fill-color': stateOr('fillColor'), 'fill-opacity': stateOr('fillOpacity') };
+const REGION_STROKE_PAINT = {
   'line-color': stateOr('strokeColor'),
   'line-opacity': stateOr('strokeOpacity'),
   'line-width': ['get', 'strokeWidth'],
@@ -113,6 +118,14 @@ export interface StyleLayerLike {
   id: string;
   type: string;
   metadata?: unknown;
+  paint?: object;
+  layout?: object;
+}
+
+/** What the app reads and adds in a map style. */
+export interface StyleLike<L extends StyleLayerLike = StyleLayerLike> {
+  sources: Record<string, unknown>;
+  layers: L[];
 }
 
 export type StyleChange =
@@ -167,18 +180,52 @@ export function styleChanges(rules: MapStyle, layers: readonly StyleLayerLike[])
   return changes;
 }
 
+/** Layers drawn above the app's regions and lines: labels and points. */
+export const isOverlayLayer = (layer: StyleLayerLike): boolean => layer.type === 'symbol' || layer.type === 'circle';
+
+/**
+ * The style as the app's maps draw it: the style rules applied to its layers, and the regions'
+ * source (with the regions drawn so far) and their fill and stroke under the first label or point
+ * layer. Made before the style is loaded, so the map parses and validates it once and draws it whole
+ * from its first frame.
+ */
+export function appStyle<S extends StyleLike>(style: S, rules: MapStyle, regions: readonly RegionFeature[] = []): S {
+  const changes = styleChanges(rules, style.layers);
+  const layers: StyleLayerLike[] = style.layers.map((layer) => {
+    const own = changes.filter((change) => change.layer === layer.id);
+    if (!own.length) return layer;
+    const changed = { ...layer };
+    for (const change of own) {
+      const group = change.kind === 'paint' ? 'paint' : 'layout';
+      changed[group] = { ...changed[group], [change.property]: change.value };
+    }
+    return changed;
+  });
+  const above = layers.findIndex(isOverlayLayer);
+  layers.splice(
+    above < 0 ? layers.length : above,
+    0,
+    { id: REGION_FILL, type: 'fill', source: REGIONS, paint: REGION_FILL_PAINT } as StyleLayerLike,
+    { id: REGION_STROKE, type: 'line', source: REGIONS, paint: REGION_STROKE_PAINT } as StyleLayerLike,
+  );
+  const source = { type: 'geojson', data: { type: 'FeatureCollection', features: [...regions] } };
+  return { ...style, sources: { ...style.sources, [REGIONS]: source }, layers };
+}
+
 // ---------------------------------------------------------------------------
-// Batching: many requests within one frame make one flush.
+// Batching: many requests within one turn of the event loop make one flush.
 // ---------------------------------------------------------------------------
 
-export type FrameScheduler = (callback: () => void) => unknown;
+export type BatchScheduler = (callback: () => void) => unknown;
 
-export class FrameBatch {
+export class UpdateBatch {
   private pending?: Promise<void>;
 
   constructor(
     private readonly flush: () => void | Promise<void>,
-    private readonly schedule: FrameScheduler = (cb) => requestAnimationFrame(cb),
+    // After the current turn, not the next frame: the regions of a reply go to the map's workers
+    // before the frame that draws it, so they are in the first frame that can show them.
+    private readonly schedule: BatchScheduler = (cb) => queueMicrotask(cb),
   ) {}
 
   /** Resolves once the flush that covers this request has finished. */

@@ -1,7 +1,7 @@
 import {
   type GeoJSONSource,
   type LayerSpecification,
-  Map as MaplibreMap,
+  type Map as MaplibreMap,
   type MapMouseEvent,
   Marker,
   Popup,
@@ -24,25 +24,23 @@ import {
   PolylineOptions,
 } from './map-view';
 import { MapLibreMarker } from './map-view-maplibre-marker';
+import { type OpenedMap, WarmMap, openMap } from './map-view-maplibre-open';
 import { mapSnapshot } from './map-view-maplibre-snapshot';
 import { StylePreload, ensureStylesheet, useBundledWorker } from './map-view-maplibre-preload';
 import {
   FEATURE_KEY,
   fillState,
-  FrameBatch,
-  REGION_FILL_PAINT,
-  REGION_STROKE_PAINT,
+  isOverlayLayer,
+  REGION_FILL,
+  REGIONS,
   regionFeature,
   RegionFeature,
   splitColor,
-  styleChanges,
   strokeState,
   tappedRegionId,
+  UpdateBatch,
 } from './map-view-maplibre-style';
 
-const REGIONS = 'orvane-regions';
-const REGION_FILL = 'orvane-regions-fill';
-const REGION_STROKE = 'orvane-regions-stroke';
 const TRAFFIC = 'orvane-traffic';
 // The stylesheet bundle and the worker that the build writes beside the app (angular.json).
 const MAPLIBRE_CSS = 'maplibre-gl.css';
@@ -64,6 +62,15 @@ export function preloadMapLibre(config: MapViewConfig = NO_CONFIG): void {
   preloadedStyle.fetch(defaultStyleUrl(config));
 }
 
+/** The map that the first map with the default style takes, made now at `camera`, hidden. */
+const warmMap = new WarmMap();
+
+/** Makes the first map ahead of its page, hidden, at the camera it is likely to open with. */
+export function warmMapLibre(camera: MapCamera, config: MapViewConfig = NO_CONFIG): void {
+  preloadMapLibre(config);
+  warmMap.warm(globalThis.document, camera, config, defaultStyleUrl(config), preloadedStyle);
+}
+
 /** MapLibre GL JS behind the app's map view. */
 export class MapLibreMapView extends MapView {
   constructor(private readonly config: MapViewConfig = NO_CONFIG) {
@@ -74,50 +81,11 @@ export class MapLibreMapView extends MapView {
     const doc = element.ownerDocument;
     ensureStylesheet(doc, MAPLIBRE_CSS);
     useBundledWorker(doc, MAPLIBRE_WORKER);
-    const gestures = { scroll: true, zoom: true, rotate: true, tilt: true, ...options.gestures };
-    const { target, zoom, tilt } = options.camera;
     const styleUrl = options.styleUrl ?? defaultStyleUrl(this.config);
-    const map = new MaplibreMap({
-      container: element,
-      style: (await preloadedStyle.take(styleUrl)) ?? styleUrl,
-      center: [target.lng, target.lat],
-      zoom,
-      pitch: tilt,
-      minZoom: options.minZoom,
-      maxZoom: options.maxZoom,
-      dragPan: gestures.scroll,
-      scrollZoom: gestures.zoom,
-      boxZoom: gestures.zoom,
-      doubleClickZoom: gestures.zoom,
-      touchZoomRotate: gestures.zoom,
-      dragRotate: gestures.rotate,
-      pitchWithRotate: gestures.tilt,
-      touchPitch: gestures.tilt,
-      attributionControl: false,
-    });
-    if (!gestures.rotate) {
-      map.touchZoomRotate.disableRotation();
-      map.keyboard.disableRotation();
-    }
-    // The map is handed over once its style is in, while its first tiles are still on their way,
-    // so that its caller's own requests (the regions to draw) run beside them.
-    await new Promise<void>((resolve, reject) => {
-      let styled = false;
-      const failed = (event: { error?: { message: string } }) => {
-        // Tile failures come after the style; only a style that cannot load stops the map.
-        if (styled) return;
-        map.off('error', failed);
-        map.remove();
-        reject(new Error(`The map style could not be loaded: ${event.error?.message ?? 'unknown error'}`));
-      };
-      map.on('error', failed);
-      map.once('style.load', () => {
-        styled = true;
-        resolve();
-      });
-      map.once('load', () => map.off('error', failed));
-    });
-    return new MapLibreMapInstance(map, this.config);
+    const opened =
+      (await warmMap.take(element, options, styleUrl)) ??
+      (await openMap(element, options, this.config, styleUrl, preloadedStyle));
+    return new MapLibreMapInstance(opened, this.config);
   }
 }
 
@@ -158,43 +126,48 @@ class MapLibrePolygon implements MapPolygon {
   }
 }
 
+/**
+ * One map, handed over as soon as it exists: what is drawn before its style has loaded is drawn
+ * with the style (regions) or once it has loaded (lines, the traffic layer).
+ */
 class MapLibreMapInstance implements MapViewInstance {
-  private readonly features: RegionFeature[] = [];
+  private readonly map: MaplibreMap;
+  private readonly features: RegionFeature[];
   private readonly polygons = new Map<number, MapLibrePolygon>();
   private readonly markers = new Set<MapLibreMarker>();
   private readonly mapClick: ((point: MapPoint) => void)[] = [];
   private readonly placeClick: ((place: MapPlace) => void)[] = [];
   private readonly cameraStop: ((camera: MapCamera) => void)[] = [];
   private readonly dragStart: (() => void)[] = [];
-  private readonly regionUpdates: FrameBatch;
-  private readonly placeLayers: string[];
+  private readonly regionUpdates: UpdateBatch;
+  private readonly styled: Promise<void>;
+  private placeLayers: string[] = [];
   /** Region and line layers go under the first label or point layer of the style. */
-  private readonly overlayBefore?: string;
+  private overlayBefore?: string;
   private nextLineId = 0;
 
+  /** Handed over as soon as it exists: regions drawn before its style loads go in with the style. */
   constructor(
-    private readonly map: MaplibreMap,
+    opened: OpenedMap,
     private readonly config: MapViewConfig,
   ) {
-    const layers = map.getStyle().layers;
-    for (const change of styleChanges(config.styleRules, layers)) {
-      if (change.kind === 'paint') map.setPaintProperty(change.layer, change.property as 'fill-color', change.value);
-      else map.setLayoutProperty(change.layer, change.property, change.value);
-    }
-    this.placeLayers = layers.filter(isPlaceLayer).map((l) => l.id);
-    this.overlayBefore = layers.find((l) => l.type === 'symbol' || l.type === 'circle')?.id;
-    map.addSource(REGIONS, { type: 'geojson', data: { type: 'FeatureCollection', features: [] } });
-    map.addLayer(
-      { id: REGION_FILL, type: 'fill', source: REGIONS, paint: REGION_FILL_PAINT } as LayerSpecification,
-      this.overlayBefore,
+    const map = (this.map = opened.map);
+    this.features = opened.features;
+    this.styled = opened.styled;
+    // The style came in through appStyle: its rules applied, the regions' source and layers in it.
+    this.styled.then(
+      () => {
+        const layers = map.getStyle().layers;
+        this.placeLayers = layers.filter(isPlaceLayer).map((l) => l.id);
+        this.overlayBefore = layers.find(isOverlayLayer)?.id;
+      },
+      () => undefined,
     );
-    map.addLayer(
-      { id: REGION_STROKE, type: 'line', source: REGIONS, paint: REGION_STROKE_PAINT } as LayerSpecification,
-      this.overlayBefore,
-    );
-    this.regionUpdates = new FrameBatch(() =>
-      (map.getSource(REGIONS) as GeoJSONSource).setData({ type: 'FeatureCollection', features: this.features }),
-    );
+    this.regionUpdates = new UpdateBatch(() => {
+      const source = this.regionSource();
+      // Without the source the style has not loaded yet, and the regions go in with it.
+      return source ? source.setData({ type: 'FeatureCollection', features: this.features }) : this.styled;
+    });
     map.on('click', (event) => this.click(event));
     map.on('moveend', () => {
       const camera = this.getCamera();
@@ -204,6 +177,10 @@ class MapLibreMapInstance implements MapViewInstance {
       if (!event.originalEvent) return;
       for (const handler of this.dragStart) handler();
     });
+  }
+
+  private regionSource(): GeoJSONSource | undefined {
+    return this.map.getSource<GeoJSONSource>(REGIONS);
   }
 
   getCamera(): MapCamera {
@@ -243,6 +220,7 @@ class MapLibreMapInstance implements MapViewInstance {
   }
 
   async addPolyline(options: PolylineOptions): Promise<MapPolyline> {
+    await this.styled;
     const id = `orvane-line-${++this.nextLineId}`;
     const { color, opacity } = splitColor(options.color);
     const coordinates = options.points.map((p) => [p.lng, p.lat]);
@@ -275,6 +253,13 @@ class MapLibreMapInstance implements MapViewInstance {
   setTrafficEnabled(enabled: boolean): void {
     const tiles = this.config.trafficTilesUrl;
     if (!tiles) return;
+    if (!this.regionSource()) {
+      this.styled.then(
+        () => this.setTrafficEnabled(enabled),
+        () => undefined,
+      );
+      return;
+    }
     if (!this.map.getLayer(TRAFFIC)) {
       if (!enabled) return;
       this.map.addSource(TRAFFIC, { type: 'raster', tiles: [tiles], tileSize: 256 });
@@ -309,12 +294,15 @@ class MapLibreMapInstance implements MapViewInstance {
   private click(event: MapMouseEvent): void {
     const target = event.originalEvent?.target;
     if (target instanceof Element && target.closest('.maplibregl-marker, .maplibregl-popup')) return;
-    const place = this.placeAt(event);
+    // Before the style has loaded nothing is drawn to be tapped but the map itself.
+    const styled = this.regionSource() !== undefined;
+    const place = styled ? this.placeAt(event) : null;
     if (place) {
       for (const handler of this.placeClick) handler(place);
       return;
     }
-    const regionId = tappedRegionId(this.map.queryRenderedFeatures(event.point, { layers: [REGION_FILL] }));
+    const hits = styled ? this.map.queryRenderedFeatures(event.point, { layers: [REGION_FILL] }) : [];
+    const regionId = tappedRegionId(hits);
     const polygon = regionId === null ? undefined : this.polygons.get(regionId);
     if (polygon) {
       for (const handler of polygon.clickHandlers) handler();

@@ -158,6 +158,10 @@ export const MAP_VIEW_CONFIG = new InjectionToken<MapViewConfig>('MapViewConfig'
 /** Creates map views. The real one is MapLibreMapView; tests provide FakeMapView. */
 @Injectable({ providedIn: 'root', useFactory: () => new LazyMapLibreMapView() })
 export abstract class MapView {
+  /**
+   * A map on the element, handed over before its style has loaded, so its caller's requests run
+   * beside the style's and what it draws meanwhile is drawn with the style.
+   */
   abstract create(element: HTMLElement, options: MapViewOptions): Promise<MapViewInstance>;
 }
 

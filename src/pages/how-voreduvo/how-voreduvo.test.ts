@@ -18,7 +18,7 @@ import { LocationDiagnostics } from '../../platform/location-diagnostics';
 import { MapPreload } from '../../platform/map-preload';
 import { PagePreload } from '../../app/page-preload';
 import { CloudServiceProvider, MissingRequestValue, Neighbourhood } from '../../providers/cloud-service/cloud-service';
-import { FACE_LIGHT_LIST, FACE_LIST } from '../../providers/defaults/defaults';
+import { FACE_LIGHT_LIST, FACE_LIST, MAP_MAX_ZOOM_IN } from '../../providers/defaults/defaults';
 import { SecurityProvider } from '../../providers/security';
 import { FakeBackgroundMode } from '../../testing/fake-background-mode';
 import { FakeDeviceLocation } from '../../testing/fake-device-location';
@@ -215,7 +215,7 @@ describe('HowVoreduvoPage', () => {
         expect(s.roots()).toEqual(['AfterSplashPage']);
         expect(s.cloud.calls).toEqual([]);
         expect(s.location.requests).toEqual([]);
-        expect([s.pagePreload.pages, s.mapPreload.starts]).toEqual([[], 0]);
+        expect([s.pagePreload.pages, s.mapPreload.starts, s.mapPreload.warmed]).toEqual([[], 0, []]);
       },
     );
 
@@ -230,6 +230,7 @@ describe('HowVoreduvoPage', () => {
       expect(s.cloud.callsOf('postPosition')).toEqual([]);
       expect(s.stores.store.has('isLoggedIn')).toBe(false);
       expect(s.stores.secure.has('token')).toBe(false);
+      expect(s.mapPreload.warmed).toEqual([]);
     });
 
     it.each([
@@ -315,7 +316,7 @@ describe('HowVoreduvoPage', () => {
         },
       );
 
-      it('fetches the landing map and the map code once the sign-in is found, before any answer, and once', async () => {
+      it('fetches the landing map and the map code once the sign-in is found, before any answer, and once; makes the map with the level', async () => {
         const s = await startScreen();
         const held = heldAnswers(s);
         void s.page.init();
@@ -323,9 +324,15 @@ describe('HowVoreduvoPage', () => {
         expect([s.pagePreload.pages, s.mapPreload.starts]).toEqual([['LandingMapPage'], 1]);
         held.lookup().resolve(neighbourhood(regionWith('Bellavista', 1, 0, 0)));
         held.refresh().resolve(completeUser());
-        await vi.advanceTimersByTimeAsync(500);
+        await vi.advanceTimersByTimeAsync(499);
+        expect([s.page.determinatingVoreduvo(), s.mapPreload.warmed]).toEqual([true, []]);
+        await vi.advanceTimersByTimeAsync(1);
         expect(s.page.determinatingVoreduvo()).toBe(false);
         expect([s.pagePreload.pages, s.mapPreload.starts]).toEqual([['LandingMapPage'], 1]);
+        // Where the map will open: on the fix the page hands over, at the nearest zoom.
+        const target = s.page.myGoogleLocation?.latLng;
+        expect(target).toBeDefined();
+        expect(s.mapPreload.warmed).toEqual([{ target, zoom: MAP_MAX_ZOOM_IN, tilt: 0 }]);
         expect(s.navigation.calls).toEqual([]);
       });
 

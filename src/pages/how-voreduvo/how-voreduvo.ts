@@ -368,6 +368,7 @@ export class HowVoreduvoPage implements OnInit, OnDestroy {
     Utils.playVoreduvoHaptics(region.voreduvo, this.haptics, this.haptics.platform());
     this.stopAnimation();
     this.determinatingVoreduvo.set(false);
+    steps.warmLandingMap(this.mapPreload, this.myGoogleLocation);
   }
 
   private stopAnimation(): void {

@@ -6,6 +6,7 @@ import type { LocationDiagnostics } from '../../platform/location-diagnostics';
 import type { MapPreload } from '../../platform/map-preload';
 import type { CloudServiceProvider, Neighbourhood } from '../../providers/cloud-service/cloud-service';
 import { positionRecordOf } from '../../providers/cloud-service/cloud-service';
+import { MAP_MAX_ZOOM_IN } from '../../providers/defaults/defaults';
 import { withTimeout } from '../../shared/page-helpers';
 import { isProfileComplete } from './profile-completeness';
 import { LOCATE_TIMEOUT_MS, RESULT_DELAY_MS } from './start-screen-constants';
@@ -44,6 +45,14 @@ export async function openPageAfterStart(
 export function preloadLandingMap(pages: PagePreload, map: MapPreload): void {
   pages.start('LandingMapPage');
   map.start();
+}
+
+/**
+ * Once the level is shown, the landing map's map itself is made, hidden, where it will open (on
+ * the fix, nearest zoom): Continue then only moves it onto the page.
+ */
+export function warmLandingMap(map: MapPreload, fix: DeviceFix | undefined): void {
+  if (fix?.latLng) map.warm({ target: fix.latLng, zoom: MAP_MAX_ZOOM_IN, tilt: 0 });
 }
 
 /** Whether location is enabled, available and authorised. */

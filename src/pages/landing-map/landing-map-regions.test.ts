@@ -1,5 +1,6 @@
 import { ServerFailure } from '../../platform/http';
 import { FakeMapInstance } from '../../testing/fake-map-view';
+import { OPENING_REPLY_WAIT_MS } from './landing-map';
 import { RETICLE_URL, bullseyeLabel } from './landing-map-state';
 import {
   centro as A,
@@ -54,7 +55,11 @@ describe('LandingMapPage', () => {
         const { page, mapView, server, world, createMap, loaded } = await startWithMapHeld();
         expect([mapView.maps.length, server.asked]).toEqual([0, [inside(world[0]!)]]);
         const reply = () => server.held[0]!.resolve(server.replyFor(inside(world[0]!))!);
-        const map = () => (createMap(), loaded);
+        const map = async () => {
+          createMap();
+          await vi.advanceTimersByTimeAsync(OPENING_REPLY_WAIT_MS);
+          await loaded;
+        };
         for (const step of replyFirst ? [reply, map] : [map, reply]) {
           await step();
           await flush();
@@ -64,6 +69,30 @@ describe('LandingMapPage', () => {
         expect(page.bullseye.label()).toBe('Centro (67%)');
       },
     );
+
+    it.each([
+      ['the reply after 100 ms: the map right after it', 100, 100],
+      ['no reply: the map once the wait has run out', undefined, OPENING_REPLY_WAIT_MS],
+    ])('makes the map once the opening reply is in, or a short wait is over; %s', async (_case, replyAt, mapAt) => {
+      const world = [A(), B(), C()];
+      const { page, mapView, server } = await startLandingMap({
+        world,
+        inputs: { currentLocation: { latLng: inside(world[0]!), accuracy: 5, time: 1 } },
+        beforeMap: (s) => (s.hold = true),
+      });
+      const madeAt: number[] = [];
+      const create = mapView.create.bind(mapView);
+      mapView.create = (element, options) => (madeAt.push(Date.now() - started), create(element, options));
+      const started = Date.now();
+      const loaded = page.loadMap(document.createElement('div'));
+      if (replyAt !== undefined) {
+        await vi.advanceTimersByTimeAsync(replyAt);
+        server.held[0]!.resolve(server.replyFor(inside(world[0]!))!);
+      }
+      await vi.advanceTimersByTimeAsync(OPENING_REPLY_WAIT_MS);
+      await loaded;
+      expect(madeAt).toEqual([mapAt]);
+    });
 
     it.each([
       [

@@ -19,7 +19,7 @@ import { FakeHaptics } from '../../testing/fake-haptics';
 import { FakeMapInstance, FakeMapView } from '../../testing/fake-map-view';
 import { setPageInputs } from '../../testing/page-inputs';
 import { pageTestKit } from '../../testing/page-test-kit';
-import { LandingMapPage } from './landing-map';
+import { LandingMapPage, OPENING_REPLY_WAIT_MS } from './landing-map';
 import { LandingMapMarkers } from './landing-map-markers';
 import { Bullseye, LandingMapState, SceneParts } from './landing-map-state';
 import type { RegionPolygonEntry } from './region-cache';
@@ -296,7 +296,10 @@ export async function startLandingMap(options: OpenOptions = {}) {
 /** The landing map on fakes, constructed, shown and with its map loaded. Call after vi.useFakeTimers(). */
 export async function openLandingMap(options: OpenOptions = {}) {
   const started = await startLandingMap(options);
-  await started.page.loadMap(document.createElement('div'));
+  const loading = started.page.loadMap(document.createElement('div'));
+  // A held opening reply: the map is made once its wait for the reply has run out.
+  if (started.server.hold) await vi.advanceTimersByTimeAsync(OPENING_REPLY_WAIT_MS);
+  await loading;
   await flush();
   return { ...started, map: started.mapView.last };
 }

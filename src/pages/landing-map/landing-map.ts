@@ -50,7 +50,7 @@ import {
 } from '../../providers/defaults/defaults';
 import { CloudServiceProvider } from '../../providers/cloud-service/cloud-service';
 import { LocalSettingsProvider } from '../../providers/local-settings';
-import { unawaited } from '../../shared/page-helpers';
+import { unawaited, withTimeout } from '../../shared/page-helpers';
 import type { LocationUpdatePayload } from './friend-location-update';
 import { LandingMapExits } from './landing-map-exits';
 import { LandingMapModes } from './landing-map-modes';
@@ -73,6 +73,13 @@ import { Bullseye, LandingMapState } from './landing-map-state';
 
 /** Where the map opens without a position or a home region: the demo city's centre. */
 export const FALLBACK_CENTRE: MapPoint = { lat: -33.44, lng: -70.65 };
+
+/**
+ * How long the map's creation waits for the opening lookup's reply. The map's first tasks are long
+ * and would hold the reply back until after its first frames; read before them, the reply's regions
+ * go in with the map's style and show in its first frame.
+ */
+export const OPENING_REPLY_WAIT_MS = 400;
 
 /** Where the camera opens, and the region lookup there, started before the map exists. */
 interface Opening {
@@ -186,6 +193,9 @@ export class LandingMapPage implements OnInit, AfterViewInit, OnDestroy {
 
   async loadMap(element: HTMLElement): Promise<void> {
     const { target, firstReply } = await (this.opening ??= this.startOpening());
+    // Failed, late or in: the map is made either way; the scene reports a failure.
+    await withTimeout(firstReply, OPENING_REPLY_WAIT_MS).catch(() => undefined);
+    if (this.state.isDestroyed()) return;
     const map = await this.mapView.create(element, {
       camera: { target, zoom: MAP_MAX_ZOOM_IN, tilt: 0 },
       minZoom: MAP_MAX_ZOOM_OUT,
