@@ -3,7 +3,11 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
 import { NavigationService } from './navigation.service';
+import { preloadOverlayCode } from './overlay-controllers';
 import { PageName, START_PAGE, pageEntry } from './page-registry';
+
+/** How long after the first page is shown the overlays' code is fetched, clear of the start screen's level. */
+const OVERLAY_PRELOAD_DELAY_MS = 1000;
 
 @Component({
   selector: 'app-root',
@@ -43,6 +47,13 @@ export class OrvaneApp {
         return undefined;
       });
       firstPage.catch((err: unknown) => console.error('The start screen could not be shown', err));
+      // The overlays' code follows once the first page has had a second to itself: an alert must
+      // still open when the app's files can no longer be fetched (offline on the web).
+      firstPage
+        .catch(() => undefined)
+        .then(() => new Promise((resolve) => setTimeout(resolve, OVERLAY_PRELOAD_DELAY_MS)))
+        .then(() => Promise.all([preloadOverlayCode(), import('./markup-alert').then((m) => m.loadAlertCode())]))
+        .catch((err: unknown) => console.error('xxx ERROR: preloading the overlays', err));
       Promise.all([startup, this.platform.ready()])
         .then(([service]) => service.run(firstPage))
         .catch((err: unknown) => console.error('xxx ERROR: start-up sequence', err));

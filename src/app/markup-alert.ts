@@ -1,5 +1,6 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, Injector, Type, inject } from '@angular/core';
 import type { AlertButton, AlertInput, AlertOptions } from '@ionic/angular';
+import type { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { lazyController } from './overlay-controllers';
 
@@ -46,6 +47,11 @@ export function plainText(part: AlertText | undefined): string {
   return (new DOMParser().parseFromString(part.html, 'text/html').body.textContent ?? '').replace(/\s+/g, ' ').trim();
 }
 
+/** The code of Ionic's alert controller and ion-alert, fetched with the first alert or ahead of it. */
+export function loadAlertCode(): Promise<Type<AlertController>> {
+  return import('@ionic/angular/alert-controller').then((m) => m.AlertController);
+}
+
 /** A part of an alert: plain text (escaped) or Markup. */
 export type AlertText = string | Markup;
 
@@ -67,9 +73,7 @@ export interface MarkupAlertSpec {
 @Injectable({ providedIn: 'root' })
 export class MarkupAlert {
   /** Loaded with the first alert, so the escaping helpers above come without ion-alert. */
-  private readonly alerts = lazyController(inject(Injector), () =>
-    import('@ionic/angular/alert-controller').then((m) => m.AlertController),
-  );
+  private readonly alerts = lazyController(inject(Injector), loadAlertCode);
   private readonly translate = inject(TranslateService);
 
   /** A language text as markup; placeholder values are escaped unless they are Markup. */

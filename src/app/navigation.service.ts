@@ -1,7 +1,7 @@
 import { InputSignalWithTransform, Injectable, Injector, Type, inject, reflectComponentType } from '@angular/core';
 import type { ModalOptions, PopoverOptions } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { lazyController } from './overlay-controllers';
+import { OVERLAY_CODE, lazyController } from './overlay-controllers';
 import { PageComponent, PageName, pageEntry } from './page-registry';
 import { unawaited } from './utils/failure-log';
 
@@ -70,12 +70,8 @@ export type PopoverOpenOptions<T = unknown> = Omit<PopoverOptions, OwnOptions> &
  */
 @Injectable({ providedIn: 'root' })
 export class NavigationService {
-  private readonly modals = lazyController(inject(Injector), () =>
-    import('@ionic/angular/modal-controller').then((m) => m.ModalController),
-  );
-  private readonly popovers = lazyController(inject(Injector), () =>
-    import('@ionic/angular/popover-controller').then((m) => m.PopoverController),
-  );
+  private readonly modals = lazyController(inject(Injector), OVERLAY_CODE.modal);
+  private readonly popovers = lazyController(inject(Injector), OVERLAY_CODE.popover);
   private readonly translate = inject(TranslateService);
 
   private readonly nav: Promise<NavStack>;

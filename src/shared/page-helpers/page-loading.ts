@@ -1,15 +1,13 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { lazyController } from '../../app/overlay-controllers';
+import { OVERLAY_CODE, lazyController } from '../../app/overlay-controllers';
 import { describeFailure } from '../../app/utils/failure-log';
 
 /** The loading overlay around one call: shown before it, gone after it, whether it succeeds or fails. */
 @Injectable({ providedIn: 'root' })
 export class PageLoading {
   /** Loaded with the first overlay: pages that import these helpers do not all need ion-loading. */
-  private readonly loading = lazyController(inject(Injector), () =>
-    import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
-  );
+  private readonly loading = lazyController(inject(Injector), OVERLAY_CODE.loading);
   private readonly translate = inject(TranslateService);
 
   async withLoading<T>(work: () => Promise<T>, message?: string): Promise<T> {
