@@ -94,27 +94,10 @@ export class WarmMap {
     container.setAttribute('aria-hidden', 'true');
     container.style.cssText = HIDDEN;
     doc.body.appendChild(container);
-    const opened = openMap(container, { camera, minZoom: 0, maxZoom: 22 }, config, styleUrl, preloaded);
+    const options = { camera, minZoom: 0, maxZoom: 22 };
     this.pending = {
       styleUrl,
-      // A map whose style failed is not handed over: the page then makes its own.
-      opened: opened
-        .then(async (made) => {
-          try {
-            await made.styled;
-            return made;
-          } catch {
-            made.map.remove();
-            return undefined;
-          }
-        })
-        .then(
-          (made) => made ?? (container.remove(), undefined),
-          () => {
-            container.remove();
-            return undefined;
-          },
-        ),
+      opened: readyOrGone(container, openMap(container, options, config, styleUrl, preloaded)),
     };
   }
 
@@ -137,4 +120,21 @@ export class WarmMap {
     map.jumpTo({ center: [target.lng, target.lat], zoom, pitch: tilt });
     return made;
   }
+}
+
+/** The map once its style is in; a map that cannot be made or styled is taken off, and the page makes its own. */
+async function readyOrGone(container: HTMLElement, opening: Promise<OpenedMap>): Promise<OpenedMap | undefined> {
+  try {
+    const made = await opening;
+    try {
+      await made.styled;
+      return made;
+    } catch {
+      made.map.remove(); // the style's failure is logged already
+    }
+  } catch (failure) {
+    console.error('xxx ERROR: making the map ahead', String(failure));
+  }
+  container.remove();
+  return undefined;
 }
