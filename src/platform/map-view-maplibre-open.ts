@@ -1,6 +1,6 @@
 // Opening a MapLibre map: on the page's element, or ahead of it, hidden, for the first map to take.
 // Imported only by map-view-maplibre.ts, so it travels in the MapLibre chunk.
-import { Map as MaplibreMap } from 'maplibre-gl';
+import { type LayerSpecification, Map as MaplibreMap } from 'maplibre-gl';
 import type { MapCamera, MapViewConfig, MapViewOptions } from './map-view';
 import { StylePreload } from './map-view-maplibre-preload';
 import { appStyle, type RegionFeature } from './map-view-maplibre-style';
@@ -12,6 +12,8 @@ export interface OpenedMap {
   features: RegionFeature[];
   /** Settles when the style has loaded; fails when it cannot, and the map then stays blank. */
   styled: Promise<void>;
+  /** The style's layers as the app made them (appStyle), once the style has loaded; read without serialising the style. */
+  layers: () => readonly LayerSpecification[];
 }
 
 /** Where the map is made: its element, camera, zoom range and gestures. */
@@ -28,12 +30,17 @@ export async function openMap(
   const gestures = { scroll: true, zoom: true, rotate: true, tilt: true, ...options.gestures };
   const { target, zoom, tilt } = options.camera;
   const features: RegionFeature[] = [];
+  let layers: readonly LayerSpecification[] = [];
   const map = new MaplibreMap({
     container,
     style: (await preloaded.take(styleUrl)) ?? styleUrl,
     // The app's own layers, style rules and the regions drawn so far go in before the style
     // loads: one load, one validation, and those regions in the map's first frame.
-    transformStyle: (_previous, next) => appStyle(next, config.styleRules, features),
+    transformStyle: (_previous, next) => {
+      const style = appStyle(next, config.styleRules, features);
+      layers = style.layers;
+      return style;
+    },
     center: [target.lng, target.lat],
     zoom,
     pitch: tilt,
@@ -53,7 +60,7 @@ export async function openMap(
     map.touchZoomRotate.disableRotation();
     map.keyboard.disableRotation();
   }
-  return { map, features, styled: styleLoad(map) };
+  return { map, features, styled: styleLoad(map), layers: () => layers };
 }
 
 function styleLoad(map: MaplibreMap): Promise<void> {

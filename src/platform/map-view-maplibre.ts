@@ -157,7 +157,7 @@ class MapLibreMapInstance implements MapViewInstance {
     // The style came in through appStyle: its rules applied, the regions' source and layers in it.
     this.styled.then(
       () => {
-        const layers = map.getStyle().layers;
+        const layers = opened.layers();
         this.placeLayers = layers.filter(isPlaceLayer).map((l) => l.id);
         this.overlayBefore = layers.find(isOverlayLayer)?.id;
       },

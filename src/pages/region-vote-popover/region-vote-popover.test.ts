@@ -116,6 +116,14 @@ async function closeAlert(alerts: FakeOverlayController<AlertOptions>, text?: st
 
 const messages = (alerts: FakeOverlayController<AlertOptions>) => alerts.created.map((a) => String(a.options.message));
 const dismissals = (opened: Opened) => opened.navigation.calls.filter((c) => c.kind === 'dismiss');
+/** The points alert closed: the save ends, the first-rate counter moves on and the popover gives back the region itself. */
+async function closedAsSaved(opened: Opened, saving: Promise<unknown>): Promise<void> {
+  await closeAlert(opened.alerts);
+  await saving;
+  expect(opened.store.peek('firstRateCounter')).toBe(2);
+  expect(opened.navigation.calls).toEqual([{ kind: 'dismiss', value: opened.region }]);
+  expect((opened.navigation.calls[0] as { value: unknown }).value).toBe(opened.region);
+}
 const counters = (r: Region) => [r.counterSafe, r.counterBeware, r.counterDanger, r.voreduvo, r.reviewedToday];
 
 describe('RegionVotePopoverPage', () => {
@@ -213,11 +221,7 @@ describe('RegionVotePopoverPage', () => {
       expect(points).toContain('By your review you have won 0 point(s).');
       expect(opened.alerts.last!.options.buttons).toEqual(['Agreed']);
       expect(dismissals(opened)).toEqual([]);
-      await closeAlert(opened.alerts);
-      await saving;
-      expect(opened.store.peek('firstRateCounter')).toBe(2);
-      expect(opened.navigation.calls).toEqual([{ kind: 'dismiss', value: opened.region }]);
-      expect((opened.navigation.calls[0] as { value: unknown }).value).toBe(opened.region);
+      await closedAsSaved(opened, saving);
     });
 
     it.each([
@@ -520,11 +524,7 @@ describe('RegionVotePopoverPage', () => {
       expect(shown).not.toContain('point');
       expect(opened.toasts.created).toEqual([]);
       expect(counters(opened.region)).toEqual([2, 2, 2, RegionVoreduvo.DANGER, true]);
-      await closeAlert(opened.alerts);
-      await saving;
-      expect(opened.store.peek('firstRateCounter')).toBe(2);
-      expect(opened.navigation.calls).toEqual([{ kind: 'dismiss', value: opened.region }]);
-      expect((opened.navigation.calls[0] as { value: unknown }).value).toBe(opened.region);
+      await closedAsSaved(opened, saving);
     });
 
     it.each([
